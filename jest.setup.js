@@ -1,0 +1,23 @@
+// Native library mocks the test renderer needs; our own modules are never mocked.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-google-mobile-ads', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: () => ({ initialize: () => Promise.resolve([]) }),
+    BannerAd: (props) => React.createElement(View, { testID: 'native-banner', ...props }),
+    BannerAdSize: { BANNER: 'BANNER' },
+    InterstitialAd: {
+      createForAdRequest: () => ({
+        addAdEventListener: () => () => {},
+        load: () => {},
+        show: () => Promise.resolve(),
+      }),
+    },
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' },
+    TestIds: { BANNER: 'test-banner', INTERSTITIAL: 'test-interstitial' },
+  };
+});

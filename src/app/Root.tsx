@@ -1,0 +1,61 @@
+// The root: services, then the store once the saved state is back, then the navigator.
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { ServicesProvider, type Services } from '../ui/services';
+import { AppNavigator } from './AppNavigator';
+import { chooseInterfaceLanguage, startStore, type StartedStore } from './startup';
+
+/** Start-up before the first screen: restore begins, language, calendar names, updates. */
+export function bootstrap(services: Services): Promise<StartedStore> {
+  services.splash.keepUntilHidden();
+  const started = startStore(services);
+  chooseInterfaceLanguage(services);
+  services.updates
+    .applyAvailableUpdate()
+    .catch((error) => services.log.debug(`updates: ${String(error)}`));
+  return started;
+}
+
+interface Props {
+  services: Services;
+  starting: Promise<StartedStore>;
+  /** What shows once the state is restored; the navigator unless a test says otherwise. */
+  children?: ReactNode;
+}
+
+export function Root({ services, starting, children }: Props) {
+  const [started, setStarted] = useState<StartedStore | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    starting.then((s) => live && setStarted(s));
+    return () => {
+      live = false;
+    };
+  }, [starting]);
+
+  useEffect(() => {
+    if (!started) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') void started.flush();
+    });
+    return () => subscription.remove();
+  }, [started]);
+
+  // The gate: nothing shows (and the splash stays) until the state is restored.
+  if (!started) return null;
+
+  return (
+    <ServicesProvider services={services}>
+      <StoreProvider store={started.store}>
+        <SafeAreaProvider>
+          <PaperProvider>{children ?? <AppNavigator />}</PaperProvider>
+        </SafeAreaProvider>
+      </StoreProvider>
+    </ServicesProvider>
+  );
+}

@@ -1,0 +1,14 @@
+// The services bundle for the platform this bundle runs on (Metro picks each port's file).
+import { backButton } from '../platform/backButton';
+import { locale } from '../platform/locale';
+import { log } from '../platform/log';
+import { random } from '../platform/random';
+import { splash } from '../platform/splash';
+import { storage } from '../platform/storage';
+import { updates } from '../platform/updates';
+import type { Services } from '../ui/services';
+import { settings } from './settings';
+
+export function platformServices(): Services {
+  return { settings, storage, locale, splash, updates, log, backButton, random };
+}

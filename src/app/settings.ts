@@ -1,0 +1,14 @@
+// Build settings live in app.json; this is the one place that reads them.
+import appConfig from '../../app.json';
+import type { AppSettings } from '../ui/services';
+
+const { expo } = appConfig;
+
+export const registrationName: string = expo.extra.registrationName;
+
+export const settings: AppSettings = {
+  displayName: expo.name,
+  packageId: expo.android.package,
+  adUnits: expo.extra.adUnits,
+  defaultWebViewLink: expo.extra.defaultWebViewLink,
+};

@@ -1,0 +1,4 @@
+/** Cryptographically strong random bytes (salts). */
+export interface RandomPort {
+  randomBytes(length: number): Uint8Array;
+}

@@ -1,0 +1,48 @@
+import type { LocalePort } from '../localePort';
+import type { LogPort } from '../logPort';
+import type { RandomPort } from '../randomPort';
+import type { SplashPort } from '../splashPort';
+import type { UpdatesPort } from '../updatesPort';
+
+export class FakeLocale implements LocalePort {
+  constructor(public codes: string[] = ['en']) {}
+  preferredLanguageCodes() {
+    return this.codes;
+  }
+}
+
+export class FakeLog implements LogPort {
+  readonly lines: string[] = [];
+  debug(message: string) {
+    this.lines.push(message);
+  }
+}
+
+export class FakeSplash implements SplashPort {
+  kept = false;
+  hidden = 0;
+  keepUntilHidden() {
+    this.kept = true;
+  }
+  hide() {
+    this.hidden++;
+  }
+}
+
+export class FakeUpdates implements UpdatesPort {
+  checks = 0;
+  async applyAvailableUpdate() {
+    this.checks++;
+  }
+}
+
+/** Distinct bytes on every call, so two salts never repeat within a test. */
+export class FakeRandom implements RandomPort {
+  private counter = 0;
+  randomBytes(length: number) {
+    const bytes = new Uint8Array(length);
+    this.counter++;
+    for (let i = 0; i < length; i++) bytes[i] = (this.counter * 31 + i * 17) & 0xff;
+    return bytes;
+  }
+}

@@ -1,0 +1,31 @@
+// The one way every screen stores an edited note.
+import { changeCategory, noteListUpdated } from './actions';
+import type { NoteRecord } from './records';
+import type { AppThunk } from './store';
+
+/** Replaces stored notes of the same id where they stand, or puts the note first. */
+export function upsertNote(noteList: readonly NoteRecord[], note: NoteRecord): NoteRecord[] {
+  let replaced = false;
+  const next = noteList.map((n) => {
+    if (n.id !== note.id) return n;
+    replaced = true;
+    return note;
+  });
+  if (!replaced) next.unshift(note);
+  return next;
+}
+
+/** Upsert without re-filtering: the add-category dialog keeps the list's filter as it is. */
+export const upsertNoteInStore =
+  (note: NoteRecord): AppThunk =>
+  (dispatch, getState) => {
+    dispatch(noteListUpdated(upsertNote(getState().noteReducer.noteList, note)));
+  };
+
+/** Upsert, then filter the list by the note's category (which also empties the search). */
+export const saveNoteInStore =
+  (note: NoteRecord): AppThunk =>
+  (dispatch) => {
+    dispatch(upsertNoteInStore(note));
+    dispatch(changeCategory(note.categoryId));
+  };
