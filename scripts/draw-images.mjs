@@ -1,4 +1,5 @@
-// Renders the app's pictures from the inline SVGs below: node scripts/draw-images.mjs
+// Renders the app's pictures from the inline SVGs below.
+// Usage: node scripts/draw-images.mjs [file names to redraw only those]
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +13,7 @@ const PANEL = '#1f344b';
 const ACCENT = '#04dcff';
 const PAPER = '#ffffff';
 const LINE = '#dfe6ee';
-const GREY = '#b8b8b8';
+const SOFT = '#cfd8e2';
 const SHADE = '#0c1a28';
 
 // Shared drawing helpers keep the pictures consistent in style.
@@ -146,7 +147,7 @@ const PICTURES = {
       </g>
       <path d="M300,130 C330,150 322,180 300,192 C282,202 292,226 270,232 C250,238 236,222 232,204 C246,170 268,146 300,130Z" fill="${PAPER}" opacity="0.85"/>
       <path d="M420,268 C442,262 462,278 458,300 C452,328 430,352 408,360 C400,340 416,326 404,306 C396,292 402,274 420,268Z" fill="${PAPER}" opacity="0.85"/>
-      <path d="M232,318 V300 A22,22 0 0 1 254,278 H286 A22,22 0 0 1 308,300 V318" fill="none" stroke="#cfd8e2" stroke-width="16"/>
+      <path d="M232,318 V300 A22,22 0 0 1 254,278 H286 A22,22 0 0 1 308,300 V318" fill="none" stroke="${SOFT}" stroke-width="16"/>
       <rect x="140" y="314" width="260" height="176" rx="26" fill="${PAPER}"/>
       <path d="M140,384 V340 A26,26 0 0 1 166,314 H374 A26,26 0 0 1 400,340 V384Z" fill="#eef2f6"/>
       <rect x="140" y="380" width="260" height="8" fill="${LINE}"/>
@@ -206,7 +207,7 @@ const PICTURES = {
       </defs>
       ${halo()}
       ${shadow(300, 505, 180)}
-      <path d="M110,168 H158 L212,398 H444" fill="none" stroke="#cfd8e2" stroke-width="18" stroke-linecap="round" stroke-linejoin="round"/>
+      <path d="M110,168 H158 L212,398 H444" fill="none" stroke="${SOFT}" stroke-width="18" stroke-linecap="round" stroke-linejoin="round"/>
       <path d="M262,148 C262,96 310,96 310,148" fill="none" stroke="#2e7d32" stroke-width="7" stroke-linecap="round"/>
       <path d="M232,140 H340 L350,300 H222 Z" fill="url(#shopA)"/>
       <rect x="232" y="140" width="108" height="22" fill="#ffffff" opacity="0.25"/>
@@ -225,9 +226,9 @@ const PICTURES = {
         <line x1="402" y1="238" x2="396" y2="342"/>
         <line x1="196" y1="290" x2="474" y2="290"/>
       </g>
-      <circle cx="242" cy="444" r="28" fill="#cfd8e2"/>
+      <circle cx="242" cy="444" r="28" fill="${SOFT}"/>
       <circle cx="242" cy="444" r="11" fill="${PANEL}"/>
-      <circle cx="414" cy="444" r="28" fill="#cfd8e2"/>
+      <circle cx="414" cy="444" r="28" fill="${SOFT}"/>
       <circle cx="414" cy="444" r="11" fill="${PANEL}"/>
       ${sparkle(500, 200, 1.5, '#8BC34A')}
       ${sparkle(110, 300, 1.1, PAPER, 0.8)}
@@ -250,7 +251,7 @@ const PICTURES = {
       ${halo()}
       <circle cx="425" cy="175" r="58" fill="${PAPER}" opacity="0.9"/>
       <circle cx="425" cy="175" r="80" fill="${PAPER}" opacity="0.12"/>
-      <rect x="294" y="128" width="12" height="262" rx="6" fill="#cfd8e2"/>
+      <rect x="294" y="128" width="12" height="262" rx="6" fill="${SOFT}"/>
       <path d="M316,140 C380,210 420,300 430,370 H316 Z" fill="url(#travelSail)"/>
       <path d="M284,170 C250,240 214,310 186,370 H284 Z" fill="${PAPER}"/>
       <path d="M312,120 L360,134 L312,148Z" fill="#2196F3"/>
@@ -287,7 +288,7 @@ const PICTURES = {
         <path d="M140,420 L250,290 L320,370 L360,330 L480,420Z" fill="#c3cfdb"/>
         <path d="M140,420 L250,290 L286,332 L238,420Z" fill="#b1bfcd"/>
       </g>
-      <rect x="156" y="176" width="308" height="232" rx="16" fill="none" stroke="#cfd8e2" stroke-width="4" stroke-dasharray="14 12"/>
+      <rect x="156" y="176" width="308" height="232" rx="16" fill="none" stroke="${SOFT}" stroke-width="4" stroke-dasharray="14 12"/>
       <rect x="156" y="432" width="120" height="14" rx="7" fill="${LINE}"/>
       ${sparkle(110, 190, 1.5, ACCENT)}
       ${sparkle(505, 420, 1.1, PAPER, 0.8)}
@@ -304,7 +305,7 @@ const PICTURES = {
       ${halo()}
       ${shadow(300, 500, 170)}
       <g transform="rotate(-35 300 250)">
-        ${ring(178, 250, 190, 100, '#cfd8e2', 30)}
+        ${ring(178, 250, 190, 100, SOFT, 30)}
         ${ring(422, 250, 190, 100, ACCENT, 30)}
         <g stroke="${PAPER}" stroke-width="8" stroke-linecap="round" opacity="0.9">
           <line x1="300" y1="196" x2="300" y2="168"/>
@@ -316,7 +317,7 @@ const PICTURES = {
         </g>
       </g>
       <rect x="110" y="396" width="380" height="72" rx="36" fill="${PAPER}"/>
-      <circle cx="150" cy="432" r="16" fill="none" stroke="#cfd8e2" stroke-width="5"/>
+      <circle cx="150" cy="432" r="16" fill="none" stroke="${SOFT}" stroke-width="5"/>
       <rect x="184" y="426" width="170" height="12" rx="6" fill="${LINE}"/>
       <rect x="366" y="414" width="6" height="36" rx="3" fill="${ACCENT}"/>
       ${sparkle(110, 160, 1.5, ACCENT)}
@@ -334,7 +335,7 @@ const PICTURES = {
       <defs>${linear('plug', '#7cecff', ACCENT, 0, 1)}</defs>
       ${halo()}
       ${shadow(300, 505, 175)}
-      <path d="M300,318 C300,392 110,372 116,430 C120,458 146,462 170,462" fill="none" stroke="#cfd8e2" stroke-width="12" stroke-linecap="round"/>
+      <path d="M300,318 C300,392 110,372 116,430 C120,458 146,462 170,462" fill="none" stroke="${SOFT}" stroke-width="12" stroke-linecap="round"/>
       <g fill="${PAPER}">
         <circle cx="222" cy="250" r="66"/>
         <circle cx="310" cy="200" r="92"/>
@@ -348,8 +349,8 @@ const PICTURES = {
       </g>
       <circle cx="250" cy="276" r="11" fill="#F8BBD0" opacity="0.8"/>
       <circle cx="374" cy="276" r="11" fill="#F8BBD0" opacity="0.8"/>
-      <rect x="232" y="440" width="30" height="11" rx="5" fill="#cfd8e2"/>
-      <rect x="232" y="472" width="30" height="11" rx="5" fill="#cfd8e2"/>
+      <rect x="232" y="440" width="30" height="11" rx="5" fill="${SOFT}"/>
+      <rect x="232" y="472" width="30" height="11" rx="5" fill="${SOFT}"/>
       <rect x="166" y="426" width="72" height="72" rx="18" fill="url(#plug)"/>
       <rect x="176" y="436" width="14" height="52" rx="7" fill="${PAPER}" opacity="0.35"/>
       <rect x="380" y="410" width="104" height="104" rx="24" fill="#8fa3b8"/>
@@ -403,7 +404,7 @@ const PICTURES = {
     svg: svg(256, `
       <defs>${linear('lockBody', '#ffffff', '#dbe4ec', 0, 1)}</defs>
       <path d="M80,118 V86 A48,48 0 0 1 176,86 V118" fill="none" stroke="${NAVY}" stroke-width="40" stroke-linecap="round"/>
-      <path d="M80,118 V86 A48,48 0 0 1 176,86 V118" fill="none" stroke="#cfd8e2" stroke-width="22" stroke-linecap="round"/>
+      <path d="M80,118 V86 A48,48 0 0 1 176,86 V118" fill="none" stroke="${SOFT}" stroke-width="22" stroke-linecap="round"/>
       <rect x="40" y="108" width="176" height="128" rx="30" fill="url(#lockBody)" stroke="${NAVY}" stroke-width="12"/>
       <circle cx="128" cy="160" r="19" fill="${NAVY}"/>
       <path d="M119,168 H137 L142,200 A6,6 0 0 1 136,206 H120 A6,6 0 0 1 114,200Z" fill="${NAVY}"/>

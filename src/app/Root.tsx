@@ -2,9 +2,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
+import { PlatformOverlays } from '../platform/overlays';
 import { ServicesProvider, type Services } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
 import { chooseInterfaceLanguage, startStore, type StartedStore } from './startup';
@@ -52,8 +53,11 @@ export function Root({ services, starting, children }: Props) {
   return (
     <ServicesProvider services={services}>
       <StoreProvider store={started.store}>
-        <SafeAreaProvider>
-          <PaperProvider>{children ?? <AppNavigator />}</PaperProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <PaperProvider>
+            {children ?? <AppNavigator />}
+            <PlatformOverlays />
+          </PaperProvider>
         </SafeAreaProvider>
       </StoreProvider>
     </ServicesProvider>

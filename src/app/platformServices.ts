@@ -2,13 +2,15 @@
 import { backButton } from '../platform/backButton';
 import { locale } from '../platform/locale';
 import { log } from '../platform/log';
+import { notifications } from '../platform/notifications';
 import { random } from '../platform/random';
 import { splash } from '../platform/splash';
 import { storage } from '../platform/storage';
+import { toast } from '../platform/toast';
 import { updates } from '../platform/updates';
 import type { Services } from '../ui/services';
 import { settings } from './settings';
 
 export function platformServices(): Services {
-  return { settings, storage, locale, splash, updates, log, backButton, random };
+  return { settings, storage, locale, splash, updates, log, backButton, random, toast, notifications };
 }

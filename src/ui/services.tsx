@@ -5,9 +5,11 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { BackButtonPort } from '../platform/backButtonPort';
 import type { LocalePort } from '../platform/localePort';
 import type { LogPort } from '../platform/logPort';
+import type { NotificationsPort } from '../platform/notificationsPort';
 import type { RandomPort } from '../platform/randomPort';
 import type { SplashPort } from '../platform/splashPort';
 import type { StoragePort } from '../platform/storagePort';
+import type { ToastPort } from '../platform/toastPort';
 import type { UpdatesPort } from '../platform/updatesPort';
 import type { AppDispatch, RootState } from '../store/store';
 
@@ -28,6 +30,8 @@ export interface Services {
   log: LogPort;
   backButton: BackButtonPort;
   random: RandomPort;
+  toast: ToastPort;
+  notifications: NotificationsPort;
 }
 
 const ServicesContext = createContext<Services | null>(null);

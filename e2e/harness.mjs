@@ -1,0 +1,164 @@
+// Shared set-up of the browser scenarios: a static server for the web export and Chromium.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+export const WEB_EXPORT = process.env.PENWICK_WEB_EXPORT ?? 'dist-web';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+};
+
+/** Serves the web export on a free loopback port. */
+export async function startServer(root = WEB_EXPORT) {
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`No web export in ${root}: run "npx expo export --platform web --output-dir ${root}"`);
+  }
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(root, path);
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) };
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A fresh phone-sized page (own storage) at the app. */
+export async function openPhone(browser, url, { locale = 'en-US' } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(url);
+  return { context, page };
+}
+
+/** Puts a raw value under a key of the app's IndexedDB store (the page must be on the app). */
+export async function writeStored(page, key, value) {
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('penwick');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite');
+          tx.objectStore('keyval').put(v, k);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    [key, value],
+  );
+}
+
+/** Every key and value of the app's IndexedDB store. */
+export async function readAllStored(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('penwick');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onsuccess = () => {
+          const store = open.result.transaction('keyval').objectStore('keyval');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            const out = {};
+            keys.result.forEach((k, i) => (out[k] = values.result[i]));
+            open.result.close();
+            resolve(out);
+          };
+          values.onerror = () => reject(values.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+}
+
+/** Waits until the stored "root" state satisfies `predicate` (writes happen behind changes). */
+export async function waitForStored(page, predicate, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const all = await readAllStored(page);
+    const root = all.root ? JSON.parse(all.root) : null;
+    if (root && predicate(root.state)) return root.state;
+    if (Date.now() > end) throw new Error('stored state never matched');
+    await page.waitForTimeout(100);
+  }
+}
+
+/** A stored envelope of the app's state, from slices given in part. */
+export function envelope(state) {
+  return JSON.stringify({ version: 1, state });
+}
+
+export const blankNote = {
+  id: 0,
+  content: '',
+  categoryId: 1,
+  url: false,
+  image: false,
+  imageList: [],
+  urlList: [],
+  reminder: false,
+  reminderList: [],
+  createDate: '01.12.2026',
+  private: false,
+  lockText: '',
+  textEditorBold: false,
+  textEditorTextColor: '#fff',
+  textEditorFontFamily: 'normal',
+  textEditorBgColor: '#1f344b',
+  textEditorFormatSize: 17,
+};
+
+export const SCREENSHOTS = 'e2e/artifacts';

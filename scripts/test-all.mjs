@@ -1,0 +1,57 @@
+// Every check a commit needs, in order; ends with one "N passed, N failed" line.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const expoEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+let passed = 0;
+let failed = 0;
+
+function step(name, command, args, { env = process.env, count } = {}) {
+  console.log(`\n=== ${name}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: count ? ['ignore', 'pipe', 'inherit'] : 'inherit', env, encoding: 'utf8' });
+  if (count) process.stdout.write(result.stdout ?? '');
+  const ok = result.status === 0;
+  const counted = count ? count(result.stdout ?? '') : null;
+  if (counted) {
+    passed += counted.passed;
+    failed += counted.failed;
+  } else if (ok) passed++;
+  if (!ok && !(counted && counted.failed > 0)) failed++;
+  console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  return ok;
+}
+
+const jestReport = '.jest-report.json';
+const jestCount = () => {
+  try {
+    const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+    return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };
+  } catch {
+    return null;
+  }
+};
+const nodeTestCount = (out) => {
+  const pass = /^# pass (\d+)/m.exec(out) ?? /ℹ pass (\d+)/.exec(out);
+  const fail = /^# fail (\d+)/m.exec(out) ?? /ℹ fail (\d+)/.exec(out);
+  return pass && fail ? { passed: Number(pass[1]), failed: Number(fail[1]) } : null;
+};
+
+step('type check (native)', 'npx', ['tsc', '-p', 'tsconfig.json']);
+step('type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+rmSync(jestReport, { force: true });
+step('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], { count: jestCount });
+rmSync('dist-android', { recursive: true, force: true });
+step('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], { env: expoEnv });
+rmSync('dist-web', { recursive: true, force: true });
+const webBuilt = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], { env: expoEnv });
+if (webBuilt) {
+  mkdirSync('e2e/artifacts', { recursive: true });
+  step('browser scenarios', 'node', ['--test', '--test-concurrency=4', '--test-reporter=tap', 'e2e/'], { count: nodeTestCount });
+} else {
+  failed++;
+}
+
+console.log(`\nchecks: ${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

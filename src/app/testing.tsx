@@ -1,0 +1,78 @@
+// Renders the app (or one screen) over a fresh store and the fake services, as a user sees it.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { createFakeServices, type FakeServices } from '../platform/testing';
+import { setLanguage, type Language } from '../resources/i18n';
+import { initialCredentialState, initialNoteState, type PersistedState } from '../store/reducers';
+import { setupStore } from '../store/store';
+import type { RootStackParamList, RouteName } from '../ui/navigation';
+import { ServicesProvider } from '../ui/services';
+import { AppNavigator } from './AppNavigator';
+
+export type StateOverrides = {
+  noteReducer?: Partial<PersistedState['noteReducer']>;
+  credentialReducer?: Partial<PersistedState['credentialReducer']>;
+  webViewReducer?: Partial<PersistedState['webViewReducer']>;
+};
+
+export function makeState(overrides: StateOverrides = {}, services?: FakeServices): PersistedState {
+  return {
+    noteReducer: { ...initialNoteState, ...overrides.noteReducer },
+    webViewReducer: {
+      webViewLink: services?.settings.defaultWebViewLink ?? 'https://penwick.app/',
+      ...overrides.webViewReducer,
+    },
+    credentialReducer: { ...initialCredentialState, ...overrides.credentialReducer },
+  };
+}
+
+export function makeTestStore(overrides: StateOverrides = {}, services = createFakeServices()) {
+  const store = setupStore(makeState(overrides, services), {
+    randomBytes: (n) => services.random.randomBytes(n),
+    defaultWebViewLink: services.settings.defaultWebViewLink,
+  });
+  return { store, services };
+}
+
+interface RenderOptions {
+  state?: StateOverrides;
+  services?: FakeServices;
+  language?: Language;
+  /** Routes on the stack under the rendered one, bottom first. */
+  screens?: Partial<Record<RouteName, ComponentType>>;
+  initialRoute?: RouteName;
+}
+
+/** The whole navigator over a fresh store, or a custom stack when `screens` is given. */
+export function renderApp(options: RenderOptions = {}) {
+  setLanguage(options.language ?? 'en');
+  const { store, services } = makeTestStore(options.state, options.services);
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const tree = options.screens ? (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={options.initialRoute} screenOptions={{ headerShown: false }}>
+        {Object.entries(options.screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name as RouteName} component={component as ComponentType} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  ) : (
+    <AppNavigator />
+  );
+  const utils = render(
+    <ServicesProvider services={services}>
+      <StoreProvider store={store}>
+        <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+          <PaperProvider>{tree}</PaperProvider>
+        </SafeAreaProvider>
+      </StoreProvider>
+    </ServicesProvider>,
+  );
+  return { ...utils, store, services };
+}

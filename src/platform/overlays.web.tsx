@@ -1,0 +1,6 @@
+// In-page stand-ins for the system's toasts and alerts.
+import { ToastHost } from './toast.web';
+
+export function PlatformOverlays() {
+  return <ToastHost />;
+}

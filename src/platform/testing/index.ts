@@ -1,0 +1,34 @@
+// The fake services bundle that tests render with.
+import type { AppSettings, Services } from '../../ui/services';
+import { FakeBackButton } from './fakeBackButton';
+import { FakeLocale, FakeLog, FakeRandom, FakeSplash, FakeUpdates } from './fakeSimple';
+import { FakeStorage } from './fakeStorage';
+import { FakeNotifications } from './fakeNotifications';
+import { FakeToast } from './fakeUi';
+
+export { FakeNotifications, FakeBackButton, FakeLocale, FakeLog, FakeRandom, FakeSplash, FakeStorage, FakeToast, FakeUpdates };
+
+export const testSettings: AppSettings = {
+  displayName: 'Penwick',
+  packageId: 'app.penwick.notes',
+  adUnits: { noteListBanner: 'list-banner', linkListBanner: 'link-banner', fullScreen: 'full-screen' },
+  defaultWebViewLink: 'https://penwick.app/',
+};
+
+export function createFakeServices() {
+  const fakes = {
+    storage: new FakeStorage(),
+    locale: new FakeLocale(),
+    splash: new FakeSplash(),
+    updates: new FakeUpdates(),
+    log: new FakeLog(),
+    backButton: new FakeBackButton(),
+    random: new FakeRandom(),
+    toast: new FakeToast(),
+    notifications: new FakeNotifications(),
+  };
+  const services = { settings: testSettings, ...fakes } satisfies Services;
+  return services;
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>;
