@@ -1,0 +1,68 @@
+// saveNoteInStore and one persisted write, with 10,000 notes beside 10.
+import { FakeLog, FakeStorage } from '../src/platform/testing';
+import { selectedNote } from '../src/store/actions';
+import { saveNoteInStore } from '../src/store/notes';
+import { persistStore } from '../src/store/persistence';
+import { defaultNote, type NoteRecord } from '../src/store/records';
+import { initialCredentialState, initialNoteState } from '../src/store/reducers';
+import { setupStore } from '../src/store/store';
+
+const out = (line: string) => process.stdout.write(line + '\n');
+
+function storeWith(count: number) {
+  const noteList: NoteRecord[] = Array.from({ length: count }, (_, i) => ({
+    ...defaultNote,
+    id: count - i,
+    categoryId: 1 + (i % 5),
+    content: `Note ${count - i}: remember the milk, the eggs and the bread for the weekend`,
+    createDate: '01.12.2026',
+  }));
+  return setupStore(
+    {
+      noteReducer: { ...initialNoteState, noteList, filteredNoteList: noteList },
+      webViewReducer: { webViewLink: 'https://penwick.app/' },
+      credentialReducer: initialCredentialState,
+    },
+    { randomBytes: (n) => new Uint8Array(n), defaultWebViewLink: 'https://penwick.app/' },
+  );
+}
+
+function timeSaves(count: number, rounds: number) {
+  const store = storeWith(count);
+  let note = store.getState().noteReducer.noteList[Math.floor(count / 2)];
+  const started = performance.now();
+  for (let i = 0; i < rounds; i++) {
+    note = { ...note, content: note.content + 'x' };
+    store.dispatch(selectedNote(note));
+    store.dispatch(saveNoteInStore(note));
+  }
+  return (performance.now() - started) / rounds;
+}
+
+async function timeWrites(count: number, rounds: number) {
+  const store = storeWith(count);
+  const storage = new FakeStorage();
+  const persisted = persistStore(store, storage, new FakeLog(), { delayMs: 1e9 });
+  await persisted.flush(); // first write serialises every note once
+  let note = store.getState().noteReducer.noteList[0];
+  let total = 0;
+  for (let i = 0; i < rounds; i++) {
+    note = { ...note, content: note.content + 'x' };
+    store.dispatch(saveNoteInStore(note));
+    const started = performance.now();
+    await persisted.flush();
+    total += performance.now() - started;
+  }
+  persisted.stop();
+  return { ms: total / rounds, bytes: storage.values.get('root')!.length };
+}
+
+test('store figures', async () => {
+  timeSaves(10_000, 20); // warm-up
+  const saveLarge = timeSaves(10_000, 200);
+  const saveSmall = timeSaves(10, 200);
+  out(`saveNoteInStore, 10,000 notes: ${saveLarge.toFixed(3)} ms (10 notes: ${saveSmall.toFixed(3)} ms, ratio ${(saveLarge / saveSmall).toFixed(1)})`);
+  const writeLarge = await timeWrites(10_000, 20);
+  const writeSmall = await timeWrites(10, 20);
+  out(`persisted write after one edit, 10,000 notes: ${writeLarge.ms.toFixed(2)} ms, ${(writeLarge.bytes / 1e6).toFixed(1)} MB (10 notes: ${writeSmall.ms.toFixed(3)} ms, ratio ${(writeLarge.ms / writeSmall.ms).toFixed(1)})`);
+});
