@@ -1,0 +1,44 @@
+import { FakeRandom } from '../platform/testing';
+import { setPin, setSecurityAnswer } from './credentialActions';
+import { credentialDigest, credentialMatches } from './credentials';
+import { initialCredentialState, initialNoteState } from './reducers';
+import { setupStore } from './store';
+
+// Cheap parameters keep the tests quick; the stored form carries them, so checks still work.
+const fast = { N: 16, r: 1, p: 1, dkLen: 32 };
+const random = new FakeRandom();
+const bytes = (n: number) => random.randomBytes(n);
+
+describe('credential digests', () => {
+  it('gives two different stored forms for the same PIN, both matching it', async () => {
+    const a = await credentialDigest('1234', bytes, fast);
+    const b = await credentialDigest('1234', bytes, fast);
+    expect(a).not.toBe(b);
+    expect(a).not.toContain('1234');
+    expect(await credentialMatches('1234', a)).toBe(true);
+    expect(await credentialMatches('1234', b)).toBe(true);
+    expect(await credentialMatches('1243', a)).toBe(false);
+  });
+
+  it('keeps the empty text empty, and nothing matches the empty form', async () => {
+    expect(await credentialDigest('', bytes, fast)).toBe('');
+    expect(await credentialMatches('', '')).toBe(false);
+    expect(await credentialMatches('1234', '')).toBe(false);
+    expect(await credentialMatches('1234', 'not a stored form')).toBe(false);
+  });
+
+  it('stores the answer lower-cased and the PIN digested, never in the clear', async () => {
+    const store = setupStore(
+      { noteReducer: initialNoteState, webViewReducer: { webViewLink: '' }, credentialReducer: initialCredentialState },
+      { randomBytes: bytes, defaultWebViewLink: '' },
+    );
+    await store.dispatch(setSecurityAnswer('Fluffy'));
+    await store.dispatch(setPin('4321'));
+    const { pin, securityAnswer } = store.getState().credentialReducer;
+    expect(JSON.stringify(store.getState())).not.toMatch(/Fluffy|fluffy|4321/);
+    expect(await credentialMatches('fluffy', securityAnswer)).toBe(true);
+    expect(await credentialMatches('4321', pin)).toBe(true);
+    await store.dispatch(setPin(''));
+    expect(store.getState().credentialReducer.pin).toBe('');
+  });
+});

@@ -1,0 +1,61 @@
+import { selectedNote } from './actions';
+import { saveNoteInStore, upsertNoteInStore } from './notes';
+import { defaultNote, type NoteRecord } from './records';
+import { initialCredentialState, initialNoteState } from './reducers';
+import { setupStore } from './store';
+
+const note = (id: number, categoryId: number, content = `note ${id}`): NoteRecord => ({
+  ...defaultNote,
+  id,
+  categoryId,
+  content,
+});
+
+function storeWith(noteList: NoteRecord[], filteredCategoryId = 0) {
+  return setupStore(
+    {
+      noteReducer: { ...initialNoteState, noteList, filteredNoteList: noteList, filteredCategoryId, searchText: 'x' },
+      webViewReducer: { webViewLink: '' },
+      credentialReducer: initialCredentialState,
+    },
+    { randomBytes: (n) => new Uint8Array(n), defaultWebViewLink: '' },
+  );
+}
+
+describe('saveNoteInStore', () => {
+  it('puts a note that is not stored yet first, then filters by its category', () => {
+    const store = storeWith([note(2, 1), note(1, 3)]);
+    store.dispatch(saveNoteInStore(note(3, 3, 'new')));
+    const s = store.getState().noteReducer;
+    expect(s.noteList.map((n) => n.id)).toEqual([3, 2, 1]);
+    expect(s.filteredNoteList.map((n) => n.id)).toEqual([3, 1]);
+    expect(s.filteredCategoryId).toBe(3);
+    expect(s.searchText).toBe('');
+    expect(s.categoryList.find((c) => c.selected)?.id).toBe(3);
+  });
+
+  it('replaces a stored note where it stands and keeps the order', () => {
+    const store = storeWith([note(3, 1), note(2, 1), note(1, 1)]);
+    const edited = note(2, 1, 'edited');
+    store.dispatch(selectedNote(edited));
+    store.dispatch(saveNoteInStore(edited));
+    const s = store.getState().noteReducer;
+    expect(s.noteList.map((n) => [n.id, n.content])).toEqual([
+      [3, 'note 3'],
+      [2, 'edited'],
+      [1, 'note 1'],
+    ]);
+    expect(s.filteredNoteList[1]).toBe(edited);
+  });
+
+  it('upserts without re-filtering for the add-category dialog', () => {
+    const store = storeWith([note(1, 1)], 1);
+    const before = store.getState().noteReducer;
+    store.dispatch(upsertNoteInStore(note(1, 6)));
+    const s = store.getState().noteReducer;
+    expect(s.noteList[0].categoryId).toBe(6);
+    expect(s.filteredNoteList).toBe(before.filteredNoteList);
+    expect(s.filteredCategoryId).toBe(1);
+    expect(s.searchText).toBe('x');
+  });
+});

@@ -1,0 +1,111 @@
+import * as actions from './actions';
+import { storePinDigest, storeSecurityAnswerDigest } from './actions';
+import { builtInCategories, defaultNote, PinSteps, type NoteRecord } from './records';
+import { initialCredentialState, initialNoteState, restingPinStep } from './reducers';
+import { setupStore } from './store';
+
+const note = (id: number, categoryId: number, content = `note ${id}`): NoteRecord => ({
+  ...defaultNote,
+  id,
+  categoryId,
+  content,
+});
+const n5 = note(5, 2);
+const n4 = note(4, 1);
+const n3 = note(3, 2);
+
+function freshStore() {
+  return setupStore(
+    {
+      noteReducer: { ...initialNoteState, noteList: [n5, n4, n3], searchText: 'milk' },
+      webViewReducer: { webViewLink: 'https://penwick.app/' },
+      credentialReducer: initialCredentialState,
+    },
+    { randomBytes: (n) => new Uint8Array(n), defaultWebViewLink: 'https://penwick.app/' },
+  );
+}
+
+describe('slices', () => {
+  const cases: [string, actions.AppAction, (s: ReturnType<ReturnType<typeof freshStore>['getState']>) => void][] = [
+    ['changeCategory(0) shows every note, selects only General, empties the search', actions.changeCategory(0), (s) => {
+      expect(s.noteReducer.filteredNoteList).toEqual([n5, n4, n3]);
+      expect(s.noteReducer.categoryList.filter((c) => c.selected).map((c) => c.id)).toEqual([0]);
+      expect(s.noteReducer.searchText).toBe('');
+      expect(s.noteReducer.filteredCategoryId).toBe(0);
+    }],
+    ['changeCategory(2) keeps that category in list order', actions.changeCategory(2), (s) => {
+      expect(s.noteReducer.filteredNoteList).toEqual([n5, n3]);
+      expect(s.noteReducer.categoryList.filter((c) => c.selected).map((c) => c.id)).toEqual([2]);
+      expect(s.noteReducer.categoryList.map((c) => c.id)).toEqual([0, 1, 2, 3, 4, 5]);
+    }],
+    ['changeCategory of an empty category gives an empty list', actions.changeCategory(4), (s) => {
+      expect(s.noteReducer.filteredNoteList).toEqual([]);
+    }],
+    ['noteListUpdated leaves the filtered snapshot alone', actions.noteListUpdated([n4]), (s) => {
+      expect(s.noteReducer.noteList).toEqual([n4]);
+      expect(s.noteReducer.filteredNoteList).toEqual([]);
+    }],
+    ['setNoteTypes(2) selects only Link', actions.setNoteTypes(2), (s) => {
+      expect(s.noteReducer.noteTypes.map((t) => t.selected)).toEqual([false, false, true]);
+      expect(s.noteReducer.noteTypeId).toBe(2);
+    }],
+    ['selectedNote', actions.selectedNote(n4), (s) => expect(s.noteReducer.selectedNote).toBe(n4)],
+    ['categoryListUpdated', actions.categoryListUpdated([builtInCategories[0]]), (s) =>
+      expect(s.noteReducer.categoryList).toEqual([builtInCategories[0]])],
+    ['searchText', actions.searchText('eggs'), (s) => expect(s.noteReducer.searchText).toBe('eggs')],
+    ['setPlayStoreModal', actions.setPlayStoreModal(false), (s) => expect(s.noteReducer.playStoreModal).toBe(false)],
+    ['editWebViewLink', actions.editWebViewLink('https://a.example/'), (s) =>
+      expect(s.webViewReducer.webViewLink).toBe('https://a.example/')],
+    ['setSecurityQuestion', actions.setSecurityQuestion(2), (s) => expect(s.credentialReducer.securityQuestion).toBe(2)],
+    ['setCurrentStep', actions.setCurrentStep(PinSteps.ResetPinStep), (s) =>
+      expect(s.credentialReducer.currentStep).toBe(PinSteps.ResetPinStep)],
+    ['stored PIN form', storePinDigest('scrypt$x'), (s) => expect(s.credentialReducer.pin).toBe('scrypt$x')],
+    ['stored answer form', storeSecurityAnswerDigest('scrypt$y'), (s) =>
+      expect(s.credentialReducer.securityAnswer).toBe('scrypt$y')],
+  ];
+
+  it.each(cases)('%s', (_name, action, check) => {
+    const store = freshStore();
+    const before = store.getState();
+    store.dispatch(action);
+    const after = store.getState();
+    check(after);
+    // Slices that don't answer the action are left exactly as they were.
+    for (const slice of ['noteReducer', 'webViewReducer', 'credentialReducer'] as const) {
+      const answers =
+        (slice === 'webViewReducer' && action.type === 'EDIT_WEB_VIEW_LINK') ||
+        (slice === 'credentialReducer' && /^SET_(PIN|SECURITY|CURRENT)/.test(action.type)) ||
+        (slice === 'noteReducer' &&
+          !/^SET_(PIN|SECURITY|CURRENT)/.test(action.type) &&
+          action.type !== 'EDIT_WEB_VIEW_LINK');
+      if (!answers) expect(after[slice]).toBe(before[slice]);
+    }
+  });
+
+  it('uses the exact type strings', () => {
+    expect(actions.noteListUpdated([]).type).toBe('NOTE_LINK_UPDATED');
+    expect(Object.values(actions.ActionTypes)).toHaveLength(12);
+  });
+
+  it('leaves the whole state unchanged for an unknown action', () => {
+    const store = freshStore();
+    const before = store.getState();
+    store.dispatch({ type: 'NOTE_LIST_UPDATED', noteList: [] } as never);
+    expect(store.getState()).toBe(before);
+  });
+
+  it('starts a fresh installation on filter 0, General selected, prompt on, no PIN', () => {
+    expect(initialNoteState.filteredCategoryId).toBe(0);
+    expect(initialNoteState.categoryList.filter((c) => c.selected).map((c) => c.name)).toEqual(['General']);
+    expect(initialNoteState.noteList).toEqual([]);
+    expect(initialNoteState.playStoreModal).toBe(true);
+    expect(initialCredentialState).toMatchObject({ pin: '', currentStep: PinSteps.SecurityQuestionStep });
+  });
+
+  it.each([
+    ['', PinSteps.SecurityQuestionStep],
+    ['scrypt$stored', PinSteps.EnterPinStep],
+  ])('rests the PIN dialog for pin %p at step %p', (pin, step) => {
+    expect(restingPinStep(pin)).toBe(step);
+  });
+});
