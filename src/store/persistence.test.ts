@@ -52,9 +52,17 @@ describe('restore', () => {
     expect(storage.values.get('root.unreadable.2026-12-23T10:00:00.000Z')).toBe(raw);
   });
 
-  it('refuses to write over anything when storage cannot be read', async () => {
+  it('reads again after a passing failure', async () => {
+    const note = { ...defaultNote, id: 1, content: 'kept' };
+    const saved = state({ ...initialNoteState, noteList: [note] });
+    const storage = new FakeStorage({ [STORAGE_KEY]: createSerializer()(saved) });
+    storage.failReads = 2;
+    expect(await restoreState(storage, LINK, new FakeLog())).toEqual({ kind: 'restored', state: saved });
+  });
+
+  it('refuses to write over anything when storage cannot be read at all', async () => {
     const storage = new FakeStorage({ [STORAGE_KEY]: 'precious' });
-    storage.failReads = 1;
+    storage.failReads = 3;
     expect(await restoreState(storage, LINK, new FakeLog())).toEqual({ kind: 'unavailable' });
   });
 });

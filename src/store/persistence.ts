@@ -21,6 +21,8 @@ import {
 export const STORAGE_KEY = 'root';
 export const STORED_VERSION = 1;
 const UNREADABLE_PREFIX = 'root.unreadable.';
+const READ_ATTEMPTS = 3;
+const READ_RETRY_MS = 200;
 
 export type RestoreOutcome =
   /** Nothing stored yet: the initial values stand. */
@@ -43,12 +45,16 @@ export async function restoreState(
   log: LogPort,
   now: () => Date = () => new Date(),
 ): Promise<RestoreOutcome> {
-  let raw: string | null;
-  try {
-    raw = await storage.getItem(STORAGE_KEY);
-  } catch (error) {
-    log.debug(`storage: read failed: ${String(error)}`);
-    return { kind: 'unavailable' };
+  let raw: string | null = null;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      raw = await storage.getItem(STORAGE_KEY);
+      break;
+    } catch (error) {
+      log.debug(`storage: read failed (attempt ${attempt}): ${String(error)}`);
+      if (attempt === READ_ATTEMPTS) return { kind: 'unavailable' };
+      await new Promise((resolve) => setTimeout(resolve, READ_RETRY_MS));
+    }
   }
   if (raw === null) return { kind: 'empty' };
   const state = decode(raw, defaultWebViewLink);
