@@ -1,16 +1,35 @@
 // The services bundle for the platform this bundle runs on (Metro picks each port's file).
+import { ads } from '../platform/ads';
 import { backButton } from '../platform/backButton';
+import { files } from '../platform/files';
 import { locale } from '../platform/locale';
 import { log } from '../platform/log';
 import { notifications } from '../platform/notifications';
 import { random } from '../platform/random';
 import { splash } from '../platform/splash';
 import { storage } from '../platform/storage';
+import { storeLink } from '../platform/storeLink';
+import { systemAlert } from '../platform/systemAlert';
 import { toast } from '../platform/toast';
 import { updates } from '../platform/updates';
 import type { Services } from '../ui/services';
 import { settings } from './settings';
 
 export function platformServices(): Services {
-  return { settings, storage, locale, splash, updates, log, backButton, random, toast, notifications };
+  return {
+    settings,
+    storage,
+    locale,
+    splash,
+    updates,
+    log,
+    backButton,
+    random,
+    toast,
+    notifications,
+    systemAlert,
+    ads,
+    storeLink,
+    files,
+  };
 }

@@ -2,13 +2,17 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
+import type { AdsPort } from '../platform/adsPort';
 import type { BackButtonPort } from '../platform/backButtonPort';
+import type { FilesPort } from '../platform/filesPort';
 import type { LocalePort } from '../platform/localePort';
 import type { LogPort } from '../platform/logPort';
 import type { NotificationsPort } from '../platform/notificationsPort';
 import type { RandomPort } from '../platform/randomPort';
 import type { SplashPort } from '../platform/splashPort';
 import type { StoragePort } from '../platform/storagePort';
+import type { StoreLinkPort } from '../platform/storeLinkPort';
+import type { SystemAlertPort } from '../platform/systemAlertPort';
 import type { ToastPort } from '../platform/toastPort';
 import type { UpdatesPort } from '../platform/updatesPort';
 import type { AppDispatch, RootState } from '../store/store';
@@ -32,6 +36,10 @@ export interface Services {
   random: RandomPort;
   toast: ToastPort;
   notifications: NotificationsPort;
+  systemAlert: SystemAlertPort;
+  ads: AdsPort;
+  storeLink: StoreLinkPort;
+  files: FilesPort;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -5,7 +5,12 @@ import { FakeLocale, FakeLog, FakeRandom, FakeSplash, FakeUpdates } from './fake
 import { FakeStorage } from './fakeStorage';
 import { FakeNotifications } from './fakeNotifications';
 import { FakeToast } from './fakeUi';
+import { FakeAds } from './fakeAds';
+import { FakeFiles } from './fakeFiles';
+import { FakeStoreLink } from './fakeStoreLink';
+import { FakeSystemAlert } from './fakeSystemAlert';
 
+export { FakeAds, FakeFiles, FakeStoreLink, FakeSystemAlert };
 export { FakeNotifications, FakeBackButton, FakeLocale, FakeLog, FakeRandom, FakeSplash, FakeStorage, FakeToast, FakeUpdates };
 
 export const testSettings: AppSettings = {
@@ -26,6 +31,10 @@ export function createFakeServices() {
     random: new FakeRandom(),
     toast: new FakeToast(),
     notifications: new FakeNotifications(),
+    systemAlert: new FakeSystemAlert(),
+    ads: new FakeAds(),
+    storeLink: new FakeStoreLink(),
+    files: new FakeFiles(),
   };
   const services = { settings: testSettings, ...fakes } satisfies Services;
   return services;
