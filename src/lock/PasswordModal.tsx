@@ -1,5 +1,29 @@
 // The PIN dialog. Its hosts keep the visibility flag; the dialog never hides itself.
-import { Modal, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { images } from '../resources/images';
+import { label, lookupText } from '../resources/i18n';
+import type { TextKey } from '../resources/texts';
+import { setCurrentStep, setSecurityQuestion } from '../store/actions';
+import { setPin, setSecurityAnswer } from '../store/credentialActions';
+import { credentialMatches, normaliseAnswer } from '../store/credentials';
+import { PinSteps, type PinStep } from '../store/records';
+import { restingPinStep } from '../store/reducers';
+import { Glyph } from '../ui/Glyph';
+import { useAppDispatch, useAppSelector } from '../ui/services';
+import { colors } from '../ui/theme';
+import { useBackHandler } from '../ui/useBackHandler';
+import { CodeCells, type CodeCellsHandle } from './CodeCells';
 
 export interface PasswordModalProps {
   isVisiblePasswordModal: boolean;
@@ -12,12 +36,428 @@ export interface PasswordModalProps {
   className?: string;
 }
 
-// Placeholder until the PIN steps land: shows the dialog frame only.
-export function PasswordModal(props: PasswordModalProps) {
-  if (!props.isVisiblePasswordModal) return null;
+export const LOCK_TEXT_MAX = 10;
+/** A check quicker than this shows no spinner, so the usual case doesn't flicker. */
+const PROGRESS_DELAY_MS = 150;
+
+const TITLES: Record<PinStep, TextKey> = {
+  [PinSteps.EnterPinStep]: 'Login',
+  [PinSteps.SecurityQuestionStep]: 'SecurityQuestion',
+  [PinSteps.ResetPinStep]: 'EnterNewPassword',
+  [PinSteps.LockTextStep]: 'ReminderText',
+};
+
+export const QUESTIONS: readonly TextKey[] = [
+  'FirstSecurityQuestion',
+  'SecondSecurityQuestion',
+  'ThirdSecurityQuestion',
+];
+
+/** At most `LOCK_TEXT_MAX` UTF-16 units, never ending in half of a surrogate pair. */
+export function limitLockText(text: string): string {
+  if (text.length <= LOCK_TEXT_MAX) return text;
+  const cut = text.slice(0, LOCK_TEXT_MAX);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+export function PasswordModal({
+  isVisiblePasswordModal,
+  closeModal,
+  onFulfill,
+  lockTextContainer = false,
+  codeLength = 4,
+  className = 'border-circle',
+}: PasswordModalProps) {
+  const dispatch = useAppDispatch();
+  const { pin, securityQuestion, securityAnswer, currentStep } = useAppSelector(
+    (s) => s.credentialReducer,
+  );
+  // Lives as long as the host renders the dialog, shown or hidden: closing keeps the choice.
+  const [hidePin, setHidePin] = useState(false);
+  const [typedAnswer, setTypedAnswer] = useState('');
+  const [typedReminder, setTypedReminder] = useState('');
+  const [pinError, setPinError] = useState(false);
+  const [reminderError, setReminderError] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [showProgress, setShowProgress] = useState(false);
+  const cells = useRef<CodeCellsHandle>(null);
+  // Bumped by every close: a check still running when the dialog closed must not act after.
+  const session = useRef(0);
+  const progressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(progressTimer.current);
+    };
+  }, []);
+
+  const reset = () => {
+    cells.current?.reset();
+    setTypedAnswer('');
+    setTypedReminder('');
+    setPinError(false);
+    setReminderError(false);
+  };
+
+  /** Runs a digest check off the typing path; undefined when the dialog closed meanwhile. */
+  async function checked<T>(work: () => Promise<T>): Promise<T | undefined> {
+    const mine = session.current;
+    setBusy(true);
+    progressTimer.current = setTimeout(() => setShowProgress(true), PROGRESS_DELAY_MS);
+    try {
+      const result = await work();
+      return mounted.current && session.current === mine ? result : undefined;
+    } finally {
+      clearTimeout(progressTimer.current);
+      if (mounted.current) {
+        setBusy(false);
+        setShowProgress(false);
+      }
+    }
+  }
+
+  const close = () => {
+    session.current++;
+    dispatch(setCurrentStep(restingPinStep(pin)));
+    reset();
+    closeModal();
+  };
+  useBackHandler(isVisiblePasswordModal, close);
+
+  const succeed = (text?: string) => {
+    dispatch(setCurrentStep(PinSteps.EnterPinStep));
+    reset();
+    onFulfill(text);
+  };
+
+  const onCodeCompleted = async (code: string) => {
+    if (busy) return;
+    if (currentStep === PinSteps.EnterPinStep) {
+      const matches = await checked(() => credentialMatches(code, pin));
+      if (matches === undefined) return;
+      if (matches) {
+        succeed();
+      } else {
+        setPinError(true);
+        cells.current?.clear();
+      }
+    } else if (currentStep === PinSteps.ResetPinStep) {
+      const answer = typedAnswer;
+      const stored = await checked(async () => {
+        // Without a typed answer (the step shown without the question before it) the stored
+        // answer is kept: storing "" would leave no way to recover the new PIN.
+        if (answer !== '') await dispatch(setSecurityAnswer(answer));
+        await dispatch(setPin(code));
+        return true;
+      });
+      if (stored === undefined) {
+        // Closed while storing: the resting step follows the PIN now stored.
+        dispatch(setCurrentStep(PinSteps.EnterPinStep));
+        return;
+      }
+      if (lockTextContainer) {
+        setTypedReminder('');
+        dispatch(setCurrentStep(PinSteps.LockTextStep));
+      } else {
+        succeed();
+      }
+    }
+  };
+
+  const forgotPassword = () => {
+    cells.current?.clear();
+    dispatch(setCurrentStep(PinSteps.SecurityQuestionStep));
+    setPinError(false);
+  };
+
+  const firstTime = securityAnswer === '';
+  const onQuestionButton = async () => {
+    if (busy || typedAnswer === '') return;
+    if (firstTime) {
+      dispatch(setCurrentStep(PinSteps.ResetPinStep));
+      setReminderError(false);
+      return;
+    }
+    const typed = typedAnswer;
+    const accepted = await checked(() => credentialMatches(normaliseAnswer(typed), securityAnswer));
+    if (accepted === undefined) return;
+    if (accepted) {
+      dispatch(setCurrentStep(PinSteps.ResetPinStep));
+      setReminderError(false);
+    } else {
+      setTypedAnswer('');
+      setReminderError(true);
+    }
+  };
+
+  const save = () => {
+    const text = typedReminder;
+    if (text === '') return;
+    succeed(text);
+  };
+
+  function HeaderView() {
+    return (
+      <View style={styles.appBar}>
+        <Pressable
+          testID="password-close"
+          accessibilityRole="button"
+          accessibilityLabel={label('close')}
+          onPress={close}
+          hitSlop={8}
+          style={styles.closeButton}
+        >
+          <Glyph name="close" size={24} color={colors.white} />
+        </Pressable>
+        <Image source={images.privateItem} style={styles.headerImage} resizeMode="contain" />
+        <Text testID="password-title" style={styles.title} numberOfLines={1}>
+          {lookupText(TITLES[currentStep] ?? 'Login')}
+        </Text>
+      </View>
+    );
+  }
+
+  function renderPinStep() {
+    return (
+      <View style={styles.body}>
+        <CodeCells
+          ref={cells}
+          codeLength={codeLength}
+          className={className}
+          hidePin={hidePin}
+          onToggleHidePin={() => setHidePin((h) => !h)}
+          onCodeCompleted={onCodeCompleted}
+          busy={busy}
+          showProgress={showProgress}
+        />
+        {pinError && (
+          <Text testID="pin-error" style={styles.error}>
+            {lookupText('PasswordUnmatched')}
+          </Text>
+        )}
+        {currentStep === PinSteps.EnterPinStep && (
+          <Pressable
+            testID="forgot-password"
+            accessibilityRole="button"
+            onPress={forgotPassword}
+            style={styles.linkButton}
+          >
+            <Text style={styles.linkText}>{lookupText('ResetPassword')}</Text>
+          </Pressable>
+        )}
+      </View>
+    );
+  }
+
+  function renderQuestionStep() {
+    return (
+      <View style={styles.body}>
+        {firstTime && (
+          <QuestionPicker
+            selected={securityQuestion}
+            onChoose={(value) => dispatch(setSecurityQuestion(value))}
+          />
+        )}
+        <TextInput
+          testID="answer-input"
+          value={typedAnswer}
+          onChangeText={setTypedAnswer}
+          placeholder={
+            firstTime ? lookupText('YourAnswer') : lookupText(QUESTIONS[securityQuestion] ?? QUESTIONS[0])
+          }
+          placeholderTextColor={colors.inactive}
+          autoCorrect={false}
+          autoFocus
+          multiline={false}
+          returnKeyType="done"
+          underlineColorAndroid="transparent"
+          style={styles.field}
+        />
+        {reminderError && (
+          <Text testID="answer-error" style={styles.error}>
+            {lookupText('AnswerUnmatched')}
+          </Text>
+        )}
+        {typedAnswer !== '' && (
+          <Pressable
+            testID="answer-continue"
+            accessibilityRole="button"
+            onPress={onQuestionButton}
+            style={styles.button}
+          >
+            {busy && showProgress ? (
+              <ActivityIndicator testID="answer-checking" color={colors.screen} />
+            ) : (
+              <Text style={styles.buttonText}>
+                {lookupText(firstTime ? 'Continue' : 'Verify')}
+              </Text>
+            )}
+          </Pressable>
+        )}
+      </View>
+    );
+  }
+
+  function renderLockTextStep() {
+    return (
+      <View style={styles.body}>
+        <TextInput
+          testID="lock-text-input"
+          value={typedReminder}
+          onChangeText={(text) => setTypedReminder(limitLockText(text))}
+          maxLength={LOCK_TEXT_MAX}
+          placeholder={lookupText('EnterReminderText')}
+          placeholderTextColor={colors.inactive}
+          autoCorrect={false}
+          contextMenuHidden
+          autoFocus
+          multiline={false}
+          returnKeyType="done"
+          underlineColorAndroid="transparent"
+          style={styles.field}
+        />
+        <Text testID="lock-text-counter" style={styles.counter}>
+          {LOCK_TEXT_MAX - typedReminder.length}
+        </Text>
+        {typedReminder !== '' && (
+          <Pressable
+            testID="lock-text-save"
+            accessibilityRole="button"
+            onPress={save}
+            style={[styles.button, styles.saveButton]}
+          >
+            <Glyph name="check" size={20} color={colors.screen} />
+            <Text style={styles.buttonText}>{lookupText('Save')}</Text>
+          </Pressable>
+        )}
+      </View>
+    );
+  }
+
   return (
-    <Modal visible animationType="none" onRequestClose={props.closeModal}>
-      <View testID="password-modal" style={{ flex: 1, backgroundColor: '#152a3e' }} />
+    <Modal
+      visible={isVisiblePasswordModal}
+      animationType="none"
+      onRequestClose={close}
+    >
+      <View testID="password-modal" style={styles.screen}>
+        {HeaderView()}
+        {currentStep === PinSteps.SecurityQuestionStep
+          ? renderQuestionStep()
+          : currentStep === PinSteps.LockTextStep
+            ? renderLockTextStep()
+            : renderPinStep()}
+      </View>
     </Modal>
   );
 }
+
+/** A drop-down of the three questions; choosing one stores it at once. */
+function QuestionPicker({
+  selected,
+  onChoose,
+}: {
+  selected: number;
+  onChoose: (value: number) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const current = QUESTIONS[selected];
+  return (
+    <View style={styles.picker}>
+      <Pressable
+        testID="question-picker"
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.pickerRow}
+      >
+        <Text style={styles.pickerText} numberOfLines={2}>
+          {lookupText(current ?? 'SelectSecurityQuestion')}
+        </Text>
+        <Text style={styles.pickerMark}>▼</Text>
+      </Pressable>
+      {open && (
+        <View style={styles.pickerList}>
+          <Text style={styles.pickerPrompt}>{lookupText('SelectSecurityQuestion')}</Text>
+          {QUESTIONS.map((key, value) => (
+            <Pressable
+              key={key}
+              testID={`question-option-${value}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: value === selected }}
+              onPress={() => {
+                onChoose(value);
+                setOpen(false);
+              }}
+              style={styles.pickerOption}
+            >
+              <Text style={[styles.pickerText, value === selected && styles.pickerSelected]}>
+                {lookupText(key)}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: colors.screen,
+  },
+  closeButton: { padding: 8 },
+  headerImage: { width: 32, height: 32, marginHorizontal: 12 },
+  title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '500' },
+  body: { paddingHorizontal: 24, paddingTop: 48, alignItems: 'center' },
+  error: { color: colors.danger, fontSize: 15, marginTop: 16 },
+  linkButton: { marginTop: 32, paddingVertical: 8, paddingHorizontal: 16 },
+  linkText: { color: colors.accent, fontSize: 16 },
+  field: {
+    alignSelf: 'stretch',
+    height: 48,
+    marginTop: 16,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: colors.panel,
+    color: colors.white,
+    fontSize: 16,
+  },
+  counter: { alignSelf: 'flex-end', marginTop: 8, color: colors.accent, fontSize: 14 },
+  button: {
+    marginTop: 24,
+    minWidth: 160,
+    height: 44,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveButton: { flexDirection: 'row', gap: 8 },
+  buttonText: { color: colors.screen, fontSize: 16, fontWeight: 'bold' },
+  picker: { alignSelf: 'stretch' },
+  pickerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: colors.panel,
+  },
+  pickerText: { flex: 1, color: colors.white, fontSize: 16 },
+  pickerMark: { color: colors.accent, fontSize: 14, marginLeft: 8 },
+  pickerList: { marginTop: 4, borderRadius: 8, backgroundColor: colors.panel, paddingVertical: 4 },
+  pickerPrompt: { color: colors.inactive, fontSize: 13, paddingHorizontal: 12, paddingVertical: 6 },
+  pickerOption: { paddingHorizontal: 12, paddingVertical: 12 },
+  pickerSelected: { color: colors.accent },
+});
