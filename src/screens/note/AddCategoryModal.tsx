@@ -1,0 +1,201 @@
+// Full-screen dialog that creates a category of the user's own and moves the open note into it.
+import { useCallback, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { ColorList, IconList } from '../../resources/constants';
+import { images } from '../../resources/images';
+import { label, lookupText } from '../../resources/i18n';
+import { categoryListUpdated, selectedNote } from '../../store/actions';
+import { upsertNoteInStore } from '../../store/notes';
+import { customCategory } from '../../store/records';
+import type { RootState } from '../../store/store';
+import { Glyph } from '../../ui/Glyph';
+import { ColorPill, PickerStrip } from '../../ui/PickerStrip';
+import { useAppDispatch } from '../../ui/services';
+import { colors } from '../../ui/theme';
+import { useBackHandler } from '../../ui/useBackHandler';
+
+export interface AddCategoryModalProps {
+  isVisibleModal: boolean;
+  /** Given "saved" after a save, nothing otherwise. */
+  closeModal: (result?: 'saved') => void;
+}
+
+export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModalProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const [newCategoryTitle, setTitle] = useState('');
+  const [selectedIcon, setIcon] = useState('');
+  const [selectedColor, setColor] = useState('');
+  const [isIconModalVisible, setIconModal] = useState(false);
+  const [isColorModalVisible, setColorModal] = useState(false);
+
+  const clearFields = () => {
+    setTitle('');
+    setIcon('');
+    setColor('');
+  };
+
+  const close = () => {
+    clearFields();
+    closeModal();
+  };
+  // An open picker registers later and so takes the press first.
+  useBackHandler(isVisibleModal, close);
+
+  const saveCategory = () => {
+    const { categoryList, selectedNote: open } = store.getState().noteReducer;
+    const category = customCategory(newCategoryTitle, selectedIcon, selectedColor, categoryList);
+    dispatch(categoryListUpdated([...categoryList, category]));
+    const copy = { ...open, categoryId: category.id };
+    dispatch(selectedNote(copy));
+    // No re-filter: the note list keeps its filter and search as they were.
+    dispatch(upsertNoteInStore(copy));
+    clearFields();
+    closeModal('saved');
+  };
+
+  const chooseIcon = useCallback((icon: string) => {
+    setIcon(icon);
+    setIconModal(false);
+  }, []);
+  const chooseColor = useCallback((color: string) => {
+    setColor(color);
+    setColorModal(false);
+  }, []);
+  const closeIconPicker = useCallback(() => setIconModal(false), []);
+  const closeColorPicker = useCallback(() => setColorModal(false), []);
+  const renderIcon = useCallback(
+    (icon: string) => <Glyph name={icon} size={32} color={colors.white} />,
+    [],
+  );
+  const renderColor = useCallback((color: string) => <ColorPill color={color} />, []);
+
+  if (!isVisibleModal) return null;
+  const canSave = newCategoryTitle !== '' && selectedIcon !== '' && selectedColor !== '';
+  return (
+    <Modal visible animationType="none" onRequestClose={close}>
+      <View testID="add-category-modal" style={styles.screen}>
+        <View style={styles.appBar}>
+          <Pressable
+            testID="add-category-close"
+            accessibilityLabel={label('close')}
+            accessibilityRole="button"
+            onPress={close}
+            style={styles.closeButton}
+          >
+            <Glyph name="close" size={26} color={colors.white} />
+          </Pressable>
+          <Image source={images.addCategory} style={styles.picture} resizeMode="cover" />
+          <Text style={styles.title}>{lookupText('AddCategory')}</Text>
+        </View>
+        <View style={styles.row}>
+          <Pressable
+            testID="add-category-icon"
+            style={styles.chooser}
+            onPress={() => setIconModal(true)}
+          >
+            {selectedIcon !== '' ? (
+              <Glyph testID="add-category-chosen-icon" name={selectedIcon} size={28} color={colors.white} />
+            ) : (
+              <Text style={styles.chooserText}>{lookupText('IconText')}</Text>
+            )}
+            <Glyph name="md-arrow-dropdown" size={20} color={colors.accent} />
+          </Pressable>
+          <Pressable
+            testID="add-category-colour"
+            style={styles.chooser}
+            onPress={() => setColorModal(true)}
+          >
+            {selectedColor !== '' ? (
+              <View testID="add-category-chosen-colour" style={[styles.pill, { backgroundColor: selectedColor }]} />
+            ) : (
+              <Text style={styles.chooserText}>{lookupText('ColorText')}</Text>
+            )}
+            <Glyph name="md-arrow-dropdown" size={20} color={colors.accent} />
+          </Pressable>
+          <TextInput
+            testID="add-category-name"
+            style={styles.name}
+            value={newCategoryTitle}
+            onChangeText={setTitle}
+            placeholder={lookupText('CategoryName')}
+            placeholderTextColor={colors.muted}
+            maxLength={40}
+            autoCorrect={false}
+            contextMenuHidden
+            autoFocus={false}
+          />
+        </View>
+        {canSave && (
+          <Pressable
+            testID="add-category-save"
+            accessibilityRole="button"
+            style={styles.save}
+            onPress={saveCategory}
+          >
+            <Text style={styles.saveText}>{lookupText('Save')}</Text>
+          </Pressable>
+        )}
+      </View>
+      <PickerStrip
+        visible={isIconModalVisible}
+        items={IconList}
+        renderSample={renderIcon}
+        onChoose={chooseIcon}
+        onClose={closeIconPicker}
+        dim
+      />
+      <PickerStrip
+        visible={isColorModalVisible}
+        items={ColorList}
+        renderSample={renderColor}
+        onChoose={chooseColor}
+        onClose={closeColorPicker}
+        dim
+      />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.screen,
+    paddingHorizontal: 4,
+  },
+  closeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 36, height: 36, borderRadius: 18, marginHorizontal: 8 },
+  title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginTop: 24 },
+  chooser: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 48,
+  },
+  chooserText: { color: colors.white, fontSize: 16, marginRight: 4 },
+  pill: { width: 36, height: 18, borderRadius: 9, marginRight: 4 },
+  name: {
+    flex: 2,
+    color: colors.white,
+    fontSize: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.white,
+    paddingVertical: 6,
+  },
+  save: {
+    alignSelf: 'center',
+    marginTop: 32,
+    backgroundColor: colors.accent,
+    borderRadius: 6,
+    paddingHorizontal: 32,
+    paddingVertical: 10,
+  },
+  saveText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,18 @@
+// The image panel; for now it shows only its empty-list picture.
+import { Image, StyleSheet, View } from 'react-native';
+
+import { images } from '../../resources/images';
+import { colors } from '../../ui/theme';
+
+export function ImageListView() {
+  return (
+    <View testID="image-list-view" style={styles.panel}>
+      <Image source={images.noImage} style={styles.picture} resizeMode="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.panel, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '70%', height: '40%' },
+});

@@ -1,0 +1,91 @@
+// The more-options menu: reminders and the lock of the open note. A tap leaves it open.
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Badge } from 'react-native-paper';
+
+import { lookupText } from '../../resources/i18n';
+import { getReminderBadge } from '../../reminders/reminderTime';
+import { Glyph } from '../../ui/Glyph';
+import { useAppSelector } from '../../ui/services';
+import { colors } from '../../ui/theme';
+import { useBackHandler } from '../../ui/useBackHandler';
+import { APP_BAR_HEIGHT } from './CategoryPicker';
+
+interface Props {
+  visible: boolean;
+  onClose: () => void;
+  onReminder?: () => void;
+  onLock: () => void;
+}
+
+export function SettingsMenu(props: Props) {
+  useBackHandler(props.visible, props.onClose);
+  if (!props.visible) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={props.onClose}>
+      <Pressable testID="settings-backdrop" style={styles.backdrop} onPress={props.onClose}>
+        <View style={styles.column} onStartShouldSetResponder={() => true}>
+          <ReminderEntry onPress={props.onReminder} />
+          <LockEntry onPress={props.onLock} />
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function ReminderEntry({ onPress }: { onPress?: () => void }) {
+  const reminder = useAppSelector((s) => s.noteReducer.selectedNote.reminder);
+  const reminderList = useAppSelector((s) => s.noteReducer.selectedNote.reminderList);
+  const count = getReminderBadge({ reminder, reminderList }, new Date());
+  return (
+    <Pressable testID="settings-reminder" onPress={onPress} style={[styles.entry, styles.first]}>
+      <Text style={styles.text}>{lookupText('Reminder')}</Text>
+      <View>
+        <Glyph name="md-notifications" size={32} color={colors.white} />
+        {count > 0 && (
+          <Badge testID="reminder-badge" size={18} style={styles.badge}>
+            {count}
+          </Badge>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+function LockEntry({ onPress }: { onPress: () => void }) {
+  const isPrivate = useAppSelector((s) => s.noteReducer.selectedNote.private);
+  return (
+    <Pressable testID="settings-lock" onPress={onPress} style={[styles.entry, styles.last]}>
+      <Text style={styles.text}>{lookupText(isPrivate ? 'Locked' : 'UnLocked')}</Text>
+      <Glyph
+        testID="settings-lock-glyph"
+        name="md-lock"
+        size={32}
+        color={isPrivate ? colors.accent : colors.white}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  column: { position: 'absolute', top: APP_BAR_HEIGHT, right: 0 },
+  entry: {
+    width: 140,
+    height: 60,
+    backgroundColor: colors.screen,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+  },
+  first: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  last: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  text: { fontWeight: 'bold', color: colors.white, fontSize: 16 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -8,
+    backgroundColor: colors.accent,
+    color: colors.white,
+  },
+});

@@ -1,0 +1,233 @@
+// The text panel: the note's text and its whole-note formatting.
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { EditorColorList, FontFamily, FontSize } from '../../resources/constants';
+import { label, lookupText } from '../../resources/i18n';
+import { selectedNote } from '../../store/actions';
+import { saveNoteInStore } from '../../store/notes';
+import type { NoteRecord } from '../../store/records';
+import type { RootState } from '../../store/store';
+import { fontFamilyStyle } from '../../ui/fonts';
+import { Glyph } from '../../ui/Glyph';
+import { ColorPill, PickerStrip } from '../../ui/PickerStrip';
+import { useAppDispatch, useAppSelector, useServices } from '../../ui/services';
+import { colors } from '../../ui/theme';
+
+// Values used when a record lacks a formatting field (a size of 0 counts as absent).
+const FALLBACK_TEXT_COLOR = '#fff';
+const FALLBACK_FONT = 'normal';
+const FALLBACK_BG = colors.panel;
+const FALLBACK_SIZE = 17;
+
+type Picker = 'textColor' | 'bgColor' | 'font' | 'size' | null;
+type PickedField =
+  | 'textEditorFormatSize'
+  | 'textEditorFontFamily'
+  | 'textEditorTextColor'
+  | 'textEditorBgColor';
+
+export function TextEditorView() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { settings } = useServices();
+  // Only the formatting is selected: the text lives here, so a keystroke re-renders once.
+  const bold = useAppSelector((s) => s.noteReducer.selectedNote.textEditorBold) === true;
+  const textColor =
+    useAppSelector((s) => s.noteReducer.selectedNote.textEditorTextColor) || FALLBACK_TEXT_COLOR;
+  const fontFamily =
+    useAppSelector((s) => s.noteReducer.selectedNote.textEditorFontFamily) || FALLBACK_FONT;
+  const bgColor =
+    useAppSelector((s) => s.noteReducer.selectedNote.textEditorBgColor) || FALLBACK_BG;
+  const fontSize =
+    useAppSelector((s) => s.noteReducer.selectedNote.textEditorFormatSize) || FALLBACK_SIZE;
+
+  // Read once: while the panel exists the field owns the text.
+  const [initialText] = useState(() => store.getState().noteReducer.selectedNote.content ?? '');
+  const [text, setText] = useState(initialText);
+  const [picker, setPicker] = useState<Picker>(null);
+  const field = useRef<TextInput>(null);
+
+  // A copy of the open note as it is now, dispatched as the open note.
+  const selectCopy = useCallback(
+    (change: Partial<NoteRecord>) => {
+      const copy = { ...store.getState().noteReducer.selectedNote, ...change };
+      dispatch(selectedNote(copy));
+      return copy;
+    },
+    [dispatch, store],
+  );
+
+  const onChangeText = (s: string) => {
+    setText(s);
+    dispatch(saveNoteInStore(selectCopy({ content: s })));
+  };
+
+  const toggleBold = () => {
+    dispatch(saveNoteInStore(selectCopy({ textEditorBold: !bold })));
+  };
+
+  const openPicker = (which: Exclude<Picker, null>) => {
+    field.current?.blur();
+    setPicker(which);
+  };
+  const closePicker = useCallback(() => setPicker(null), []);
+
+  const apply = useCallback(
+    (f: PickedField, value: string | number) => {
+      const copy = selectCopy({ [f]: value });
+      setPicker(null);
+      field.current?.focus();
+      dispatch(saveNoteInStore(copy));
+    },
+    [dispatch, selectCopy],
+  );
+
+  const chooseSize = useCallback((v: number) => apply('textEditorFormatSize', v), [apply]);
+  const chooseFont = useCallback((v: string) => apply('textEditorFontFamily', v), [apply]);
+  const chooseTextColor = useCallback((v: string) => apply('textEditorTextColor', v), [apply]);
+  const chooseBgColor = useCallback((v: string) => apply('textEditorBgColor', v), [apply]);
+
+  const renderSize = useCallback(
+    (size: number) => <Text style={[styles.sizeSample, { fontSize: size }]}>A</Text>,
+    [],
+  );
+  const renderFont = useCallback(
+    (family: string) => (
+      <Text style={[styles.fontSample, fontFamilyStyle(family)]}>{settings.displayName}</Text>
+    ),
+    [settings.displayName],
+  );
+  const renderColor = useCallback((color: string) => <ColorPill color={color} />, []);
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.toolbar}>
+        <ToolButton testID="editor-bold" a11y={label('bold')} onPress={toggleBold}>
+          <Glyph name="format-bold" size={28} color={bold ? colors.accent : colors.muted} />
+        </ToolButton>
+        <ToolButton
+          testID="editor-text-colour"
+          a11y={label('textColour')}
+          onPress={() => openPicker('textColor')}
+        >
+          <Glyph name="format-color-text" size={26} color={colors.muted} />
+          <View testID="editor-text-colour-bar" style={[styles.colorBar, { backgroundColor: textColor }]} />
+        </ToolButton>
+        <ToolButton testID="editor-font" a11y={label('font')} onPress={() => openPicker('font')}>
+          <Glyph name="format-font" size={26} color={colors.muted} />
+          <View style={[styles.openLine, picker === 'font' && styles.openLineOn]} />
+        </ToolButton>
+        <ToolButton testID="editor-size" a11y={label('fontSize')} onPress={() => openPicker('size')}>
+          <Glyph name="format-size" size={26} color={colors.muted} />
+          <View style={[styles.openLine, picker === 'size' && styles.openLineOn]} />
+        </ToolButton>
+        <ToolButton
+          testID="editor-bg"
+          a11y={label('backgroundColour')}
+          onPress={() => openPicker('bgColor')}
+        >
+          <View testID="editor-bg-swatch" style={[styles.bgSwatch, { backgroundColor: bgColor }]} />
+        </ToolButton>
+      </View>
+      <TextInput
+        ref={field}
+        testID="note-text"
+        multiline
+        autoFocus={initialText === ''}
+        textAlignVertical="top"
+        disableFullscreenUI
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={lookupText('Typing')}
+        placeholderTextColor={textColor}
+        style={[
+          styles.field,
+          {
+            color: textColor,
+            fontSize,
+            backgroundColor: bgColor,
+            fontWeight: bold ? 'bold' : 'normal',
+          },
+          fontFamilyStyle(fontFamily),
+          // A light or thin family keeps its own weight unless the note is bold.
+          bold && styles.boldWeight,
+        ]}
+      />
+      <PickerStrip
+        visible={picker === 'size'}
+        items={FontSize}
+        renderSample={renderSize}
+        onChoose={chooseSize}
+        onClose={closePicker}
+        frame
+        highlightIndex={FontSize.indexOf(fontSize as (typeof FontSize)[number])}
+      />
+      <PickerStrip
+        visible={picker === 'font'}
+        items={FontFamily}
+        renderSample={renderFont}
+        onChoose={chooseFont}
+        onClose={closePicker}
+        frame
+        highlightIndex={FontFamily.indexOf(fontFamily as (typeof FontFamily)[number])}
+      />
+      <PickerStrip
+        visible={picker === 'textColor'}
+        items={EditorColorList}
+        renderSample={renderColor}
+        onChoose={chooseTextColor}
+        onClose={closePicker}
+        frame
+      />
+      <PickerStrip
+        visible={picker === 'bgColor'}
+        items={EditorColorList}
+        renderSample={renderColor}
+        onChoose={chooseBgColor}
+        onClose={closePicker}
+        frame
+      />
+    </View>
+  );
+}
+
+function ToolButton(props: {
+  testID: string;
+  a11y: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityLabel={props.a11y}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={styles.tool}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.panel },
+  toolbar: {
+    flexDirection: 'row',
+    backgroundColor: colors.screen,
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    height: 50,
+  },
+  tool: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  colorBar: { width: 24, height: 4, marginTop: 1 },
+  openLine: { width: 24, height: 2, marginTop: 2, backgroundColor: colors.screen },
+  openLineOn: { backgroundColor: colors.accent },
+  bgSwatch: { width: 24, height: 24, borderRadius: 12, borderWidth: 1, borderColor: colors.white },
+  field: { flex: 1, padding: 12 },
+  boldWeight: { fontWeight: 'bold' },
+  sizeSample: { color: colors.white },
+  fontSample: { color: colors.white, fontSize: 20 },
+});

@@ -1,0 +1,41 @@
+// Shared set-up of the note screen's tests: a bare home screen beneath the note screen.
+import { useNavigation } from '@react-navigation/native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { renderApp, type StateOverrides } from '../../app/testing';
+import type { FakeServices } from '../../platform/testing';
+import { defaultNote, type NoteRecord } from '../../store/records';
+import { openRoute } from '../../ui/navigation';
+import { NoteScreen } from './NoteScreen';
+
+/** Stands in for the note list: only a way into the note screen. */
+function Home() {
+  const navigation = useNavigation();
+  return (
+    <Pressable testID="home" onPress={() => openRoute(navigation as never, 'Note')}>
+      <Text>home</Text>
+    </Pressable>
+  );
+}
+
+export function note(overrides: Partial<NoteRecord> = {}): NoteRecord {
+  return { ...defaultNote, id: 1, createDate: '01.12.2026', ...overrides };
+}
+
+/** Opens the note screen on `open` (the store's selected note) from the home screen. */
+export function openNoteScreen(
+  open: NoteRecord,
+  state: StateOverrides = {},
+  services?: FakeServices,
+) {
+  const result = renderApp({
+    state: { ...state, noteReducer: { ...state.noteReducer, selectedNote: open } },
+    services,
+    screens: { NoteList: Home, Note: NoteScreen },
+    initialRoute: 'NoteList',
+  });
+  fireEvent.press(screen.getByTestId('home'));
+  screen.getByTestId('note-screen');
+  return result;
+}

@@ -1,0 +1,111 @@
+// A value picker: one strip near the top with a sideways list; a tap on an item chooses it.
+import { memo, useCallback, type ReactNode } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from './theme';
+import { useBackHandler } from './useBackHandler';
+
+export interface PickerStripProps<T> {
+  visible: boolean;
+  items: readonly T[];
+  renderSample: (item: T) => ReactNode;
+  onChoose: (item: T, index: number) => void;
+  /** A tap outside the strip or the back button: nothing is chosen. */
+  onClose: () => void;
+  /** Dim the screen under the strip. */
+  dim?: boolean;
+  /** A thin accent frame around the strip. */
+  frame?: boolean;
+  /** Index of the item underlined in the accent colour; none when absent or -1. */
+  highlightIndex?: number;
+  /** Distance of the strip from the top of the screen. */
+  top?: number;
+}
+
+export function PickerStrip<T>(props: PickerStripProps<T>) {
+  const { visible, onClose } = props;
+  useBackHandler(visible, onClose);
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        testID="picker-backdrop"
+        style={[styles.backdrop, props.dim && styles.dim]}
+        onPress={onClose}
+      >
+        {/* Taking the touch here keeps a tap between items from reaching the backdrop. */}
+        <View
+          testID="picker-strip"
+          onStartShouldSetResponder={() => true}
+          style={[styles.strip, { marginTop: props.top ?? 70 }, props.frame && styles.frame]}
+        >
+          <StripList {...props} />
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function StripList<T>({ items, renderSample, onChoose, highlightIndex }: PickerStripProps<T>) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => (
+      <StripItem
+        index={index}
+        highlighted={index === highlightIndex}
+        onPress={() => onChoose(item, index)}
+      >
+        {renderSample(item)}
+      </StripItem>
+    ),
+    [highlightIndex, onChoose, renderSample],
+  );
+  return (
+    <FlatList
+      horizontal
+      data={items as T[]}
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={renderItem}
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="always"
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+const StripItem = memo(function StripItem(props: {
+  index: number;
+  highlighted: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable testID={`picker-item-${props.index}`} onPress={props.onPress} style={styles.item}>
+      <View style={styles.sample}>{props.children}</View>
+      <View
+        testID={props.highlighted ? 'picker-highlight' : undefined}
+        style={[styles.underline, props.highlighted && styles.underlineOn]}
+      />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'transparent' },
+  dim: { backgroundColor: colors.backdrop },
+  strip: { backgroundColor: colors.screen, height: 80, justifyContent: 'center' },
+  frame: { borderWidth: 1, borderColor: colors.accent },
+  list: { alignItems: 'center', paddingHorizontal: 6 },
+  item: { paddingHorizontal: 10, height: 72, alignItems: 'center', justifyContent: 'center' },
+  sample: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  underline: { alignSelf: 'stretch', height: 3, borderRadius: 2, backgroundColor: colors.screen },
+  underlineOn: { backgroundColor: colors.accent },
+});
+
+/** A pill-shaped swatch of a colour, as the colour pickers show it. */
+export function ColorPill({ color }: { color: string }) {
+  return <View style={[pill.swatch, { backgroundColor: color }]} />;
+}
+
+const pill = StyleSheet.create({
+  swatch: { width: 44, height: 22, borderRadius: 11 },
+});
