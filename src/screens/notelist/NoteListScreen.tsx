@@ -1,78 +1,355 @@
-// Home screen: the notes of the chosen category.
-import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+// Home screen: the notes of the chosen category, search, new notes, deletion, and the first
+// screen's start-up duties (launch notification, splash, full-screen ad unit, rating prompt).
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { FAB } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
-import { images } from '../../resources/images';
-import { label } from '../../resources/i18n';
-import { searchText, selectedNote } from '../../store/actions';
-import { newNoteTemplate } from '../../store/records';
+import { PasswordModal } from '../../lock/PasswordModal';
+import type { FullScreenAd } from '../../platform/adsPort';
+import { cancelNoteReminders } from '../../reminders/notificationIds';
+import { clickNotification } from '../../reminders/openNotification';
+import { images, imageFor } from '../../resources/images';
+import { label, lookupText } from '../../resources/i18n';
+import {
+  changeCategory,
+  noteListUpdated,
+  searchText,
+  selectedNote,
+  setCurrentStep,
+  setPlayStoreModal,
+} from '../../store/actions';
+import { defaultNote, newNoteTemplate, PinSteps, type NoteRecord } from '../../store/records';
+import type { AppStore } from '../../store/store';
+import { DeleteConfirmation } from '../../ui/AlertModal';
 import { Glyph } from '../../ui/Glyph';
 import { openRoute } from '../../ui/navigation';
 import { useAppDispatch, useAppSelector, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
+import { FALLBACK_GRADIENT, NoteCard } from './NoteCard';
+import { SelectCategoryView } from './SelectCategoryView';
+import { selectCategoriesById, selectFilterCategory, selectListData } from './selectors';
+
+const useAppStore = useStore.withTypes<AppStore>();
+// openRoute takes route names as text; the stack's own types are checked there.
+type Navigation = NativeStackNavigationProp<ParamListBase>;
+
+export const STORE_FAILURE_MESSAGE = 'Please check for the Google Play Store';
+const SPLASH_DELAY_MS = 100;
 
 export function NoteListScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
-  const { splash, settings } = useServices();
-  const notes = useAppSelector((s) => s.noteReducer.filteredNoteList);
-  const state = useAppSelector((s) => s.noteReducer);
+  const store = useAppStore();
+  const services = useServices();
+  const { splash, settings, notifications, systemAlert, storeLink, toast, ads } = services;
 
-  useEffect(() => {
-    const timer = setTimeout(() => splash.hide(), 100);
-    return () => clearTimeout(timer);
-  }, [splash]);
+  const [delId, setDelId] = useState(-1);
+  const [delModal, setDelModal] = useState(false);
+  const [isVisiblePasswordModal, setVisiblePasswordModal] = useState(false);
+  // Read by async paths (the PIN dialog's success), so kept beside the state that draws it.
+  const privateItem = useRef<NoteRecord>(defaultNote);
+  const fullScreenAd = useRef<FullScreenAd | null>(null);
 
-  const newNote = () => {
-    dispatch(
-      selectedNote(
-        newNoteTemplate(state.noteList, state.filteredCategoryId, state.categoryList, new Date()),
-      ),
+  const openNote = useCallback(
+    (note: NoteRecord) => {
+      dispatch(selectedNote(note));
+      dispatch(searchText(''));
+      openRoute(navigation, 'Note');
+    },
+    [dispatch, navigation],
+  );
+
+  const askPin = useCallback(
+    (note: NoteRecord) => {
+      privateItem.current = note;
+      dispatch(setCurrentStep(PinSteps.EnterPinStep));
+      setVisiblePasswordModal(true);
+    },
+    [dispatch],
+  );
+
+  const askDelete = useCallback((note: NoteRecord) => {
+    setDelId(note.id);
+    setDelModal(true);
+  }, []);
+
+  // Before the first show: the launching notification, and the handler for the running app.
+  useLayoutEffect(() => {
+    let live = true;
+    const deps = {
+      noteList: () => store.getState().noteReducer.noteList,
+      openPrivate: askPin,
+      openNote: (note: NoteRecord) => {
+        dispatch(selectedNote(note));
+        openRoute(navigation, 'Note');
+      },
+    };
+    notifications.setOpenHandler((opened) => live && clickNotification(opened, deps));
+    notifications.getLaunchNotification().then(
+      (opened) => live && clickNotification(opened, deps),
+      () => {},
     );
+    return () => {
+      live = false;
+    };
+  }, [askPin, dispatch, navigation, notifications, store]);
+
+  const openStore = useCallback(() => {
+    dispatch(setPlayStoreModal(false));
+    const address = storeLink.isAndroid()
+      ? `market://details?id=${settings.packageId}`
+      : `https://play.google.com/store/apps/details?id=${settings.packageId}`;
+    void storeLink.open(address).then(
+      (opened) => opened || storeFailure(),
+      () => storeFailure(),
+    );
+    function storeFailure() {
+      systemAlert.show('', STORE_FAILURE_MESSAGE, [{ text: lookupText('Ok') }], true);
+    }
+  }, [dispatch, settings.packageId, storeLink, systemAlert]);
+
+  // Right after the first show, once per start.
+  const started = useRef(false);
+  useEffect(() => {
+    const timer = setTimeout(() => splash.hide(), SPLASH_DELAY_MS);
+    if (!started.current) {
+      started.current = true;
+      dispatch(searchText(''));
+      fullScreenAd.current = ads.fullScreenAd(settings.adUnits.fullScreen);
+      const { noteList, playStoreModal } = store.getState().noteReducer;
+      if (noteList.length > 7 && playStoreModal) {
+        systemAlert.show(
+          lookupText('RateUs'),
+          lookupText('RateUsContent'),
+          [
+            { text: lookupText('Sure'), onPress: openStore },
+            { text: lookupText('NoThanks'), style: 'cancel' },
+          ],
+          false,
+        );
+      }
+    }
+    return () => clearTimeout(timer);
+    // Start-up duties run once; later changes of these services don't repeat them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const newNote = useCallback(() => {
+    const { noteList, filteredCategoryId, categoryList } = store.getState().noteReducer;
+    const countAtTap = noteList.length;
+    dispatch(selectedNote(newNoteTemplate(noteList, filteredCategoryId, categoryList, new Date())));
     dispatch(searchText(''));
-    openRoute(navigation as never, 'Note');
+    openRoute(navigation, 'Note');
+    // After the navigation has started, so a loaded ad shows over the note screen.
+    if (countAtTap % 2 === 1) {
+      fullScreenAd.current ??= ads.fullScreenAd(settings.adUnits.fullScreen);
+      fullScreenAd.current.requestAndShow();
+    }
+  }, [ads, dispatch, navigation, settings.adUnits.fullScreen, store]);
+
+  const delNote = () => {
+    const { noteList, filteredCategoryId } = store.getState().noteReducer;
+    const removed = noteList.filter((note) => note.id === delId);
+    dispatch(noteListUpdated(noteList.filter((note) => note.id !== delId)));
+    dispatch(changeCategory(filteredCategoryId));
+    for (const note of removed) cancelNoteReminders(note, notifications);
+  };
+
+  const onFinishCheckingCode = () => {
+    dispatch(selectedNote(privateItem.current));
+    dispatch(searchText(''));
+    openRoute(navigation, 'Note');
+    setVisiblePasswordModal(false);
   };
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.header}>
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-        <Text style={styles.title}>{settings.displayName}</Text>
-        <Pressable
-          testID="new-note"
-          accessibilityLabel={label('newNote')}
-          onPress={newNote}
-          style={styles.fab}
-        >
-          <Glyph name="plus" size={24} color={colors.white} />
-        </Pressable>
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      {/* Edge to edge: the bar is see-through and shows this screen's own background under it. */}
+      <StatusBar style="light" />
+      <HeaderView title={settings.displayName} onNewNote={newNote} />
+      <View style={styles.body}>
+        <SelectCategoryView />
+        <View style={styles.panel}>
+          <ListPanel onOpen={openNote} onOpenPrivate={askPin} onLongPress={askDelete} />
+        </View>
       </View>
-      <FlatList
-        data={notes}
-        keyExtractor={(n) => String(n.id)}
-        renderItem={({ item }) => (
-          <Text testID={`note-card-${item.id}`} style={styles.card}>
-            {item.content || item.createDate}
-          </Text>
-        )}
+      <DeleteConfirmation
+        testID="delete-confirmation"
+        displayAlert={delModal}
+        closeModal={() => setDelModal(false)}
+        title={lookupText('DelMessageTitle')}
+        message={lookupText('DelMessageContent')}
+        onDelete={() => {
+          setDelModal(false);
+          delNote();
+          toast.show(lookupText('Deleted'), 'short', 'center');
+        }}
+      />
+      <PasswordModal
+        isVisiblePasswordModal={isVisiblePasswordModal}
+        closeModal={() => setVisiblePasswordModal(false)}
+        onFulfill={onFinishCheckingCode}
+        codeLength={4}
+        className="border-circle"
+      />
+    </SafeAreaView>
+  );
+}
+
+const HeaderView = memo(function HeaderView(props: { title: string; onNewNote: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Image source={images.logo} resizeMode="contain" style={styles.logo} />
+      <Text style={styles.title} numberOfLines={1}>
+        {props.title}
+      </Text>
+      <FAB
+        testID="new-note"
+        accessibilityLabel={label('newNote')}
+        icon={({ size }) => <Glyph name="plus" size={size} color={colors.white} />}
+        color={colors.white}
+        customSize={48}
+        style={styles.fab}
+        onPress={props.onNewNote}
+      />
+    </View>
+  );
+});
+
+interface ListPanelProps {
+  onOpen: (note: NoteRecord) => void;
+  onOpenPrivate: (note: NoteRecord) => void;
+  onLongPress: (note: NoteRecord) => void;
+}
+
+function ListPanel(props: ListPanelProps) {
+  const isEmpty = useAppSelector((s) => s.noteReducer.filteredNoteList.length === 0);
+  const filterCategory = useAppSelector(selectFilterCategory);
+  if (isEmpty) {
+    return (
+      <Image
+        testID="list-empty-picture"
+        source={imageFor(filterCategory?.image ?? '')}
+        resizeMode="contain"
+        style={styles.emptyPicture}
+      />
+    );
+  }
+  return (
+    <>
+      <SearchBar />
+      <NoteList {...props} />
+    </>
+  );
+}
+
+function SearchBar() {
+  const text = useAppSelector((s) => s.noteReducer.searchText);
+  const dispatch = useAppDispatch();
+  const field = useRef<TextInput>(null);
+  return (
+    <View style={styles.search}>
+      <Pressable
+        testID="search-glyph"
+        accessibilityLabel={label('search')}
+        accessibilityRole="button"
+        onPress={() => field.current?.focus()}
+        style={styles.searchGlyph}
+      >
+        <Glyph name="md-search" size={22} color={colors.muted} />
+      </Pressable>
+      <TextInput
+        ref={field}
+        testID="search-input"
+        accessibilityLabel={label('search')}
+        value={text}
+        onChangeText={(next) => dispatch(searchText(next))}
+        placeholder={lookupText('Search')}
+        placeholderTextColor={colors.muted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        contextMenuHidden
+        disableFullscreenUI
+        numberOfLines={1}
+        style={styles.searchField}
       />
     </View>
   );
 }
 
+const keyOf = (note: NoteRecord) => String(note.id);
+
+function NoteList({ onOpen, onOpenPrivate, onLongPress }: ListPanelProps) {
+  const data = useAppSelector(selectListData);
+  const categories = useAppSelector(selectCategoriesById);
+  const renderItem = useCallback<ListRenderItem<NoteRecord>>(
+    ({ item, index }) => (
+      <NoteCard
+        note={item}
+        index={index}
+        gradient={categories.get(item.categoryId)?.linearGradientColors ?? FALLBACK_GRADIENT}
+        onOpen={onOpen}
+        onOpenPrivate={onOpenPrivate}
+        onLongPress={onLongPress}
+      />
+    ),
+    [categories, onOpen, onOpenPrivate, onLongPress],
+  );
+  return (
+    <FlatList
+      testID="note-list"
+      data={data as NoteRecord[]}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.listContent}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  logo: { width: 50, height: 50 },
-  title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 20, marginLeft: 8 },
-  fab: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: colors.accent,
+  header: {
+    height: 64,
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: colors.screen,
   },
-  card: { color: colors.panel, backgroundColor: colors.white, margin: 8, padding: 12 },
+  logo: { width: 50, height: 50 },
+  title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 20, marginLeft: 10 },
+  fab: { backgroundColor: colors.accent, borderRadius: 24 },
+  body: { flex: 1, flexDirection: 'row' },
+  panel: { flex: 1, backgroundColor: colors.panel, borderTopLeftRadius: 20, overflow: 'hidden' },
+  emptyPicture: { flex: 1, width: '100%' },
+  search: {
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.screen,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginTop: 12,
+    paddingHorizontal: 6,
+  },
+  searchGlyph: { width: 34, height: 40, alignItems: 'center', justifyContent: 'center' },
+  searchField: { flex: 1, height: 40, color: colors.white, fontSize: 17, paddingVertical: 0 },
+  listContent: { paddingBottom: 16 },
 });

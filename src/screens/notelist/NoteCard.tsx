@@ -1,0 +1,227 @@
+// One entry of the note list: a private card, a public card, or nothing for an empty note.
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Badge } from 'react-native-paper';
+
+import { images } from '../../resources/images';
+import { isEmptyNote, PANEL_COLOR, type NoteRecord } from '../../store/records';
+import { fontFamilyStyle } from '../../ui/fonts';
+import { useServices } from '../../ui/services';
+import { colors } from '../../ui/theme';
+
+/** A card whose category is gone still needs two colours to draw. */
+export const FALLBACK_GRADIENT: readonly [string, string] = [PANEL_COLOR, PANEL_COLOR];
+
+export interface NoteCardProps {
+  note: NoteRecord;
+  index: number;
+  gradient: readonly [string, string];
+  onOpen: (note: NoteRecord) => void;
+  onOpenPrivate: (note: NoteRecord) => void;
+  onLongPress: (note: NoteRecord) => void;
+}
+
+const same = (a: string | undefined, b: string) => (a ?? '').toLowerCase() === b;
+
+/** The body colour: the note's background unless it is the editor's default or unset. */
+export function cardBodyColor(note: Pick<NoteRecord, 'textEditorBgColor'>): string {
+  const bg = note.textEditorBgColor;
+  return !bg || same(bg, PANEL_COLOR) ? colors.white : bg;
+}
+
+/** Text look of a public card, with the fallbacks for records written before a field existed. */
+export function cardTextStyle(note: Partial<NoteRecord>): TextStyle {
+  const bg = note.textEditorBgColor;
+  const text = note.textEditorTextColor;
+  // Default background draws as a white body, so default white text would vanish on it.
+  const onWhiteBody = !bg || same(bg, PANEL_COLOR);
+  const color = !text || (onWhiteBody && same(text, '#fff')) ? PANEL_COLOR : text;
+  return {
+    color,
+    fontWeight: note.textEditorBold ? 'bold' : 'normal',
+    fontSize: note.textEditorFormatSize || 15,
+    ...fontFamilyStyle(note.textEditorFontFamily || 'normal'),
+  };
+}
+
+function NoteCardView({ note, index, gradient, onOpen, onOpenPrivate, onLongPress }: NoteCardProps) {
+  if (isEmptyNote(note)) return null;
+  const press = () => (note.private ? onOpenPrivate(note) : onOpen(note));
+  const card = (
+    <Pressable
+      testID={`note-card-${note.id}`}
+      accessibilityRole="button"
+      onPress={press}
+      onLongPress={() => onLongPress(note)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {note.private ? (
+        <PrivateCard note={note} gradient={gradient} />
+      ) : (
+        <PublicCard note={note} gradient={gradient} />
+      )}
+    </Pressable>
+  );
+  if (index !== 0) return card;
+  return (
+    <View>
+      {card}
+      <ListBanner />
+    </View>
+  );
+}
+
+function PrivateCard({ note, gradient }: { note: NoteRecord; gradient: readonly [string, string] }) {
+  return (
+    <LinearGradient
+      colors={gradient as [string, string]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      testID={`note-card-${note.id}-fill`}
+      style={[styles.fill, styles.privateRow, { height: 60 }]}
+    >
+      <Image source={images.privateItem} resizeMode="contain" style={styles.lock} />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.lockText}>
+        {note.lockText}
+      </Text>
+    </LinearGradient>
+  );
+}
+
+function PublicCard({ note, gradient }: { note: NoteRecord; gradient: readonly [string, string] }) {
+  const withAttachments = note.image || note.url;
+  return (
+    <LinearGradient
+      colors={gradient as [string, string]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      testID={`note-card-${note.id}-fill`}
+      style={[styles.fill, { height: withAttachments ? 80 : 60 }]}
+    >
+      <View
+        testID={`note-card-${note.id}-body`}
+        style={[styles.body, { backgroundColor: cardBodyColor(note) }]}
+      >
+        <View
+          style={[
+            styles.textArea,
+            withAttachments && [styles.textAreaHalf, { borderBottomColor: gradient[1] }],
+          ]}
+        >
+          <Text
+            testID={`note-card-${note.id}-text`}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={cardTextStyle(note)}
+          >
+            {note.content !== '' ? note.content : note.createDate}
+          </Text>
+        </View>
+        {withAttachments && <LinkAndImageView note={note} />}
+      </View>
+    </LinearGradient>
+  );
+}
+
+function LinkAndImageView({ note }: { note: NoteRecord }) {
+  const limit = note.url ? 4 : 5;
+  const shown = note.imageList.slice(0, limit);
+  const moreImages = note.imageList.length - limit;
+  return (
+    <View style={styles.attachments}>
+      {note.url && (
+        <View style={[styles.linkPart, !note.image && styles.linkPartWide]}>
+          <Image
+            testID={`note-card-${note.id}-link`}
+            source={images.linkIcon}
+            style={styles.linkIcon}
+          />
+          {note.urlList.length > 1 && <CountBadge text={`+${note.urlList.length - 1}`} />}
+        </View>
+      )}
+      {note.image && (
+        <View style={styles.thumbPart}>
+          {shown.map((address, i) => (
+            <Thumbnail key={i} testID={`note-card-${note.id}-thumb-${i}`} address={address} />
+          ))}
+          {moreImages > 0 && <CountBadge text={`+${moreImages}`} />}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function CountBadge({ text }: { text: string }) {
+  return (
+    <Badge size={18} style={styles.badge}>
+      {text}
+    </Badge>
+  );
+}
+
+function Thumbnail({ address, testID }: { address: string; testID: string }) {
+  const { files } = useServices();
+  const [resolved, setResolved] = useState<{ address: string; uri: string | null } | null>(null);
+  useEffect(() => {
+    let live = true;
+    files.resolveForDisplay(address).then(
+      (uri) => live && setResolved({ address, uri }),
+      () => live && setResolved({ address, uri: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [address, files]);
+  const uri = resolved?.address === address ? resolved.uri : null;
+  // Until (or unless) the picture is there, the circle shows the panel colour.
+  return uri ? (
+    <Image testID={testID} source={{ uri }} style={styles.thumb} />
+  ) : (
+    <View testID={testID} style={[styles.thumb, styles.thumbEmpty]} />
+  );
+}
+
+function ListBanner() {
+  const { ads, settings, log } = useServices();
+  return (
+    <View testID="list-banner" style={styles.banner}>
+      <ads.Banner
+        unitId={settings.adUnits.noteListBanner}
+        onLoadFailed={(reason) => log.debug(`list: ${reason}`)}
+      />
+    </View>
+  );
+}
+
+export const NoteCard = memo(NoteCardView);
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10, marginTop: 10 },
+  pressed: { opacity: 0.8 },
+  fill: { borderRadius: 4, overflow: 'hidden' },
+  privateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  lock: { width: 50, height: 50 },
+  lockText: { color: colors.white, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
+  body: {
+    flex: 1,
+    borderBottomRightRadius: 100,
+    paddingHorizontal: 12,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    elevation: 4,
+  },
+  textArea: { flex: 1, justifyContent: 'center' },
+  textAreaHalf: { borderBottomWidth: 1, marginRight: 40 },
+  attachments: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  linkPart: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
+  linkPartWide: { flex: 1 },
+  linkIcon: { width: 38, height: 38, borderRadius: 19, backgroundColor: 'transparent' },
+  thumbPart: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  thumb: { width: 25, height: 25, borderRadius: 12.5, marginRight: 4 },
+  thumbEmpty: { backgroundColor: PANEL_COLOR },
+  badge: { backgroundColor: PANEL_COLOR, color: colors.white, alignSelf: 'center', marginLeft: 4 },
+  banner: { alignItems: 'center' },
+});

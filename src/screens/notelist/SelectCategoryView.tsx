@@ -1,0 +1,87 @@
+// The category sidebar: one tab per category, glyphs and colours only.
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { categoryDisplayName } from '../../resources/i18n';
+import { changeCategory } from '../../store/actions';
+import { Glyph } from '../../ui/Glyph';
+import { useAppDispatch, useAppSelector } from '../../ui/services';
+import { colors } from '../../ui/theme';
+
+export interface SidebarTabProps {
+  testID: string;
+  label: string;
+  icon: string;
+  gradient: readonly [string, string];
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** A sidebar tab; the note screen's note-type column draws its tabs with it too. */
+export const SidebarTab = memo(function SidebarTab(props: SidebarTabProps) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="tab"
+      accessibilityLabel={props.label}
+      accessibilityState={{ selected: props.selected }}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.tab,
+        { backgroundColor: props.selected ? colors.panel : colors.screen },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.glyphArea}>
+        <Glyph name={props.icon} size={32} color={props.selected ? 'white' : colors.inactive} />
+      </View>
+      <View style={styles.barArea}>
+        <LinearGradient
+          colors={props.gradient as [string, string]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.bar}
+        />
+      </View>
+    </Pressable>
+  );
+});
+
+export function SelectCategoryView() {
+  const categoryList = useAppSelector((s) => s.noteReducer.categoryList);
+  const dispatch = useAppDispatch();
+  const select = useCallback((id: number) => dispatch(changeCategory(id)), [dispatch]);
+  return (
+    <ScrollView style={styles.column} showsVerticalScrollIndicator={false}>
+      {categoryList.map((category) => (
+        <SidebarTab
+          key={category.id}
+          testID={`category-tab-${category.id}`}
+          label={categoryDisplayName(category)}
+          icon={category.icon}
+          gradient={category.linearGradientColors}
+          selected={category.selected}
+          onPress={() => select(category.id)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+export const SIDEBAR_WIDTH = 64;
+const TAB_HEIGHT = 50;
+
+const styles = StyleSheet.create({
+  column: { width: SIDEBAR_WIDTH, flexGrow: 0, paddingLeft: 6 },
+  tab: {
+    height: TAB_HEIGHT,
+    marginBottom: 6,
+    borderTopLeftRadius: TAB_HEIGHT / 2,
+    borderBottomLeftRadius: TAB_HEIGHT / 2,
+  },
+  pressed: { opacity: 0.9 },
+  glyphArea: { flex: 7, alignItems: 'center', justifyContent: 'center' },
+  barArea: { flex: 1, alignItems: 'center', paddingBottom: 2 },
+  bar: { width: '50%', flex: 1, borderRadius: TAB_HEIGHT / 16 },
+});
