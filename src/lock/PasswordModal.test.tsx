@@ -1,0 +1,456 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { makeTestStore, type StateOverrides } from '../app/testing';
+import { createFakeServices } from '../platform/testing';
+import { setLanguage } from '../resources/i18n';
+import { credentialDigest, credentialMatches } from '../store/credentials';
+import { PinSteps, type PinStep } from '../store/records';
+import { ServicesProvider } from '../ui/services';
+import { limitLockText, PasswordModal } from './PasswordModal';
+
+// Stored forms made with a small cost, so set-up is quick; checks read the cost from the text.
+const QUICK = { N: 16, r: 1, p: 1, dkLen: 32 };
+let saltCounter = 0;
+const salt = (n: number) => new Uint8Array(n).fill(++saltCounter);
+const stored = (text: string) => credentialDigest(text, salt, QUICK);
+
+const PIN = '2580';
+const ANSWER = 'rex the dog';
+
+async function lockedState(step: PinStep = PinSteps.EnterPinStep, securityQuestion = 1) {
+  return {
+    credentialReducer: {
+      pin: await stored(PIN),
+      securityAnswer: await stored(ANSWER),
+      securityQuestion,
+      currentStep: step,
+    },
+  } satisfies StateOverrides;
+}
+
+interface Options {
+  state?: StateOverrides;
+  lockTextContainer?: boolean;
+}
+
+/** A host of the dialog: its own visibility flag, hiding the dialog on close and success. */
+function renderHost({ state, lockTextContainer }: Options = {}) {
+  setLanguage('en');
+  const services = createFakeServices();
+  const { store } = makeTestStore(state, services);
+  const fulfilled: (string | undefined)[] = [];
+  let closed = 0;
+  function Host() {
+    const [visible, setVisible] = useState(true);
+    return (
+      <>
+        <Pressable testID="host-open" onPress={() => setVisible(true)} />
+        <PasswordModal
+          isVisiblePasswordModal={visible}
+          closeModal={() => {
+            closed++;
+            setVisible(false);
+          }}
+          onFulfill={(text) => {
+            fulfilled.push(text);
+            setVisible(false);
+          }}
+          lockTextContainer={lockTextContainer}
+          codeLength={4}
+          className="border-circle"
+        />
+      </>
+    );
+  }
+  render(
+    <ServicesProvider services={services}>
+      <StoreProvider store={store}>
+        <PaperProvider>
+          <Host />
+        </PaperProvider>
+      </StoreProvider>
+    </ServicesProvider>,
+  );
+  return {
+    store,
+    services,
+    fulfilled,
+    closedCount: () => closed,
+    credentials: () => store.getState().credentialReducer,
+  };
+}
+
+const cellValues = () =>
+  [0, 1, 2, 3].map((i) => screen.getByTestId(`code-cell-${i}`).props.value as string);
+const title = () => screen.getByTestId('password-title').props.children as string;
+
+async function typeCode(code: string) {
+  for (const [i, c] of [...code].entries()) {
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId(`code-cell-${i}`), c);
+    });
+  }
+}
+
+async function settle() {
+  // Digest checks yield to timers between slices; wait until none is running.
+  await waitFor(() => expect(screen.queryByTestId('pin-checking')).toBeNull());
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+async function answer(text: string) {
+  fireEvent.changeText(screen.getByTestId('answer-input'), text);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('answer-continue'));
+  });
+}
+
+describe('PasswordModal', () => {
+  it('shows the title of each step', async () => {
+    const cases: [PinStep, string][] = [
+      [PinSteps.EnterPinStep, 'Login'],
+      [PinSteps.SecurityQuestionStep, 'Security Question'],
+      [PinSteps.ResetPinStep, 'Set Password'],
+      [PinSteps.LockTextStep, 'Reminder Text'],
+    ];
+    for (const [step, text] of cases) {
+      renderHost({ state: await lockedState(step) });
+      expect(title()).toBe(text);
+      expect(screen.getByTestId('password-close').props.accessibilityLabel).toBe('Close');
+      screen.unmount();
+    }
+  });
+
+  describe('from EnterPinStep', () => {
+    it('the right PIN fulfils without a text and leaves the step at EnterPinStep', async () => {
+      const host = renderHost({ state: await lockedState() });
+      await typeCode(PIN);
+      await waitFor(() => expect(host.fulfilled).toEqual([undefined]));
+      expect(host.credentials().currentStep).toBe(PinSteps.EnterPinStep);
+      expect(screen.queryByTestId('password-modal')).toBeNull();
+      expect(host.closedCount()).toBe(0);
+    });
+
+    it('a wrong PIN shows the error, clears the cells and keeps the line while typing again', async () => {
+      const host = renderHost({ state: await lockedState() });
+      await typeCode('1111');
+      await waitFor(() => expect(screen.getByTestId('pin-error')).toBeTruthy());
+      expect(screen.getByTestId('pin-error').props.children).toBe('Password Unmatched');
+      expect(cellValues()).toEqual(['', '', '', '']);
+      expect(host.credentials().currentStep).toBe(PinSteps.EnterPinStep);
+      expect(host.fulfilled).toEqual([]);
+      await typeCode('12');
+      expect(screen.getByTestId('pin-error')).toBeTruthy();
+      expect(cellValues()).toEqual(['1', '2', '', '']);
+    });
+
+    it('"Forgot Password" clears the cells and the error and asks the stored question', async () => {
+      const host = renderHost({ state: await lockedState(PinSteps.EnterPinStep, 2) });
+      await typeCode('0000');
+      await waitFor(() => expect(screen.getByTestId('pin-error')).toBeTruthy());
+      await typeCode('1');
+      fireEvent.press(screen.getByTestId('forgot-password'));
+      expect(host.credentials().currentStep).toBe(PinSteps.SecurityQuestionStep);
+      expect(title()).toBe('Security Question');
+      expect(screen.queryByTestId('pin-error')).toBeNull();
+      expect(screen.queryByTestId('question-picker')).toBeNull();
+      expect(screen.getByTestId('answer-input').props.placeholder).toBe("What's your favourite city?");
+    });
+  });
+
+  describe('from SecurityQuestionStep', () => {
+    it('Continue (first time) goes on to the new PIN without storing the answer', () => {
+      const host = renderHost();
+      expect(screen.getByTestId('answer-input').props.placeholder).toBe('Enter your answer');
+      expect(screen.queryByTestId('answer-continue')).toBeNull();
+      fireEvent.changeText(screen.getByTestId('answer-input'), 'Rex');
+      expect(screen.getByTestId('answer-continue')).toHaveTextContent('Continue');
+      fireEvent.press(screen.getByTestId('answer-continue'));
+      expect(host.credentials()).toMatchObject({
+        currentStep: PinSteps.ResetPinStep,
+        securityAnswer: '',
+        pin: '',
+      });
+      expect(title()).toBe('Set Password');
+    });
+
+    it('Verify with the right answer in other capitals goes on to the new PIN', async () => {
+      const host = renderHost({ state: await lockedState(PinSteps.SecurityQuestionStep) });
+      expect(screen.queryByTestId('answer-continue')).toBeNull();
+      expect(screen.queryByTestId('question-picker')).toBeNull();
+      fireEvent.changeText(screen.getByTestId('answer-input'), 'Rex The DOG');
+      expect(screen.getByTestId('answer-continue')).toHaveTextContent('Verify');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('answer-continue'));
+      });
+      await waitFor(() => expect(host.credentials().currentStep).toBe(PinSteps.ResetPinStep));
+      expect(screen.queryByTestId('answer-error')).toBeNull();
+    });
+
+    it('Verify with a wrong answer empties the field, hides the button and shows the error until a later success', async () => {
+      const host = renderHost({ state: await lockedState(PinSteps.SecurityQuestionStep) });
+      await answer('felix');
+      await waitFor(() => expect(screen.getByTestId('answer-error')).toBeTruthy());
+      expect(screen.getByTestId('answer-error').props.children).toBe('Answer Unmatched');
+      expect(screen.getByTestId('answer-input').props.value).toBe('');
+      expect(screen.queryByTestId('answer-continue')).toBeNull();
+      expect(host.credentials().currentStep).toBe(PinSteps.SecurityQuestionStep);
+      fireEvent.changeText(screen.getByTestId('answer-input'), 'r');
+      expect(screen.getByTestId('answer-error')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('answer-input'), ANSWER);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('answer-continue'));
+      });
+      await waitFor(() => expect(host.credentials().currentStep).toBe(PinSteps.ResetPinStep));
+    });
+  });
+
+  describe('from ResetPinStep', () => {
+    it.each([
+      [true, PinSteps.LockTextStep, []],
+      [false, PinSteps.EnterPinStep, [undefined]],
+    ])(
+      'with lockTextContainer %s stores the answer and the PIN, then goes to step %s',
+      async (lockTextContainer, next, fulfilled) => {
+        const host = renderHost({ lockTextContainer });
+        await answer('Rex');
+        await typeCode('4711');
+        await waitFor(() => expect(host.credentials().currentStep).toBe(next));
+        const { pin, securityAnswer } = host.credentials();
+        expect(await credentialMatches('4711', pin)).toBe(true);
+        expect(await credentialMatches('rex', securityAnswer)).toBe(true);
+        expect(host.fulfilled).toEqual(fulfilled);
+      },
+    );
+
+    it('never offers "Forgot Password"', async () => {
+      renderHost({ state: await lockedState(PinSteps.ResetPinStep) });
+      expect(screen.getByTestId('code-cell-0')).toBeTruthy();
+      expect(screen.queryByTestId('forgot-password')).toBeNull();
+      await typeCode('12');
+      expect(screen.queryByTestId('forgot-password')).toBeNull();
+    });
+
+    it('shown without a typed answer, keeps the stored answer', async () => {
+      const before = await lockedState(PinSteps.ResetPinStep);
+      const host = renderHost({ state: before });
+      await typeCode('9999');
+      await waitFor(() => expect(host.fulfilled).toEqual([undefined]));
+      const { pin, securityAnswer } = host.credentials();
+      expect(securityAnswer).toBe(before.credentialReducer.securityAnswer);
+      expect(await credentialMatches('9999', pin)).toBe(true);
+    });
+  });
+
+  describe('from LockTextStep', () => {
+    it('Save fulfils with the typed text and leaves the step at EnterPinStep', async () => {
+      const host = renderHost({ state: await lockedState(PinSteps.LockTextStep), lockTextContainer: true });
+      expect(screen.queryByTestId('lock-text-save')).toBeNull();
+      fireEvent.changeText(screen.getByTestId('lock-text-input'), 'bank');
+      expect(within(screen.getByTestId('lock-text-save')).getByText('Save')).toBeTruthy();
+      expect(within(screen.getByTestId('lock-text-save')).UNSAFE_getByProps({ name: 'check' })).toBeTruthy();
+      fireEvent.press(screen.getByTestId('lock-text-save'));
+      expect(host.fulfilled).toEqual(['bank']);
+      expect(host.credentials().currentStep).toBe(PinSteps.EnterPinStep);
+    });
+
+    it.each([
+      ['', ''],
+      ['diary', 'diary'],
+      ['0123456789', '0123456789'],
+      ['0123456789abc', '0123456789'],
+      ['12345678😀', '12345678😀'],
+      ['123456789😀', '123456789'],
+    ])('limits %j to %j', (typed, kept) => {
+      expect(limitLockText(typed)).toBe(kept);
+    });
+
+    it('counts what is left in UTF-16 units', async () => {
+      renderHost({ state: await lockedState(PinSteps.LockTextStep), lockTextContainer: true });
+      const input = () => screen.getByTestId('lock-text-input');
+      const counter = () => screen.getByTestId('lock-text-counter');
+      expect(counter()).toHaveTextContent('10');
+      expect(input().props).toMatchObject({
+        maxLength: 10,
+        placeholder: 'Enter Reminder Text',
+        autoCorrect: false,
+        contextMenuHidden: true,
+        autoFocus: true,
+      });
+      fireEvent.changeText(input(), '😀');
+      expect(counter()).toHaveTextContent('8');
+      fireEvent.changeText(input(), '123456789😀');
+      expect(input().props.value).toBe('123456789');
+      expect(counter()).toHaveTextContent('1');
+      fireEvent.changeText(input(), '12345678😀');
+      expect(counter()).toHaveTextContent('0');
+    });
+  });
+
+  describe('closing', () => {
+    it.each<[string, PinStep, boolean, PinStep]>([
+      ['EnterPinStep', PinSteps.EnterPinStep, true, PinSteps.EnterPinStep],
+      ['SecurityQuestionStep, PIN set', PinSteps.SecurityQuestionStep, true, PinSteps.EnterPinStep],
+      ['ResetPinStep, PIN set', PinSteps.ResetPinStep, true, PinSteps.EnterPinStep],
+      ['LockTextStep, PIN set', PinSteps.LockTextStep, true, PinSteps.EnterPinStep],
+      ['SecurityQuestionStep, no PIN', PinSteps.SecurityQuestionStep, false, PinSteps.SecurityQuestionStep],
+      ['ResetPinStep, no PIN', PinSteps.ResetPinStep, false, PinSteps.SecurityQuestionStep],
+    ])('from %s goes to the resting step by the close icon and by back', async (_, step, withPin, resting) => {
+      const state = withPin
+        ? await lockedState(step)
+        : { credentialReducer: { currentStep: step } };
+      for (const how of ['icon', 'back'] as const) {
+        const host = renderHost({ state });
+        if (how === 'icon') fireEvent.press(screen.getByTestId('password-close'));
+        else act(() => void host.services.backButton.press());
+        expect(host.credentials().currentStep).toBe(resting);
+        expect(host.closedCount()).toBe(1);
+        expect(screen.queryByTestId('password-modal')).toBeNull();
+        expect(host.fulfilled).toEqual([]);
+        screen.unmount();
+      }
+    });
+
+    it('resets what was typed and the error lines, and keeps the eye choice', async () => {
+      const host = renderHost({ state: await lockedState() });
+      fireEvent.press(screen.getByTestId('pin-eye'));
+      await typeCode('1111');
+      await waitFor(() => expect(screen.getByTestId('pin-error')).toBeTruthy());
+      await typeCode('5');
+      expect(cellValues()).toEqual(['*', '', '', '']);
+      fireEvent.press(screen.getByTestId('password-close'));
+      fireEvent.press(screen.getByTestId('host-open'));
+      expect(screen.queryByTestId('pin-error')).toBeNull();
+      expect(screen.getByTestId('pin-eye').props.accessibilityLabel).toBe('Show code');
+      await typeCode('7');
+      expect(cellValues()).toEqual(['*', '', '', '']);
+      expect(host.services.backButton.listenerCount).toBe(1);
+      fireEvent.press(screen.getByTestId('password-close'));
+      expect(host.services.backButton.listenerCount).toBe(0);
+    });
+
+    it('after the new PIN but before Save keeps the PIN and answer; the next opening asks for the text', async () => {
+      const host = renderHost({ lockTextContainer: true });
+      await answer('Rex');
+      await typeCode('1357');
+      await waitFor(() => expect(host.credentials().currentStep).toBe(PinSteps.LockTextStep));
+      fireEvent.press(screen.getByTestId('password-close'));
+      const { pin, securityAnswer, currentStep } = host.credentials();
+      expect(currentStep).toBe(PinSteps.EnterPinStep);
+      expect(await credentialMatches('1357', pin)).toBe(true);
+      expect(await credentialMatches('rex', securityAnswer)).toBe(true);
+      expect(host.fulfilled).toEqual([]);
+      // The note screen asks for the text alone once a PIN is stored.
+      act(() => void host.store.dispatch({ type: 'SET_CURRENT_STEP', currentStep: PinSteps.LockTextStep }));
+      fireEvent.press(screen.getByTestId('host-open'));
+      expect(title()).toBe('Reminder Text');
+      expect(screen.getByTestId('lock-text-input')).toBeTruthy();
+    });
+  });
+
+  it('locks for the first time: question, answer, new PIN, text', async () => {
+    const host = renderHost({ lockTextContainer: true });
+    expect(title()).toBe('Security Question');
+    expect(screen.getByTestId('question-picker')).toHaveTextContent("What was your first pet's name?▼");
+    fireEvent.press(screen.getByTestId('question-picker'));
+    expect(screen.getByText('Select your security question')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('question-option-1'));
+    expect(host.credentials().securityQuestion).toBe(1);
+    expect(screen.queryByTestId('question-option-0')).toBeNull();
+    expect(screen.getByTestId('question-picker')).toHaveTextContent('What was your childhood nickname?▼');
+    await answer('Bubbles');
+    expect(title()).toBe('Set Password');
+    await typeCode('8642');
+    await waitFor(() => expect(title()).toBe('Reminder Text'));
+    fireEvent.changeText(screen.getByTestId('lock-text-input'), 'taxes');
+    fireEvent.press(screen.getByTestId('lock-text-save'));
+    expect(host.fulfilled).toEqual(['taxes']);
+    const { pin, securityAnswer, securityQuestion, currentStep } = host.credentials();
+    expect({ securityQuestion, currentStep }).toEqual({
+      securityQuestion: 1,
+      currentStep: PinSteps.EnterPinStep,
+    });
+    expect(await credentialMatches('8642', pin)).toBe(true);
+    expect(await credentialMatches('bubbles', securityAnswer)).toBe(true);
+    // Only stored forms reach the store and what is persisted.
+    const everything = JSON.stringify(host.store.getState());
+    expect(everything).not.toContain('8642');
+    expect(everything.toLowerCase()).not.toContain('bubbles');
+  });
+
+  it('keeps a question chosen in the picker when closed before any PIN is set', () => {
+    const host = renderHost();
+    fireEvent.press(screen.getByTestId('question-picker'));
+    fireEvent.press(screen.getByTestId('question-option-2'));
+    fireEvent.press(screen.getByTestId('password-close'));
+    expect(host.credentials()).toMatchObject({
+      securityQuestion: 2,
+      pin: '',
+      securityAnswer: '',
+      currentStep: PinSteps.SecurityQuestionStep,
+    });
+  });
+
+  it('recovers a forgotten PIN: the answer in other capitals is stored again with the new PIN', async () => {
+    const host = renderHost({ state: await lockedState() });
+    const oldAnswer = host.credentials().securityAnswer;
+    fireEvent.press(screen.getByTestId('forgot-password'));
+    await answer('REX the Dog');
+    await waitFor(() => expect(title()).toBe('Set Password'));
+    await typeCode('0042');
+    await waitFor(() => expect(host.fulfilled).toEqual([undefined]));
+    const { pin, securityAnswer, currentStep } = host.credentials();
+    expect(currentStep).toBe(PinSteps.EnterPinStep);
+    expect(await credentialMatches('0042', pin)).toBe(true);
+    expect(await credentialMatches(PIN, pin)).toBe(false);
+    expect(securityAnswer).not.toBe(oldAnswer);
+    expect(await credentialMatches(ANSWER, securityAnswer)).toBe(true);
+    expect(securityAnswer).not.toContain('REX');
+  });
+
+  it('shows a slow check in progress and ignores typing meanwhile', async () => {
+    jest.useFakeTimers({ doNotFake: ['Date'] });
+    try {
+      // The real cost, so the check yields to timers many times.
+      const pin = await credentialDigest(PIN, salt);
+      renderHost({ state: { credentialReducer: { pin, currentStep: PinSteps.EnterPinStep } } });
+      for (const [i, c] of [...'1111'].entries()) {
+        fireEvent.changeText(screen.getByTestId(`code-cell-${i}`), c);
+      }
+      expect(screen.queryByTestId('pin-checking')).toBeNull();
+      act(() => jest.advanceTimersByTime(150));
+      expect(screen.getByTestId('pin-checking')).toBeTruthy();
+      fireEvent(screen.getByTestId('code-cell-0'), 'focus');
+      fireEvent.changeText(screen.getByTestId('code-cell-0'), '9');
+      expect(cellValues()).toEqual(['1', '1', '1', '1']);
+      await act(async () => {
+        await jest.runAllTimersAsync();
+      });
+      expect(screen.queryByTestId('pin-checking')).toBeNull();
+      expect(screen.getByTestId('pin-error')).toBeTruthy();
+      expect(cellValues()).toEqual(['', '', '', '']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a check still running when the dialog closes does nothing after', async () => {
+    const host = renderHost({ state: await lockedState() });
+    for (const [i, c] of [...PIN].entries()) {
+      fireEvent.changeText(screen.getByTestId(`code-cell-${i}`), c);
+    }
+    fireEvent.press(screen.getByTestId('password-close'));
+    await settle();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(host.fulfilled).toEqual([]);
+    expect(host.closedCount()).toBe(1);
+  });
+});
