@@ -274,8 +274,16 @@ describe('code cells', () => {
   });
 
   it.each([
-    ['border-circle', { borderWidth: 1, borderRadius: 25, borderColor: 'rgba(255, 255, 255, 1)' }, { borderColor: 'rgba(255, 255, 255, 0.2)' }],
-    ['border-b', { borderBottomWidth: 1, borderBottomColor: 'rgba(255, 255, 255, 1)' }, { borderBottomColor: 'rgba(255, 255, 255, 0.2)' }],
+    [
+      'border-circle',
+      { borderWidth: 1, borderRadius: 25, borderColor: 'rgba(255, 255, 255, 1)' },
+      { borderColor: 'rgba(255, 255, 255, 0.2)' },
+    ],
+    [
+      'border-b',
+      { borderBottomWidth: 1, borderBottomColor: 'rgba(255, 255, 255, 1)' },
+      { borderBottomColor: 'rgba(255, 255, 255, 0.2)' },
+    ],
     ['clear', { borderWidth: 0 }, { borderWidth: 0 }],
   ])('draws the outline of "%s"', (className, current, other) => {
     renderCells({ className });
@@ -320,7 +328,12 @@ describe('code cells', () => {
       const [n, setN] = useState(4);
       setLength = setN;
       return (
-        <CodeCells codeLength={n} hidePin={false} onToggleHidePin={() => {}} onCodeCompleted={() => {}} />
+        <CodeCells
+          codeLength={n}
+          hidePin={false}
+          onToggleHidePin={() => {}}
+          onCodeCompleted={() => {}}
+        />
       );
     }
     render(

@@ -160,7 +160,9 @@ describe('PasswordModal', () => {
       expect(title()).toBe('Security Question');
       expect(screen.queryByTestId('pin-error')).toBeNull();
       expect(screen.queryByTestId('question-picker')).toBeNull();
-      expect(screen.getByTestId('answer-input').props.placeholder).toBe("What's your favourite city?");
+      expect(screen.getByTestId('answer-input').props.placeholder).toBe(
+        "What's your favourite city?",
+      );
     });
   });
 
@@ -250,11 +252,16 @@ describe('PasswordModal', () => {
 
   describe('from LockTextStep', () => {
     it('Save fulfils with the typed text and leaves the step at EnterPinStep', async () => {
-      const host = renderHost({ state: await lockedState(PinSteps.LockTextStep), lockTextContainer: true });
+      const host = renderHost({
+        state: await lockedState(PinSteps.LockTextStep),
+        lockTextContainer: true,
+      });
       expect(screen.queryByTestId('lock-text-save')).toBeNull();
       fireEvent.changeText(screen.getByTestId('lock-text-input'), 'bank');
       expect(within(screen.getByTestId('lock-text-save')).getByText('Save')).toBeTruthy();
-      expect(within(screen.getByTestId('lock-text-save')).UNSAFE_getByProps({ name: 'check' })).toBeTruthy();
+      expect(
+        within(screen.getByTestId('lock-text-save')).UNSAFE_getByProps({ name: 'check' }),
+      ).toBeTruthy();
       fireEvent.press(screen.getByTestId('lock-text-save'));
       expect(host.fulfilled).toEqual(['bank']);
       expect(host.credentials().currentStep).toBe(PinSteps.EnterPinStep);
@@ -299,23 +306,31 @@ describe('PasswordModal', () => {
       ['SecurityQuestionStep, PIN set', PinSteps.SecurityQuestionStep, true, PinSteps.EnterPinStep],
       ['ResetPinStep, PIN set', PinSteps.ResetPinStep, true, PinSteps.EnterPinStep],
       ['LockTextStep, PIN set', PinSteps.LockTextStep, true, PinSteps.EnterPinStep],
-      ['SecurityQuestionStep, no PIN', PinSteps.SecurityQuestionStep, false, PinSteps.SecurityQuestionStep],
+      [
+        'SecurityQuestionStep, no PIN',
+        PinSteps.SecurityQuestionStep,
+        false,
+        PinSteps.SecurityQuestionStep,
+      ],
       ['ResetPinStep, no PIN', PinSteps.ResetPinStep, false, PinSteps.SecurityQuestionStep],
-    ])('from %s goes to the resting step by the close icon and by back', async (_, step, withPin, resting) => {
-      const state = withPin
-        ? await lockedState(step)
-        : { credentialReducer: { currentStep: step } };
-      for (const how of ['icon', 'back'] as const) {
-        const host = renderHost({ state });
-        if (how === 'icon') fireEvent.press(screen.getByTestId('password-close'));
-        else act(() => void host.services.backButton.press());
-        expect(host.credentials().currentStep).toBe(resting);
-        expect(host.closedCount()).toBe(1);
-        expect(screen.queryByTestId('password-modal')).toBeNull();
-        expect(host.fulfilled).toEqual([]);
-        screen.unmount();
-      }
-    });
+    ])(
+      'from %s goes to the resting step by the close icon and by back',
+      async (_, step, withPin, resting) => {
+        const state = withPin
+          ? await lockedState(step)
+          : { credentialReducer: { currentStep: step } };
+        for (const how of ['icon', 'back'] as const) {
+          const host = renderHost({ state });
+          if (how === 'icon') fireEvent.press(screen.getByTestId('password-close'));
+          else act(() => void host.services.backButton.press());
+          expect(host.credentials().currentStep).toBe(resting);
+          expect(host.closedCount()).toBe(1);
+          expect(screen.queryByTestId('password-modal')).toBeNull();
+          expect(host.fulfilled).toEqual([]);
+          screen.unmount();
+        }
+      },
+    );
 
     it('resets what was typed and the error lines, and keeps the eye choice', async () => {
       const host = renderHost({ state: await lockedState() });
@@ -347,7 +362,13 @@ describe('PasswordModal', () => {
       expect(await credentialMatches('rex', securityAnswer)).toBe(true);
       expect(host.fulfilled).toEqual([]);
       // The note screen asks for the text alone once a PIN is stored.
-      act(() => void host.store.dispatch({ type: 'SET_CURRENT_STEP', currentStep: PinSteps.LockTextStep }));
+      act(
+        () =>
+          void host.store.dispatch({
+            type: 'SET_CURRENT_STEP',
+            currentStep: PinSteps.LockTextStep,
+          }),
+      );
       fireEvent.press(screen.getByTestId('host-open'));
       expect(title()).toBe('Reminder Text');
       expect(screen.getByTestId('lock-text-input')).toBeTruthy();
@@ -357,13 +378,17 @@ describe('PasswordModal', () => {
   it('locks for the first time: question, answer, new PIN, text', async () => {
     const host = renderHost({ lockTextContainer: true });
     expect(title()).toBe('Security Question');
-    expect(screen.getByTestId('question-picker')).toHaveTextContent("What was your first pet's name?▼");
+    expect(screen.getByTestId('question-picker')).toHaveTextContent(
+      "What was your first pet's name?▼",
+    );
     fireEvent.press(screen.getByTestId('question-picker'));
     expect(screen.getByText('Select your security question')).toBeTruthy();
     fireEvent.press(screen.getByTestId('question-option-1'));
     expect(host.credentials().securityQuestion).toBe(1);
     expect(screen.queryByTestId('question-option-0')).toBeNull();
-    expect(screen.getByTestId('question-picker')).toHaveTextContent('What was your childhood nickname?▼');
+    expect(screen.getByTestId('question-picker')).toHaveTextContent(
+      'What was your childhood nickname?▼',
+    );
     await answer('Bubbles');
     expect(title()).toBe('Set Password');
     await typeCode('8642');

@@ -267,7 +267,9 @@ export function PasswordModal({
           value={typedAnswer}
           onChangeText={setTypedAnswer}
           placeholder={
-            firstTime ? lookupText('YourAnswer') : lookupText(QUESTIONS[securityQuestion] ?? QUESTIONS[0])
+            firstTime
+              ? lookupText('YourAnswer')
+              : lookupText(QUESTIONS[securityQuestion] ?? QUESTIONS[0])
           }
           placeholderTextColor={colors.inactive}
           autoCorrect={false}
@@ -292,9 +294,7 @@ export function PasswordModal({
             {busy && showProgress ? (
               <ActivityIndicator testID="answer-checking" color={colors.screen} />
             ) : (
-              <Text style={styles.buttonText}>
-                {lookupText(firstTime ? 'Continue' : 'Verify')}
-              </Text>
+              <Text style={styles.buttonText}>{lookupText(firstTime ? 'Continue' : 'Verify')}</Text>
             )}
           </Pressable>
         )}
@@ -339,11 +339,7 @@ export function PasswordModal({
   }
 
   return (
-    <Modal
-      visible={isVisiblePasswordModal}
-      animationType="none"
-      onRequestClose={close}
-    >
+    <Modal visible={isVisiblePasswordModal} animationType="none" onRequestClose={close}>
       <View testID="password-modal" style={styles.screen}>
         {HeaderView()}
         {currentStep === PinSteps.SecurityQuestionStep
