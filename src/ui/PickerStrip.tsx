@@ -67,6 +67,8 @@ function StripList<T>({ items, renderSample, onChoose, highlightIndex }: PickerS
       renderItem={renderItem}
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="always"
+      // At most a few dozen small items: render them all so a fling never shows gaps.
+      initialNumToRender={items.length}
       contentContainerStyle={styles.list}
     />
   );

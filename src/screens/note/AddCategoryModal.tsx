@@ -97,7 +97,9 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
             onPress={() => setIconModal(true)}
           >
             {selectedIcon !== '' ? (
-              <Glyph testID="add-category-chosen-icon" name={selectedIcon} size={28} color={colors.white} />
+              <View testID="add-category-chosen-icon">
+                <Glyph name={selectedIcon} size={28} color={colors.white} />
+              </View>
             ) : (
               <Text style={styles.chooserText}>{lookupText('IconText')}</Text>
             )}

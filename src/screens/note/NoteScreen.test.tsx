@@ -4,7 +4,9 @@ import { PasswordModal } from '../../lock/PasswordModal';
 import { notificationIdentifier } from '../../reminders/notificationIds';
 import { builtInCategories, PinSteps, type CategoryRecord } from '../../store/records';
 import { createFakeServices } from '../../platform/testing';
-import { note, openNoteScreen } from './testSupport';
+import { loadGlyphFonts, note, openNoteScreen } from './testSupport';
+
+beforeAll(loadGlyphFonts);
 
 const cats = (...ids: number[]): CategoryRecord[] =>
   ids.map((id) => ({ ...builtInCategories.find((c) => c.id === id)! }));

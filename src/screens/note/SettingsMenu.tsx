@@ -57,7 +57,6 @@ function LockEntry({ onPress }: { onPress: () => void }) {
     <Pressable testID="settings-lock" onPress={onPress} style={[styles.entry, styles.last]}>
       <Text style={styles.text}>{lookupText(isPrivate ? 'Locked' : 'UnLocked')}</Text>
       <Glyph
-        testID="settings-lock-glyph"
         name="md-lock"
         size={32}
         color={isPrivate ? colors.accent : colors.white}
