@@ -19,7 +19,11 @@ function run(tag: string | null | undefined, notes: NoteRecord[]) {
 }
 
 describe('clickNotification', () => {
-  const notes = [note(12), note(7, { private: true, lockText: 'diary' }), note(12, { content: 'dup' })];
+  const notes = [
+    note(12),
+    note(7, { private: true, lockText: 'diary' }),
+    note(12, { content: 'dup' }),
+  ];
 
   it.each([
     ['a public note opens', '12', ['open 12']],
@@ -35,7 +39,10 @@ describe('clickNotification', () => {
 
   it('takes the first stored note with the id', () => {
     const opened: NoteRecord[] = [];
-    clickNotification({ tag: '12' }, { noteList: () => notes, openPrivate: () => {}, openNote: (n) => opened.push(n) });
+    clickNotification(
+      { tag: '12' },
+      { noteList: () => notes, openPrivate: () => {}, openNote: (n) => opened.push(n) },
+    );
     expect(opened).toEqual([notes[0]]);
   });
 });

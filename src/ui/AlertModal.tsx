@@ -32,7 +32,13 @@ export function AlertModal(props: AlertModalProps) {
   if (!props.displayAlert) return null;
   const cardWidth = width * 0.8;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={props.closeModal}>
+    <Modal
+      testID={`${id}-modal`}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={props.closeModal}
+    >
       <Pressable testID={`${id}-backdrop`} style={styles.backdrop} onPress={props.closeModal}>
         {/* The card itself closes too: only the buttons do something else. */}
         <Pressable
@@ -41,16 +47,22 @@ export function AlertModal(props: AlertModalProps) {
           onPress={props.closeModal}
           style={[styles.card, { width: cardWidth, height: height * 0.35 }]}
         >
-          <View style={styles.titleRow}>
+          <View testID={`${id}-title-row`} style={styles.titleRow}>
             {props.displayAlertIcon && (
-              <Glyph name={props.alertIcon} size={32} color={colors.screen} style={styles.icon} />
+              <Glyph
+                testID={`${id}-icon`}
+                name={props.alertIcon}
+                size={32}
+                color={colors.screen}
+                style={styles.icon}
+              />
             )}
             <Text style={styles.title}>{props.alertTitleText}</Text>
           </View>
           <View style={styles.message}>
             <Text style={styles.messageText}>{props.alertMessageText}</Text>
           </View>
-          <View style={styles.buttons}>
+          <View testID={`${id}-buttons`} style={styles.buttons}>
             {props.displayPositiveButton && (
               <AlertButton
                 testID={`${id}-positive`}

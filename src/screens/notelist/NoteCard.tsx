@@ -45,7 +45,14 @@ export function cardTextStyle(note: Partial<NoteRecord>): TextStyle {
   };
 }
 
-function NoteCardView({ note, index, gradient, onOpen, onOpenPrivate, onLongPress }: NoteCardProps) {
+function NoteCardView({
+  note,
+  index,
+  gradient,
+  onOpen,
+  onOpenPrivate,
+  onLongPress,
+}: NoteCardProps) {
   if (isEmptyNote(note)) return null;
   const press = () => (note.private ? onOpenPrivate(note) : onOpen(note));
   const card = (
@@ -72,7 +79,13 @@ function NoteCardView({ note, index, gradient, onOpen, onOpenPrivate, onLongPres
   );
 }
 
-function PrivateCard({ note, gradient }: { note: NoteRecord; gradient: readonly [string, string] }) {
+function PrivateCard({
+  note,
+  gradient,
+}: {
+  note: NoteRecord;
+  gradient: readonly [string, string];
+}) {
   return (
     <LinearGradient
       colors={gradient as [string, string]}

@@ -41,12 +41,17 @@ export const selectCategoriesById = createSelector(
   [(s: RootState) => s.noteReducer.categoryList],
   (categoryList) => {
     const byId = new Map<number, CategoryRecord>();
-    for (const category of categoryList) if (!byId.has(category.id)) byId.set(category.id, category);
+    for (const category of categoryList)
+      if (!byId.has(category.id)) byId.set(category.id, category);
     return byId;
   },
 );
 
 export const selectFilterCategory = createSelector(
-  [(s: RootState) => s.noteReducer.categoryList, (s: RootState) => s.noteReducer.filteredCategoryId],
-  (categoryList, id): CategoryRecord | undefined => getCategoryObjectByCategoryId(categoryList, id)[0],
+  [
+    (s: RootState) => s.noteReducer.categoryList,
+    (s: RootState) => s.noteReducer.filteredCategoryId,
+  ],
+  (categoryList, id): CategoryRecord | undefined =>
+    getCategoryObjectByCategoryId(categoryList, id)[0],
 );

@@ -1,0 +1,235 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderApp } from '../../app/testing';
+import { createFakeServices } from '../../platform/testing';
+import { defaultNote, type NoteRecord } from '../../store/records';
+import { listScreens } from './testScreens';
+
+const note = (id: number, extra: Partial<NoteRecord> = {}): NoteRecord => ({
+  ...defaultNote,
+  id,
+  categoryId: 1,
+  content: `note ${id}`,
+  createDate: '01.12.2026',
+  ...extra,
+});
+
+const images = (n: number) => Array.from({ length: n }, (_, i) => `file:///pictures/${i}.jpg`);
+const links = (n: number) => Array.from({ length: n }, (_, i) => `https://example.com/${i}`);
+
+function showList(notes: NoteRecord[], services = createFakeServices()) {
+  return renderApp({
+    state: { noteReducer: { noteList: notes, filteredNoteList: notes } },
+    services,
+    screens: listScreens,
+  });
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+interface Expected {
+  height: number;
+  body: string;
+  text: string;
+  color: string;
+  size: number;
+  weight: 'bold' | 'normal';
+  family?: string;
+  link: boolean;
+  thumbs: number;
+  badges: string[];
+}
+
+const plain: Expected = {
+  height: 60,
+  body: '#fff',
+  text: 'note 1',
+  color: '#1f344b',
+  size: 17,
+  weight: 'normal',
+  family: undefined,
+  link: false,
+  thumbs: 0,
+  badges: [],
+};
+
+describe('public note cards', () => {
+  const { textEditorFormatSize: _size, textEditorFontFamily: _family, ...oldRecord } = note(1);
+  it.each<[string, Partial<NoteRecord> | NoteRecord, Partial<Expected>]>([
+    ['default formatting: white body, panel-coloured text', {}, {}],
+    [
+      'empty content with one image shows the date and one thumbnail',
+      { content: '', image: true, imageList: images(1) },
+      { height: 80, text: '01.12.2026', thumbs: 1 },
+    ],
+    [
+      'five images, no link: five thumbnails, no badge',
+      { image: true, imageList: images(5) },
+      { height: 80, thumbs: 5 },
+    ],
+    [
+      'six images, no link: five thumbnails and +1',
+      { image: true, imageList: images(6) },
+      { height: 80, thumbs: 5, badges: ['+1'] },
+    ],
+    [
+      'four images and a link: four thumbnails, no badge',
+      { image: true, imageList: images(4), url: true, urlList: links(1) },
+      { height: 80, thumbs: 4, link: true },
+    ],
+    [
+      'five images and a link: four thumbnails and +1',
+      { image: true, imageList: images(5), url: true, urlList: links(1) },
+      { height: 80, thumbs: 4, link: true, badges: ['+1'] },
+    ],
+    [
+      'one link: the link picture without a badge',
+      { url: true, urlList: links(1) },
+      { height: 80, link: true },
+    ],
+    [
+      'three links: the link picture and +2',
+      { url: true, urlList: links(3) },
+      { height: 80, link: true, badges: ['+2'] },
+    ],
+    [
+      'three links and eight images: both badges',
+      { url: true, urlList: links(3), image: true, imageList: images(8) },
+      { height: 80, link: true, thumbs: 4, badges: ['+2', '+4'] },
+    ],
+    [
+      'default background with another text colour keeps that colour',
+      { textEditorTextColor: '#DE1F1F' },
+      { color: '#DE1F1F' },
+    ],
+    [
+      'own background with white text',
+      { textEditorBgColor: '#1F78DE', textEditorTextColor: '#fff' },
+      { body: '#1F78DE', color: '#fff' },
+    ],
+    [
+      'no text colour falls back to the panel colour',
+      { textEditorBgColor: '#1F78DE', textEditorTextColor: '' },
+      { body: '#1F78DE' },
+    ],
+    [
+      'no background with white text stays readable',
+      { textEditorBgColor: '', textEditorTextColor: '#fff' },
+      {},
+    ],
+    [
+      'bold, size and family are applied',
+      { textEditorBold: true, textEditorFormatSize: 23, textEditorFontFamily: 'serif' },
+      { weight: 'bold', size: 23, family: 'serif' },
+    ],
+    ['size 0 falls back to 15', { textEditorFormatSize: 0 }, { size: 15 }],
+    ['a record without size and family: 15 and the default family', oldRecord, { size: 15 }],
+  ])('%s', (_, patch, partial) => {
+    const expected = { ...plain, ...partial };
+    showList(['id' in patch ? (patch as NoteRecord) : { ...note(1), ...patch }]);
+    expect(styleOf('note-card-1-fill').height).toBe(expected.height);
+    expect(styleOf('note-card-1-body').backgroundColor).toBe(expected.body);
+    const text = screen.getByTestId('note-card-1-text');
+    expect(text).toHaveTextContent(expected.text);
+    expect(styleOf('note-card-1-text')).toMatchObject({
+      color: expected.color,
+      fontSize: expected.size,
+      fontWeight: expected.weight,
+    });
+    expect(styleOf('note-card-1-text').fontFamily).toBe(expected.family);
+    expect(text.props.numberOfLines).toBe(1);
+    expect(screen.queryByTestId('note-card-1-link') !== null).toBe(expected.link);
+    expect(screen.queryAllByTestId(/^note-card-1-thumb-/)).toHaveLength(expected.thumbs);
+    const card = within(screen.getByTestId('note-card-1'));
+    expect(card.queryAllByText(/^\+\d+$/).map((b) => b.props.children)).toEqual(expected.badges);
+  });
+
+  it('underlines the text in the second gradient colour only when there are attachments', () => {
+    showList([note(1, { url: true, urlList: links(1) }), note(2, { categoryId: 2 })]);
+    const underlined = StyleSheet.flatten(
+      screen.getByTestId('note-card-1-text').parent?.parent?.props.style,
+    );
+    expect(underlined).toMatchObject({ borderBottomWidth: 1, borderBottomColor: '#E91E63' });
+    const plainText = StyleSheet.flatten(
+      screen.getByTestId('note-card-2-text').parent?.parent?.props.style,
+    );
+    expect(plainText.borderBottomWidth).toBeUndefined();
+  });
+
+  it('shows the panel colour in a thumbnail until its picture is resolved', async () => {
+    const services = createFakeServices();
+    services.files.stored.set('file:///pictures/0.jpg', 'blob:shown-0');
+    let release!: () => void;
+    services.files.resolveGate = new Promise((resolve) => (release = resolve));
+    showList([note(1, { image: true, imageList: images(2) })], services);
+    expect(styleOf('note-card-1-thumb-0').backgroundColor).toBe('#1f344b');
+    await act(async () => release());
+    await waitFor(() =>
+      expect(screen.getByTestId('note-card-1-thumb-0').props.source).toEqual({
+        uri: 'blob:shown-0',
+      }),
+    );
+    // A picture that can't be found stays an empty circle.
+    expect(styleOf('note-card-1-thumb-1').backgroundColor).toBe('#1f344b');
+  });
+});
+
+describe('private note cards and empty notes', () => {
+  it('shows only the lock picture and lock text, 60 tall, even with attachments', () => {
+    showList([
+      note(1, {
+        private: true,
+        lockText: 'My diary',
+        content: 'secret plans',
+        image: true,
+        imageList: images(3),
+        url: true,
+        urlList: links(2),
+      }),
+    ]);
+    expect(styleOf('note-card-1-fill').height).toBe(60);
+    const card = within(screen.getByTestId('note-card-1'));
+    expect(card.getByText('My diary')).toBeTruthy();
+    expect(card.queryByText('secret plans')).toBeNull();
+    expect(card.queryByText('01.12.2026')).toBeNull();
+    expect(screen.queryAllByTestId(/^note-card-1-thumb-/)).toHaveLength(0);
+    expect(screen.queryByTestId('note-card-1-link')).toBeNull();
+    expect(card.queryByText(/^\+\d+$/)).toBeNull();
+  });
+
+  it.each([
+    ['public', false],
+    ['private', true],
+  ])('draws no card for an empty %s note', (_, isPrivate) => {
+    showList([note(1, { content: '', private: isPrivate, lockText: 'x' }), note(2)]);
+    expect(screen.queryByTestId('note-card-1')).toBeNull();
+    expect(screen.getByTestId('note-card-2')).toBeTruthy();
+  });
+});
+
+describe('the list banner', () => {
+  it('stands once, below the first card, for the note-list unit', () => {
+    showList([note(3), note(2), note(1)]);
+    expect(screen.getAllByTestId('list-banner')).toHaveLength(1);
+    const tree = JSON.stringify(screen.toJSON());
+    const at = (id: string) => tree.indexOf(`"testID":"${id}"`);
+    expect(at('note-card-3')).toBeLessThan(at('list-banner'));
+    expect(at('list-banner')).toBeLessThan(at('note-card-2'));
+    expect(within(screen.getByTestId('list-banner')).getByText('ad list-banner')).toBeTruthy();
+  });
+
+  it('is not shown anywhere when the first entry draws no card', () => {
+    showList([note(3, { content: '' }), note(2), note(1)]);
+    expect(screen.queryByTestId('list-banner')).toBeNull();
+    expect(screen.getByTestId('note-card-2')).toBeTruthy();
+  });
+
+  it('logs a failed load with the list prefix and leaves its place empty', () => {
+    const services = createFakeServices();
+    services.ads.failBanners = 'no fill';
+    showList([note(1)], services);
+    expect(services.log.lines).toEqual(['list: no fill']);
+    expect(screen.queryByTestId('fake-banner')).toBeNull();
+  });
+});

@@ -1,0 +1,388 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderApp, type StateOverrides } from '../../app/testing';
+import { createFakeServices } from '../../platform/testing';
+import { notificationIdentifier } from '../../reminders/notificationIds';
+import { images } from '../../resources/images';
+import {
+  builtInCategories,
+  customCategory,
+  defaultNote,
+  PinSteps,
+  type NoteRecord,
+} from '../../store/records';
+import { STORE_FAILURE_MESSAGE } from './NoteListScreen';
+import { listScreens } from './testScreens';
+
+const note = (id: number, extra: Partial<NoteRecord> = {}): NoteRecord => ({
+  ...defaultNote,
+  id,
+  categoryId: 1,
+  content: `note ${id}`,
+  createDate: '01.12.2026',
+  ...extra,
+});
+
+function showList(
+  notes: NoteRecord[],
+  options: { services?: ReturnType<typeof createFakeServices>; state?: StateOverrides } = {},
+) {
+  const state = options.state ?? {};
+  return renderApp({
+    state: {
+      ...state,
+      noteReducer: { noteList: notes, filteredNoteList: notes, ...state.noteReducer },
+    },
+    services: options.services,
+    screens: listScreens,
+  });
+}
+
+const shownCards = () =>
+  screen.queryAllByTestId(/^note-card-\d+$/).map((c) => Number(String(c.props.testID).slice(10)));
+
+describe('the list panel', () => {
+  const custom = customCategory('Garden', 'md-flower', '#49DE1F', [...builtInCategories]);
+  it.each([
+    ['All notes', 0, images.generalList],
+    ['a built-in category', 3, images.musicList],
+    ['a category of the user', custom.id, images.generalList],
+  ])('shows only the picture of %s when its list is empty', (_, id, picture) => {
+    showList([], {
+      state: {
+        noteReducer: {
+          categoryList: [...builtInCategories, custom],
+          filteredCategoryId: id,
+        },
+      },
+    });
+    expect(screen.getByTestId('list-empty-picture').props.source).toBe(picture);
+    expect(screen.queryByTestId('search-input')).toBeNull();
+  });
+
+  it('shows the search field and an empty list when the only notes draw no card', () => {
+    showList([note(1, { content: '' })]);
+    expect(screen.getByTestId('search-input')).toBeTruthy();
+    expect(screen.queryByTestId('list-empty-picture')).toBeNull();
+    expect(shownCards()).toEqual([]);
+  });
+});
+
+describe('search', () => {
+  const notes = [
+    note(4, { content: 'Buy MILK and bread' }),
+    note(3, { content: '', image: true, imageList: ['file:///a.jpg'] }),
+    note(2, { content: 'milkshake recipe', private: true, lockText: 'Locked recipe' }),
+    note(1, { content: 'Call the plumber' }),
+  ];
+
+  it.each([
+    ['', [4, 3, 2, 1]],
+    ['milk', [4, 2]],
+    ['MiLk', [4, 2]],
+    ['plumber', [1]],
+    ['01.12', []],
+    ['nothing like it', []],
+  ])('"%s" lists %j', (text, expected) => {
+    const { store } = showList(notes);
+    fireEvent.changeText(screen.getByTestId('search-input'), text);
+    expect(store.getState().noteReducer.searchText).toBe(text);
+    expect(shownCards()).toEqual(expected);
+    expect(screen.getByTestId('search-input')).toBeTruthy();
+  });
+
+  it('lists a matching private note as a private card', () => {
+    showList(notes);
+    fireEvent.changeText(screen.getByTestId('search-input'), 'shake');
+    const card = within(screen.getByTestId('note-card-2'));
+    expect(card.getByText('Locked recipe')).toBeTruthy();
+    expect(card.queryByText('milkshake recipe')).toBeNull();
+  });
+
+  it('sets the field up as the search bar of the list', () => {
+    showList(notes);
+    const field = screen.getByTestId('search-input');
+    expect(field.props).toMatchObject({
+      placeholder: 'Search',
+      placeholderTextColor: '#ccc',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      contextMenuHidden: true,
+      disableFullscreenUI: true,
+    });
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ color: '#fff', fontSize: 17 });
+    expect(screen.getByTestId('search-glyph').props.accessibilityLabel).toBe('Search');
+  });
+});
+
+describe('the category sidebar', () => {
+  it('draws every category in list order and marks the filtered one', () => {
+    showList([note(1)]);
+    const tabs = screen.getAllByTestId(/^category-tab-/).map((t) => t.props.testID);
+    expect(tabs).toEqual(builtInCategories.map((c) => `category-tab-${c.id}`));
+    const bg = (id: number) =>
+      StyleSheet.flatten(screen.getByTestId(`category-tab-${id}`).props.style).backgroundColor;
+    expect(bg(0)).toBe('#1f344b');
+    expect(bg(1)).toBe('#152a3e');
+  });
+
+  it('filters by the tapped category, also again by the selected one, and empties the search', () => {
+    const notes = [
+      note(3, { categoryId: 2 }),
+      note(2, { categoryId: 1 }),
+      note(1, { categoryId: 2 }),
+    ];
+    const { store } = showList(notes);
+    fireEvent.press(screen.getByTestId('category-tab-2'));
+    expect(shownCards()).toEqual([3, 1]);
+    expect(store.getState().noteReducer.filteredCategoryId).toBe(2);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('category-tab-2').props.style).backgroundColor,
+    ).toBe('#1f344b');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'note 3');
+    fireEvent.press(screen.getByTestId('category-tab-2'));
+    expect(store.getState().noteReducer.searchText).toBe('');
+    expect(shownCards()).toEqual([3, 1]);
+    fireEvent.press(screen.getByTestId('category-tab-5'));
+    expect(screen.getByTestId('list-empty-picture').props.source).toBe(images.travelList);
+  });
+});
+
+describe('opening notes', () => {
+  it('opens a public note with the search emptied', async () => {
+    const { store } = showList([note(2), note(1)]);
+    fireEvent.changeText(screen.getByTestId('search-input'), 'note');
+    fireEvent.press(screen.getByTestId('note-card-1'));
+    expect(await screen.findByText('editing 1')).toBeTruthy();
+    expect(store.getState().noteReducer.searchText).toBe('');
+    expect(store.getState().noteReducer.selectedNote).toEqual(note(1));
+  });
+
+  it('asks for the PIN at its first step before a private note opens', () => {
+    const { store } = showList([note(1, { private: true, lockText: 'diary' })], {
+      state: { credentialReducer: { pin: 'stored', currentStep: PinSteps.SecurityQuestionStep } },
+    });
+    fireEvent.press(screen.getByTestId('note-card-1'));
+    expect(screen.getByTestId('password-modal')).toBeTruthy();
+    expect(store.getState().credentialReducer.currentStep).toBe(PinSteps.EnterPinStep);
+    expect(store.getState().noteReducer.selectedNote.id).toBe(-1);
+    expect(screen.queryByTestId('note-screen')).toBeNull();
+  });
+});
+
+describe('a new note', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [2, 0],
+    [3, 1],
+  ])('with %i stored notes requests %i full-screen ads', async (count, ads) => {
+    const services = createFakeServices();
+    const notes = Array.from({ length: count }, (_, i) => note(count - i));
+    const { store } = showList(notes, { services, state: { noteReducer: { searchText: 'x' } } });
+    fireEvent.press(screen.getByTestId('new-note'));
+    expect(await screen.findByTestId('note-screen')).toBeTruthy();
+    const { selectedNote, noteList, searchText } = store.getState().noteReducer;
+    expect(selectedNote).toMatchObject({
+      id: count === 0 ? 0 : count + 1,
+      categoryId: 1,
+      content: '',
+    });
+    expect(noteList).toHaveLength(count);
+    expect(searchText).toBe('');
+    expect(services.ads.fullScreenRequests).toEqual(Array(ads).fill('full-screen'));
+    expect(services.ads.fullScreenUnits).toEqual(['full-screen']);
+  });
+
+  it('has a labelled button', () => {
+    showList([]);
+    expect(screen.getByLabelText('New note')).toBeTruthy();
+  });
+});
+
+describe('deleting a note', () => {
+  const withReminders = note(2, {
+    reminder: true,
+    reminderList: [
+      { date: '2020-01-01', time: 9, id: '201019' },
+      { date: '2031-05-06', time: 14, id: '2050614' },
+    ],
+  });
+
+  function longPressAndDelete(id: number) {
+    fireEvent(screen.getByTestId(`note-card-${id}`), 'longPress');
+    expect(screen.getByText('Item will delete')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('delete-confirmation-negative'));
+  }
+
+  it('removes the note, keeps the filter, cancels its reminders and says so', () => {
+    const services = createFakeServices();
+    const notes = [note(3, { categoryId: 2 }), withReminders, note(1)];
+    const { store } = showList(notes, { services });
+    fireEvent.press(screen.getByTestId('category-tab-1'));
+    fireEvent.changeText(screen.getByTestId('search-input'), 'note');
+    longPressAndDelete(2);
+    const s = store.getState().noteReducer;
+    expect(s.noteList.map((n) => n.id)).toEqual([3, 1]);
+    expect(s.filteredNoteList.map((n) => n.id)).toEqual([1]);
+    expect(s.filteredCategoryId).toBe(1);
+    expect(s.searchText).toBe('');
+    expect(services.notifications.cancelled).toEqual(
+      withReminders.reminderList.map((e) => notificationIdentifier(2, e)),
+    );
+    expect(services.toast.shown).toEqual([
+      { text: 'Deleted', duration: 'short', position: 'center' },
+    ]);
+    expect(screen.queryByText('Item will delete')).toBeNull();
+    expect(shownCards()).toEqual([1]);
+  });
+
+  it('cancels nothing for a note whose reminder flag is off', () => {
+    const services = createFakeServices();
+    showList([{ ...withReminders, reminder: false }, note(1)], { services });
+    longPressAndDelete(2);
+    expect(services.notifications.cancelled).toEqual([]);
+    expect(shownCards()).toEqual([1]);
+  });
+
+  it('keeps the note when the confirmation is left any other way', () => {
+    const services = createFakeServices();
+    const { store } = showList([note(1)], { services });
+    const ways = [
+      () => fireEvent.press(screen.getByTestId('delete-confirmation-positive')),
+      () => fireEvent.press(screen.getByText('Do you want to delete?')),
+      () => act(() => void services.backButton.press()),
+    ];
+    for (const leave of ways) {
+      fireEvent(screen.getByTestId('note-card-1'), 'longPress');
+      leave();
+      expect(screen.queryByText('Item will delete')).toBeNull();
+    }
+    expect(store.getState().noteReducer.noteList).toHaveLength(1);
+    expect(services.toast.shown).toEqual([]);
+  });
+});
+
+describe('start-up duties', () => {
+  it('empties the search and hides the splash 100 ms after the first show', async () => {
+    const services = createFakeServices();
+    const { store } = showList([note(1)], {
+      services,
+      state: { noteReducer: { searchText: 'left over' } },
+    });
+    expect(store.getState().noteReducer.searchText).toBe('');
+    expect(services.splash.hidden).toBe(0);
+    await waitFor(() => expect(services.splash.hidden).toBe(1));
+  });
+
+  const many = (n: number) => Array.from({ length: n }, (_, i) => note(n - i));
+
+  it.each([
+    [7, true, false],
+    [8, true, true],
+    [8, false, false],
+  ])('with %i notes and the prompt flag %s asks for a rating: %s', (count, flag, asks) => {
+    const services = createFakeServices();
+    showList(many(count), { services, state: { noteReducer: { playStoreModal: flag } } });
+    expect(services.systemAlert.shown.length > 0).toBe(asks);
+  });
+
+  it('counts notes that draw no card toward the rating prompt', () => {
+    const services = createFakeServices();
+    showList([...many(7), note(0, { content: '' })], { services });
+    expect(services.systemAlert.shown).toHaveLength(1);
+  });
+
+  function promptWith(
+    configure: (services: ReturnType<typeof createFakeServices>) => void = () => {},
+  ) {
+    const services = createFakeServices();
+    configure(services);
+    const { store } = showList(many(8), { services });
+    const [prompt] = services.systemAlert.shown;
+    expect(prompt).toMatchObject({
+      title: 'Rate us',
+      message: 'Would you like to share your comment with us? This will help and motivate us a lot',
+      cancelable: false,
+    });
+    expect(prompt.buttons.map((b) => [b.text, b.style ?? 'default'])).toEqual([
+      ['Sure', 'default'],
+      ['Remind me later!', 'cancel'],
+    ]);
+    return { services, store };
+  }
+
+  it('"Sure" turns the prompt off and opens the store page', async () => {
+    const { services, store } = promptWith();
+    await act(async () => services.systemAlert.press('Sure'));
+    expect(store.getState().noteReducer.playStoreModal).toBe(false);
+    expect(services.storeLink.opened).toEqual(['market://details?id=app.penwick.notes']);
+    expect(services.systemAlert.open).toEqual([]);
+  });
+
+  it('"Sure" tells the user to check for the store when its link does not open', async () => {
+    const { services, store } = promptWith((s) => (s.storeLink.canOpen = false));
+    await act(async () => services.systemAlert.press('Sure'));
+    expect(store.getState().noteReducer.playStoreModal).toBe(false);
+    expect(services.systemAlert.open.map((a) => a.message)).toEqual([STORE_FAILURE_MESSAGE]);
+  });
+
+  it('"Sure" off Android opens the store\'s web page', async () => {
+    const { services } = promptWith((s) => (s.storeLink.android = false));
+    await act(async () => services.systemAlert.press('Sure'));
+    expect(services.storeLink.opened).toEqual([
+      'https://play.google.com/store/apps/details?id=app.penwick.notes',
+    ]);
+  });
+
+  it('"Remind me later!" changes nothing, so the next start asks again', async () => {
+    const { services, store } = promptWith();
+    await act(async () => services.systemAlert.press('Remind me later!'));
+    expect(store.getState().noteReducer.playStoreModal).toBe(true);
+    expect(services.storeLink.opened).toEqual([]);
+  });
+});
+
+describe('notifications', () => {
+  const notes = [note(12), note(7, { private: true, lockText: 'diary' })];
+
+  it.each([
+    ['a public note opens its note', '12', 12],
+    ['a deleted note opens nothing', '99', null],
+    ['no tag opens nothing', null, null],
+  ])('at launch: %s', async (_, tag, opened) => {
+    const services = createFakeServices();
+    services.notifications.launch = { tag };
+    const { store } = showList(notes, { services });
+    await act(async () => {});
+    expect(services.notifications.launchQueries).toBe(1);
+    if (opened === null) {
+      expect(screen.queryByTestId('note-screen')).toBeNull();
+    } else {
+      expect(await screen.findByText(`editing ${opened}`)).toBeTruthy();
+      expect(store.getState().noteReducer.selectedNote.id).toBe(opened);
+    }
+  });
+
+  it('at launch: a private note waits behind the PIN dialog', async () => {
+    const services = createFakeServices();
+    services.notifications.launch = { tag: '7' };
+    const { store } = showList(notes, {
+      services,
+      state: { credentialReducer: { pin: 'stored' } },
+    });
+    expect(await screen.findByTestId('password-modal')).toBeTruthy();
+    expect(store.getState().credentialReducer.currentStep).toBe(PinSteps.EnterPinStep);
+    expect(screen.queryByTestId('note-screen')).toBeNull();
+  });
+
+  it('while running: the handler is installed at start and reads the notes as they are then', async () => {
+    const services = createFakeServices();
+    const { store } = showList(notes, { services });
+    expect(services.notifications.handler).not.toBeNull();
+    await act(async () => services.notifications.open('12'));
+    expect(await screen.findByText('editing 12')).toBeTruthy();
+    expect(store.getState().noteReducer.selectedNote.id).toBe(12);
+  });
+});
