@@ -1,0 +1,244 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  SCREENSHOTS,
+  blankNote,
+  envelope,
+  launchBrowser,
+  openPhone,
+  startServer,
+  waitForStored,
+  writeStored,
+} from './harness.mjs';
+
+const PICTURE = 'file:///penwick/pictures/011226_1200000.jpg';
+
+const notes = [
+  { ...blankNote, id: 6, categoryId: 1, content: 'Buy milk and eggs', textEditorBold: true },
+  {
+    ...blankNote,
+    id: 5,
+    categoryId: 4,
+    content: 'Milk for the week',
+    textEditorBgColor: '#DE6D1F',
+    url: true,
+    urlList: ['https://a.example', 'https://b.example', 'https://c.example'],
+    image: true,
+    imageList: [PICTURE, 'file:///penwick/pictures/missing.jpg'],
+  },
+  {
+    ...blankNote,
+    id: 4,
+    categoryId: 2,
+    content: 'quarterly report',
+    private: true,
+    lockText: 'Work secrets',
+  },
+  {
+    ...blankNote,
+    id: 3,
+    categoryId: 3,
+    content: '',
+    image: true,
+    imageList: Array.from({ length: 7 }, (_, i) => `file:///penwick/pictures/${i}.jpg`),
+    textEditorTextColor: '#DE1F1F',
+  },
+  {
+    ...blankNote,
+    id: 2,
+    categoryId: 5,
+    content: 'Passport and tickets',
+    textEditorFontFamily: 'serif',
+    textEditorFormatSize: 23,
+  },
+  { ...blankNote, id: 1, categoryId: 1, content: 'Call the plumber' },
+];
+
+/** A small red PNG put where the web build keeps picture copies. */
+async function storePicture(page, address) {
+  await page.evaluate(async (key) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 16;
+    const g = canvas.getContext('2d');
+    g.fillStyle = '#e53935';
+    g.fillRect(0, 0, 16, 16);
+    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+    await new Promise((resolve, reject) => {
+      const open = indexedDB.open('penwick-files');
+      open.onupgradeneeded = () => open.result.createObjectStore('files');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('files', 'readwrite');
+        tx.objectStore('files').put(blob, key);
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+      open.onerror = () => reject(open.error);
+    });
+  }, address);
+}
+
+const cardIds = (page) =>
+  page.$$eval('[data-testid^="note-card-"]', (els) =>
+    els
+      .map((e) => e.dataset.testid)
+      .filter((id) => /^note-card-\d+$/.test(id))
+      .map((id) => Number(id.slice(10))),
+  );
+
+async function longPress(page, testId) {
+  const box = await page.getByTestId(testId).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+describe('note list in the browser', () => {
+  let server;
+  let browser;
+  before(async () => {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('filters, searches and deletes a note, which stays deleted after a reload', async () => {
+    const { context, page } = await openPhone(browser, server.url);
+    await writeStored(
+      page,
+      'root',
+      envelope({ noteReducer: { noteList: notes, filteredNoteList: notes } }),
+    );
+    await storePicture(page, PICTURE);
+    await page.reload();
+    await page.getByText('Call the plumber').waitFor();
+
+    // The thumbnail shows the stored picture; a missing one stays an empty circle.
+    await page
+      .locator('[data-testid="note-card-5-thumb-0"] img[src^="blob:"]')
+      .waitFor({ state: 'attached' });
+    assert.equal(await page.locator('[data-testid="note-card-5-thumb-1"] img').count(), 0);
+    assert.deepEqual(await cardIds(page), [6, 5, 4, 3, 2, 1]);
+    await page.getByText('+2').first().waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/notelist-all.png` });
+
+    await page.getByTestId('category-tab-1').click();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="note-card-5"]'));
+    assert.deepEqual(await cardIds(page), [6, 1]);
+    await page.getByTestId('category-tab-5').click();
+    await page.getByText('Passport and tickets').waitFor();
+    assert.deepEqual(await cardIds(page), [2]);
+    await page.getByTestId('category-tab-0').click();
+    await page.getByText('Call the plumber').waitFor();
+
+    await page.getByTestId('search-glyph').click();
+    assert.equal(await page.evaluate(() => document.activeElement?.dataset.testid), 'search-input');
+    await page.keyboard.type('MILK');
+    await page.waitForFunction(() => !document.querySelector('[data-testid="note-card-1"]'));
+    assert.deepEqual(await cardIds(page), [6, 5]);
+    await page.screenshot({ path: `${SCREENSHOTS}/notelist-search.png` });
+
+    await longPress(page, 'note-card-5');
+    await page.getByText('Item will delete').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/notelist-delete-confirmation.png` });
+    await page.getByTestId('delete-confirmation-negative').click();
+    await page.getByTestId('toast').getByText('Deleted').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/notelist-deleted.png` });
+    assert.equal(await page.getByTestId('search-input').inputValue(), '');
+    assert.deepEqual(await cardIds(page), [6, 4, 3, 2, 1]);
+    await waitForStored(page, (s) => s.noteReducer.noteList.every((n) => n.id !== 5));
+
+    await page.reload();
+    await page.getByText('Call the plumber').waitFor();
+    assert.deepEqual(await cardIds(page), [6, 4, 3, 2, 1]);
+    await context.close();
+  });
+
+  it('shows the picture of an empty category and keeps a note when the confirmation is left', async () => {
+    const { context, page } = await openPhone(browser, server.url);
+    await writeStored(
+      page,
+      'root',
+      envelope({ noteReducer: { noteList: notes, filteredNoteList: notes } }),
+    );
+    await page.reload();
+    await page.getByText('Call the plumber').waitFor();
+    await page.getByTestId('category-tab-2').click();
+    await page.getByText('Work secrets').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/notelist-private.png` });
+    await longPress(page, 'note-card-4');
+    await page.getByText('Item will delete').waitFor();
+    await page.getByText('Do you want to delete?').click();
+    await page.getByText('Item will delete').waitFor({ state: 'detached' });
+    await longPress(page, 'note-card-4');
+    await page.getByText('Item will delete').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('Item will delete').waitFor({ state: 'detached' });
+    assert.deepEqual(await cardIds(page), [4]);
+
+    const empty = [];
+    await writeStored(
+      page,
+      'root',
+      envelope({ noteReducer: { noteList: empty, filteredNoteList: empty } }),
+    );
+    await page.reload();
+    await page.getByTestId('list-empty-picture').waitFor();
+    assert.equal(await page.getByTestId('search-input').count(), 0);
+    await page.screenshot({ path: `${SCREENSHOTS}/notelist-empty.png` });
+    await context.close();
+  });
+
+  it('asks for a rating with eight notes until the user agrees', async () => {
+    const eight = Array.from({ length: 8 }, (_, i) => ({
+      ...blankNote,
+      id: 8 - i,
+      content: `note ${8 - i}`,
+    }));
+    const { context, page } = await openPhone(browser, server.url);
+    await writeStored(
+      page,
+      'root',
+      envelope({ noteReducer: { noteList: eight, filteredNoteList: eight } }),
+    );
+    await page.reload();
+    const prompt = page.getByTestId('system-alert');
+    await prompt.getByText('Rate us').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/notelist-rating.png` });
+    // Neither Escape nor a tap beside it dismisses it.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(20, 820);
+    await page.waitForTimeout(200);
+    assert.equal(await prompt.count(), 1);
+    await page.getByTestId('system-alert-button-1').click();
+    await prompt.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await prompt.getByText('Rate us').waitFor();
+    // No network here: the store's page is answered locally.
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
+    );
+    const popup = context.waitForEvent('page');
+    await page.getByTestId('system-alert-button-0').click();
+    const store = await popup;
+    await store.waitForLoadState();
+    assert.match(store.url(), /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+    await store.close();
+    await waitForStored(page, (s) => s.noteReducer.playStoreModal === false);
+    await page.reload();
+    await page.getByText('note 8').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await prompt.count(), 0);
+    await context.close();
+  });
+});
