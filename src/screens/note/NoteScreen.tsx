@@ -268,7 +268,7 @@ const NoteTypeTab = memo(function NoteTypeTab({
       </View>
       <View style={styles.tabFoot}>
         {badge !== null && (
-          <Badge testID={`note-type-badge-${type.id}`} size={16} style={styles.badge}>
+          <Badge testID={`note-type-badge-${type.id}`} size={14} style={styles.badge}>
             {badge}
           </Badge>
         )}
@@ -297,17 +297,20 @@ const styles = StyleSheet.create({
   categoryName: { color: colors.white, fontSize: 17, flexShrink: 1 },
   more: { width: 70, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, flexDirection: 'row' },
-  tabs: { width: 60 },
+  // Same measures as the note list's category column.
+  tabs: { width: 64, paddingLeft: 6 },
   tab: {
     height: 50,
-    borderTopLeftRadius: 12,
-    borderBottomLeftRadius: 12,
+    marginBottom: 6,
+    borderTopLeftRadius: 25,
+    borderBottomLeftRadius: 25,
     backgroundColor: colors.screen,
   },
   tabSelected: { backgroundColor: colors.panel },
   tabPressed: { opacity: 0.9 },
   tabGlyph: { flex: 7, alignItems: 'center', justifyContent: 'center' },
-  tabFoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The badge is taller than the foot; it sits centred on it and may overlap the glyph area.
+  tabFoot: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', overflow: 'visible' },
   badge: { backgroundColor: colors.accent, color: colors.white },
   panel: {
     flex: 1,

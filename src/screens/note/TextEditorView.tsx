@@ -1,5 +1,5 @@
 // The text panel: the note's text and its whole-note formatting.
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -48,6 +48,12 @@ export function TextEditorView() {
   const [text, setText] = useState(initialText);
   const [picker, setPicker] = useState<Picker>(null);
   const field = useRef<TextInput>(null);
+  // The focus goes back once the picker has gone: a closing dialog (on the web) hands the focus
+  // back to the control that opened it, which would take it from the field again.
+  const [focusRequest, setFocusRequest] = useState(0);
+  useEffect(() => {
+    if (focusRequest > 0) field.current?.focus();
+  }, [focusRequest]);
 
   // A copy of the open note as it is now, dispatched as the open note.
   const selectCopy = useCallback(
@@ -78,7 +84,7 @@ export function TextEditorView() {
     (f: PickedField, value: string | number) => {
       const copy = selectCopy({ [f]: value });
       setPicker(null);
-      field.current?.focus();
+      setFocusRequest((n) => n + 1);
       dispatch(saveNoteInStore(copy));
     },
     [dispatch, selectCopy],

@@ -1,0 +1,182 @@
+// The note screen end to end: write, format, move, add and delete categories, reload.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  blankNote,
+  envelope,
+  launchBrowser,
+  openPhone,
+  SCREENSHOTS,
+  startServer,
+  waitForStored,
+  writeStored,
+} from './harness.mjs';
+
+const shot = (page, name) => page.screenshot({ path: `${SCREENSHOTS}/note-${name}.png` });
+
+/** Computed style of the element with a testID. */
+const firstFamily = (stack) => stack.split(',')[0].trim().replace(/"/g, '');
+
+const styleOf = (page, testId, props) =>
+  page.getByTestId(testId).first().evaluate((el, names) => {
+    const cs = getComputedStyle(el);
+    return Object.fromEntries(names.map((n) => [n, cs.getPropertyValue(n)]));
+  }, props);
+
+/** A selected tab joins the panel: it takes the panel's colour. */
+const tabSelected = async (page, testId) =>
+  (await styleOf(page, testId, ['background-color']))['background-color'] === 'rgb(31, 52, 75)';
+
+async function longPress(page, testId) {
+  const box = await page.getByTestId(testId).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+describe('note screen in the browser', () => {
+  let server;
+  let browser;
+  before(async () => {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('writes, formats, moves and files a note; categories come and go; all survives a reload', async () => {
+    const { context, page } = await openPhone(browser, server.url);
+    // One old note in "Business", to be deleted with its category; two notes keep the ad away.
+    const business = { ...blankNote, id: 1, content: 'Quarterly report', categoryId: 2 };
+    const music = { ...blankNote, id: 0, content: 'Tune the guitar', categoryId: 3 };
+    await writeStored(
+      page,
+      'root',
+      envelope({ noteReducer: { noteList: [business, music], filteredNoteList: [business, music] } }),
+    );
+    await page.reload();
+    await page.getByTestId('new-note').click();
+
+    // A new note: the field has the focus, typing stores the text.
+    const field = page.getByTestId('note-text');
+    await field.waitFor();
+    assert.equal(await field.evaluate((el) => el === document.activeElement), true);
+    await shot(page, 'screen-empty');
+    await page.keyboard.type('Buy milk');
+    await waitForStored(page, (s) => s.noteReducer.noteList[0]?.content === 'Buy milk');
+
+    // Bold, then the four pickers.
+    await page.getByTestId('editor-bold').click();
+    const choose = async (control, index, name) => {
+      await page.getByTestId(control).click();
+      await page.getByTestId('picker-strip').waitFor();
+      await shot(page, `picker-${name}`);
+      await page.getByTestId(`picker-item-${index}`).click();
+      await page.getByTestId('picker-strip').waitFor({ state: 'detached' });
+      assert.equal(await field.evaluate((el) => el === document.activeElement), true, `${name} gives back the focus`);
+    };
+    await choose('editor-text-colour', 0, 'text-colour'); // #DE1F1F
+    await choose('editor-bg', 29, 'background'); // #000000
+    await choose('editor-font', 7, 'font'); // monospace
+    await choose('editor-size', 4, 'size'); // 26
+    const look = await styleOf(page, 'note-text', ['color', 'background-color', 'font-weight', 'font-size', 'font-family']);
+    assert.deepEqual({ ...look, 'font-family': firstFamily(look['font-family']) }, {
+      color: 'rgb(222, 31, 31)',
+      'background-color': 'rgb(0, 0, 0)',
+      'font-weight': '700',
+      'font-size': '26px',
+      'font-family': 'monospace',
+    });
+    await shot(page, 'screen-formatted');
+
+    // Back to the list: the new note leads its category, shown with that formatting.
+    await page.getByTestId('note-back').click();
+    const card = page.getByTestId('note-card-2');
+    await card.waitFor();
+    assert.equal(await tabSelected(page, 'category-tab-1'), true);
+    assert.equal(await tabSelected(page, 'category-tab-0'), false);
+    const firstCard = await page.locator('[data-testid^="note-card-"][data-testid$="-text"]').first().getAttribute('data-testid');
+    assert.equal(firstCard, 'note-card-2-text');
+    const cardLook = await styleOf(page, 'note-card-2-text', ['color', 'font-weight', 'font-family']);
+    assert.deepEqual(
+      { ...cardLook, 'font-family': firstFamily(cardLook['font-family']) },
+      { color: 'rgb(222, 31, 31)', 'font-weight': '700', 'font-family': 'monospace' },
+    );
+
+    // Reopen it and move it to "Music".
+    await card.click();
+    await field.waitFor();
+    assert.equal(await field.inputValue(), 'Buy milk');
+    await page.getByTestId('category-button').click();
+    await page.getByTestId('category-picker').waitFor();
+    await shot(page, 'category-picker');
+    await page.getByTestId('category-item-3').click();
+    await page.getByTestId('category-picker').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('category-name').textContent(), 'Music');
+
+    // The settings menu.
+    await page.getByTestId('note-more').click();
+    await page.getByTestId('settings-lock').waitFor();
+    await shot(page, 'settings-menu');
+    await page.getByTestId('settings-backdrop').click({ position: { x: 40, y: 600 } });
+    await page.getByTestId('settings-lock').waitFor({ state: 'detached' });
+
+    // A category of our own: the note moves into it.
+    await page.getByTestId('category-button').click();
+    await page.getByTestId('add-category-button').click();
+    await page.getByTestId('add-category-name').fill('Garden');
+    await page.getByTestId('add-category-icon').click();
+    await shot(page, 'add-category-icons');
+    await page.getByTestId('picker-item-20').click(); // md-flower
+    await page.getByTestId('add-category-colour').click();
+    await page.getByTestId('picker-item-6').click(); // #49DE1F
+    await shot(page, 'add-category');
+    await page.getByTestId('add-category-save').click();
+    await page.getByTestId('add-category-modal').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('category-name').textContent(), 'Garden');
+
+    // Delete "Business" with its note.
+    await page.getByTestId('category-button').click();
+    await longPress(page, 'category-item-2');
+    await page.getByText('Category will delete').waitFor();
+    await shot(page, 'delete-category');
+    await page.getByTestId('del-category-negative').click();
+    await page.getByText('Deleted', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('category-item-2').count(), 0);
+    await page.getByTestId('category-picker-backdrop').click({ position: { x: 200, y: 700 } });
+
+    await page.getByTestId('note-back').click();
+    await page.getByTestId('category-tab-6').waitFor();
+    const tabs = await page.locator('[data-testid^="category-tab-"]').evaluateAll((els) => els.map((e) => e.dataset.testid));
+    assert.deepEqual(tabs, ['category-tab-0', 'category-tab-1', 'category-tab-3', 'category-tab-4', 'category-tab-5', 'category-tab-6']);
+    assert.equal(await tabSelected(page, 'category-tab-6'), true);
+
+    const expectStored = (s) =>
+      s.noteReducer.categoryList.map((c) => c.id).join() === '0,1,3,4,5,6' &&
+      s.noteReducer.noteList.length === 2 &&
+      s.noteReducer.noteList[0].categoryId === 6;
+    const saved = await waitForStored(page, expectStored);
+    assert.deepEqual(
+      saved.noteReducer.noteList.map((n) => [n.id, n.content, n.categoryId]),
+      [[2, 'Buy milk', 6], [0, 'Tune the guitar', 3]],
+    );
+    assert.equal(saved.noteReducer.categoryList.at(-1).name, 'Garden');
+
+    // After a reload the list shows the same, and the note keeps its look.
+    await page.reload();
+    await page.getByTestId('category-tab-6').click();
+    await page.getByTestId('note-card-2').click();
+    await field.waitFor();
+    assert.equal(await field.inputValue(), 'Buy milk');
+    assert.equal(await page.getByTestId('category-name').textContent(), 'Garden');
+    assert.equal((await styleOf(page, 'note-text', ['font-size']))['font-size'], '26px');
+    assert.equal(await field.evaluate((el) => el === document.activeElement), false, 'a note with text opens unfocused');
+    await context.close();
+  });
+});
