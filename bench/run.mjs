@@ -11,18 +11,28 @@ const here = 'bench';
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 
 console.log('# store');
-spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent=false', '--verbose=false'], {
-  stdio: 'inherit',
-  env,
-});
+spawnSync(
+  'npx',
+  ['jest', '--config', 'bench/jest.config.js', '--silent=false', '--verbose=false'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
 
-const browserBenches = readdirSync(here).filter((f) => f.endsWith('.browser.mjs')).sort();
+const browserBenches = readdirSync(here)
+  .filter((f) => f.endsWith('.browser.mjs'))
+  .sort();
 if (browserBenches.length > 0) {
   console.log('\n# screens (production web export in Chromium)');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
+  const built = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env,
+    },
+  );
   if (built.status !== 0) process.exit(1);
   const server = await startServer('dist-bench');
   const browser = await launchBrowser();
@@ -40,5 +50,7 @@ if (browserBenches.length > 0) {
 /** One figure beside its baseline, with the ratio. */
 function report(name, value, baseline, unit) {
   const ratio = baseline > 0 ? (value / baseline).toFixed(2) : 'n/a';
-  console.log(`${name}: ${value.toFixed(2)} ${unit} (baseline ${baseline.toFixed(2)} ${unit}, ratio ${ratio})`);
+  console.log(
+    `${name}: ${value.toFixed(2)} ${unit} (baseline ${baseline.toFixed(2)} ${unit}, ratio ${ratio})`,
+  );
 }

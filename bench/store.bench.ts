@@ -61,8 +61,12 @@ test('store figures', async () => {
   timeSaves(10_000, 20); // warm-up
   const saveLarge = timeSaves(10_000, 200);
   const saveSmall = timeSaves(10, 200);
-  out(`saveNoteInStore, 10,000 notes: ${saveLarge.toFixed(3)} ms (10 notes: ${saveSmall.toFixed(3)} ms, ratio ${(saveLarge / saveSmall).toFixed(1)})`);
+  out(
+    `saveNoteInStore, 10,000 notes: ${saveLarge.toFixed(3)} ms (10 notes: ${saveSmall.toFixed(3)} ms, ratio ${(saveLarge / saveSmall).toFixed(1)})`,
+  );
   const writeLarge = await timeWrites(10_000, 20);
   const writeSmall = await timeWrites(10, 20);
-  out(`persisted write after one edit, 10,000 notes: ${writeLarge.ms.toFixed(2)} ms, ${(writeLarge.bytes / 1e6).toFixed(1)} MB (10 notes: ${writeSmall.ms.toFixed(3)} ms, ratio ${(writeLarge.ms / writeSmall.ms).toFixed(1)})`);
+  out(
+    `persisted write after one edit, 10,000 notes: ${writeLarge.ms.toFixed(2)} ms, ${(writeLarge.bytes / 1e6).toFixed(1)} MB (10 notes: ${writeSmall.ms.toFixed(3)} ms, ratio ${(writeLarge.ms / writeSmall.ms).toFixed(1)})`,
+  );
 });

@@ -23,10 +23,15 @@ const TYPES = {
 /** Serves the web export on a free loopback port. */
 export async function startServer(root = WEB_EXPORT) {
   if (!existsSync(join(root, 'index.html'))) {
-    throw new Error(`No web export in ${root}: run "npx expo export --platform web --output-dir ${root}"`);
+    throw new Error(
+      `No web export in ${root}: run "npx expo export --platform web --output-dir ${root}"`,
+    );
   }
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     let file = join(root, path);
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });

@@ -14,16 +14,23 @@ import {
   writeStored,
 } from './harness.mjs';
 
-const shot = (page, name) => page.screenshot({ path: `${SCREENSHOTS}/note-${name}.png` });
+// Overlays fade in: let the animation end before the picture.
+const shot = async (page, name) => {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SCREENSHOTS}/note-${name}.png` });
+};
 
 /** Computed style of the element with a testID. */
 const firstFamily = (stack) => stack.split(',')[0].trim().replace(/"/g, '');
 
 const styleOf = (page, testId, props) =>
-  page.getByTestId(testId).first().evaluate((el, names) => {
-    const cs = getComputedStyle(el);
-    return Object.fromEntries(names.map((n) => [n, cs.getPropertyValue(n)]));
-  }, props);
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el, names) => {
+      const cs = getComputedStyle(el);
+      return Object.fromEntries(names.map((n) => [n, cs.getPropertyValue(n)]));
+    }, props);
 
 /** A selected tab joins the panel: it takes the panel's colour. */
 const tabSelected = async (page, testId) =>
@@ -58,7 +65,9 @@ describe('note screen in the browser', () => {
     await writeStored(
       page,
       'root',
-      envelope({ noteReducer: { noteList: [business, music], filteredNoteList: [business, music] } }),
+      envelope({
+        noteReducer: { noteList: [business, music], filteredNoteList: [business, music] },
+      }),
     );
     await page.reload();
     await page.getByTestId('new-note').click();
@@ -79,20 +88,33 @@ describe('note screen in the browser', () => {
       await shot(page, `picker-${name}`);
       await page.getByTestId(`picker-item-${index}`).click();
       await page.getByTestId('picker-strip').waitFor({ state: 'detached' });
-      assert.equal(await field.evaluate((el) => el === document.activeElement), true, `${name} gives back the focus`);
+      assert.equal(
+        await field.evaluate((el) => el === document.activeElement),
+        true,
+        `${name} gives back the focus`,
+      );
     };
     await choose('editor-text-colour', 0, 'text-colour'); // #DE1F1F
     await choose('editor-bg', 29, 'background'); // #000000
     await choose('editor-font', 7, 'font'); // monospace
     await choose('editor-size', 4, 'size'); // 26
-    const look = await styleOf(page, 'note-text', ['color', 'background-color', 'font-weight', 'font-size', 'font-family']);
-    assert.deepEqual({ ...look, 'font-family': firstFamily(look['font-family']) }, {
-      color: 'rgb(222, 31, 31)',
-      'background-color': 'rgb(0, 0, 0)',
-      'font-weight': '700',
-      'font-size': '26px',
-      'font-family': 'monospace',
-    });
+    const look = await styleOf(page, 'note-text', [
+      'color',
+      'background-color',
+      'font-weight',
+      'font-size',
+      'font-family',
+    ]);
+    assert.deepEqual(
+      { ...look, 'font-family': firstFamily(look['font-family']) },
+      {
+        color: 'rgb(222, 31, 31)',
+        'background-color': 'rgb(0, 0, 0)',
+        'font-weight': '700',
+        'font-size': '26px',
+        'font-family': 'monospace',
+      },
+    );
     await shot(page, 'screen-formatted');
 
     // Back to the list: the new note leads its category, shown with that formatting.
@@ -101,9 +123,16 @@ describe('note screen in the browser', () => {
     await card.waitFor();
     assert.equal(await tabSelected(page, 'category-tab-1'), true);
     assert.equal(await tabSelected(page, 'category-tab-0'), false);
-    const firstCard = await page.locator('[data-testid^="note-card-"][data-testid$="-text"]').first().getAttribute('data-testid');
+    const firstCard = await page
+      .locator('[data-testid^="note-card-"][data-testid$="-text"]')
+      .first()
+      .getAttribute('data-testid');
     assert.equal(firstCard, 'note-card-2-text');
-    const cardLook = await styleOf(page, 'note-card-2-text', ['color', 'font-weight', 'font-family']);
+    const cardLook = await styleOf(page, 'note-card-2-text', [
+      'color',
+      'font-weight',
+      'font-family',
+    ]);
     assert.deepEqual(
       { ...cardLook, 'font-family': firstFamily(cardLook['font-family']) },
       { color: 'rgb(222, 31, 31)', 'font-weight': '700', 'font-family': 'monospace' },
@@ -153,8 +182,17 @@ describe('note screen in the browser', () => {
 
     await page.getByTestId('note-back').click();
     await page.getByTestId('category-tab-6').waitFor();
-    const tabs = await page.locator('[data-testid^="category-tab-"]').evaluateAll((els) => els.map((e) => e.dataset.testid));
-    assert.deepEqual(tabs, ['category-tab-0', 'category-tab-1', 'category-tab-3', 'category-tab-4', 'category-tab-5', 'category-tab-6']);
+    const tabs = await page
+      .locator('[data-testid^="category-tab-"]')
+      .evaluateAll((els) => els.map((e) => e.dataset.testid));
+    assert.deepEqual(tabs, [
+      'category-tab-0',
+      'category-tab-1',
+      'category-tab-3',
+      'category-tab-4',
+      'category-tab-5',
+      'category-tab-6',
+    ]);
     assert.equal(await tabSelected(page, 'category-tab-6'), true);
 
     const expectStored = (s) =>
@@ -164,7 +202,10 @@ describe('note screen in the browser', () => {
     const saved = await waitForStored(page, expectStored);
     assert.deepEqual(
       saved.noteReducer.noteList.map((n) => [n.id, n.content, n.categoryId]),
-      [[2, 'Buy milk', 6], [0, 'Tune the guitar', 3]],
+      [
+        [2, 'Buy milk', 6],
+        [0, 'Tune the guitar', 3],
+      ],
     );
     assert.equal(saved.noteReducer.categoryList.at(-1).name, 'Garden');
 
@@ -176,7 +217,11 @@ describe('note screen in the browser', () => {
     assert.equal(await field.inputValue(), 'Buy milk');
     assert.equal(await page.getByTestId('category-name').textContent(), 'Garden');
     assert.equal((await styleOf(page, 'note-text', ['font-size']))['font-size'], '26px');
-    assert.equal(await field.evaluate((el) => el === document.activeElement), false, 'a note with text opens unfocused');
+    assert.equal(
+      await field.evaluate((el) => el === document.activeElement),
+      false,
+      'a note with text opens unfocused',
+    );
     await context.close();
   });
 });

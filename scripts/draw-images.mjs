@@ -47,7 +47,9 @@ const noteCard = (x, y, w, h, { fill = PAPER, lines = LINE, angle = 0, title, fo
   for (let i = 0; i < widths.length; i++) {
     const ly = y + 0.3 * h + i * 0.12 * h;
     if (ly > y + h - 30) break;
-    rows.push(`<rect x="${x + 28}" y="${ly}" width="${(w - 56) * widths[i]}" height="14" rx="7" fill="${lines}"/>`);
+    rows.push(
+      `<rect x="${x + 28}" y="${ly}" width="${(w - 56) * widths[i]}" height="14" rx="7" fill="${lines}"/>`,
+    );
   }
   const head = title
     ? `<rect x="${x + 28}" y="${y + 0.14 * h}" width="${(w - 56) * 0.45}" height="18" rx="9" fill="${title}"/>`
@@ -75,7 +77,9 @@ const PICTURES = {
   'generalList.png': {
     size: 600,
     format: 'png',
-    svg: svg(600, `
+    svg: svg(
+      600,
+      `
       <defs>${linear('flame', '#8ff3ff', ACCENT, 0, 1)}</defs>
       ${halo()}
       ${shadow(300, 500, 175)}
@@ -92,14 +96,17 @@ const PICTURES = {
       ${dot(140, 400, 7, ACCENT, 0.7)}
       ${dot(480, 430, 5, PAPER, 0.5)}
       ${dot(320, 70, 6, PAPER, 0.4)}
-    `),
+    `,
+    ),
   },
 
   // Portrait medallion with a heart: personal notes.
   'personalList.png': {
     size: 600,
     format: 'png',
-    svg: svg(600, `
+    svg: svg(
+      600,
+      `
       <defs>
         ${linear('personal', '#F44336', '#E91E63')}
         <clipPath id="personalClip"><circle cx="260" cy="315" r="128"/></clipPath>
@@ -122,14 +129,17 @@ const PICTURES = {
       ${dot(150, 470, 7, '#F44336', 0.8)}
       ${dot(360, 80, 6, PAPER, 0.4)}
       ${dot(520, 290, 5, '#E91E63', 0.8)}
-    `),
+    `,
+    ),
   },
 
   // Globe with a briefcase in front: business notes.
   'businessList.png': {
     size: 600,
     format: 'png',
-    svg: svg(600, `
+    svg: svg(
+      600,
+      `
       <defs>
         ${linear('business', '#FFD600', '#FF9800')}
         ${linear('clasp', '#FF9800', '#FFB300', 1, 0)}
@@ -160,14 +170,17 @@ const PICTURES = {
       ${dot(520, 120, 7, '#FF9800', 0.85)}
       ${dot(90, 420, 6, PAPER, 0.4)}
       ${dot(200, 90, 5, '#FFD600', 0.8)}
-    `),
+    `,
+    ),
   },
 
   // Headphones around floating notes: music notes.
   'musicList.png': {
     size: 600,
     format: 'png',
-    svg: svg(600, `
+    svg: svg(
+      600,
+      `
       <defs>
         ${linear('music', '#FF9800', '#F44336')}
         ${linear('musicBand', '#FF9800', '#F44336', 1, 0)}
@@ -193,14 +206,17 @@ const PICTURES = {
       ${sparkle(520, 430, 1.1, PAPER, 0.8)}
       ${dot(90, 500, 6, '#F44336', 0.8)}
       ${dot(220, 120, 5, PAPER, 0.4)}
-    `),
+    `,
+    ),
   },
 
   // Shopping cart carrying two bags: shopping notes.
   'shoppingList.png': {
     size: 600,
     format: 'png',
-    svg: svg(600, `
+    svg: svg(
+      600,
+      `
       <defs>
         ${linear('shopA', '#4CAF50', '#8BC34A')}
         ${linear('shopB', '#8BC34A', '#4CAF50')}
@@ -235,14 +251,17 @@ const PICTURES = {
       ${dot(520, 440, 7, '#4CAF50', 0.85)}
       ${dot(150, 90, 6, PAPER, 0.4)}
       ${dot(300, 90, 5, '#8BC34A', 0.8)}
-    `),
+    `,
+    ),
   },
 
   // Sailboat on gentle waves under a sun: travel notes.
   'travelList.png': {
     size: 600,
     format: 'png',
-    svg: svg(600, `
+    svg: svg(
+      600,
+      `
       <defs>
         ${linear('travel', '#3F51B5', '#2196F3')}
         ${linear('travelSail', '#2196F3', '#3F51B5', 0, 1)}
@@ -267,14 +286,17 @@ const PICTURES = {
       ${sparkle(100, 290, 1.1, PAPER, 0.8)}
       ${dot(540, 240, 6, '#2196F3', 0.85)}
       ${dot(120, 400, 6, '#3F51B5', 0.9)}
-    `),
+    `,
+    ),
   },
 
   // Empty photo frame with a faded landscape placeholder: note has no photos.
   'noImage.png': {
     size: 600,
     format: 'png',
-    svg: svg(600, `
+    svg: svg(
+      600,
+      `
       <defs>
         <clipPath id="photoClip"><rect x="156" y="176" width="308" height="232" rx="16"/></clipPath>
       </defs>
@@ -294,14 +316,17 @@ const PICTURES = {
       ${sparkle(505, 420, 1.1, PAPER, 0.8)}
       ${dot(500, 150, 7, ACCENT, 0.7)}
       ${dot(100, 400, 5, PAPER, 0.4)}
-    `),
+    `,
+    ),
   },
 
   // Two chain links drifting apart above an empty address bar: note has no links.
   'noUrl.png': {
     size: 600,
     format: 'png',
-    svg: svg(600, `
+    svg: svg(
+      600,
+      `
       ${halo()}
       ${shadow(300, 500, 170)}
       <g transform="rotate(-35 300 250)">
@@ -324,14 +349,17 @@ const PICTURES = {
       ${sparkle(500, 360, 1.1, PAPER, 0.8)}
       ${dot(500, 140, 7, ACCENT, 0.7)}
       ${dot(90, 320, 5, PAPER, 0.4)}
-    `),
+    `,
+    ),
   },
 
   // Sleepy cloud whose cable is unplugged from its socket: no network.
   'disconnect.png': {
     size: 600,
     format: 'png',
-    svg: svg(600, `
+    svg: svg(
+      600,
+      `
       <defs>${linear('plug', '#7cecff', ACCENT, 0, 1)}</defs>
       ${halo()}
       ${shadow(300, 505, 175)}
@@ -365,14 +393,17 @@ const PICTURES = {
       ${sparkle(500, 130, 1.1, PAPER, 0.8)}
       ${dot(520, 380, 7, ACCENT, 0.7)}
       ${dot(90, 360, 5, PAPER, 0.4)}
-    `),
+    `,
+    ),
   },
 
   // Note page with a pen: the app mark, sized for a small square in the app bar.
   'logo.png': {
     size: 256,
     format: 'png',
-    svg: svg(256, `
+    svg: svg(
+      256,
+      `
       <defs>
         ${linear('logoPage', '#5ee9ff', '#0a9be0')}
         ${linear('logoPen', '#ffffff', '#d6e2ec', 1, 0)}
@@ -394,28 +425,34 @@ const PICTURES = {
         <circle cx="0" cy="-4" r="5" fill="${NAVY}"/>
       </g>
       </g>
-    `),
+    `,
+    ),
   },
 
   // Bold padlock with a dark outline so it reads on bright cards and on navy.
   'privateItem.png': {
     size: 256,
     format: 'png',
-    svg: svg(256, `
+    svg: svg(
+      256,
+      `
       <defs>${linear('lockBody', '#ffffff', '#dbe4ec', 0, 1)}</defs>
       <path d="M80,118 V86 A48,48 0 0 1 176,86 V118" fill="none" stroke="${NAVY}" stroke-width="40" stroke-linecap="round"/>
       <path d="M80,118 V86 A48,48 0 0 1 176,86 V118" fill="none" stroke="${SOFT}" stroke-width="22" stroke-linecap="round"/>
       <rect x="40" y="108" width="176" height="128" rx="30" fill="url(#lockBody)" stroke="${NAVY}" stroke-width="12"/>
       <circle cx="128" cy="160" r="19" fill="${NAVY}"/>
       <path d="M119,168 H137 L142,200 A6,6 0 0 1 136,206 H120 A6,6 0 0 1 114,200Z" fill="${NAVY}"/>
-    `),
+    `,
+    ),
   },
 
   // Interlocked chain links on the accent colour; kept inside the middle so a circular crop keeps it whole.
   'linkIcon.jpg': {
     size: 160,
     format: 'jpeg',
-    svg: svg(160, `
+    svg: svg(
+      160,
+      `
       <defs><clipPath id="linkTop"><rect x="-30" y="-40" width="60" height="40"/></clipPath></defs>
       <rect width="160" height="160" fill="${ACCENT}"/>
       <g transform="translate(80 80) rotate(-45) scale(0.8)">
@@ -424,14 +461,17 @@ const PICTURES = {
         <!-- Redraw the first link's upper crossing on top so the links interlock. -->
         <g clip-path="url(#linkTop)">${ring(-30, 0, 76, 44, ACCENT, 19)}${ring(-30, 0, 76, 44, NAVY, 11)}</g>
       </g>
-    `),
+    `,
+    ),
   },
 
   // Tag with a plus badge on the app bar colour: create a category.
   'addCategory.jpg': {
     size: 160,
     format: 'jpeg',
-    svg: svg(160, `
+    svg: svg(
+      160,
+      `
       <defs>${linear('tag', '#5ee9ff', '#0a9be0')}</defs>
       <rect width="160" height="160" fill="${NAVY}"/>
       <g transform="translate(74 74) rotate(-40)">
@@ -442,7 +482,8 @@ const PICTURES = {
       <circle cx="116" cy="116" r="27" fill="${PAPER}" stroke="${NAVY}" stroke-width="6"/>
       <rect x="104" y="112" width="24" height="8" rx="4" fill="${NAVY}"/>
       <rect x="112" y="104" width="8" height="24" rx="4" fill="${NAVY}"/>
-    `),
+    `,
+    ),
   },
 };
 

@@ -9,7 +9,11 @@ let failed = 0;
 function step(name, command, args, { env = process.env, count } = {}) {
   console.log(`\n=== ${name}`);
   const started = Date.now();
-  const result = spawnSync(command, args, { stdio: count ? ['ignore', 'pipe', 'inherit'] : 'inherit', env, encoding: 'utf8' });
+  const result = spawnSync(command, args, {
+    stdio: count ? ['ignore', 'pipe', 'inherit'] : 'inherit',
+    env,
+    encoding: 'utf8',
+  });
   if (count) process.stdout.write(result.stdout ?? '');
   const ok = result.status === 0;
   const counted = count ? count(result.stdout ?? '') : null;
@@ -18,7 +22,9 @@ function step(name, command, args, { env = process.env, count } = {}) {
     failed += counted.failed;
   } else if (ok) passed++;
   if (!ok && !(counted && counted.failed > 0)) failed++;
-  console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(
+    `=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
   return ok;
 }
 
@@ -26,7 +32,10 @@ const jestReport = '.jest-report.json';
 const jestCount = () => {
   try {
     const report = JSON.parse(readFileSync(jestReport, 'utf8'));
-    return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };
+    return {
+      passed: report.numPassedTests,
+      failed: report.numFailedTests + report.numRuntimeErrorTestSuites,
+    };
   } catch {
     return null;
   }
@@ -41,14 +50,31 @@ step('type check (native)', 'npx', ['tsc', '-p', 'tsconfig.json']);
 step('type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 rmSync(jestReport, { force: true });
-step('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], { count: jestCount });
+step('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], {
+  count: jestCount,
+});
 rmSync('dist-android', { recursive: true, force: true });
-step('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], { env: expoEnv });
+step(
+  'android bundle',
+  'npx',
+  ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+  { env: expoEnv },
+);
 rmSync('dist-web', { recursive: true, force: true });
-const webBuilt = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], { env: expoEnv });
+const webBuilt = step(
+  'web export',
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'],
+  { env: expoEnv },
+);
 if (webBuilt) {
   mkdirSync('e2e/artifacts', { recursive: true });
-  step('browser scenarios', 'node', ['--test', '--test-concurrency=4', '--test-reporter=tap', 'e2e/'], { count: nodeTestCount });
+  step(
+    'browser scenarios',
+    'node',
+    ['--test', '--test-concurrency=4', '--test-reporter=tap', 'e2e/'],
+    { count: nodeTestCount },
+  );
 } else {
   failed++;
 }

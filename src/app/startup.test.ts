@@ -45,7 +45,9 @@ describe('store at start', () => {
     expect(started.outcome.kind).toBe('unreadable');
     expect(started.store.getState().noteReducer.noteList).toEqual([]);
     await started.flush();
-    const aside = [...services.storage.values.keys()].filter((k) => k.startsWith('root.unreadable.'));
+    const aside = [...services.storage.values.keys()].filter((k) =>
+      k.startsWith('root.unreadable.'),
+    );
     expect(aside.map((k) => services.storage.values.get(k))).toEqual(['garbage']);
     started.stop();
   });

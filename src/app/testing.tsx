@@ -56,9 +56,16 @@ export function renderApp(options: RenderOptions = {}) {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const tree = options.screens ? (
     <NavigationContainer>
-      <Stack.Navigator initialRouteName={options.initialRoute} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={options.initialRoute}
+        screenOptions={{ headerShown: false }}
+      >
         {Object.entries(options.screens).map(([name, component]) => (
-          <Stack.Screen key={name} name={name as RouteName} component={component as ComponentType} />
+          <Stack.Screen
+            key={name}
+            name={name as RouteName}
+            component={component as ComponentType}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
@@ -68,7 +75,12 @@ export function renderApp(options: RenderOptions = {}) {
   const utils = render(
     <ServicesProvider services={services}>
       <StoreProvider store={store}>
-        <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 360, height: 740 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
+        >
           <PaperProvider>{tree}</PaperProvider>
         </SafeAreaProvider>
       </StoreProvider>

@@ -234,6 +234,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 25,
     padding: 0,
+    // The browser's focus ring would hide which cell is current.
+    outlineWidth: 0,
   },
   eye: {
     width: 32,

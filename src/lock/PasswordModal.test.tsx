@@ -131,7 +131,7 @@ describe('PasswordModal', () => {
     it('the right PIN fulfils without a text and leaves the step at EnterPinStep', async () => {
       const host = renderHost({ state: await lockedState() });
       await typeCode(PIN);
-      await waitFor(() => expect(host.fulfilled).toEqual([undefined]));
+      await waitFor(() => expect(host.fulfilled).toStrictEqual([undefined]));
       expect(host.credentials().currentStep).toBe(PinSteps.EnterPinStep);
       expect(screen.queryByTestId('password-modal')).toBeNull();
       expect(host.closedCount()).toBe(0);
@@ -144,7 +144,7 @@ describe('PasswordModal', () => {
       expect(screen.getByTestId('pin-error').props.children).toBe('Password Unmatched');
       expect(cellValues()).toEqual(['', '', '', '']);
       expect(host.credentials().currentStep).toBe(PinSteps.EnterPinStep);
-      expect(host.fulfilled).toEqual([]);
+      expect(host.fulfilled).toStrictEqual([]);
       await typeCode('12');
       expect(screen.getByTestId('pin-error')).toBeTruthy();
       expect(cellValues()).toEqual(['1', '2', '', '']);
@@ -227,7 +227,7 @@ describe('PasswordModal', () => {
         const { pin, securityAnswer } = host.credentials();
         expect(await credentialMatches('4711', pin)).toBe(true);
         expect(await credentialMatches('rex', securityAnswer)).toBe(true);
-        expect(host.fulfilled).toEqual(fulfilled);
+        expect(host.fulfilled).toStrictEqual(fulfilled);
       },
     );
 
@@ -243,7 +243,7 @@ describe('PasswordModal', () => {
       const before = await lockedState(PinSteps.ResetPinStep);
       const host = renderHost({ state: before });
       await typeCode('9999');
-      await waitFor(() => expect(host.fulfilled).toEqual([undefined]));
+      await waitFor(() => expect(host.fulfilled).toStrictEqual([undefined]));
       const { pin, securityAnswer } = host.credentials();
       expect(securityAnswer).toBe(before.credentialReducer.securityAnswer);
       expect(await credentialMatches('9999', pin)).toBe(true);
@@ -263,7 +263,7 @@ describe('PasswordModal', () => {
         within(screen.getByTestId('lock-text-save')).UNSAFE_getByProps({ name: 'check' }),
       ).toBeTruthy();
       fireEvent.press(screen.getByTestId('lock-text-save'));
-      expect(host.fulfilled).toEqual(['bank']);
+      expect(host.fulfilled).toStrictEqual(['bank']);
       expect(host.credentials().currentStep).toBe(PinSteps.EnterPinStep);
     });
 
@@ -326,7 +326,7 @@ describe('PasswordModal', () => {
           expect(host.credentials().currentStep).toBe(resting);
           expect(host.closedCount()).toBe(1);
           expect(screen.queryByTestId('password-modal')).toBeNull();
-          expect(host.fulfilled).toEqual([]);
+          expect(host.fulfilled).toStrictEqual([]);
           screen.unmount();
         }
       },
@@ -360,7 +360,7 @@ describe('PasswordModal', () => {
       expect(currentStep).toBe(PinSteps.EnterPinStep);
       expect(await credentialMatches('1357', pin)).toBe(true);
       expect(await credentialMatches('rex', securityAnswer)).toBe(true);
-      expect(host.fulfilled).toEqual([]);
+      expect(host.fulfilled).toStrictEqual([]);
       // The note screen asks for the text alone once a PIN is stored.
       act(
         () =>
@@ -395,7 +395,7 @@ describe('PasswordModal', () => {
     await waitFor(() => expect(title()).toBe('Reminder Text'));
     fireEvent.changeText(screen.getByTestId('lock-text-input'), 'taxes');
     fireEvent.press(screen.getByTestId('lock-text-save'));
-    expect(host.fulfilled).toEqual(['taxes']);
+    expect(host.fulfilled).toStrictEqual(['taxes']);
     const { pin, securityAnswer, securityQuestion, currentStep } = host.credentials();
     expect({ securityQuestion, currentStep }).toEqual({
       securityQuestion: 1,
@@ -429,7 +429,7 @@ describe('PasswordModal', () => {
     await answer('REX the Dog');
     await waitFor(() => expect(title()).toBe('Set Password'));
     await typeCode('0042');
-    await waitFor(() => expect(host.fulfilled).toEqual([undefined]));
+    await waitFor(() => expect(host.fulfilled).toStrictEqual([undefined]));
     const { pin, securityAnswer, currentStep } = host.credentials();
     expect(currentStep).toBe(PinSteps.EnterPinStep);
     expect(await credentialMatches('0042', pin)).toBe(true);
@@ -440,10 +440,11 @@ describe('PasswordModal', () => {
   });
 
   it('shows a slow check in progress and ignores typing meanwhile', async () => {
+    // The real cost, so the check yields to timers many times; made before the clock is faked,
+    // since making it yields to timers too.
+    const pin = await credentialDigest(PIN, salt);
     jest.useFakeTimers({ doNotFake: ['Date'] });
     try {
-      // The real cost, so the check yields to timers many times.
-      const pin = await credentialDigest(PIN, salt);
       renderHost({ state: { credentialReducer: { pin, currentStep: PinSteps.EnterPinStep } } });
       for (const [i, c] of [...'1111'].entries()) {
         fireEvent.changeText(screen.getByTestId(`code-cell-${i}`), c);
@@ -475,7 +476,7 @@ describe('PasswordModal', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(host.fulfilled).toEqual([]);
+    expect(host.fulfilled).toStrictEqual([]);
     expect(host.closedCount()).toBe(1);
   });
 });

@@ -338,8 +338,11 @@ export function PasswordModal({
     );
   }
 
+  // Mounted only while shown: a web modal layer is stacked by when it is created, and this one
+  // must lie over the overlays (the settings menu) that opened it. The state above stays.
+  if (!isVisiblePasswordModal) return null;
   return (
-    <Modal visible={isVisiblePasswordModal} animationType="none" onRequestClose={close}>
+    <Modal visible animationType="none" onRequestClose={close}>
       <View testID="password-modal" style={styles.screen}>
         {HeaderView()}
         {currentStep === PinSteps.SecurityQuestionStep
@@ -427,6 +430,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.panel,
     color: colors.white,
     fontSize: 16,
+    outlineWidth: 0,
   },
   counter: { alignSelf: 'flex-end', marginTop: 8, color: colors.accent, fontSize: 14 },
   button: {

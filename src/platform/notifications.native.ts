@@ -56,7 +56,11 @@ export const notifications = {
         vibrate: [0, 1500],
         autoDismiss: true,
       },
-      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: n.fireDate, channelId: CHANNEL },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: n.fireDate,
+        channelId: CHANNEL,
+      },
     });
   },
   async cancel(identifier) {

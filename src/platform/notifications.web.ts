@@ -33,7 +33,10 @@ function arm(p: Pending) {
   const wait = p.fireAt - Date.now();
   timers.set(
     p.identifier,
-    setTimeout(() => (wait > MAX_TIMEOUT ? arm(p) : fire(p)), Math.max(0, Math.min(wait, MAX_TIMEOUT))),
+    setTimeout(
+      () => (wait > MAX_TIMEOUT ? arm(p) : fire(p)),
+      Math.max(0, Math.min(wait, MAX_TIMEOUT)),
+    ),
   );
 }
 
@@ -42,7 +45,10 @@ function fire(p: Pending) {
   pending = pending.filter((q) => q.identifier !== p.identifier);
   void save();
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-  const shown = new Notification(p.title, { body: `${p.message}\n${p.expandedText}`, tag: p.identifier });
+  const shown = new Notification(p.title, {
+    body: `${p.message}\n${p.expandedText}`,
+    tag: p.identifier,
+  });
   shown.onclick = () => {
     window.focus();
     shown.close();

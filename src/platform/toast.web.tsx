@@ -50,9 +50,23 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'fixed' as 'absolute', left: 0, right: 0, top: 0, bottom: 0, zIndex: 10000, alignItems: 'center' },
+  layer: {
+    position: 'fixed' as 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    zIndex: 10000,
+    alignItems: 'center',
+  },
   center: { justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end', paddingBottom: 64 },
-  toast: { backgroundColor: '#333', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '85%' },
+  toast: {
+    backgroundColor: '#333',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: '85%',
+  },
   text: { color: '#fff', fontSize: 14, textAlign: 'center' },
 });

@@ -6,7 +6,10 @@ import type { NoteRecord, ReminderEntry } from '../store/records';
  * The platform identifier of a reminder's notification. Unlike the entry's own id it holds the
  * year and separators, so two reminders never share a notification.
  */
-export function notificationIdentifier(noteId: number, entry: Pick<ReminderEntry, 'date' | 'time'>) {
+export function notificationIdentifier(
+  noteId: number,
+  entry: Pick<ReminderEntry, 'date' | 'time'>,
+) {
   return `${noteId}-${entry.date}-${entry.time}`;
 }
 

@@ -1,11 +1,23 @@
 import { getReminderBadge, isStillAhead, reminderTime } from './reminderTime';
 
-const entry = (date: string, time: number) => ({ date, time, id: `0${date.slice(5).replace('-', '')}${time}` });
+const entry = (date: string, time: number) => ({
+  date,
+  time,
+  id: `0${date.slice(5).replace('-', '')}${time}`,
+});
 
 describe('reminder time', () => {
   it('is the local day at the whole hour', () => {
     const at = reminderTime({ date: '2026-03-05', time: 9 });
-    expect([at.getFullYear(), at.getMonth(), at.getDate(), at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds()]).toEqual([2026, 2, 5, 9, 0, 0, 0]);
+    expect([
+      at.getFullYear(),
+      at.getMonth(),
+      at.getDate(),
+      at.getHours(),
+      at.getMinutes(),
+      at.getSeconds(),
+      at.getMilliseconds(),
+    ]).toEqual([2026, 2, 5, 9, 0, 0, 0]);
   });
 
   // now: 5 March 2026, 14:30 local
@@ -36,7 +48,12 @@ describe('reminder time', () => {
 
 describe('reminder badge', () => {
   const now = new Date(2026, 2, 5, 14, 30);
-  const list = [entry('2026-03-05', 14), entry('2026-03-05', 15), entry('2026-03-07', 9), entry('2026-03-01', 9)];
+  const list = [
+    entry('2026-03-05', 14),
+    entry('2026-03-05', 15),
+    entry('2026-03-07', 9),
+    entry('2026-03-01', 9),
+  ];
   it('counts the entries still ahead while the flag is set', () => {
     expect(getReminderBadge({ reminder: true, reminderList: list }, now)).toBe(2);
   });

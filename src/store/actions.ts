@@ -25,7 +25,10 @@ export type NoteListUpdatedAction = { type: T['NoteListUpdated']; noteList: Note
 export type SetNoteTypesAction = { type: T['SetNoteTypes']; noteTypeId: number };
 /** `pin` is always a stored form (see credentials), never the typed PIN. */
 export type SetPinAction = { type: T['SetPin']; pin: string };
-export type SetSecurityQuestionAction = { type: T['SetSecurityQuestion']; securityQuestion: number };
+export type SetSecurityQuestionAction = {
+  type: T['SetSecurityQuestion'];
+  securityQuestion: number;
+};
 /** `securityAnswer` is always a stored form, never the typed answer. */
 export type SetSecurityAnswerAction = { type: T['SetSecurityAnswer']; securityAnswer: string };
 export type SetCurrentStepAction = { type: T['SetCurrentStep']; currentStep: PinStep };
@@ -45,10 +48,7 @@ export type NoteAction =
   | SearchTextAction
   | SetPlayStoreModalAction;
 export type CredentialAction =
-  | SetPinAction
-  | SetSecurityQuestionAction
-  | SetSecurityAnswerAction
-  | SetCurrentStepAction;
+  SetPinAction | SetSecurityQuestionAction | SetSecurityAnswerAction | SetCurrentStepAction;
 export type AppAction = NoteAction | CredentialAction | EditWebViewLinkAction;
 
 // Note actions

@@ -29,7 +29,11 @@ describe('credential digests', () => {
 
   it('stores the answer lower-cased and the PIN digested, never in the clear', async () => {
     const store = setupStore(
-      { noteReducer: initialNoteState, webViewReducer: { webViewLink: '' }, credentialReducer: initialCredentialState },
+      {
+        noteReducer: initialNoteState,
+        webViewReducer: { webViewLink: '' },
+        credentialReducer: initialCredentialState,
+      },
       { randomBytes: bytes, defaultWebViewLink: '' },
     );
     await store.dispatch(setSecurityAnswer('Fluffy'));

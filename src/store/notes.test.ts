@@ -14,7 +14,13 @@ const note = (id: number, categoryId: number, content = `note ${id}`): NoteRecor
 function storeWith(noteList: NoteRecord[], filteredCategoryId = 0) {
   return setupStore(
     {
-      noteReducer: { ...initialNoteState, noteList, filteredNoteList: noteList, filteredCategoryId, searchText: 'x' },
+      noteReducer: {
+        ...initialNoteState,
+        noteList,
+        filteredNoteList: noteList,
+        filteredCategoryId,
+        searchText: 'x',
+      },
       webViewReducer: { webViewLink: '' },
       credentialReducer: initialCredentialState,
     },

@@ -16,9 +16,17 @@ const state = (noteReducer = initialNoteState): PersistedState => ({
 describe('restore', () => {
   it('gives back exactly what was stored', async () => {
     const note = { ...defaultNote, id: 1, content: 'hi', createDate: '01.01.2026' };
-    const saved = state({ ...initialNoteState, noteList: [note], filteredNoteList: [note], filteredCategoryId: 1 });
+    const saved = state({
+      ...initialNoteState,
+      noteList: [note],
+      filteredNoteList: [note],
+      filteredCategoryId: 1,
+    });
     const storage = new FakeStorage({ [STORAGE_KEY]: createSerializer()(saved) });
-    expect(await restoreState(storage, LINK, new FakeLog())).toEqual({ kind: 'restored', state: saved });
+    expect(await restoreState(storage, LINK, new FakeLog())).toEqual({
+      kind: 'restored',
+      state: saved,
+    });
   });
 
   it('fills fields missing from older records but leaves formatting to its readers', () => {
@@ -28,7 +36,15 @@ describe('restore', () => {
     });
     const restored = decode(raw, LINK)!;
     const note = restored.noteReducer.noteList[0];
-    expect(note).toMatchObject({ id: 3, content: 'old', imageList: [], urlList: [], reminderList: [], private: false, lockText: '' });
+    expect(note).toMatchObject({
+      id: 3,
+      content: 'old',
+      imageList: [],
+      urlList: [],
+      reminderList: [],
+      private: false,
+      lockText: '',
+    });
     expect(note.textEditorFormatSize).toBeUndefined();
     expect(restored.noteReducer.playStoreModal).toBe(true);
     expect(restored.noteReducer.categoryList).toHaveLength(6);
@@ -44,11 +60,22 @@ describe('restore', () => {
     ['not JSON', '{"version":1,'],
     ['no envelope', JSON.stringify({ noteReducer: {} })],
     ['a newer version', JSON.stringify({ version: 2, state: {} })],
-    ['a broken note list', JSON.stringify({ version: 1, state: { noteReducer: { noteList: 'x' } } })],
+    [
+      'a broken note list',
+      JSON.stringify({ version: 1, state: { noteReducer: { noteList: 'x' } } }),
+    ],
   ])('keeps an unreadable value (%s) aside under another key', async (_name, raw) => {
     const storage = new FakeStorage({ [STORAGE_KEY]: raw });
-    const outcome = await restoreState(storage, LINK, new FakeLog(), () => new Date('2026-12-23T10:00:00Z'));
-    expect(outcome).toEqual({ kind: 'unreadable', keptAs: 'root.unreadable.2026-12-23T10:00:00.000Z' });
+    const outcome = await restoreState(
+      storage,
+      LINK,
+      new FakeLog(),
+      () => new Date('2026-12-23T10:00:00Z'),
+    );
+    expect(outcome).toEqual({
+      kind: 'unreadable',
+      keptAs: 'root.unreadable.2026-12-23T10:00:00.000Z',
+    });
     expect(storage.values.get('root.unreadable.2026-12-23T10:00:00.000Z')).toBe(raw);
   });
 
@@ -57,7 +84,10 @@ describe('restore', () => {
     const saved = state({ ...initialNoteState, noteList: [note] });
     const storage = new FakeStorage({ [STORAGE_KEY]: createSerializer()(saved) });
     storage.failReads = 2;
-    expect(await restoreState(storage, LINK, new FakeLog())).toEqual({ kind: 'restored', state: saved });
+    expect(await restoreState(storage, LINK, new FakeLog())).toEqual({
+      kind: 'restored',
+      state: saved,
+    });
   });
 
   it('refuses to write over anything when storage cannot be read at all', async () => {
@@ -98,7 +128,10 @@ describe('write-behind', () => {
     open();
     await jest.advanceTimersByTimeAsync(50);
     expect(storage.maxInFlight).toBe(1);
-    expect(storage.writes.map((w) => decode(w.value, LINK)!.noteReducer.searchText)).toEqual(['first', 'third']);
+    expect(storage.writes.map((w) => decode(w.value, LINK)!.noteReducer.searchText)).toEqual([
+      'first',
+      'third',
+    ]);
     persisted.stop();
   });
 
@@ -133,7 +166,11 @@ describe('write-behind', () => {
 describe('serializer', () => {
   it('reuses the text of unchanged notes but sees every change', () => {
     const serialize = createSerializer();
-    const notes = Array.from({ length: 600 }, (_, i) => ({ ...defaultNote, id: 600 - i, content: `n${i}` }));
+    const notes = Array.from({ length: 600 }, (_, i) => ({
+      ...defaultNote,
+      id: 600 - i,
+      content: `n${i}`,
+    }));
     const first = state({ ...initialNoteState, noteList: notes, filteredNoteList: notes });
     expect(decode(serialize(first), LINK)).toEqual(first);
     const edited = notes.slice();

@@ -98,7 +98,10 @@ export function decode(raw: string, defaultWebViewLink: string): PersistedState 
   return {
     noteReducer,
     webViewReducer: fillSlice(initialWebViewState(defaultWebViewLink), stored.webViewReducer),
-    credentialReducer: fillSlice(initialCredentialState, stored.credentialReducer) as CredentialState,
+    credentialReducer: fillSlice(
+      initialCredentialState,
+      stored.credentialReducer,
+    ) as CredentialState,
   };
 }
 
@@ -108,12 +111,17 @@ function fillSlice<S extends object>(initial: S, stored: unknown): S {
 
 // Formatting fields stay absent when they were absent: their readers have their own fallbacks.
 const noteDefaultsWithoutFormatting: Partial<NoteRecord> = Object.fromEntries(
-  Object.entries(defaultNote).filter(([k]) => !(FORMATTING_FIELDS as readonly string[]).includes(k)),
+  Object.entries(defaultNote).filter(
+    ([k]) => !(FORMATTING_FIELDS as readonly string[]).includes(k),
+  ),
 );
 
 function fillNote(note: unknown): NoteRecord {
   if (!isObject(note)) return { ...defaultNote };
-  const filled = { ...noteDefaultsWithoutFormatting, ...(note as Partial<NoteRecord>) } as NoteRecord;
+  const filled = {
+    ...noteDefaultsWithoutFormatting,
+    ...(note as Partial<NoteRecord>),
+  } as NoteRecord;
   filled.reminderList = (filled.reminderList as ReminderEntry[]).filter(isObject);
   return filled;
 }

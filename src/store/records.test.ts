@@ -1,4 +1,10 @@
-import { builtInCategories, customCategory, defaultNote, newNoteTemplate, reminderEntryId } from './records';
+import {
+  builtInCategories,
+  customCategory,
+  defaultNote,
+  newNoteTemplate,
+  reminderEntryId,
+} from './records';
 
 const day = new Date(2026, 2, 5, 14, 30);
 const notes = (...ids: number[]) => ids.map((id) => ({ ...defaultNote, id }));

@@ -142,7 +142,14 @@ export function customCategory(
   categoryList: readonly CategoryRecord[],
 ): CategoryRecord {
   const id = categoryList[categoryList.length - 1].id + 1;
-  return { name, icon, id, linearGradientColors: [color, color], selected: false, image: 'generalList' };
+  return {
+    name,
+    icon,
+    id,
+    linearGradientColors: [color, color],
+    selected: false,
+    image: 'generalList',
+  };
 }
 
 /** The id of a reminder entry: note id, "MMDD", hour. */

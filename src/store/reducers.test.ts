@@ -26,42 +26,94 @@ function freshStore() {
 }
 
 describe('slices', () => {
-  const cases: [string, actions.AppAction, (s: ReturnType<ReturnType<typeof freshStore>['getState']>) => void][] = [
-    ['changeCategory(0) shows every note, selects only General, empties the search', actions.changeCategory(0), (s) => {
-      expect(s.noteReducer.filteredNoteList).toEqual([n5, n4, n3]);
-      expect(s.noteReducer.categoryList.filter((c) => c.selected).map((c) => c.id)).toEqual([0]);
-      expect(s.noteReducer.searchText).toBe('');
-      expect(s.noteReducer.filteredCategoryId).toBe(0);
-    }],
-    ['changeCategory(2) keeps that category in list order', actions.changeCategory(2), (s) => {
-      expect(s.noteReducer.filteredNoteList).toEqual([n5, n3]);
-      expect(s.noteReducer.categoryList.filter((c) => c.selected).map((c) => c.id)).toEqual([2]);
-      expect(s.noteReducer.categoryList.map((c) => c.id)).toEqual([0, 1, 2, 3, 4, 5]);
-    }],
-    ['changeCategory of an empty category gives an empty list', actions.changeCategory(4), (s) => {
-      expect(s.noteReducer.filteredNoteList).toEqual([]);
-    }],
-    ['noteListUpdated leaves the filtered snapshot alone', actions.noteListUpdated([n4]), (s) => {
-      expect(s.noteReducer.noteList).toEqual([n4]);
-      expect(s.noteReducer.filteredNoteList).toEqual([]);
-    }],
-    ['setNoteTypes(2) selects only Link', actions.setNoteTypes(2), (s) => {
-      expect(s.noteReducer.noteTypes.map((t) => t.selected)).toEqual([false, false, true]);
-      expect(s.noteReducer.noteTypeId).toBe(2);
-    }],
+  const cases: [
+    string,
+    actions.AppAction,
+    (s: ReturnType<ReturnType<typeof freshStore>['getState']>) => void,
+  ][] = [
+    [
+      'changeCategory(0) shows every note, selects only General, empties the search',
+      actions.changeCategory(0),
+      (s) => {
+        expect(s.noteReducer.filteredNoteList).toEqual([n5, n4, n3]);
+        expect(s.noteReducer.categoryList.filter((c) => c.selected).map((c) => c.id)).toEqual([0]);
+        expect(s.noteReducer.searchText).toBe('');
+        expect(s.noteReducer.filteredCategoryId).toBe(0);
+      },
+    ],
+    [
+      'changeCategory(2) keeps that category in list order',
+      actions.changeCategory(2),
+      (s) => {
+        expect(s.noteReducer.filteredNoteList).toEqual([n5, n3]);
+        expect(s.noteReducer.categoryList.filter((c) => c.selected).map((c) => c.id)).toEqual([2]);
+        expect(s.noteReducer.categoryList.map((c) => c.id)).toEqual([0, 1, 2, 3, 4, 5]);
+      },
+    ],
+    [
+      'changeCategory of an empty category gives an empty list',
+      actions.changeCategory(4),
+      (s) => {
+        expect(s.noteReducer.filteredNoteList).toEqual([]);
+      },
+    ],
+    [
+      'noteListUpdated leaves the filtered snapshot alone',
+      actions.noteListUpdated([n4]),
+      (s) => {
+        expect(s.noteReducer.noteList).toEqual([n4]);
+        expect(s.noteReducer.filteredNoteList).toEqual([]);
+      },
+    ],
+    [
+      'setNoteTypes(2) selects only Link',
+      actions.setNoteTypes(2),
+      (s) => {
+        expect(s.noteReducer.noteTypes.map((t) => t.selected)).toEqual([false, false, true]);
+        expect(s.noteReducer.noteTypeId).toBe(2);
+      },
+    ],
     ['selectedNote', actions.selectedNote(n4), (s) => expect(s.noteReducer.selectedNote).toBe(n4)],
-    ['categoryListUpdated', actions.categoryListUpdated([builtInCategories[0]]), (s) =>
-      expect(s.noteReducer.categoryList).toEqual([builtInCategories[0]])],
-    ['searchText', actions.searchText('eggs'), (s) => expect(s.noteReducer.searchText).toBe('eggs')],
-    ['setPlayStoreModal', actions.setPlayStoreModal(false), (s) => expect(s.noteReducer.playStoreModal).toBe(false)],
-    ['editWebViewLink', actions.editWebViewLink('https://a.example/'), (s) =>
-      expect(s.webViewReducer.webViewLink).toBe('https://a.example/')],
-    ['setSecurityQuestion', actions.setSecurityQuestion(2), (s) => expect(s.credentialReducer.securityQuestion).toBe(2)],
-    ['setCurrentStep', actions.setCurrentStep(PinSteps.ResetPinStep), (s) =>
-      expect(s.credentialReducer.currentStep).toBe(PinSteps.ResetPinStep)],
-    ['stored PIN form', storePinDigest('scrypt$x'), (s) => expect(s.credentialReducer.pin).toBe('scrypt$x')],
-    ['stored answer form', storeSecurityAnswerDigest('scrypt$y'), (s) =>
-      expect(s.credentialReducer.securityAnswer).toBe('scrypt$y')],
+    [
+      'categoryListUpdated',
+      actions.categoryListUpdated([builtInCategories[0]]),
+      (s) => expect(s.noteReducer.categoryList).toEqual([builtInCategories[0]]),
+    ],
+    [
+      'searchText',
+      actions.searchText('eggs'),
+      (s) => expect(s.noteReducer.searchText).toBe('eggs'),
+    ],
+    [
+      'setPlayStoreModal',
+      actions.setPlayStoreModal(false),
+      (s) => expect(s.noteReducer.playStoreModal).toBe(false),
+    ],
+    [
+      'editWebViewLink',
+      actions.editWebViewLink('https://a.example/'),
+      (s) => expect(s.webViewReducer.webViewLink).toBe('https://a.example/'),
+    ],
+    [
+      'setSecurityQuestion',
+      actions.setSecurityQuestion(2),
+      (s) => expect(s.credentialReducer.securityQuestion).toBe(2),
+    ],
+    [
+      'setCurrentStep',
+      actions.setCurrentStep(PinSteps.ResetPinStep),
+      (s) => expect(s.credentialReducer.currentStep).toBe(PinSteps.ResetPinStep),
+    ],
+    [
+      'stored PIN form',
+      storePinDigest('scrypt$x'),
+      (s) => expect(s.credentialReducer.pin).toBe('scrypt$x'),
+    ],
+    [
+      'stored answer form',
+      storeSecurityAnswerDigest('scrypt$y'),
+      (s) => expect(s.credentialReducer.securityAnswer).toBe('scrypt$y'),
+    ],
   ];
 
   it.each(cases)('%s', (_name, action, check) => {
@@ -96,10 +148,15 @@ describe('slices', () => {
 
   it('starts a fresh installation on filter 0, General selected, prompt on, no PIN', () => {
     expect(initialNoteState.filteredCategoryId).toBe(0);
-    expect(initialNoteState.categoryList.filter((c) => c.selected).map((c) => c.name)).toEqual(['General']);
+    expect(initialNoteState.categoryList.filter((c) => c.selected).map((c) => c.name)).toEqual([
+      'General',
+    ]);
     expect(initialNoteState.noteList).toEqual([]);
     expect(initialNoteState.playStoreModal).toBe(true);
-    expect(initialCredentialState).toMatchObject({ pin: '', currentStep: PinSteps.SecurityQuestionStep });
+    expect(initialCredentialState).toMatchObject({
+      pin: '',
+      currentStep: PinSteps.SecurityQuestionStep,
+    });
   });
 
   it.each([

@@ -66,7 +66,10 @@ export function initialWebViewState(defaultWebViewLink: string): WebViewState {
   return { webViewLink: defaultWebViewLink };
 }
 
-export function noteReducer(state: NoteState = initialNoteState, unknown: UnknownAction): NoteState {
+export function noteReducer(
+  state: NoteState = initialNoteState,
+  unknown: UnknownAction,
+): NoteState {
   const action = unknown as AppAction;
   switch (action.type) {
     case ActionTypes.SelectedNote:
@@ -107,7 +110,10 @@ export function noteReducer(state: NoteState = initialNoteState, unknown: Unknow
 
 export function makeWebViewReducer(defaultWebViewLink: string) {
   const initial = initialWebViewState(defaultWebViewLink);
-  return function webViewReducer(state: WebViewState = initial, unknown: UnknownAction): WebViewState {
+  return function webViewReducer(
+    state: WebViewState = initial,
+    unknown: UnknownAction,
+  ): WebViewState {
     const action = unknown as AppAction;
     return action.type === ActionTypes.EditWebViewLink
       ? { ...state, webViewLink: action.webViewLink }

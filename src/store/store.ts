@@ -3,7 +3,12 @@ import { combineReducers, configureStore, type ThunkAction } from '@reduxjs/tool
 
 import type { AppAction } from './actions';
 import type { RandomBytes } from './credentials';
-import { credentialReducer, makeWebViewReducer, noteReducer, type PersistedState } from './reducers';
+import {
+  credentialReducer,
+  makeWebViewReducer,
+  noteReducer,
+  type PersistedState,
+} from './reducers';
 
 /** What thunks may call; the app's services bundle provides it. */
 export interface StoreDeps {

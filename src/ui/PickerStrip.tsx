@@ -37,7 +37,7 @@ export function PickerStrip<T>(props: PickerStripProps<T>) {
         <View
           testID="picker-strip"
           onStartShouldSetResponder={() => true}
-          style={[styles.strip, { marginTop: props.top ?? 70 }, props.frame && styles.frame]}
+          style={[styles.strip, { marginTop: props.top ?? 56 }, props.frame && styles.frame]}
         >
           <StripList {...props} />
         </View>

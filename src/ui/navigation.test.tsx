@@ -17,7 +17,11 @@ function screenFor(name: RouteName) {
       <>
         <Text>{`${name} #${instance.current}`}</Text>
         {(['NoteList', 'Note', 'WebViewScreen'] as const).map((to) => (
-          <Pressable key={to} testID={`${name}-to-${to}`} onPress={() => openRoute(navigation as never, to)} />
+          <Pressable
+            key={to}
+            testID={`${name}-to-${to}`}
+            onPress={() => openRoute(navigation as never, to)}
+          />
         ))}
       </>
     );
@@ -29,7 +33,11 @@ describe('the stack rule', () => {
 
   it('returns to a route on the stack, closing what lies above, without making it anew', async () => {
     renderApp({
-      screens: { NoteList: screenFor('NoteList'), Note: screenFor('Note'), WebViewScreen: screenFor('WebViewScreen') },
+      screens: {
+        NoteList: screenFor('NoteList'),
+        Note: screenFor('Note'),
+        WebViewScreen: screenFor('WebViewScreen'),
+      },
       initialRoute: 'NoteList',
     });
     await act(async () => fireEvent.press(screen.getByTestId('NoteList-to-Note')));

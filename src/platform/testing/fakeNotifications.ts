@@ -1,4 +1,8 @@
-import type { LocalNotification, NotificationsPort, OpenedNotification } from '../notificationsPort';
+import type {
+  LocalNotification,
+  NotificationsPort,
+  OpenedNotification,
+} from '../notificationsPort';
 
 export class FakeNotifications implements NotificationsPort {
   readonly scheduled: LocalNotification[] = [];

@@ -11,12 +11,26 @@ import { FakeStoreLink } from './fakeStoreLink';
 import { FakeSystemAlert } from './fakeSystemAlert';
 
 export { FakeAds, FakeFiles, FakeStoreLink, FakeSystemAlert };
-export { FakeNotifications, FakeBackButton, FakeLocale, FakeLog, FakeRandom, FakeSplash, FakeStorage, FakeToast, FakeUpdates };
+export {
+  FakeNotifications,
+  FakeBackButton,
+  FakeLocale,
+  FakeLog,
+  FakeRandom,
+  FakeSplash,
+  FakeStorage,
+  FakeToast,
+  FakeUpdates,
+};
 
 export const testSettings: AppSettings = {
   displayName: 'Penwick',
   packageId: 'app.penwick.notes',
-  adUnits: { noteListBanner: 'list-banner', linkListBanner: 'link-banner', fullScreen: 'full-screen' },
+  adUnits: {
+    noteListBanner: 'list-banner',
+    linkListBanner: 'link-banner',
+    fullScreen: 'full-screen',
+  },
   defaultWebViewLink: 'https://penwick.app/',
 };
 

@@ -42,7 +42,13 @@ describe('add-category dialog', () => {
     expect(screen.getByTestId('add-category-chosen-icon')).toBeTruthy();
     const name = screen.getByTestId('add-category-name');
     expect(name.props).toEqual(
-      expect.objectContaining({ maxLength: 40, autoCorrect: false, contextMenuHidden: true, autoFocus: false, placeholder: 'Category Name' }),
+      expect.objectContaining({
+        maxLength: 40,
+        autoCorrect: false,
+        contextMenuHidden: true,
+        autoFocus: false,
+        placeholder: 'Category Name',
+      }),
     );
   });
 
@@ -73,7 +79,10 @@ describe('add-category dialog', () => {
     });
     expect(s.selectedNote).toEqual(expect.objectContaining({ id: 7, categoryId: 6 }));
     // The empty note is stored in front, yet the list keeps its filter and search.
-    expect(s.noteList.map((n) => [n.id, n.categoryId])).toEqual([[7, 6], [2, 1]]);
+    expect(s.noteList.map((n) => [n.id, n.categoryId])).toEqual([
+      [7, 6],
+      [2, 1],
+    ]);
     expect(s.filteredNoteList).toBe(filtered);
     expect(s.filteredCategoryId).toBe(1);
     expect(s.searchText).toBe('ke');
@@ -95,7 +104,10 @@ describe('add-category dialog', () => {
 
   it.each([
     ['the close icon', () => fireEvent.press(screen.getByTestId('add-category-close'))],
-    ['the back button', (s: ReturnType<typeof createFakeServices>) => act(() => void s.backButton.press())],
+    [
+      'the back button',
+      (s: ReturnType<typeof createFakeServices>) => act(() => void s.backButton.press()),
+    ],
   ])('%s closes without a change, leaves the picker open and forgets the fields', (_how, close) => {
     const services = createFakeServices();
     const { store } = openDialog(note({ id: 7 }), {}, services);

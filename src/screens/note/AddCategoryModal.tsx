@@ -111,7 +111,10 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
             onPress={() => setColorModal(true)}
           >
             {selectedColor !== '' ? (
-              <View testID="add-category-chosen-colour" style={[styles.pill, { backgroundColor: selectedColor }]} />
+              <View
+                testID="add-category-chosen-colour"
+                style={[styles.pill, { backgroundColor: selectedColor }]}
+              />
             ) : (
               <Text style={styles.chooserText}>{lookupText('ColorText')}</Text>
             )}
@@ -190,6 +193,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.white,
     paddingVertical: 6,
+    outlineWidth: 0,
   },
   save: {
     alignSelf: 'center',

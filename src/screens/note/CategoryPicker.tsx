@@ -27,11 +27,7 @@ export function CategoryPicker(props: Props) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={props.onClose}>
       <Pressable testID="category-picker-backdrop" style={styles.backdrop} onPress={props.onClose}>
-        <View
-          testID="category-picker"
-          onStartShouldSetResponder={() => true}
-          style={styles.bar}
-        >
+        <View testID="category-picker" onStartShouldSetResponder={() => true} style={styles.bar}>
           <View style={styles.addArea}>
             <FAB
               testID="add-category-button"

@@ -26,9 +26,13 @@ describe('leaving the note screen', () => {
   it.each(Object.entries(leave))('%s: an untouched new note stores nothing', (_how, press) => {
     const services = createFakeServices();
     const other = note({ id: 4, content: 'kept', categoryId: 2 });
-    const { store } = openNoteScreen(note({ id: 5 }), {
-      noteReducer: { noteList: [other], filteredNoteList: [other], filteredCategoryId: 0 },
-    }, services);
+    const { store } = openNoteScreen(
+      note({ id: 5 }),
+      {
+        noteReducer: { noteList: [other], filteredNoteList: [other], filteredCategoryId: 0 },
+      },
+      services,
+    );
     press(services);
     expect(screen.getByTestId('home')).toBeTruthy();
     expect(screen.queryByTestId('note-screen')).toBeNull();
@@ -68,7 +72,11 @@ describe('note types', () => {
     expect(screen.getByTestId('image-list-view')).toBeTruthy();
     fireEvent.press(screen.getByTestId('note-type-tab-2'));
     expect(screen.getByTestId('link-list-view')).toBeTruthy();
-    expect(store.getState().noteReducer.noteTypes.map((t) => t.selected)).toEqual([false, false, true]);
+    expect(store.getState().noteReducer.noteTypes.map((t) => t.selected)).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   it.each([
@@ -128,14 +136,33 @@ describe('deleting a category', () => {
   const reminder = { date: '2030-01-02', time: 9, id: '30102' + '9' };
   function setUp(openCategory: number, categoryIds = [0, 1, 2, 3]) {
     const services = createFakeServices();
-    const inOne = note({ id: 3, content: 'in one', categoryId: 1, reminder: true, reminderList: [reminder] });
+    const inOne = note({
+      id: 3,
+      content: 'in one',
+      categoryId: 1,
+      reminder: true,
+      reminderList: [reminder],
+    });
     const alsoOne = note({ id: 2, content: 'also one', categoryId: 1 });
-    const inTwo = note({ id: 1, content: 'in two', categoryId: 2, reminder: true, reminderList: [reminder] });
+    const inTwo = note({
+      id: 1,
+      content: 'in two',
+      categoryId: 2,
+      reminder: true,
+      reminderList: [reminder],
+    });
     const open = note({ id: 9, content: 'open', categoryId: openCategory });
     const noteList = [inOne, alsoOne, inTwo];
     const result = openNoteScreen(
       open,
-      { noteReducer: { noteList, filteredNoteList: [inOne, alsoOne], filteredCategoryId: 1, categoryList: cats(...categoryIds) } },
+      {
+        noteReducer: {
+          noteList,
+          filteredNoteList: [inOne, alsoOne],
+          filteredCategoryId: 1,
+          categoryList: cats(...categoryIds),
+        },
+      },
       services,
     );
     fireEvent.press(screen.getByTestId('category-button'));
@@ -154,7 +181,9 @@ describe('deleting a category', () => {
     expect(s.filteredNoteList).toEqual([inTwo]);
     expect(s.selectedNote.categoryId).toBe(2);
     expect(services.notifications.cancelled).toEqual([notificationIdentifier(3, reminder)]);
-    expect(services.toast.shown).toEqual([{ text: 'Deleted', duration: 'short', position: 'center' }]);
+    expect(services.toast.shown).toEqual([
+      { text: 'Deleted', duration: 'short', position: 'center' },
+    ]);
     // The picker stays open with what is left.
     expect(screen.queryByTestId('category-item-1')).toBeNull();
     expect(screen.getByTestId('category-item-3')).toBeTruthy();

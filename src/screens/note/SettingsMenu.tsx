@@ -56,11 +56,7 @@ function LockEntry({ onPress }: { onPress: () => void }) {
   return (
     <Pressable testID="settings-lock" onPress={onPress} style={[styles.entry, styles.last]}>
       <Text style={styles.text}>{lookupText(isPrivate ? 'Locked' : 'UnLocked')}</Text>
-      <Glyph
-        name="md-lock"
-        size={32}
-        color={isPrivate ? colors.accent : colors.white}
-      />
+      <Glyph name="md-lock" size={32} color={isPrivate ? colors.accent : colors.white} />
     </Pressable>
   );
 }

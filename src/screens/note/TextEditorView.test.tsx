@@ -44,11 +44,21 @@ describe('text editor look', () => {
     openNoteScreen(bareNote({ textEditorFormatSize: 0 } as Partial<NoteRecord>));
     const field = flat('note-text');
     expect(field).toEqual(
-      expect.objectContaining({ color: '#fff', fontSize: 17, backgroundColor: '#1f344b', fontWeight: 'normal' }),
+      expect.objectContaining({
+        color: '#fff',
+        fontSize: 17,
+        backgroundColor: '#1f344b',
+        fontWeight: 'normal',
+      }),
     );
     expect(field.fontFamily).toBeUndefined();
     expect(screen.getByTestId('note-text').props).toEqual(
-      expect.objectContaining({ multiline: true, disableFullscreenUI: true, textAlignVertical: 'top', placeholder: 'Typing..' }),
+      expect.objectContaining({
+        multiline: true,
+        disableFullscreenUI: true,
+        textAlignVertical: 'top',
+        placeholder: 'Typing..',
+      }),
     );
     expect(screen.getByTestId('note-text').props.placeholderTextColor).toBe('#fff');
     expect(flat('editor-text-colour-bar').backgroundColor).toBe('#fff');
@@ -111,17 +121,28 @@ describe('text editor changes', () => {
   it('every keystroke stores the note and filters the list by its category', () => {
     const other = note({ id: 4, content: 'other', categoryId: 2 });
     const { store } = openNoteScreen(note({ id: 5, categoryId: 3 }), {
-      noteReducer: { noteList: [other], filteredNoteList: [other], searchText: 'ot', filteredCategoryId: 0 },
+      noteReducer: {
+        noteList: [other],
+        filteredNoteList: [other],
+        searchText: 'ot',
+        filteredCategoryId: 0,
+      },
     });
     fireEvent.changeText(screen.getByTestId('note-text'), 'h');
     let s = store.getState().noteReducer;
-    expect(s.noteList.map((n) => [n.id, n.content])).toEqual([[5, 'h'], [4, 'other']]);
+    expect(s.noteList.map((n) => [n.id, n.content])).toEqual([
+      [5, 'h'],
+      [4, 'other'],
+    ]);
     expect(s.filteredCategoryId).toBe(3);
     expect(s.searchText).toBe('');
     fireEvent.changeText(screen.getByTestId('note-text'), 'hi');
     s = store.getState().noteReducer;
     expect(s.selectedNote.content).toBe('hi');
-    expect(s.noteList.map((n) => [n.id, n.content])).toEqual([[5, 'hi'], [4, 'other']]);
+    expect(s.noteList.map((n) => [n.id, n.content])).toEqual([
+      [5, 'hi'],
+      [4, 'other'],
+    ]);
     expect(screen.getByTestId('note-text').props.value).toBe('hi');
   });
 
@@ -143,19 +164,22 @@ describe('text editor changes', () => {
     ['editor-font', 'textEditorFontFamily', FontFamily.indexOf('serif'), 'serif'],
     ['editor-text-colour', 'textEditorTextColor', 3, EditorColorList[3]],
     ['editor-bg', 'textEditorBgColor', 25, EditorColorList[25]],
-  ] as const)('%s: a choice is stored, closes the picker and gives back the focus', (control, f, index, value) => {
-    const { store } = openNoteScreen(note({ id: 5, content: 'x', categoryId: 2 }));
-    fireEvent.press(screen.getByTestId(control));
-    expect(blur).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('picker-strip')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(`picker-item-${index}`));
-    expect(screen.queryByTestId('picker-strip')).toBeNull();
-    expect(focus).toHaveBeenCalledTimes(1);
-    const s = store.getState().noteReducer;
-    expect(s.selectedNote[f]).toBe(value);
-    expect(s.noteList).toEqual([expect.objectContaining({ id: 5, [f]: value, content: 'x' })]);
-    expect(s.filteredCategoryId).toBe(2);
-  });
+  ] as const)(
+    '%s: a choice is stored, closes the picker and gives back the focus',
+    (control, f, index, value) => {
+      const { store } = openNoteScreen(note({ id: 5, content: 'x', categoryId: 2 }));
+      fireEvent.press(screen.getByTestId(control));
+      expect(blur).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('picker-strip')).toBeTruthy();
+      fireEvent.press(screen.getByTestId(`picker-item-${index}`));
+      expect(screen.queryByTestId('picker-strip')).toBeNull();
+      expect(focus).toHaveBeenCalledTimes(1);
+      const s = store.getState().noteReducer;
+      expect(s.selectedNote[f]).toBe(value);
+      expect(s.noteList).toEqual([expect.objectContaining({ id: 5, [f]: value, content: 'x' })]);
+      expect(s.filteredCategoryId).toBe(2);
+    },
+  );
 
   it('choosing the value already set still writes the note, closes and focuses', () => {
     const { store } = openNoteScreen(note({ id: 5, content: 'x', textEditorFormatSize: 17 }));

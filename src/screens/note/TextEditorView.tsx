@@ -23,10 +23,7 @@ const FALLBACK_SIZE = 17;
 
 type Picker = 'textColor' | 'bgColor' | 'font' | 'size' | null;
 type PickedField =
-  | 'textEditorFormatSize'
-  | 'textEditorFontFamily'
-  | 'textEditorTextColor'
-  | 'textEditorBgColor';
+  'textEditorFormatSize' | 'textEditorFontFamily' | 'textEditorTextColor' | 'textEditorBgColor';
 
 export function TextEditorView() {
   const dispatch = useAppDispatch();
@@ -119,13 +116,20 @@ export function TextEditorView() {
           onPress={() => openPicker('textColor')}
         >
           <Glyph name="format-color-text" size={26} color={colors.muted} />
-          <View testID="editor-text-colour-bar" style={[styles.colorBar, { backgroundColor: textColor }]} />
+          <View
+            testID="editor-text-colour-bar"
+            style={[styles.colorBar, { backgroundColor: textColor }]}
+          />
         </ToolButton>
         <ToolButton testID="editor-font" a11y={label('font')} onPress={() => openPicker('font')}>
           <Glyph name="format-font" size={26} color={colors.muted} />
           <View style={[styles.openLine, picker === 'font' && styles.openLineOn]} />
         </ToolButton>
-        <ToolButton testID="editor-size" a11y={label('fontSize')} onPress={() => openPicker('size')}>
+        <ToolButton
+          testID="editor-size"
+          a11y={label('fontSize')}
+          onPress={() => openPicker('size')}
+        >
           <Glyph name="format-size" size={26} color={colors.muted} />
           <View style={[styles.openLine, picker === 'size' && styles.openLineOn]} />
         </ToolButton>
@@ -232,7 +236,8 @@ const styles = StyleSheet.create({
   openLine: { width: 24, height: 2, marginTop: 2, backgroundColor: colors.screen },
   openLineOn: { backgroundColor: colors.accent },
   bgSwatch: { width: 24, height: 24, borderRadius: 12, borderWidth: 1, borderColor: colors.white },
-  field: { flex: 1, padding: 12 },
+  // The whole panel is the field: no focus ring around it.
+  field: { flex: 1, padding: 12, outlineWidth: 0 },
   boldWeight: { fontWeight: 'bold' },
   sizeSample: { color: colors.white },
   fontSample: { color: colors.white, fontSize: 20 },

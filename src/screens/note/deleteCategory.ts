@@ -3,7 +3,12 @@ import type { NotificationsPort } from '../../platform/notificationsPort';
 import type { ToastPort } from '../../platform/toastPort';
 import { lookupText } from '../../resources/i18n';
 import { cancelNoteReminders } from '../../reminders/notificationIds';
-import { categoryListUpdated, changeCategory, noteListUpdated, selectedNote } from '../../store/actions';
+import {
+  categoryListUpdated,
+  changeCategory,
+  noteListUpdated,
+  selectedNote,
+} from '../../store/actions';
 import { ALL_NOTES_CATEGORY_ID } from '../../store/records';
 import type { AppThunk } from '../../store/store';
 

@@ -1,0 +1,74 @@
+// Note list: search keystroke and category switch, input to the next painted frame, with
+// 10,000 stored notes beside the same screen with 10.
+import { blankNote, envelope, openPhone, writeStored } from '../e2e/harness.mjs';
+
+const WORDS = ['milk', 'plumber', 'invoice', 'tickets', 'garden', 'birthday', 'recipe', 'meeting'];
+
+function notes(count) {
+  return Array.from({ length: count }, (_, i) => {
+    const id = count - i;
+    return {
+      ...blankNote,
+      id,
+      categoryId: 1 + (id % 5),
+      content: `Note ${id} about the ${WORDS[id % WORDS.length]} and some more words to search through`,
+    };
+  });
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function measure(browser, url, count) {
+  const { context, page } = await openPhone(browser, url);
+  const list = notes(count);
+  await writeStored(
+    page,
+    'root',
+    envelope({ noteReducer: { noteList: list, filteredNoteList: list, playStoreModal: false } }),
+  );
+  await page.reload();
+  await page.getByTestId(`note-card-${count}`).waitFor({ timeout: 60000 });
+  // The input's work runs inside its event; the frame after it has been painted is the end.
+  await page.evaluate(() => {
+    window.__latencies = [];
+    const start = () => {
+      const t0 = performance.now();
+      requestAnimationFrame(() =>
+        setTimeout(() => window.__latencies.push(performance.now() - t0), 0),
+      );
+    };
+    window.addEventListener('keydown', start, true);
+    window.addEventListener('click', start, true);
+  });
+  const take = () => page.evaluate(() => window.__latencies.splice(0));
+
+  await page.getByTestId('search-input').click();
+  await take();
+  for (const key of 'garden ab') {
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await page.waitForTimeout(120);
+  }
+  for (let i = 0; i < 9; i++) {
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(120);
+  }
+  const search = median(await take());
+
+  for (const id of [1, 2, 3, 4, 5, 0, 1, 2, 3, 0]) {
+    await page.getByTestId(`category-tab-${id}`).click();
+    await page.waitForTimeout(150);
+  }
+  const clicks = await take();
+  await context.close();
+  return { search, category: median(clicks) };
+}
+
+export default async function ({ browser, url, report }) {
+  const small = await measure(browser, url, 10);
+  const large = await measure(browser, url, 10000);
+  report('note list search keystroke to frame, 10,000 notes', large.search, small.search, 'ms');
+  report('note list category switch to frame, 10,000 notes', large.category, small.category, 'ms');
+}

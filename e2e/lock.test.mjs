@@ -1,0 +1,172 @@
+// The PIN lock end to end: first lock from the note screen, opening from the list, recovery,
+// and what reaches storage.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  SCREENSHOTS,
+  launchBrowser,
+  openPhone,
+  readAllStored,
+  startServer,
+  waitForStored,
+} from './harness.mjs';
+
+// Keypad characters outside the hexadecimal digits, so a stored digest can't contain them
+// by chance.
+const FIRST_PIN = '7#3*';
+const NEW_PIN = '5*9#';
+const ANSWER = 'Istanbul';
+const NOTE_TEXT = 'Safe code behind the painting';
+const LOCK_TEXT = 'bank';
+
+describe('PIN lock in the browser', () => {
+  let server;
+  let browser;
+  before(async () => {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('locks a note, asks for the PIN, recovers it, and stores only digests', async () => {
+    const { context, page } = await openPhone(browser, server.url);
+    const shot = (name) => page.screenshot({ path: join(SCREENSHOTS, `lock-${name}.png`) });
+    const cell = (i) => page.getByTestId(`code-cell-${i}`);
+    const cells = () => Promise.all([0, 1, 2, 3].map((i) => cell(i).inputValue()));
+    const title = () => page.getByTestId('password-title').textContent();
+    const modal = page.getByTestId('password-modal');
+
+    // A note with text, then its settings menu's lock entry.
+    await page.getByTestId('new-note').click();
+    await page.getByTestId('note-text').fill(NOTE_TEXT);
+    await page.getByTestId('note-more').click();
+    await page.getByTestId('settings-lock').click();
+    await modal.waitFor();
+    assert.equal(await title(), 'Security Question');
+    await assert.doesNotReject(
+      page.getByTestId('question-picker').getByText("What was your first pet's name?").waitFor(),
+    );
+    await shot('01-question-first-time');
+
+    await page.getByTestId('question-picker').click();
+    await page.getByTestId('question-option-2').waitFor();
+    await shot('02-question-list');
+    await page.getByTestId('question-option-2').click();
+    await page.getByTestId('question-picker').getByText("What's your favourite city?").waitFor();
+    await page.getByTestId('answer-input').fill(ANSWER);
+    await shot('03-answer-typed');
+    await page.getByTestId('answer-continue').click();
+    assert.equal(await title(), 'Set Password');
+    assert.equal(await page.getByTestId('forgot-password').count(), 0);
+
+    // The first cell has the focus: a physical keyboard types straight in, Backspace steps back.
+    await page.keyboard.type('7#9');
+    assert.deepEqual(await cells(), ['7', '#', '9', '']);
+    await page.keyboard.press('Backspace');
+    assert.deepEqual(await cells(), ['7', '#', '', '']);
+    await shot('04-new-pin-typing');
+    await page.keyboard.type(FIRST_PIN.slice(2));
+    await page.getByTestId('lock-text-input').waitFor();
+    assert.equal(await title(), 'Reminder Text');
+    assert.equal(await page.getByTestId('lock-text-counter').textContent(), '10');
+    await page.getByTestId('lock-text-input').fill(LOCK_TEXT);
+    assert.equal(await page.getByTestId('lock-text-counter').textContent(), '6');
+    await shot('05-lock-text');
+    await page.getByTestId('lock-text-save').click();
+    await modal.waitFor({ state: 'detached' });
+
+    // The settings menu stays open under the dialog; a tap beside it closes it.
+    await page.getByTestId('settings-backdrop').click({ position: { x: 20, y: 600 } });
+    await shot('06-note-locked');
+    // The card shows only the lock picture and the lock text.
+    await page.getByTestId('note-back').click();
+    const card = page.locator('[data-testid^="note-card-"]').first();
+    await card.waitFor();
+    assert.equal((await card.innerText()).trim(), LOCK_TEXT);
+    assert.equal(await card.locator('img').count(), 1);
+    assert.equal(await page.getByText(NOTE_TEXT).count(), 0);
+    await shot('07-list-private-card');
+
+    // Opening it asks for the PIN: a wrong one shows the error and empties the cells.
+    await card.click();
+    await modal.waitFor();
+    assert.equal(await title(), 'Login');
+    await page.keyboard.type('1111');
+    await page.getByTestId('pin-error').waitFor();
+    assert.equal(await page.getByTestId('pin-error').textContent(), 'Password Unmatched');
+    assert.deepEqual(await cells(), ['', '', '', '']);
+    await shot('08-wrong-pin');
+    // The eye hides what is typed.
+    await page.getByTestId('pin-eye').click();
+    await cell(0).click();
+    await page.keyboard.type(FIRST_PIN.slice(0, 2));
+    assert.deepEqual(await cells(), ['*', '*', '', '']);
+    await shot('09-hidden-code');
+    await page.keyboard.type(FIRST_PIN.slice(2));
+    await page.getByTestId('note-text').waitFor();
+    assert.equal(await page.getByTestId('note-text').inputValue(), NOTE_TEXT);
+    await modal.waitFor({ state: 'detached' });
+
+    // Forgotten PIN: the stored question, the answer in other capitals, a new PIN.
+    await page.getByTestId('note-back').click();
+    await card.click();
+    await modal.waitFor();
+    await page.getByTestId('forgot-password').click();
+    assert.equal(await title(), 'Security Question');
+    assert.equal(await page.getByTestId('question-picker').count(), 0);
+    assert.equal(
+      await page.getByTestId('answer-input').getAttribute('placeholder'),
+      "What's your favourite city?",
+    );
+    await page.getByTestId('answer-input').fill('wrong city');
+    await page.getByTestId('answer-continue').click();
+    await page.getByTestId('answer-error').waitFor();
+    assert.equal(await page.getByTestId('answer-input').inputValue(), '');
+    await shot('10-wrong-answer');
+    await page.getByTestId('answer-input').fill(ANSWER.toUpperCase());
+    await page.getByTestId('answer-continue').click();
+    await page.getByTestId('code-cell-0').waitFor();
+    assert.equal(await title(), 'Set Password');
+    await cell(0).click();
+    await page.keyboard.type(NEW_PIN);
+    await page.getByTestId('note-text').waitFor();
+    await modal.waitFor({ state: 'detached' });
+    await page.getByTestId('note-back').click();
+
+    // After a reload the new PIN opens the note.
+    await waitForStored(
+      page,
+      (s) => s.credentialReducer.pin !== '' && s.noteReducer.noteList[0]?.private,
+    );
+    await page.reload();
+    await card.click();
+    await modal.waitFor();
+    await shot('11-after-reload');
+    await page.keyboard.type(FIRST_PIN);
+    await page.getByTestId('pin-error').waitFor();
+    await page.keyboard.type(NEW_PIN);
+    await page.getByTestId('note-text').waitFor();
+
+    // Storage holds neither PIN nor the answer, in any capitals.
+    const stored = await readAllStored(page);
+    const everything = Object.values(stored)
+      .map((v) => (typeof v === 'string' ? v : JSON.stringify(v)))
+      .join('\n');
+    assert.ok(everything.includes('scrypt$'), 'digests are stored');
+    for (const secret of [FIRST_PIN, NEW_PIN, ANSWER.toLowerCase()]) {
+      assert.equal(
+        everything.toLowerCase().includes(secret.toLowerCase()),
+        false,
+        `${secret} is stored`,
+      );
+    }
+    await context.close();
+  });
+});
