@@ -4,7 +4,8 @@ import { PasswordModal } from '../../lock/PasswordModal';
 import { notificationIdentifier } from '../../reminders/notificationIds';
 import { builtInCategories, PinSteps, type CategoryRecord } from '../../store/records';
 import { createFakeServices } from '../../platform/testing';
-import { loadGlyphFonts, note, openNoteScreen } from './testSupport';
+import { renderApp } from '../../app/testing';
+import { loadGlyphFonts, note, openNoteScreen, stack } from './testSupport';
 
 beforeAll(loadGlyphFonts);
 
@@ -53,6 +54,24 @@ describe('leaving the note screen', () => {
     expect(services.backButton.listenerCount).toBe(0);
   });
 
+  it("while the web view screen lies above, the back button is not the note screen's", () => {
+    const services = createFakeServices();
+    const { store } = openNoteScreen(note({ id: 5, content: 'milk' }), {}, services);
+    act(() => stack.navigation!.navigate('WebViewScreen'));
+    screen.getByTestId('web-view-screen');
+    act(() => {
+      expect(services.backButton.press()).toBe(false);
+    });
+    expect(stored(store)).toEqual([]);
+    // Back on the note screen, the button is its own again.
+    act(() => stack.navigation!.goBack());
+    act(() => {
+      expect(services.backButton.press()).toBe(true);
+    });
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(stored(store)).toEqual([expect.objectContaining({ id: 5, content: 'milk' })]);
+  });
+
   it('typing then erasing keeps the note stored with empty content', () => {
     const { store } = openNoteScreen(note({ id: 5 }));
     fireEvent.changeText(screen.getByTestId('note-text'), 'a');
@@ -60,6 +79,28 @@ describe('leaving the note screen', () => {
     fireEvent.press(screen.getByTestId('note-back'));
     expect(stored(store)).toEqual([expect.objectContaining({ id: 5, content: '' })]);
     expect(screen.getByTestId('home')).toBeTruthy();
+  });
+});
+
+describe('leaving to the real note list', () => {
+  it('typing then erasing leaves a stored empty note that draws no card', () => {
+    const kept = note({ id: 3, content: 'kept', categoryId: 1 });
+    const { store } = renderApp({
+      state: { noteReducer: { noteList: [kept], filteredNoteList: [kept], filteredCategoryId: 1 } },
+    });
+    fireEvent.press(screen.getByTestId('new-note'));
+    fireEvent.changeText(screen.getByTestId('note-text'), 'a');
+    fireEvent.changeText(screen.getByTestId('note-text'), '');
+    fireEvent.press(screen.getByTestId('note-back'));
+    expect(screen.queryByTestId('note-screen')).toBeNull();
+    const s = store.getState().noteReducer;
+    expect(s.noteList.map((n) => [n.id, n.content])).toEqual([
+      [4, ''],
+      [3, 'kept'],
+    ]);
+    expect(s.filteredNoteList.map((n) => n.id)).toEqual([4, 3]);
+    expect(screen.queryByTestId('note-card-4')).toBeNull();
+    expect(screen.getByTestId('note-card-3')).toBeTruthy();
   });
 });
 
@@ -203,6 +244,33 @@ describe('deleting a category', () => {
       expect.objectContaining({ id: 9, categoryId: 3 }),
       expect.objectContaining({ id: 1 }),
     ]);
+  });
+
+  it('keeps a stored open note of the deleted category stored, moved where it stood', () => {
+    const services = createFakeServices();
+    const open = note({ id: 9, content: 'open', categoryId: 1, reminder: true });
+    const before = note({ id: 10, content: 'before', categoryId: 2 });
+    const gone = note({ id: 8, content: 'gone', categoryId: 1 });
+    const after = note({ id: 7, content: 'after', categoryId: 3 });
+    open.reminderList = [{ date: '2030-01-02', time: 9, id: '901029' }];
+    const { store } = openNoteScreen(
+      open,
+      { noteReducer: { noteList: [before, open, gone, after], categoryList: cats(0, 1, 2, 3) } },
+      services,
+    );
+    fireEvent.press(screen.getByTestId('category-button'));
+    fireEvent(screen.getByTestId('category-item-1'), 'longPress');
+    fireEvent.press(screen.getByTestId('del-category-negative'));
+    const s = store.getState().noteReducer;
+    expect(s.noteList.map((n) => [n.id, n.categoryId])).toEqual([
+      [10, 2],
+      [9, 3],
+      [7, 3],
+    ]);
+    expect(s.noteList[1]).toBe(s.selectedNote);
+    expect(s.filteredNoteList.map((n) => n.id)).toEqual([10, 9, 7]);
+    // Only the note that went has its reminders cancelled.
+    expect(services.notifications.cancelled).toEqual([]);
   });
 
   it('refuses to delete the last category besides category 0', () => {

@@ -1,5 +1,5 @@
 // Editing the open note: app bar, note-type tabs, the chosen panel and the overlays over them.
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge } from 'react-native-paper';
@@ -57,7 +57,9 @@ export function NoteScreen() {
     if (!isEmptyNote(note)) dispatch(saveNoteInStore(note));
     openRoute(navigation as never, 'NoteList');
   }, [dispatch, navigation, openNote]);
-  useBackHandler(true, saveNote);
+  // While the web view screen lies above, the back button is that screen's.
+  const isFocused = useIsFocused();
+  useBackHandler(isFocused, saveNote);
 
   const chooseCategory = useCallback(
     (categoryId: number) => {
@@ -195,7 +197,13 @@ const HeaderView = memo(function HeaderView(props: {
         style={styles.categoryButton}
       >
         {category && <Glyph name={category.icon} size={30} color={colors.white} />}
-        <Text testID="category-name" numberOfLines={1} style={styles.categoryName}>
+        <Text
+          testID="category-name"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.6}
+          style={styles.categoryName}
+        >
           {category ? categoryDisplayName(category) : ''}
         </Text>
         <Glyph name="md-arrow-dropdown" size={20} color={colors.accent} />

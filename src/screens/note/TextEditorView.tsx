@@ -1,6 +1,6 @@
 // The text panel: the note's text and its whole-note formatting.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { EditorColorList, FontFamily, FontSize } from '../../resources/constants';
@@ -107,7 +107,7 @@ export function TextEditorView() {
   return (
     <View style={styles.panel}>
       <View style={styles.toolbar}>
-        <ToolButton testID="editor-bold" a11y={label('bold')} onPress={toggleBold}>
+        <ToolButton testID="editor-bold" a11y={label('bold')} onPress={toggleBold} keepFocus>
           <Glyph name="format-bold" size={28} color={bold ? colors.accent : colors.muted} />
         </ToolButton>
         <ToolButton
@@ -203,10 +203,18 @@ export function TextEditorView() {
   );
 }
 
+// A press in the browser moves the focus to the pressed element; on the phone it never does.
+const keepFocusProps: object =
+  Platform.OS === 'web'
+    ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() }
+    : {};
+
 function ToolButton(props: {
   testID: string;
   a11y: string;
   onPress: () => void;
+  /** The text field keeps the focus it has. */
+  keepFocus?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -216,6 +224,7 @@ function ToolButton(props: {
       accessibilityRole="button"
       onPress={props.onPress}
       style={styles.tool}
+      {...(props.keepFocus ? keepFocusProps : {})}
     >
       {props.children}
     </Pressable>

@@ -9,14 +9,15 @@ import {
   noteListUpdated,
   selectedNote,
 } from '../../store/actions';
-import { ALL_NOTES_CATEGORY_ID } from '../../store/records';
+import { ALL_NOTES_CATEGORY_ID, type NoteRecord } from '../../store/records';
 import type { AppThunk } from '../../store/store';
 
 export type DeleteOutcome = 'nothing' | 'lastCategory' | 'deleted';
 
 /**
  * Removes the category and every note filed under it. The open note is moved to the last
- * remaining category instead; it is stored again when the user leaves it or changes it.
+ * remaining category instead. When it was stored already, the moved copy stays stored where it
+ * stood: the app may end before the note is left, and its text must not go with the category.
  */
 export const delCategory =
   (
@@ -28,13 +29,17 @@ export const delCategory =
     const { categoryList, noteList, selectedNote: open } = getState().noteReducer;
     if (categoryList.length === 2) return 'lastCategory';
 
-    const remainingNotes = noteList.filter((n) => n.categoryId !== delCategoryId);
     const remainingCategories = categoryList.filter((c) => c.id !== delCategoryId);
     const openMoved = open.categoryId === delCategoryId;
-    if (openMoved) {
-      const last = remainingCategories[remainingCategories.length - 1];
-      dispatch(selectedNote({ ...open, categoryId: last.id }));
+    const moved = openMoved
+      ? { ...open, categoryId: remainingCategories[remainingCategories.length - 1].id }
+      : open;
+    const remainingNotes: NoteRecord[] = [];
+    for (const n of noteList) {
+      if (openMoved && n.id === open.id) remainingNotes.push(moved);
+      else if (n.categoryId !== delCategoryId) remainingNotes.push(n);
     }
+    if (openMoved) dispatch(selectedNote(moved));
     dispatch(noteListUpdated(remainingNotes));
     dispatch(categoryListUpdated(remainingCategories));
     dispatch(changeCategory(ALL_NOTES_CATEGORY_ID));

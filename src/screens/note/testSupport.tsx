@@ -1,24 +1,38 @@
 // Shared set-up of the note screen's tests: a bare home screen beneath the note screen.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { renderApp, type StateOverrides } from '../../app/testing';
 import type { FakeServices } from '../../platform/testing';
 import { defaultNote, type NoteRecord } from '../../store/records';
-import { openRoute } from '../../ui/navigation';
+import { openRoute, type RootStackParamList } from '../../ui/navigation';
 import { NoteScreen } from './NoteScreen';
+
+/** The stack's navigation, for steps a test takes without a control on screen. */
+export const stack: { navigation: NavigationProp<RootStackParamList> | null } = {
+  navigation: null,
+};
 
 /** Stands in for the note list: only a way into the note screen. */
 function Home() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  useEffect(() => {
+    stack.navigation = navigation;
+  });
   return (
     <Pressable testID="home" onPress={() => openRoute(navigation as never, 'Note')}>
       <Text>home</Text>
     </Pressable>
   );
+}
+
+/** Stands in for the web view screen: it leaves the back button alone. */
+function WebViewStandIn() {
+  return <Text testID="web-view-screen">web</Text>;
 }
 
 export function note(overrides: Partial<NoteRecord> = {}): NoteRecord {
@@ -34,7 +48,7 @@ export function openNoteScreen(
   const result = renderApp({
     state: { ...state, noteReducer: { ...state.noteReducer, selectedNote: open } },
     services,
-    screens: { NoteList: Home, Note: NoteScreen },
+    screens: { NoteList: Home, Note: NoteScreen, WebViewScreen: WebViewStandIn },
     initialRoute: 'NoteList',
   });
   fireEvent.press(screen.getByTestId('home'));

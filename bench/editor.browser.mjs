@@ -1,0 +1,105 @@
+// Text editor: keystroke and bold toggle, input to the next painted frame, with 10,000 stored
+// notes beside the same screen with 10. Each keystroke stores the note and re-filters the list.
+import { blankNote, envelope, openPhone, writeStored } from '../e2e/harness.mjs';
+
+const TYPED = 'remember the milk';
+
+function notes(count) {
+  return Array.from({ length: count }, (_, i) => {
+    const id = count - i;
+    return {
+      ...blankNote,
+      id,
+      categoryId: 1 + (id % 5),
+      content: `Note ${id}: the plumber comes on Tuesday, bring the invoice and the tickets`,
+    };
+  });
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function measure(browser, url, count) {
+  const { context, page } = await openPhone(browser, url);
+  const list = notes(count);
+  // Filtered by "Personal", as after editing one of its notes; an even count keeps the ad away.
+  await writeStored(
+    page,
+    'root',
+    envelope({
+      noteReducer: {
+        noteList: list,
+        filteredNoteList: list.filter((n) => n.categoryId === 1),
+        filteredCategoryId: 1,
+        playStoreModal: false,
+      },
+    }),
+  );
+  await page.reload();
+  await page.getByTestId('new-note').waitFor({ timeout: 60000 });
+  await page.getByTestId('new-note').click();
+  const field = page.getByTestId('note-text');
+  await field.waitFor();
+  await field.click();
+
+  // From the event's own time stamp, so a background task that holds the input back counts
+  // too; the input's work runs inside its event, and the frame after it is painted is the end.
+  await page.evaluate(() => {
+    window.__latencies = [];
+    const start = (event) => {
+      const t0 = event.timeStamp;
+      requestAnimationFrame(() =>
+        setTimeout(() => window.__latencies.push(performance.now() - t0), 0),
+      );
+    };
+    window.addEventListener('keydown', start, true);
+    window.addEventListener('click', start, true);
+    // The app's own share: from the first listener of the text's input event to the end of
+    // the microtasks queued by the last one (the store, the upsert, the filter and React).
+    window.__work = [];
+    let w0 = 0;
+    window.addEventListener('input', () => (w0 = performance.now()), true);
+    window.addEventListener('input', () =>
+      queueMicrotask(() => window.__work.push(performance.now() - w0)),
+    );
+  });
+  const take = () => page.evaluate(() => window.__latencies.splice(0));
+  const takeWork = () => page.evaluate(() => window.__work.splice(0));
+
+  // The first keystroke puts the new note in front; the later ones replace it where it stands.
+  for (const key of TYPED) {
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await page.waitForTimeout(120);
+  }
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(120);
+  }
+  const typing = median(await take());
+  const work = median(await takeWork());
+  const typed = await field.inputValue();
+  if (typed !== TYPED.slice(0, -5)) throw new Error(`typed text lost: "${typed}"`);
+
+  for (let i = 0; i < 10; i++) {
+    await page.getByTestId('editor-bold').click();
+    await page.waitForTimeout(150);
+  }
+  const bold = median(await take());
+  await context.close();
+  return { typing, work, bold };
+}
+
+export default async function ({ browser, url, report }) {
+  const small = await measure(browser, url, 10);
+  const large = await measure(browser, url, 10000);
+  report('text editor keystroke to frame, 10,000 notes', large.typing, small.typing, 'ms');
+  report(
+    'text editor keystroke work in the input event, 10,000 notes',
+    large.work,
+    small.work,
+    'ms',
+  );
+  report('text editor bold toggle to frame, 10,000 notes', large.bold, small.bold, 'ms');
+}
