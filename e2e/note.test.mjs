@@ -36,6 +36,27 @@ const styleOf = (page, testId, props) =>
 const tabSelected = async (page, testId) =>
   (await styleOf(page, testId, ['background-color']))['background-color'] === 'rgb(31, 52, 75)';
 
+/** The card of the formatted note: its text colour, weight, size and font on its background. */
+async function expectFormattedCard(page) {
+  const look = await styleOf(page, 'note-card-2-text', [
+    'color',
+    'font-weight',
+    'font-size',
+    'font-family',
+  ]);
+  assert.deepEqual(
+    { ...look, 'font-family': firstFamily(look['font-family']) },
+    {
+      color: 'rgb(222, 31, 31)',
+      'font-weight': '700',
+      'font-size': '26px',
+      'font-family': 'monospace',
+    },
+  );
+  const body = await styleOf(page, 'note-card-2-body', ['background-color']);
+  assert.equal(body['background-color'], 'rgb(0, 0, 0)');
+}
+
 async function longPress(page, testId) {
   const box = await page.getByTestId(testId).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -80,8 +101,9 @@ describe('note screen in the browser', () => {
     await page.keyboard.type('Buy milk');
     await waitForStored(page, (s) => s.noteReducer.noteList[0]?.content === 'Buy milk');
 
-    // Bold, then the four pickers.
+    // Bold leaves the focus where it is; then the four pickers.
     await page.getByTestId('editor-bold').click();
+    assert.equal(await field.evaluate((el) => el === document.activeElement), true);
     const choose = async (control, index, name) => {
       await page.getByTestId(control).click();
       await page.getByTestId('picker-strip').waitFor();
@@ -128,15 +150,8 @@ describe('note screen in the browser', () => {
       .first()
       .getAttribute('data-testid');
     assert.equal(firstCard, 'note-card-2-text');
-    const cardLook = await styleOf(page, 'note-card-2-text', [
-      'color',
-      'font-weight',
-      'font-family',
-    ]);
-    assert.deepEqual(
-      { ...cardLook, 'font-family': firstFamily(cardLook['font-family']) },
-      { color: 'rgb(222, 31, 31)', 'font-weight': '700', 'font-family': 'monospace' },
-    );
+    await expectFormattedCard(page);
+    await shot(page, 'list-formatted-card');
 
     // Reopen it and move it to "Music".
     await card.click();
@@ -211,7 +226,19 @@ describe('note screen in the browser', () => {
 
     // After a reload the list shows the same, and the note keeps its look.
     await page.reload();
+    await page.getByTestId('category-tab-6').waitFor();
+    assert.deepEqual(
+      await page
+        .locator('[data-testid^="category-tab-"]')
+        .evaluateAll((els) => els.map((e) => e.dataset.testid)),
+      tabs,
+    );
+    assert.equal(await tabSelected(page, 'category-tab-6'), true);
+    await page.getByTestId('category-tab-0').click();
+    await page.getByTestId('note-card-0').waitFor();
+    assert.equal(await page.getByTestId('note-card-1').count(), 0, 'the Business note is gone');
     await page.getByTestId('category-tab-6').click();
+    await expectFormattedCard(page);
     await page.getByTestId('note-card-2').click();
     await field.waitFor();
     assert.equal(await field.inputValue(), 'Buy milk');
@@ -222,6 +249,57 @@ describe('note screen in the browser', () => {
       false,
       'a note with text opens unfocused',
     );
+    await context.close();
+  });
+
+  it('shows the attachment counts on the tabs; the back key closes an overlay, then the note', async () => {
+    const { context, page } = await openPhone(browser, server.url);
+    const trip = {
+      ...blankNote,
+      id: 3,
+      content: 'Trip to the lakes',
+      categoryId: 5,
+      image: true,
+      imageList: ['file:///pictures/a.jpg', 'file:///pictures/b.jpg'],
+      url: true,
+      urlList: ['https://example.com/a', 'https://example.com/b', 'https://example.com/c'],
+    };
+    const other = { ...blankNote, id: 2, content: 'Other', categoryId: 1 };
+    await writeStored(
+      page,
+      'root',
+      envelope({ noteReducer: { noteList: [trip, other], filteredNoteList: [trip, other] } }),
+    );
+    await page.reload();
+    await page.getByTestId('note-card-3').click();
+    await page.getByTestId('note-text').waitFor();
+    assert.equal(await page.getByTestId('note-type-badge-1').textContent(), '2');
+    assert.equal(await page.getByTestId('note-type-badge-2').textContent(), '3');
+    assert.equal(await page.getByTestId('note-type-badge-0').count(), 0);
+    const badge = await styleOf(page, 'note-type-badge-1', ['background-color', 'color']);
+    assert.deepEqual(badge, {
+      'background-color': 'rgb(4, 220, 255)',
+      color: 'rgb(255, 255, 255)',
+    });
+    // Whole, and centred on its tab.
+    const [badgeBox, tabBox] = await Promise.all(
+      ['note-type-badge-1', 'note-type-tab-1'].map((id) => page.getByTestId(id).boundingBox()),
+    );
+    assert.equal(Math.round(badgeBox.height), 18);
+    assert.ok(Math.abs(badgeBox.x + badgeBox.width / 2 - (tabBox.x + tabBox.width / 2)) < 2);
+    assert.ok(badgeBox.y + badgeBox.height <= tabBox.y + tabBox.height + 9);
+    await shot(page, 'screen-badges');
+
+    // Escape is the back button: first the open picker, then the note screen itself.
+    await page.getByTestId('category-button').click();
+    await page.getByTestId('category-picker').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('category-picker').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('note-screen').isVisible(), true);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('note-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('note-card-3').waitFor();
+    assert.equal(await tabSelected(page, 'category-tab-5'), true);
     await context.close();
   });
 });

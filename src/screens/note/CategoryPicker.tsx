@@ -34,6 +34,7 @@ export function CategoryPicker(props: Props) {
               accessibilityLabel={label('addCategory')}
               icon={({ size }) => <Glyph name="plus" size={size} color={colors.white} />}
               color={colors.white}
+              customSize={48}
               style={styles.fab}
               onPress={props.onAddCategory}
             />
@@ -117,7 +118,8 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderRightColor: colors.panel,
   },
-  fab: { backgroundColor: colors.accent },
+  // Round, like the note list's add button.
+  fab: { backgroundColor: colors.accent, borderRadius: 24 },
   list: { flex: 1 },
   item: { width: 140, height: 75, backgroundColor: colors.screen, marginHorizontal: 4 },
   itemTop: { flex: 5, flexDirection: 'row', alignItems: 'center' },

@@ -276,7 +276,7 @@ const NoteTypeTab = memo(function NoteTypeTab({
       </View>
       <View style={styles.tabFoot}>
         {badge !== null && (
-          <Badge testID={`note-type-badge-${type.id}`} size={14} style={styles.badge}>
+          <Badge testID={`note-type-badge-${type.id}`} size={18} style={styles.badge}>
             {badge}
           </Badge>
         )}
@@ -317,9 +317,15 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: colors.panel },
   tabPressed: { opacity: 0.9 },
   tabGlyph: { flex: 7, alignItems: 'center', justifyContent: 'center' },
-  // The badge is taller than the foot; it sits centred on it and may overlap the glyph area.
-  tabFoot: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', overflow: 'visible' },
-  badge: { backgroundColor: colors.accent, color: colors.white },
+  // The badge is taller than the foot: it sits centred on it, reaching up to the glyph's edge.
+  tabFoot: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  // Centred rather than at the kit's right edge, and never squeezed to the foot's height.
+  badge: {
+    backgroundColor: colors.accent,
+    color: colors.white,
+    alignSelf: 'center',
+    flexShrink: 0,
+  },
   panel: {
     flex: 1,
     backgroundColor: colors.panel,
