@@ -234,6 +234,18 @@ describe('code cells', () => {
     });
   });
 
+  it.each<[string, string, string[], string | undefined]>([
+    ['gives the focus back to the current cell', '12', ['*', '*', '', ''], 'code-cell-2'],
+    ['leaves a complete row as it is', '1234', ['*', '*', '*', '*'], undefined],
+  ])('a tap on the eye %s', (_name, typed, cells, focused) => {
+    renderCells();
+    run(typeAll(typed));
+    focusCalls.mockClear();
+    run([['eye']]);
+    expect(values()).toEqual(cells);
+    expect(lastFocused()).toBe(focused);
+  });
+
   it('ignores typing, taps and Backspace while a check runs', () => {
     const { completed } = renderCells({ busy: true });
     run([type(0, '1'), ['focus', 2], ['backspace', 0]]);

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { label } from '../resources/i18n';
+import { noFocusRing } from '../ui/focusRing';
 import { Glyph } from '../ui/Glyph';
 import { colors } from '../ui/theme';
 import {
@@ -132,6 +133,13 @@ export function CodeCells({
     }
   };
 
+  // On the web a tap on the button takes the focus from the cells, and typing would go
+  // nowhere; on a phone the keypad stays. A complete row stays as it is.
+  const toggleHidePin = () => {
+    onToggleHidePin();
+    if (!busy && cells.current.codeArr.includes('')) focusCell(cells.current.currentIndex);
+  };
+
   const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     if (e.nativeEvent.key !== 'Backspace' || busy) return;
     // On the web the key would otherwise also delete in the cell that takes the focus.
@@ -184,7 +192,7 @@ export function CodeCells({
         testID="pin-eye"
         accessibilityRole="button"
         accessibilityLabel={label(hidePin ? 'showCode' : 'hideCode')}
-        onPress={onToggleHidePin}
+        onPress={toggleHidePin}
         style={styles.eye}
       >
         <Glyph name={hidePin ? 'eye' : 'eye-off'} size={18} color={colors.white} />
@@ -236,6 +244,7 @@ const styles = StyleSheet.create({
     padding: 0,
     // The browser's focus ring would hide which cell is current.
     outlineWidth: 0,
+    ...noFocusRing,
   },
   eye: {
     width: 32,

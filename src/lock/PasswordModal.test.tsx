@@ -7,16 +7,24 @@ import { Provider as StoreProvider } from 'react-redux';
 import { makeTestStore, type StateOverrides } from '../app/testing';
 import { createFakeServices } from '../platform/testing';
 import { setLanguage } from '../resources/i18n';
+import { setCurrentStep } from '../store/actions';
 import { credentialDigest, credentialMatches } from '../store/credentials';
 import { PinSteps, type PinStep } from '../store/records';
 import { ServicesProvider } from '../ui/services';
+import {
+  answer,
+  cellValues,
+  focusCalls,
+  lastFocused,
+  quickDigest,
+  settle,
+  testSalt,
+  title,
+  typeCode,
+} from './lockTesting';
 import { limitLockText, PasswordModal } from './PasswordModal';
 
-// Stored forms made with a small cost, so set-up is quick; checks read the cost from the text.
-const QUICK = { N: 16, r: 1, p: 1, dkLen: 32 };
-let saltCounter = 0;
-const salt = (n: number) => new Uint8Array(n).fill(++saltCounter);
-const stored = (text: string) => credentialDigest(text, salt, QUICK);
+const stored = quickDigest;
 
 const PIN = '2580';
 const ANSWER = 'rex the dog';
@@ -84,33 +92,6 @@ function renderHost({ state, lockTextContainer }: Options = {}) {
   };
 }
 
-const cellValues = () =>
-  [0, 1, 2, 3].map((i) => screen.getByTestId(`code-cell-${i}`).props.value as string);
-const title = () => screen.getByTestId('password-title').props.children as string;
-
-async function typeCode(code: string) {
-  for (const [i, c] of [...code].entries()) {
-    await act(async () => {
-      fireEvent.changeText(screen.getByTestId(`code-cell-${i}`), c);
-    });
-  }
-}
-
-async function settle() {
-  // Digest checks yield to timers between slices; wait until none is running.
-  await waitFor(() => expect(screen.queryByTestId('pin-checking')).toBeNull());
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
-async function answer(text: string) {
-  fireEvent.changeText(screen.getByTestId('answer-input'), text);
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('answer-continue'));
-  });
-}
-
 describe('PasswordModal', () => {
   it('shows the title of each step', async () => {
     const cases: [PinStep, string][] = [
@@ -143,6 +124,7 @@ describe('PasswordModal', () => {
       await waitFor(() => expect(screen.getByTestId('pin-error')).toBeTruthy());
       expect(screen.getByTestId('pin-error').props.children).toBe('Password Unmatched');
       expect(cellValues()).toEqual(['', '', '', '']);
+      expect(lastFocused()).toBe('code-cell-0');
       expect(host.credentials().currentStep).toBe(PinSteps.EnterPinStep);
       expect(host.fulfilled).toStrictEqual([]);
       await typeCode('12');
@@ -197,10 +179,12 @@ describe('PasswordModal', () => {
 
     it('Verify with a wrong answer empties the field, hides the button and shows the error until a later success', async () => {
       const host = renderHost({ state: await lockedState(PinSteps.SecurityQuestionStep) });
+      focusCalls.mockClear();
       await answer('felix');
       await waitFor(() => expect(screen.getByTestId('answer-error')).toBeTruthy());
       expect(screen.getByTestId('answer-error').props.children).toBe('Answer Unmatched');
       expect(screen.getByTestId('answer-input').props.value).toBe('');
+      expect(lastFocused()).toBe('answer-input');
       expect(screen.queryByTestId('answer-continue')).toBeNull();
       expect(host.credentials().currentStep).toBe(PinSteps.SecurityQuestionStep);
       fireEvent.changeText(screen.getByTestId('answer-input'), 'r');
@@ -237,6 +221,47 @@ describe('PasswordModal', () => {
       expect(screen.queryByTestId('forgot-password')).toBeNull();
       await typeCode('12');
       expect(screen.queryByTestId('forgot-password')).toBeNull();
+    });
+
+    it('when nothing can be stored, asks for the new PIN again and stores nothing', async () => {
+      const host = renderHost({ lockTextContainer: true });
+      jest.spyOn(host.services.random, 'randomBytes').mockImplementation(() => {
+        throw new Error('no randomness');
+      });
+      await answer('Rex');
+      await typeCode('4711');
+      await waitFor(() => expect(cellValues()).toEqual(['', '', '', '']));
+      expect(lastFocused()).toBe('code-cell-0');
+      expect(host.credentials()).toMatchObject({
+        pin: '',
+        securityAnswer: '',
+        currentStep: PinSteps.ResetPinStep,
+      });
+      expect(title()).toBe('Set Password');
+      expect(host.fulfilled).toStrictEqual([]);
+    });
+
+    it.each([
+      ['stays hidden: the step rests at EnterPinStep', false, PinSteps.EnterPinStep],
+      ['is shown again at the step its host chose: it stays', true, PinSteps.LockTextStep],
+    ])('closed while storing, the dialog %s', async (_name, reopen, step) => {
+      const host = renderHost({ lockTextContainer: true });
+      await answer('Rex');
+      for (const [i, c] of [...'4711'].entries()) {
+        fireEvent.changeText(screen.getByTestId(`code-cell-${i}`), c);
+      }
+      fireEvent.press(screen.getByTestId('password-close'));
+      expect(host.credentials().currentStep).toBe(PinSteps.SecurityQuestionStep);
+      if (reopen) {
+        act(() => void host.store.dispatch(setCurrentStep(PinSteps.LockTextStep)));
+        fireEvent.press(screen.getByTestId('host-open'));
+      }
+      await waitFor(async () => {
+        expect(await credentialMatches('4711', host.credentials().pin)).toBe(true);
+      });
+      await settle();
+      expect(host.credentials().currentStep).toBe(step);
+      expect(host.fulfilled).toStrictEqual([]);
     });
 
     it('shown without a typed answer, keeps the stored answer', async () => {
@@ -313,6 +338,8 @@ describe('PasswordModal', () => {
         PinSteps.SecurityQuestionStep,
       ],
       ['ResetPinStep, no PIN', PinSteps.ResetPinStep, false, PinSteps.SecurityQuestionStep],
+      ['EnterPinStep, no PIN', PinSteps.EnterPinStep, false, PinSteps.SecurityQuestionStep],
+      ['LockTextStep, no PIN', PinSteps.LockTextStep, false, PinSteps.SecurityQuestionStep],
     ])(
       'from %s goes to the resting step by the close icon and by back',
       async (_, step, withPin, resting) => {
@@ -442,7 +469,7 @@ describe('PasswordModal', () => {
   it('shows a slow check in progress and ignores typing meanwhile', async () => {
     // The real cost, so the check yields to timers many times; made before the clock is faked,
     // since making it yields to timers too.
-    const pin = await credentialDigest(PIN, salt);
+    const pin = await credentialDigest(PIN, testSalt);
     jest.useFakeTimers({ doNotFake: ['Date'] });
     try {
       renderHost({ state: { credentialReducer: { pin, currentStep: PinSteps.EnterPinStep } } });

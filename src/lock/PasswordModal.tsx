@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { images } from '../resources/images';
 import { label, lookupText } from '../resources/i18n';
@@ -19,6 +20,8 @@ import { setPin, setSecurityAnswer } from '../store/credentialActions';
 import { credentialMatches, normaliseAnswer } from '../store/credentials';
 import { PinSteps, type PinStep } from '../store/records';
 import { restingPinStep } from '../store/reducers';
+import type { AppStore } from '../store/store';
+import { noFocusRing } from '../ui/focusRing';
 import { Glyph } from '../ui/Glyph';
 import { useAppDispatch, useAppSelector } from '../ui/services';
 import { colors } from '../ui/theme';
@@ -35,6 +38,8 @@ export interface PasswordModalProps {
   codeLength?: number;
   className?: string;
 }
+
+const useAppStore = useStore.withTypes<AppStore>();
 
 export const LOCK_TEXT_MAX = 10;
 /** A check quicker than this shows no spinner, so the usual case doesn't flicker. */
@@ -70,6 +75,7 @@ export function PasswordModal({
   className = 'border-circle',
 }: PasswordModalProps) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { pin, securityQuestion, securityAnswer, currentStep } = useAppSelector(
     (s) => s.credentialReducer,
   );
@@ -82,6 +88,12 @@ export function PasswordModal({
   const [busy, setBusy] = useState(false);
   const [showProgress, setShowProgress] = useState(false);
   const cells = useRef<CodeCellsHandle>(null);
+  const answerField = useRef<TextInput>(null);
+  // Read after an await: whether the host shows the dialog now, not when the check began.
+  const visible = useRef(isVisiblePasswordModal);
+  useEffect(() => {
+    visible.current = isVisiblePasswordModal;
+  }, [isVisiblePasswordModal]);
   // Bumped by every close: a check still running when the dialog closed must not act after.
   const session = useRef(0);
   const progressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -148,15 +160,27 @@ export function PasswordModal({
     } else if (currentStep === PinSteps.ResetPinStep) {
       const answer = typedAnswer;
       const stored = await checked(async () => {
-        // Without a typed answer (the step shown without the question before it) the stored
-        // answer is kept: storing "" would leave no way to recover the new PIN.
-        if (answer !== '') await dispatch(setSecurityAnswer(answer));
-        await dispatch(setPin(code));
-        return true;
+        try {
+          // Without a typed answer (the step shown without the question before it) the stored
+          // answer is kept: storing "" would leave no way to recover the new PIN.
+          if (answer !== '') await dispatch(setSecurityAnswer(answer));
+          await dispatch(setPin(code));
+          return true;
+        } catch {
+          return false;
+        }
       });
       if (stored === undefined) {
-        // Closed while storing: the resting step follows the PIN now stored.
-        dispatch(setCurrentStep(PinSteps.EnterPinStep));
+        // Closed while storing: the resting step follows the PIN now stored, unless the host
+        // has shown the dialog again meanwhile at a step of its choosing.
+        if (!visible.current) {
+          dispatch(setCurrentStep(restingPinStep(store.getState().credentialReducer.pin)));
+        }
+        return;
+      }
+      if (!stored) {
+        // Nothing could be stored: the new PIN is asked for again.
+        cells.current?.clear();
         return;
       }
       if (lockTextContainer) {
@@ -191,6 +215,8 @@ export function PasswordModal({
     } else {
       setTypedAnswer('');
       setReminderError(true);
+      // The button that had the focus is gone: typing goes on in the field.
+      answerField.current?.focus();
     }
   };
 
@@ -263,6 +289,7 @@ export function PasswordModal({
           />
         )}
         <TextInput
+          ref={answerField}
           testID="answer-input"
           value={typedAnswer}
           onChangeText={setTypedAnswer}
@@ -431,6 +458,7 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontSize: 16,
     outlineWidth: 0,
+    ...noFocusRing,
   },
   counter: { alignSelf: 'flex-end', marginTop: 8, color: colors.accent, fontSize: 14 },
   button: {

@@ -27,6 +27,16 @@ describe('credential digests', () => {
     expect(await credentialMatches('1234', 'not a stored form')).toBe(false);
   });
 
+  it.each([
+    ['a cost that is not a power of two', 'scrypt$3$1$1$00$00'],
+    ['a cost over the memory cap', `scrypt$${2 ** 30}$8$1$00$00`],
+    ['a digest that is not hexadecimal', 'scrypt$16$1$1$00$zz'],
+    ['an empty digest', 'scrypt$16$1$1$00$'],
+    ['another scheme', 'bcrypt$16$1$1$00$00'],
+  ])('matches nothing against a stored form with %s', async (_name, stored) => {
+    await expect(credentialMatches('1234', stored)).resolves.toBe(false);
+  });
+
   it('stores the answer lower-cased and the PIN digested, never in the clear', async () => {
     const store = setupStore(
       {

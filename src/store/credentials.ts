@@ -34,8 +34,13 @@ export async function credentialMatches(typed: string, stored: string): Promise<
   const parsed = parse(stored);
   if (!parsed) return false;
   const { N, r, p, salt, digest } = parsed;
-  const again = await scryptAsync(utf8ToBytes(typed), salt, { N, r, p, dkLen: digest.length });
-  return constantTimeEqual(again, digest);
+  try {
+    const again = await scryptAsync(utf8ToBytes(typed), salt, { N, r, p, dkLen: digest.length });
+    return constantTimeEqual(again, digest);
+  } catch {
+    // Parameters scrypt refuses (not a power of two, over its memory cap) match nothing.
+    return false;
+  }
 }
 
 /** The security answer is compared without regard to letter case. */

@@ -1,0 +1,201 @@
+// The PIN dialog in its two hosts: the note list opening a private note, the note screen
+// locking the open one.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderApp, type StateOverrides } from '../app/testing';
+import { loadGlyphFonts, note } from '../screens/note/testSupport';
+import { credentialMatches } from '../store/credentials';
+import { PinSteps } from '../store/records';
+import { answer, cellValues, eyeLabel, quickDigest, title, typeCode } from './lockTesting';
+
+const PIN = '2580';
+const ANSWER = 'Paris';
+
+beforeAll(loadGlyphFonts);
+
+async function lockedState(
+  notes = [note({ id: 1, content: 'safe code', private: true, lockText: 'bank' })],
+) {
+  return {
+    noteReducer: { noteList: notes, filteredNoteList: notes },
+    credentialReducer: {
+      pin: await quickDigest(PIN),
+      securityAnswer: await quickDigest(ANSWER.toLowerCase()),
+      securityQuestion: 2,
+      currentStep: PinSteps.EnterPinStep,
+    },
+  } satisfies StateOverrides;
+}
+
+const publicNote = note({ id: 1, content: 'safe code' });
+const publicState = {
+  noteReducer: { noteList: [publicNote], filteredNoteList: [publicNote] },
+} satisfies StateOverrides;
+
+function openCard(id: number) {
+  fireEvent.press(screen.getByTestId(`note-card-${id}`));
+}
+
+async function openNoteAndLock(id = 1) {
+  openCard(id);
+  await screen.findByTestId('note-screen');
+  fireEvent.press(screen.getByTestId('note-more'));
+  fireEvent.press(screen.getByTestId('settings-lock'));
+  await screen.findByTestId('password-modal');
+}
+
+async function leaveNote() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('note-back'));
+  });
+  await waitFor(() => expect(screen.queryByTestId('note-screen')).toBeNull());
+}
+
+describe('the note screen locks its note', () => {
+  it('the first time through question, answer, new PIN and lock text', async () => {
+    const { store } = renderApp({ state: publicState });
+    await openNoteAndLock();
+    expect(title()).toBe('Security Question');
+    expect(screen.getByTestId('question-picker')).toHaveTextContent(
+      "What was your first pet's name?▼",
+    );
+    fireEvent.press(screen.getByTestId('question-picker'));
+    fireEvent.press(screen.getByTestId('question-option-2'));
+    await answer(ANSWER);
+    expect(title()).toBe('Set Password');
+    expect(screen.queryByTestId('forgot-password')).toBeNull();
+    await typeCode(PIN);
+    await waitFor(() => expect(title()).toBe('Reminder Text'));
+    fireEvent.changeText(screen.getByTestId('lock-text-input'), 'bank');
+    fireEvent.press(screen.getByTestId('lock-text-save'));
+
+    expect(screen.queryByTestId('password-modal')).toBeNull();
+    const locked = expect.objectContaining({ id: 1, private: true, lockText: 'bank' });
+    const { noteReducer, credentialReducer } = store.getState();
+    expect(noteReducer.selectedNote).toEqual(locked);
+    expect(noteReducer.noteList).toEqual([locked]);
+    expect(within(screen.getByTestId('settings-lock')).getByText('Locked')).toBeTruthy();
+    expect(credentialReducer).toMatchObject({
+      securityQuestion: 2,
+      currentStep: PinSteps.EnterPinStep,
+    });
+    expect(await credentialMatches(PIN, credentialReducer.pin)).toBe(true);
+    expect(await credentialMatches('paris', credentialReducer.securityAnswer)).toBe(true);
+
+    // Its card shows the lock text alone.
+    fireEvent.press(screen.getByTestId('settings-backdrop'));
+    await leaveNote();
+    const card = screen.getByTestId('note-card-1');
+    expect(within(card).getByText('bank')).toBeTruthy();
+    expect(within(card).queryByText('safe code')).toBeNull();
+  });
+
+  it('closed after the new PIN but before Save, leaves the note open; the next lock asks only for the text', async () => {
+    const { store } = renderApp({ state: publicState });
+    await openNoteAndLock();
+    await answer(ANSWER);
+    await typeCode(PIN);
+    await waitFor(() => expect(title()).toBe('Reminder Text'));
+    fireEvent.press(screen.getByTestId('password-close'));
+
+    const { noteReducer, credentialReducer } = store.getState();
+    expect(noteReducer.selectedNote).toEqual(
+      expect.objectContaining({ private: false, lockText: '' }),
+    );
+    expect(noteReducer.noteList).toEqual([expect.objectContaining({ private: false })]);
+    expect(credentialReducer.currentStep).toBe(PinSteps.EnterPinStep);
+    expect(await credentialMatches(PIN, credentialReducer.pin)).toBe(true);
+
+    fireEvent.press(screen.getByTestId('settings-lock'));
+    expect(title()).toBe('Reminder Text');
+    fireEvent.changeText(screen.getByTestId('lock-text-input'), 'later');
+    fireEvent.press(screen.getByTestId('lock-text-save'));
+    expect(store.getState().noteReducer.noteList).toEqual([
+      expect.objectContaining({ private: true, lockText: 'later' }),
+    ]);
+  });
+});
+
+describe('the note list opens a private note', () => {
+  it('after a wrong PIN and then the right one, with the search emptied', async () => {
+    const { store } = renderApp({ state: await lockedState() });
+    fireEvent.changeText(screen.getByTestId('search-input'), 'safe');
+    expect(store.getState().noteReducer.searchText).toBe('safe');
+    openCard(1);
+    expect(title()).toBe('Login');
+    await typeCode('1111');
+    await screen.findByTestId('pin-error');
+    expect(cellValues()).toEqual(['', '', '', '']);
+    expect(screen.queryByTestId('note-screen')).toBeNull();
+
+    await typeCode(PIN);
+    expect(await screen.findByTestId('note-screen')).toBeTruthy();
+    expect(screen.queryByTestId('password-modal')).toBeNull();
+    const { noteReducer, credentialReducer } = store.getState();
+    expect(noteReducer.selectedNote).toEqual(expect.objectContaining({ id: 1, private: true }));
+    expect(noteReducer.searchText).toBe('');
+    expect(credentialReducer.currentStep).toBe(PinSteps.EnterPinStep);
+  });
+
+  it('after a forgotten PIN is reset by the answer in other capitals, at once', async () => {
+    const { store } = renderApp({ state: await lockedState() });
+    openCard(1);
+    fireEvent.press(screen.getByTestId('forgot-password'));
+    expect(screen.getByTestId('answer-input').props.placeholder).toBe(
+      "What's your favourite city?",
+    );
+    await answer('pARIS');
+    await waitFor(() => expect(title()).toBe('Set Password'));
+    await typeCode('0042');
+    expect(await screen.findByTestId('note-screen')).toBeTruthy();
+    expect(screen.queryByTestId('password-modal')).toBeNull();
+    const { noteReducer, credentialReducer } = store.getState();
+    expect(noteReducer.selectedNote).toEqual(
+      expect.objectContaining({ id: 1, private: true, lockText: 'bank' }),
+    );
+    expect(await credentialMatches('0042', credentialReducer.pin)).toBe(true);
+    expect(await credentialMatches('paris', credentialReducer.securityAnswer)).toBe(true);
+  });
+});
+
+describe('the eye choice', () => {
+  it('lasts as long as its host screen, apart for each host', async () => {
+    const other = note({ id: 2, content: 'other' });
+    const notes = [other, publicNote];
+    renderApp({ state: { noteReducer: { noteList: notes, filteredNoteList: notes } } });
+
+    // The note screen's dialog keeps the choice through closing and reopening.
+    await openNoteAndLock(1);
+    await answer(ANSWER);
+    expect(eyeLabel()).toBe('Hide code');
+    fireEvent.press(screen.getByTestId('pin-eye'));
+    fireEvent.press(screen.getByTestId('password-close'));
+    fireEvent.press(screen.getByTestId('settings-lock'));
+    await answer(ANSWER);
+    expect(eyeLabel()).toBe('Show code');
+    fireEvent.press(screen.getByTestId('password-close'));
+    fireEvent.press(screen.getByTestId('settings-backdrop'));
+    await leaveNote();
+
+    // Another note screen starts with the code shown.
+    await openNoteAndLock(2);
+    await answer(ANSWER);
+    expect(eyeLabel()).toBe('Hide code');
+    await typeCode(PIN);
+    await waitFor(() => expect(title()).toBe('Reminder Text'));
+    fireEvent.changeText(screen.getByTestId('lock-text-input'), 'bank');
+    fireEvent.press(screen.getByTestId('lock-text-save'));
+    fireEvent.press(screen.getByTestId('settings-backdrop'));
+    await leaveNote();
+
+    // The note list's dialog has its own choice, kept while the list lives.
+    openCard(2);
+    expect(eyeLabel()).toBe('Hide code');
+    fireEvent.press(screen.getByTestId('pin-eye'));
+    fireEvent.press(screen.getByTestId('password-close'));
+    openCard(2);
+    expect(eyeLabel()).toBe('Show code');
+    await typeCode(PIN);
+    expect(await screen.findByTestId('note-screen')).toBeTruthy();
+  });
+});
