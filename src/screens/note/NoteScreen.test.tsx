@@ -2,7 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PasswordModal } from '../../lock/PasswordModal';
 import { notificationIdentifier } from '../../reminders/notificationIds';
-import { builtInCategories, PinSteps, type CategoryRecord } from '../../store/records';
+import {
+  builtInCategories,
+  customCategory,
+  PinSteps,
+  type CategoryRecord,
+} from '../../store/records';
 import { createFakeServices } from '../../platform/testing';
 import { renderApp } from '../../app/testing';
 import { loadGlyphFonts, note, openNoteScreen, stack } from './testSupport';
@@ -135,6 +140,26 @@ describe('note types', () => {
       if (expected === undefined) expect(badge).toBeNull();
       else expect(within(badge!).getByText(expected)).toBeTruthy();
     }
+  });
+});
+
+describe('category names', () => {
+  it('built-in names are looked up in the language; names of the user stay as typed', () => {
+    const custom = customCategory('Music', 'md-flower', '#49DE1F', cats(0, 1, 2, 3));
+    openNoteScreen(
+      note({ categoryId: 3 }),
+      { noteReducer: { categoryList: [...cats(0, 1, 2, 3), custom] } },
+      undefined,
+      'tr',
+    );
+    expect(screen.getByTestId('category-name')).toHaveTextContent('Müzik');
+    fireEvent.press(screen.getByTestId('category-button'));
+    expect(within(screen.getByTestId('category-item-3')).getByText('Müzik')).toBeTruthy();
+    expect(
+      within(screen.getByTestId(`category-item-${custom.id}`)).getByText('Music'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`category-item-${custom.id}`));
+    expect(screen.getByTestId('category-name')).toHaveTextContent('Music');
   });
 });
 

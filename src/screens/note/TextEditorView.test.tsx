@@ -181,18 +181,32 @@ describe('text editor changes', () => {
     },
   );
 
-  it('choosing the value already set still writes the note, closes and focuses', () => {
-    const { store } = openNoteScreen(note({ id: 5, content: 'x', textEditorFormatSize: 17 }));
-    const before = store.getState().noteReducer.noteList;
-    expect(before).toEqual([]);
-    fireEvent.press(screen.getByTestId('editor-size'));
-    fireEvent.press(screen.getByTestId(`picker-item-${FontSize.indexOf(17)}`));
-    expect(store.getState().noteReducer.noteList).toEqual([
-      expect.objectContaining({ id: 5, textEditorFormatSize: 17 }),
-    ]);
-    expect(focus).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('picker-strip')).toBeNull();
-  });
+  it.each([
+    ['editor-size', 'textEditorFormatSize', FontSize.indexOf(17), 17],
+    ['editor-font', 'textEditorFontFamily', FontFamily.indexOf('normal'), 'normal'],
+    ['editor-text-colour', 'textEditorTextColor', EditorColorList.indexOf('#fff'), '#fff'],
+    ['editor-bg', 'textEditorBgColor', EditorColorList.indexOf('#000000'), '#000000'],
+  ] as const)(
+    '%s: choosing the value already set still runs the whole sequence',
+    (control, f, index, value) => {
+      const open = note({ id: 5, content: 'x', categoryId: 4, textEditorBgColor: '#000000' });
+      const { store } = openNoteScreen(open, {
+        noteReducer: { searchText: 'milk', filteredCategoryId: 0 },
+      });
+      expect(open[f]).toBe(value);
+      fireEvent.press(screen.getByTestId(control));
+      fireEvent.press(screen.getByTestId(`picker-item-${index}`));
+      const s = store.getState().noteReducer;
+      // A fresh copy is dispatched and stored, and the list filtered again.
+      expect(s.selectedNote).not.toBe(open);
+      expect(s.selectedNote).toEqual(open);
+      expect(s.noteList).toStrictEqual([s.selectedNote]);
+      expect(s.filteredCategoryId).toBe(4);
+      expect(s.searchText).toBe('');
+      expect(focus).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('picker-strip')).toBeNull();
+    },
+  );
 
   it('a tap outside the strip or the back button closes a picker and changes nothing', () => {
     const services = createFakeServices();

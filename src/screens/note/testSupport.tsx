@@ -8,6 +8,7 @@ import { Pressable, Text } from 'react-native';
 
 import { renderApp, type StateOverrides } from '../../app/testing';
 import type { FakeServices } from '../../platform/testing';
+import type { Language } from '../../resources/i18n';
 import { defaultNote, type NoteRecord } from '../../store/records';
 import { openRoute, type RootStackParamList } from '../../ui/navigation';
 import { NoteScreen } from './NoteScreen';
@@ -44,10 +45,12 @@ export function openNoteScreen(
   open: NoteRecord,
   state: StateOverrides = {},
   services?: FakeServices,
+  language?: Language,
 ) {
   const result = renderApp({
     state: { ...state, noteReducer: { ...state.noteReducer, selectedNote: open } },
     services,
+    language,
     screens: { NoteList: Home, Note: NoteScreen, WebViewScreen: WebViewStandIn },
     initialRoute: 'NoteList',
   });
