@@ -14,10 +14,10 @@ import {
   waitForStored,
 } from './harness.mjs';
 
-// Keypad characters outside the hexadecimal digits, so a stored digest can't contain them
-// by chance.
+// Characters outside the hexadecimal digits, so a stored digest can't contain them by chance;
+// a physical keyboard types letters too.
 const FIRST_PIN = '7#3*';
-const NEW_PIN = '5*9#';
+const NEW_PIN = 'k*9Z';
 const ANSWER = 'Istanbul';
 const NOTE_TEXT = 'Safe code behind the painting';
 const LOCK_TEXT = 'bank';
@@ -37,6 +37,7 @@ describe('PIN lock in the browser', () => {
 
   it('locks a note, asks for the PIN, recovers it, and stores only digests', async () => {
     const { context, page } = await openPhone(browser, server.url);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
     const shot = (name) => page.screenshot({ path: join(SCREENSHOTS, `lock-${name}.png`) });
     const cell = (i) => page.getByTestId(`code-cell-${i}`);
     const cells = () => Promise.all([0, 1, 2, 3].map((i) => cell(i).inputValue()));
@@ -72,6 +73,12 @@ describe('PIN lock in the browser', () => {
     await page.keyboard.press('Backspace');
     assert.deepEqual(await cells(), ['7', '#', '', '']);
     await shot('04-new-pin-typing');
+    // A paste fills one cell at most; Backspace takes it back.
+    await page.evaluate(() => navigator.clipboard.writeText('9876'));
+    await page.keyboard.press('ControlOrMeta+V');
+    assert.deepEqual(await cells(), ['7', '#', '9', '']);
+    await page.keyboard.press('Backspace');
+    assert.deepEqual(await cells(), ['7', '#', '', '']);
     await page.keyboard.type(FIRST_PIN.slice(2));
     await page.getByTestId('lock-text-input').waitFor();
     assert.equal(await title(), 'Reminder Text');
@@ -103,9 +110,8 @@ describe('PIN lock in the browser', () => {
     assert.equal(await page.getByTestId('pin-error').textContent(), 'Password Unmatched');
     assert.deepEqual(await cells(), ['', '', '', '']);
     await shot('08-wrong-pin');
-    // The eye hides what is typed.
+    // The eye hides what is typed; the typing goes on in the cells.
     await page.getByTestId('pin-eye').click();
-    await cell(0).click();
     await page.keyboard.type(FIRST_PIN.slice(0, 2));
     assert.deepEqual(await cells(), ['*', '*', '', '']);
     await shot('09-hidden-code');
@@ -114,8 +120,15 @@ describe('PIN lock in the browser', () => {
     assert.equal(await page.getByTestId('note-text').inputValue(), NOTE_TEXT);
     await modal.waitFor({ state: 'detached' });
 
-    // Forgotten PIN: the stored question, the answer in other capitals, a new PIN.
+    // Escape is the back button: it closes the dialog.
     await page.getByTestId('note-back').click();
+    await card.click();
+    await modal.waitFor();
+    await page.keyboard.press('Escape');
+    await modal.waitFor({ state: 'detached' });
+
+    // Forgotten PIN: the stored question, the answer in other capitals, a new PIN.
+    const { pin: firstDigest } = (await waitForStored(page, () => true)).credentialReducer;
     await card.click();
     await modal.waitFor();
     await page.getByTestId('forgot-password').click();
@@ -130,21 +143,18 @@ describe('PIN lock in the browser', () => {
     await page.getByTestId('answer-error').waitFor();
     assert.equal(await page.getByTestId('answer-input').inputValue(), '');
     await shot('10-wrong-answer');
-    await page.getByTestId('answer-input').fill(ANSWER.toUpperCase());
+    // The field has the focus again.
+    await page.keyboard.type(ANSWER.toUpperCase());
     await page.getByTestId('answer-continue').click();
     await page.getByTestId('code-cell-0').waitFor();
     assert.equal(await title(), 'Set Password');
-    await cell(0).click();
     await page.keyboard.type(NEW_PIN);
     await page.getByTestId('note-text').waitFor();
     await modal.waitFor({ state: 'detached' });
     await page.getByTestId('note-back').click();
 
     // After a reload the new PIN opens the note.
-    await waitForStored(
-      page,
-      (s) => s.credentialReducer.pin !== '' && s.noteReducer.noteList[0]?.private,
-    );
+    await waitForStored(page, (s) => ![firstDigest, ''].includes(s.credentialReducer.pin));
     await page.reload();
     await card.click();
     await modal.waitFor();
