@@ -1,6 +1,6 @@
 // Text editor: keystroke and bold toggle, input to the next painted frame, with 10,000 stored
 // notes beside the same screen with 10. Each keystroke stores the note and re-filters the list.
-import { blankNote, envelope, openPhone, writeStored } from '../e2e/harness.mjs';
+import { blankNote, envelope, openPhone, waitForStored, writeStored } from '../e2e/harness.mjs';
 
 const TYPED = 'remember the milk';
 
@@ -16,13 +16,17 @@ function notes(count) {
   });
 }
 
-function median(values) {
+function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 }
+const median = (values) => quantile(values, 0.5);
 
 async function measure(browser, url, count) {
   const { context, page } = await openPhone(browser, url);
+  // The first run writes its own fresh state shortly after it starts: let it, then replace it.
+  await page.getByTestId('new-note').waitFor({ timeout: 60000 });
+  await page.waitForTimeout(1000);
   const list = notes(count);
   // Filtered by "Personal", as after editing one of its notes; an even count keeps the ad away.
   await writeStored(
@@ -38,7 +42,8 @@ async function measure(browser, url, count) {
     }),
   );
   await page.reload();
-  await page.getByTestId('new-note').waitFor({ timeout: 60000 });
+  // The newest note of "Personal" shows once the whole state is back.
+  await page.getByTestId(`note-card-${count}`).waitFor({ timeout: 60000 });
   await page.getByTestId('new-note').click();
   const field = page.getByTestId('note-text');
   await field.waitFor();
@@ -77,10 +82,20 @@ async function measure(browser, url, count) {
     await page.keyboard.press('Backspace');
     await page.waitForTimeout(120);
   }
-  const typing = median(await take());
+  const keystrokes = await take();
+  const typing = median(keystrokes);
+  // The slow tail: a keystroke that meets a background write of the whole state waits for it.
+  const typingTail = quantile(keystrokes, 0.9);
   const work = median(await takeWork());
   const typed = await field.inputValue();
   if (typed !== TYPED.slice(0, -5)) throw new Error(`typed text lost: "${typed}"`);
+  // The new note joined all the others, in the list and in storage.
+  await waitForStored(
+    page,
+    (s) =>
+      s.noteReducer.noteList.length === count + 1 && s.noteReducer.noteList[0].content === typed,
+    20000,
+  );
 
   for (let i = 0; i < 10; i++) {
     await page.getByTestId('editor-bold').click();
@@ -88,13 +103,19 @@ async function measure(browser, url, count) {
   }
   const bold = median(await take());
   await context.close();
-  return { typing, work, bold };
+  return { typing, typingTail, work, bold };
 }
 
 export default async function ({ browser, url, report }) {
   const small = await measure(browser, url, 10);
   const large = await measure(browser, url, 10000);
   report('text editor keystroke to frame, 10,000 notes', large.typing, small.typing, 'ms');
+  report(
+    'text editor keystroke to frame, slowest tenth, 10,000 notes',
+    large.typingTail,
+    small.typingTail,
+    'ms',
+  );
   report(
     'text editor keystroke work in the input event, 10,000 notes',
     large.work,
