@@ -16,6 +16,13 @@ function notes(count) {
   });
 }
 
+/** The app over stored slices: seeded once its own first write after start is done. */
+async function seedState(page, slices) {
+  await waitForStored(page, () => true, 20000);
+  await writeStored(page, 'root', envelope(slices));
+  await page.reload();
+}
+
 function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
@@ -24,24 +31,16 @@ const median = (values) => quantile(values, 0.5);
 
 async function measure(browser, url, count) {
   const { context, page } = await openPhone(browser, url);
-  // The first run writes its own fresh state shortly after it starts: let it, then replace it.
-  await page.getByTestId('new-note').waitFor({ timeout: 60000 });
-  await page.waitForTimeout(1000);
   const list = notes(count);
   // Filtered by "Personal", as after editing one of its notes; an even count keeps the ad away.
-  await writeStored(
-    page,
-    'root',
-    envelope({
-      noteReducer: {
-        noteList: list,
-        filteredNoteList: list.filter((n) => n.categoryId === 1),
-        filteredCategoryId: 1,
-        playStoreModal: false,
-      },
-    }),
-  );
-  await page.reload();
+  await seedState(page, {
+    noteReducer: {
+      noteList: list,
+      filteredNoteList: list.filter((n) => n.categoryId === 1),
+      filteredCategoryId: 1,
+      playStoreModal: false,
+    },
+  });
   // The newest note of "Personal" shows once the whole state is back.
   await page.getByTestId(`note-card-${count}`).waitFor({ timeout: 60000 });
   await page.getByTestId('new-note').click();

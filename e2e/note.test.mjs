@@ -14,15 +14,23 @@ import {
   writeStored,
 } from './harness.mjs';
 
+/** The app over stored slices: seeded once its own first write after start is done. */
+async function seedState(page, slices) {
+  await waitForStored(page, () => true, 20000);
+  await writeStored(page, 'root', envelope(slices));
+  await page.reload();
+}
+
 // Overlays fade in: let the animation end before the picture.
 const shot = async (page, name) => {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENSHOTS}/note-${name}.png` });
 };
 
-/** Computed style of the element with a testID. */
+/** The first family of a CSS font stack, unquoted. */
 const firstFamily = (stack) => stack.split(',')[0].trim().replace(/"/g, '');
 
+/** Computed style of the element with a testID. */
 const styleOf = (page, testId, props) =>
   page
     .getByTestId(testId)
@@ -83,14 +91,9 @@ describe('note screen in the browser', () => {
     // One old note in "Business", to be deleted with its category; two notes keep the ad away.
     const business = { ...blankNote, id: 1, content: 'Quarterly report', categoryId: 2 };
     const music = { ...blankNote, id: 0, content: 'Tune the guitar', categoryId: 3 };
-    await writeStored(
-      page,
-      'root',
-      envelope({
-        noteReducer: { noteList: [business, music], filteredNoteList: [business, music] },
-      }),
-    );
-    await page.reload();
+    await seedState(page, {
+      noteReducer: { noteList: [business, music], filteredNoteList: [business, music] },
+    });
     await page.getByTestId('new-note').click();
 
     // A new note: the field has the focus, typing stores the text.
@@ -265,12 +268,9 @@ describe('note screen in the browser', () => {
       urlList: ['https://example.com/a', 'https://example.com/b', 'https://example.com/c'],
     };
     const other = { ...blankNote, id: 2, content: 'Other', categoryId: 1 };
-    await writeStored(
-      page,
-      'root',
-      envelope({ noteReducer: { noteList: [trip, other], filteredNoteList: [trip, other] } }),
-    );
-    await page.reload();
+    await seedState(page, {
+      noteReducer: { noteList: [trip, other], filteredNoteList: [trip, other] },
+    });
     await page.getByTestId('note-card-3').click();
     await page.getByTestId('note-text').waitFor();
     assert.equal(await page.getByTestId('note-type-badge-1').textContent(), '2');
