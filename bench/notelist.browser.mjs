@@ -1,6 +1,6 @@
 // Note list: search keystroke and category switch, input to the next painted frame, with
 // 10,000 stored notes beside the same screen with 10.
-import { blankNote, envelope, openPhone, writeStored } from '../e2e/harness.mjs';
+import { blankNote, envelope, openPhone } from '../e2e/harness.mjs';
 
 const WORDS = ['milk', 'plumber', 'invoice', 'tickets', 'garden', 'birthday', 'recipe', 'meeting'];
 
@@ -22,14 +22,14 @@ function median(values) {
 }
 
 async function measure(browser, url, count) {
-  const { context, page } = await openPhone(browser, url);
   const list = notes(count);
-  await writeStored(
-    page,
-    'root',
-    envelope({ noteReducer: { noteList: list, filteredNoteList: list, playStoreModal: false } }),
-  );
-  await page.reload();
+  const { context, page } = await openPhone(browser, url, {
+    stored: {
+      root: envelope({
+        noteReducer: { noteList: list, filteredNoteList: list, playStoreModal: false },
+      }),
+    },
+  });
   await page.getByTestId(`note-card-${count}`).waitFor({ timeout: 60000 });
   // The input's work runs inside its event; the frame after it has been painted is the end.
   await page.evaluate(() => {

@@ -20,6 +20,8 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
+const BLANK_PATH = '/__blank';
+
 /** Serves the web export on a free loopback port. */
 export async function startServer(root = WEB_EXPORT) {
   if (!existsSync(join(root, 'index.html'))) {
@@ -28,6 +30,12 @@ export async function startServer(root = WEB_EXPORT) {
     );
   }
   const server = createServer((req, res) => {
+    if (req.url === BLANK_PATH) {
+      // Same origin as the app but none of its code, for seeding storage before it starts.
+      res.writeHead(200, { 'content-type': TYPES['.html'] });
+      res.end('<!doctype html><title>blank</title>');
+      return;
+    }
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
       /^(\.\.[/\\])+/,
       '',
@@ -69,8 +77,11 @@ export async function launchBrowser() {
   });
 }
 
-/** A fresh phone-sized page (own storage) at the app. */
-export async function openPhone(browser, url, { locale = 'en-US' } = {}) {
+/**
+ * A fresh phone-sized page (own storage) at the app. `stored` (key → raw value) is written
+ * before the app first runs: seeding a running app races with its own first write.
+ */
+export async function openPhone(browser, url, { locale = 'en-US', stored } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -79,6 +90,10 @@ export async function openPhone(browser, url, { locale = 'en-US' } = {}) {
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  if (stored) {
+    await page.goto(new URL(BLANK_PATH, url).href);
+    for (const [key, value] of Object.entries(stored)) await writeStored(page, key, value);
+  }
   await page.goto(url);
   return { context, page };
 }

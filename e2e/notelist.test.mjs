@@ -10,7 +10,6 @@ import {
   openPhone,
   startServer,
   waitForStored,
-  writeStored,
 } from './harness.mjs';
 
 const PICTURE = 'file:///penwick/pictures/011226_1200000.jpg';
@@ -82,6 +81,33 @@ async function storePicture(page, address) {
   }, address);
 }
 
+const seeded = (list) => ({
+  stored: { root: envelope({ noteReducer: { noteList: list, filteredNoteList: list } }) },
+});
+
+/** Computed colours and fonts of a card's parts, as the browser draws them. */
+const cardLook = (page, id) =>
+  page.evaluate((id) => {
+    const at = (suffix) => document.querySelector(`[data-testid="note-card-${id}${suffix}"]`);
+    const text = at('-text');
+    const css = (el) => (el ? getComputedStyle(el) : null);
+    return {
+      body: css(at('-body'))?.backgroundColor ?? null,
+      color: css(text)?.color ?? null,
+      weight: css(text)?.fontWeight ?? null,
+      size: css(text)?.fontSize ?? null,
+      family: css(text)?.fontFamily ?? null,
+      line: text ? css(text.parentElement).borderBottomColor : null,
+      lineWidth: text ? css(text.parentElement).borderBottomWidth : null,
+      height: at('-fill')?.getBoundingClientRect().height ?? null,
+      thumbs: document.querySelectorAll(`[data-testid^="note-card-${id}-thumb-"]`).length,
+      badges: [...(at('')?.querySelectorAll('div') ?? [])]
+        .filter((d) => d.children.length === 0 && /^\+\d+$/.test(d.textContent))
+        .map((d) => d.textContent),
+      text: at('')?.textContent ?? null,
+    };
+  }, id);
+
 const cardIds = (page) =>
   page.$$eval('[data-testid^="note-card-"]', (els) =>
     els
@@ -112,12 +138,7 @@ describe('note list in the browser', () => {
   });
 
   it('filters, searches and deletes a note, which stays deleted after a reload', async () => {
-    const { context, page } = await openPhone(browser, server.url);
-    await writeStored(
-      page,
-      'root',
-      envelope({ noteReducer: { noteList: notes, filteredNoteList: notes } }),
-    );
+    const { context, page } = await openPhone(browser, server.url, seeded(notes));
     await storePicture(page, PICTURE);
     await page.reload();
     await page.getByText('Call the plumber').waitFor();
@@ -129,11 +150,60 @@ describe('note list in the browser', () => {
     assert.equal(await page.locator('[data-testid="note-card-5-thumb-1"] img').count(), 0);
     assert.deepEqual(await cardIds(page), [6, 5, 4, 3, 2, 1]);
     await page.getByText('+2').first().waitFor();
+
+    const WHITE = 'rgb(255, 255, 255)';
+    const PANEL = 'rgb(31, 52, 75)';
+    const expectedLooks = {
+      // Default formatting: a white body with panel-coloured text, no line, 60 tall.
+      6: { body: WHITE, color: PANEL, weight: '700', size: '17px', lineWidth: '0px', height: 60 },
+      // Own background with white text; the line takes the category's second colour (#8BC34A).
+      5: {
+        body: 'rgb(222, 109, 31)',
+        color: WHITE,
+        weight: '400',
+        line: 'rgb(139, 195, 74)',
+        lineWidth: '1px',
+        height: 80,
+        thumbs: 2,
+        badges: ['+2'],
+      },
+      // No content: the date in the note's own colour; five of seven pictures and +2.
+      3: {
+        body: WHITE,
+        color: 'rgb(222, 31, 31)',
+        line: 'rgb(244, 67, 54)',
+        height: 80,
+        thumbs: 5,
+        badges: ['+2'],
+        text: '01.12.2026+2',
+      },
+      2: { body: WHITE, color: PANEL, size: '23px', height: 60, thumbs: 0, badges: [] },
+    };
+    for (const [id, expected] of Object.entries(expectedLooks)) {
+      const look = await cardLook(page, id);
+      for (const [key, value] of Object.entries(expected)) {
+        assert.deepEqual(look[key], value, `card ${id}: ${key}`);
+      }
+    }
+    assert.equal((await cardLook(page, 2)).family, 'serif');
+    assert.notEqual((await cardLook(page, 1)).family, 'serif');
+    // The private card shows its lock text only.
+    assert.equal((await cardLook(page, 4)).text, 'Work secrets');
+    assert.equal(await page.getByText('quarterly report').count(), 0);
+    // No ad network on the web: the banner's place below the first card stays empty.
+    const banner = await page.getByTestId('list-banner').boundingBox();
+    assert.equal(banner.height, 0);
+    const tabColour = (id) =>
+      page.getByTestId(`category-tab-${id}`).evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(await tabColour(0), PANEL);
+    assert.equal(await tabColour(3), 'rgb(21, 42, 62)');
     await page.screenshot({ path: `${SCREENSHOTS}/notelist-all.png` });
 
     await page.getByTestId('category-tab-1').click();
     await page.waitForFunction(() => !document.querySelector('[data-testid="note-card-5"]'));
     assert.deepEqual(await cardIds(page), [6, 1]);
+    assert.equal(await tabColour(1), PANEL);
+    assert.equal(await tabColour(0), 'rgb(21, 42, 62)');
     await page.getByTestId('category-tab-5').click();
     await page.getByText('Passport and tickets').waitFor();
     assert.deepEqual(await cardIds(page), [2]);
@@ -163,14 +233,8 @@ describe('note list in the browser', () => {
     await context.close();
   });
 
-  it('shows the picture of an empty category and keeps a note when the confirmation is left', async () => {
-    const { context, page } = await openPhone(browser, server.url);
-    await writeStored(
-      page,
-      'root',
-      envelope({ noteReducer: { noteList: notes, filteredNoteList: notes } }),
-    );
-    await page.reload();
+  it('keeps a note when the confirmation is left, and shows the picture of an empty list', async () => {
+    const { context, page } = await openPhone(browser, server.url, seeded(notes));
     await page.getByText('Call the plumber').waitFor();
     await page.getByTestId('category-tab-2').click();
     await page.getByText('Work secrets').waitFor();
@@ -184,18 +248,13 @@ describe('note list in the browser', () => {
     await page.keyboard.press('Escape');
     await page.getByText('Item will delete').waitFor({ state: 'detached' });
     assert.deepEqual(await cardIds(page), [4]);
-
-    const empty = [];
-    await writeStored(
-      page,
-      'root',
-      envelope({ noteReducer: { noteList: empty, filteredNoteList: empty } }),
-    );
-    await page.reload();
-    await page.getByTestId('list-empty-picture').waitFor();
-    assert.equal(await page.getByTestId('search-input').count(), 0);
-    await page.screenshot({ path: `${SCREENSHOTS}/notelist-empty.png` });
     await context.close();
+
+    const fresh = await openPhone(browser, server.url, seeded([]));
+    await fresh.page.getByTestId('list-empty-picture').waitFor();
+    assert.equal(await fresh.page.getByTestId('search-input').count(), 0);
+    await fresh.page.screenshot({ path: `${SCREENSHOTS}/notelist-empty.png` });
+    await fresh.context.close();
   });
 
   it('asks for a rating with eight notes until the user agrees', async () => {
@@ -204,13 +263,7 @@ describe('note list in the browser', () => {
       id: 8 - i,
       content: `note ${8 - i}`,
     }));
-    const { context, page } = await openPhone(browser, server.url);
-    await writeStored(
-      page,
-      'root',
-      envelope({ noteReducer: { noteList: eight, filteredNoteList: eight } }),
-    );
-    await page.reload();
+    const { context, page } = await openPhone(browser, server.url, seeded(eight));
     const prompt = page.getByTestId('system-alert');
     await prompt.getByText('Rate us').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/notelist-rating.png` });

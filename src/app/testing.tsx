@@ -1,4 +1,6 @@
 // Renders the app (or one screen) over a fresh store and the fake services, as a user sees it.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -87,4 +89,9 @@ export function renderApp(options: RenderOptions = {}) {
     </ServicesProvider>,
   );
   return { ...utils, store, services };
+}
+
+/** Icon fonts load once per run; loading them up front keeps their late updates out of tests. */
+export async function loadGlyphFonts() {
+  await Promise.all([Ionicons.loadFont(), MaterialCommunityIcons.loadFont()]);
 }

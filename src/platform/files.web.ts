@@ -4,8 +4,9 @@ import { createStore, del, get, set } from 'idb-keyval';
 import type { FilesPort } from './filesPort';
 
 const db = typeof indexedDB === 'undefined' ? null : createStore('penwick-files', 'files');
-// One object URL per address for the page's lifetime: cards ask again on every mount.
-const shown = new Map<string, string>();
+// One object URL per address for the page's lifetime: cards ask again on every mount, and
+// cards mounted together share one look-up instead of each making its own URL.
+const shown = new Map<string, Promise<string | null>>();
 
 export const files = {
   picturesDirectory: () => 'file:///penwick/pictures',
@@ -15,23 +16,30 @@ export const files = {
     if (!db) throw new Error('IndexedDB is not available');
     const blob = await (await fetch(from)).blob();
     await set(to, blob, db);
+    shown.delete(to);
   },
   async remove(address) {
     if (!db) return;
     await del(address, db);
-    const url = shown.get(address);
+    const url = await shown.get(address);
     if (url) URL.revokeObjectURL(url);
     shown.delete(address);
   },
-  async resolveForDisplay(address) {
-    if (!address.startsWith('file://')) return address;
-    const known = shown.get(address);
-    if (known) return known;
-    if (!db) return null;
-    const blob = await get<Blob>(address, db).catch(() => undefined);
-    if (!(blob instanceof Blob)) return null;
-    const url = URL.createObjectURL(blob);
-    shown.set(address, url);
-    return url;
+  resolveForDisplay(address) {
+    if (!address.startsWith('file://')) return Promise.resolve(address);
+    let found = shown.get(address);
+    if (!found) {
+      found = lookUp(address);
+      shown.set(address, found);
+      // A picture that isn't there yet may be copied later: don't remember the miss.
+      void found.then((url) => url ?? shown.delete(address));
+    }
+    return found;
   },
 } satisfies FilesPort;
+
+async function lookUp(address: string): Promise<string | null> {
+  if (!db) return null;
+  const blob = await get<Blob>(address, db).catch(() => undefined);
+  return blob instanceof Blob ? URL.createObjectURL(blob) : null;
+}

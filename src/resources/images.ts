@@ -21,5 +21,8 @@ export type ImageKey = keyof typeof images;
 
 /** A category's empty-list picture; an unknown key falls back to the general one. */
 export function imageFor(key: string): ImageSourcePropType {
-  return key in images ? images[key as ImageKey] : images.generalList;
+  // Own keys only: a stored name like "constructor" must not reach the object's prototype.
+  return Object.prototype.hasOwnProperty.call(images, key)
+    ? images[key as ImageKey]
+    : images.generalList;
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderApp } from '../app/testing';
+import { loadGlyphFonts, renderApp } from '../app/testing';
 import { createFakeServices } from '../platform/testing';
 import {
   AlertModal,
@@ -10,6 +10,8 @@ import {
   InformationDialog,
   type AlertModalProps,
 } from './AlertModal';
+
+beforeAll(loadGlyphFonts);
 
 const calls: string[] = [];
 

@@ -1,8 +1,9 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { processColor, StyleSheet } from 'react-native';
 
-import { renderApp } from '../../app/testing';
+import { loadGlyphFonts, renderApp } from '../../app/testing';
 import { createFakeServices } from '../../platform/testing';
+import { images as imageTable } from '../../resources/images';
 import { defaultNote, type NoteRecord } from '../../store/records';
 import { listScreens } from './testScreens';
 
@@ -25,6 +26,11 @@ function showList(notes: NoteRecord[], services = createFakeServices()) {
     screens: listScreens,
   });
 }
+
+beforeAll(loadGlyphFonts);
+
+/** Lets the thumbnails' picture look-ups finish. */
+const settleThumbnails = () => act(async () => {});
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -125,9 +131,10 @@ describe('public note cards', () => {
     ],
     ['size 0 falls back to 15', { textEditorFormatSize: 0 }, { size: 15 }],
     ['a record without size and family: 15 and the default family', oldRecord, { size: 15 }],
-  ])('%s', (_, patch, partial) => {
+  ])('%s', async (_, patch, partial) => {
     const expected = { ...plain, ...partial };
     showList(['id' in patch ? (patch as NoteRecord) : { ...note(1), ...patch }]);
+    await settleThumbnails();
     expect(styleOf('note-card-1-fill').height).toBe(expected.height);
     expect(styleOf('note-card-1-body').backgroundColor).toBe(expected.body);
     const text = screen.getByTestId('note-card-1-text');
@@ -143,6 +150,58 @@ describe('public note cards', () => {
     expect(screen.queryAllByTestId(/^note-card-1-thumb-/)).toHaveLength(expected.thumbs);
     const card = within(screen.getByTestId('note-card-1'));
     expect(card.queryAllByText(/^\+\d+$/).map((b) => b.props.children)).toEqual(expected.badges);
+  });
+
+  it('draws the attachment row at its sizes and colours', async () => {
+    const services = createFakeServices();
+    services.files.stored.set('file:///pictures/0.jpg', 'blob:shown-0');
+    showList(
+      [note(1, { url: true, urlList: links(2), image: true, imageList: images(6) })],
+      services,
+    );
+    await settleThumbnails();
+    expect(styleOf('note-card-1-link')).toMatchObject({
+      width: 38,
+      height: 38,
+      borderRadius: 19,
+      backgroundColor: 'transparent',
+    });
+    expect(screen.getByTestId('note-card-1-link').props.source).toBe(imageTable.linkIcon);
+    for (const thumb of ['note-card-1-thumb-0', 'note-card-1-thumb-1']) {
+      expect(styleOf(thumb)).toMatchObject({ width: 25, height: 25, borderRadius: 12.5 });
+    }
+    expect(screen.getByTestId('note-card-1-thumb-0').props.source).toEqual({ uri: 'blob:shown-0' });
+    const badges = within(screen.getByTestId('note-card-1')).getAllByText(/^\+\d+$/);
+    expect(badges.map((b) => b.props.children)).toEqual(['+1', '+2']);
+    for (const badge of badges) {
+      expect(StyleSheet.flatten(badge.props.style)).toMatchObject({
+        backgroundColor: '#1f344b',
+        color: '#fff',
+        height: 18,
+      });
+    }
+  });
+
+  it('fills the card with its category gradient and rounds the body at its lower right', () => {
+    showList([note(1, { categoryId: 3 })]);
+    expect(screen.getByTestId('note-card-1-fill').props.colors).toEqual(
+      ['#FF9800', '#F44336'].map((c) => processColor(c)),
+    );
+    expect(styleOf('note-card-1-body').borderBottomRightRadius).toBe(100);
+  });
+
+  it('dims slightly while touched', () => {
+    showList([note(1)]);
+    expect(styleOf('note-card-1').opacity).toBeUndefined();
+    const touch = { touches: [], changedTouches: [], pageX: 0, pageY: 0, timestamp: 0 };
+    act(() => {
+      fireEvent(screen.getByTestId('note-card-1'), 'responderGrant', {
+        nativeEvent: touch,
+        persist() {},
+      });
+    });
+    expect(styleOf('note-card-1').opacity).toBeLessThan(1);
+    expect(styleOf('note-card-1').opacity).toBeGreaterThanOrEqual(0.7);
   });
 
   it('underlines the text in the second gradient colour only when there are attachments', () => {
@@ -189,8 +248,22 @@ describe('private note cards and empty notes', () => {
       }),
     ]);
     expect(styleOf('note-card-1-fill').height).toBe(60);
+    expect(screen.getByTestId('note-card-1-fill').props.colors).toEqual(
+      ['#F44336', '#E91E63'].map((c) => processColor(c)),
+    );
     const card = within(screen.getByTestId('note-card-1'));
     expect(card.getByText('My diary')).toBeTruthy();
+    expect(card.getByText('My diary').props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'tail',
+    });
+    expect(StyleSheet.flatten(card.getByText('My diary').props.style)).toMatchObject({
+      fontWeight: 'bold',
+      color: '#fff',
+      fontSize: 15,
+    });
+    expect(styleOf('note-card-1-lock')).toMatchObject({ width: 50, height: 50 });
+    expect(screen.getByTestId('note-card-1-lock').props.resizeMode).toBe('contain');
     expect(card.queryByText('secret plans')).toBeNull();
     expect(card.queryByText('01.12.2026')).toBeNull();
     expect(screen.queryAllByTestId(/^note-card-1-thumb-/)).toHaveLength(0);

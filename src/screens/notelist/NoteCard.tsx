@@ -94,7 +94,12 @@ function PrivateCard({
       testID={`note-card-${note.id}-fill`}
       style={[styles.fill, styles.privateRow, { height: 60 }]}
     >
-      <Image source={images.privateItem} resizeMode="contain" style={styles.lock} />
+      <Image
+        testID={`note-card-${note.id}-lock`}
+        source={images.privateItem}
+        resizeMode="contain"
+        style={styles.lock}
+      />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.lockText}>
         {note.lockText}
       </Text>

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 
-import { renderApp, type StateOverrides } from '../../app/testing';
+import { loadGlyphFonts, renderApp, type StateOverrides } from '../../app/testing';
 import { createFakeServices } from '../../platform/testing';
 import { notificationIdentifier } from '../../reminders/notificationIds';
 import { images } from '../../resources/images';
+import { credentialDigest } from '../../store/credentials';
 import {
   builtInCategories,
   customCategory,
@@ -39,20 +40,29 @@ function showList(
   });
 }
 
+beforeAll(loadGlyphFonts);
+
+/** Lets the thumbnails' picture look-ups finish. */
+const settleThumbnails = () => act(async () => {});
+
 const shownCards = () =>
   screen.queryAllByTestId(/^note-card-\d+$/).map((c) => Number(String(c.props.testID).slice(10)));
 
 describe('the list panel', () => {
   const custom = customCategory('Garden', 'md-flower', '#49DE1F', [...builtInCategories]);
+  // A stored record naming no picture of the table (here a name every object has).
+  const odd = { ...customCategory('Odd', 'md-flower', '#49DE1F', [...builtInCategories, custom]) };
+  odd.image = 'constructor';
   it.each([
     ['All notes', 0, images.generalList],
     ['a built-in category', 3, images.musicList],
     ['a category of the user', custom.id, images.generalList],
+    ['a category naming an unknown picture', odd.id, images.generalList],
   ])('shows only the picture of %s when its list is empty', (_, id, picture) => {
     showList([], {
       state: {
         noteReducer: {
-          categoryList: [...builtInCategories, custom],
+          categoryList: [...builtInCategories, custom, odd],
           filteredCategoryId: id,
         },
       },
@@ -84,24 +94,27 @@ describe('search', () => {
     ['plumber', [1]],
     ['01.12', []],
     ['nothing like it', []],
-  ])('"%s" lists %j', (text, expected) => {
+  ])('"%s" lists %j', async (text, expected) => {
     const { store } = showList(notes);
+    await settleThumbnails();
     fireEvent.changeText(screen.getByTestId('search-input'), text);
     expect(store.getState().noteReducer.searchText).toBe(text);
     expect(shownCards()).toEqual(expected);
     expect(screen.getByTestId('search-input')).toBeTruthy();
   });
 
-  it('lists a matching private note as a private card', () => {
+  it('lists a matching private note as a private card', async () => {
     showList(notes);
+    await settleThumbnails();
     fireEvent.changeText(screen.getByTestId('search-input'), 'shake');
     const card = within(screen.getByTestId('note-card-2'));
     expect(card.getByText('Locked recipe')).toBeTruthy();
     expect(card.queryByText('milkshake recipe')).toBeNull();
   });
 
-  it('sets the field up as the search bar of the list', () => {
+  it('sets the field up as the search bar of the list', async () => {
     showList(notes);
+    await settleThumbnails();
     const field = screen.getByTestId('search-input');
     expect(field.props).toMatchObject({
       placeholder: 'Search',
@@ -117,14 +130,37 @@ describe('search', () => {
 });
 
 describe('the category sidebar', () => {
-  it('draws every category in list order and marks the filtered one', () => {
-    showList([note(1)]);
-    const tabs = screen.getAllByTestId(/^category-tab-/).map((t) => t.props.testID);
-    expect(tabs).toEqual(builtInCategories.map((c) => `category-tab-${c.id}`));
-    const bg = (id: number) =>
-      StyleSheet.flatten(screen.getByTestId(`category-tab-${id}`).props.style).backgroundColor;
-    expect(bg(0)).toBe('#1f344b');
-    expect(bg(1)).toBe('#152a3e');
+  it('draws every category in list order, its glyph and bar, and marks the filtered one', () => {
+    const garden = customCategory('Garden', 'md-flower', '#49DE1F', [...builtInCategories]);
+    const categoryList = [...builtInCategories, garden];
+    showList([note(1)], { state: { noteReducer: { categoryList } } });
+    const tabs = screen.getAllByTestId(/^category-tab-\d+$/).map((t) => t.props.testID);
+    expect(tabs).toEqual(categoryList.map((c) => `category-tab-${c.id}`));
+    for (const category of categoryList) {
+      const tab = `category-tab-${category.id}`;
+      const selected = category.id === 0;
+      const style = StyleSheet.flatten(screen.getByTestId(tab).props.style);
+      expect(style).toMatchObject({
+        height: 50,
+        backgroundColor: selected ? '#1f344b' : '#152a3e',
+      });
+      // Rounded on the left only, so the selected tab runs into the panel on its right.
+      expect(style.borderTopLeftRadius).toBeGreaterThan(0);
+      expect(style.borderBottomLeftRadius).toBeGreaterThan(0);
+      expect([style.borderTopRightRadius, style.borderBottomRightRadius]).toStrictEqual([
+        undefined,
+        undefined,
+      ]);
+      const glyph = screen.getByTestId(`${tab}-glyph`, { includeHiddenElements: true });
+      expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
+        fontSize: 32,
+        color: selected ? 'white' : '#b8b8b8',
+      });
+      const bar = screen.getByTestId(`${tab}-bar`);
+      expect(bar.props.colors).toEqual(category.linearGradientColors.map((c) => processColor(c)));
+      expect(StyleSheet.flatten(bar.props.style).width).toBe('50%');
+    }
+    expect(screen.getByTestId('category-tab-3').props.accessibilityLabel).toBe('Music');
   });
 
   it('filters by the tapped category, also again by the selected one, and empties the search', () => {
@@ -157,6 +193,50 @@ describe('opening notes', () => {
     expect(await screen.findByText('editing 1')).toBeTruthy();
     expect(store.getState().noteReducer.searchText).toBe('');
     expect(store.getState().noteReducer.selectedNote).toEqual(note(1));
+  });
+
+  async function withPin(pin: string) {
+    const stored = await credentialDigest(pin, (n) => new Uint8Array(n).fill(7), {
+      N: 16,
+      r: 1,
+      p: 1,
+      dkLen: 32,
+    });
+    return { credentialReducer: { pin: stored, currentStep: PinSteps.SecurityQuestionStep } };
+  }
+
+  async function typeCode(code: string) {
+    for (const [i, c] of [...code].entries()) {
+      await act(async () => {
+        fireEvent.changeText(screen.getByTestId(`code-cell-${i}`), c);
+      });
+    }
+  }
+
+  it('opens a private note once its PIN is right, with the search emptied', async () => {
+    const secret = note(1, { private: true, lockText: 'diary', content: 'secret plans' });
+    const { store } = showList([note(2), secret], { state: await withPin('2580') });
+    fireEvent.changeText(screen.getByTestId('search-input'), 'secret');
+    fireEvent.press(screen.getByTestId('note-card-1'));
+    await typeCode('2580');
+    expect(await screen.findByText('editing 1')).toBeTruthy();
+    const s = store.getState().noteReducer;
+    expect(s.selectedNote).toEqual(secret);
+    expect(s.searchText).toBe('');
+    expect(screen.queryByTestId('password-modal')).toBeNull();
+  });
+
+  it('leaves everything as it was when the PIN dialog is closed', async () => {
+    const { store } = showList([note(1, { private: true, lockText: 'diary' })], {
+      state: await withPin('2580'),
+    });
+    fireEvent.changeText(screen.getByTestId('search-input'), 'note');
+    fireEvent.press(screen.getByTestId('note-card-1'));
+    fireEvent.press(screen.getByTestId('password-close'));
+    expect(screen.queryByTestId('password-modal')).toBeNull();
+    expect(store.getState().noteReducer.searchText).toBe('note');
+    expect(store.getState().noteReducer.selectedNote.id).toBe(-1);
+    expect(screen.queryByTestId('note-screen')).toBeNull();
   });
 
   it('asks for the PIN at its first step before a private note opens', () => {

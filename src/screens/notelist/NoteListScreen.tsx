@@ -125,10 +125,10 @@ export function NoteListScreen() {
   // Right after the first show, once per start.
   const started = useRef(false);
   useEffect(() => {
+    if (!started.current) dispatch(searchText(''));
     const timer = setTimeout(() => splash.hide(), SPLASH_DELAY_MS);
     if (!started.current) {
       started.current = true;
-      dispatch(searchText(''));
       fullScreenAd.current = ads.fullScreenAd(settings.adUnits.fullScreen);
       const { noteList, playStoreModal } = store.getState().noteReducer;
       if (noteList.length > 7 && playStoreModal) {
@@ -296,6 +296,7 @@ const keyOf = (note: NoteRecord) => String(note.id);
 function NoteList({ onOpen, onOpenPrivate, onLongPress }: ListPanelProps) {
   const data = useAppSelector(selectListData);
   const categories = useAppSelector(selectCategoriesById);
+  const filterId = useAppSelector((s) => s.noteReducer.filteredCategoryId);
   const renderItem = useCallback<ListRenderItem<NoteRecord>>(
     ({ item, index }) => (
       <NoteCard
@@ -311,6 +312,9 @@ function NoteList({ onOpen, onOpenPrivate, onLongPress }: ListPanelProps) {
   );
   return (
     <FlatList
+      // Another category is another list: starting afresh renders only the first cards instead
+      // of replacing every card kept around the old scroll position in one frame.
+      key={filterId}
       testID="note-list"
       data={data as NoteRecord[]}
       keyExtractor={keyOf}
@@ -350,6 +354,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   searchGlyph: { width: 34, height: 40, alignItems: 'center', justifyContent: 'center' },
-  searchField: { flex: 1, height: 40, color: colors.white, fontSize: 17, paddingVertical: 0 },
+  // The bar itself is the field's frame: no browser focus ring drawn across it.
+  searchField: {
+    flex: 1,
+    height: 40,
+    color: colors.white,
+    fontSize: 17,
+    paddingVertical: 0,
+    outlineWidth: 0,
+  },
   listContent: { paddingBottom: 16 },
 });

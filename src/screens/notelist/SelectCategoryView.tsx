@@ -34,10 +34,16 @@ export const SidebarTab = memo(function SidebarTab(props: SidebarTabProps) {
       ]}
     >
       <View style={styles.glyphArea}>
-        <Glyph name={props.icon} size={32} color={props.selected ? 'white' : colors.inactive} />
+        <Glyph
+          testID={`${props.testID}-glyph`}
+          name={props.icon}
+          size={32}
+          color={props.selected ? 'white' : colors.inactive}
+        />
       </View>
       <View style={styles.barArea}>
         <LinearGradient
+          testID={`${props.testID}-bar`}
           colors={props.gradient as [string, string]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
