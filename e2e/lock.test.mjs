@@ -179,4 +179,33 @@ describe('PIN lock in the browser', () => {
     }
     await context.close();
   });
+
+  it('shows a check in progress on a slow device, then its outcome', async () => {
+    const { context, page } = await openPhone(browser, server.url);
+    await page.getByTestId('new-note').click();
+    await page.getByTestId('note-text').fill(NOTE_TEXT);
+    await page.getByTestId('note-more').click();
+    await page.getByTestId('settings-lock').click();
+    await page.getByTestId('answer-input').fill(ANSWER);
+    await page.getByTestId('answer-continue').click();
+    await page.keyboard.type(FIRST_PIN);
+    await page.getByTestId('lock-text-input').fill(LOCK_TEXT);
+    await page.getByTestId('lock-text-save').click();
+    await page.getByTestId('settings-backdrop').click({ position: { x: 20, y: 600 } });
+    await page.getByTestId('note-back').click();
+
+    // A phone without a JIT: the same check takes many times longer.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    await page.locator('[data-testid^="note-card-"]').first().click();
+    await page.getByTestId('password-modal').waitFor();
+    await page.keyboard.type('1111');
+    // The spinner can only be drawn while the check is still running: it yields to the page.
+    await page.getByTestId('pin-checking').waitFor();
+    await page.screenshot({ path: join(SCREENSHOTS, 'lock-12-slow-check.png') });
+    await page.getByTestId('pin-error').waitFor({ timeout: 60_000 });
+    assert.equal(await page.getByTestId('pin-checking').count(), 0);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await context.close();
+  });
 });

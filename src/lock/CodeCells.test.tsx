@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { createFakeServices } from '../platform/testing';
 import { setLanguage } from '../resources/i18n';
+import { loadGlyphFonts } from '../screens/note/testSupport';
 import { ServicesProvider } from '../ui/services';
 import { CodeCells, type CodeCellsHandle, type CodeCellsProps } from './CodeCells';
 
@@ -68,6 +69,8 @@ function run(steps: Step[]) {
     else fireEvent.press(screen.getByTestId('pin-eye'));
   }
 }
+
+beforeAll(loadGlyphFonts);
 
 beforeEach(() => {
   focusCalls.mockClear();
@@ -251,12 +254,19 @@ describe('code cells', () => {
     run([type(0, '1'), ['focus', 2], ['backspace', 0]]);
     expect(values()).toEqual(['', '', '', '']);
     expect(completed).toEqual([]);
-    expect(screen.queryByTestId('pin-checking')).toBeNull();
   });
 
-  it('shows the check in progress when told to', () => {
-    renderCells({ busy: true, showProgress: true });
-    expect(screen.getByTestId('pin-checking')).toBeTruthy();
+  it('shows a running check once it has taken a moment', () => {
+    jest.useFakeTimers();
+    try {
+      renderCells({ busy: true });
+      act(() => jest.advanceTimersByTime(149));
+      expect(screen.queryByTestId('pin-checking')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('pin-checking')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('takes its input as a one-character keypad field without editing aids', () => {

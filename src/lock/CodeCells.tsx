@@ -1,7 +1,6 @@
 // The row of one-character code cells with the show/hide button beside it.
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   TextInput,
@@ -24,6 +23,7 @@ import {
   typeCharacter,
   type CellsState,
 } from './cellRules';
+import { CheckingIndicator } from './CheckingIndicator';
 
 export interface CodeCellsHandle {
   /** All cells empty, the first current and focused. */
@@ -48,10 +48,8 @@ export interface CodeCellsProps {
   onToggleHidePin: () => void;
   /** Called once per completion, with the characters of all cells in order. */
   onCodeCompleted: (code: string) => void;
-  /** A check of the last code is running: input is ignored. */
+  /** A check of the last code is running: input is ignored, and after a moment it shows. */
   busy?: boolean;
-  /** The running check has taken long enough to be worth showing. */
-  showProgress?: boolean;
   ref?: Ref<CodeCellsHandle>;
 }
 
@@ -68,7 +66,6 @@ export function CodeCells({
   onToggleHidePin,
   onCodeCompleted,
   busy = false,
-  showProgress = false,
   ref,
 }: CodeCellsProps) {
   // Focus and key events can follow each other before React draws again (a focus() call
@@ -197,8 +194,8 @@ export function CodeCells({
       >
         <Glyph name={hidePin ? 'eye' : 'eye-off'} size={18} color={colors.white} />
       </Pressable>
-      {showProgress && (
-        <ActivityIndicator testID="pin-checking" color={colors.accent} style={styles.progress} />
+      {busy && (
+        <CheckingIndicator testID="pin-checking" color={colors.accent} style={styles.progress} />
       )}
     </View>
   );
@@ -255,5 +252,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  progress: { marginLeft: 8 },
+  // Beside the row, so the cells don't move when it shows.
+  progress: { position: 'absolute', right: -28 },
 });

@@ -1,15 +1,6 @@
 // The PIN dialog. Its hosts keep the visibility flag; the dialog never hides itself.
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { images } from '../resources/images';
@@ -26,6 +17,7 @@ import { Glyph } from '../ui/Glyph';
 import { useAppDispatch, useAppSelector } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useBackHandler } from '../ui/useBackHandler';
+import { CheckingIndicator } from './CheckingIndicator';
 import { CodeCells, type CodeCellsHandle } from './CodeCells';
 
 export interface PasswordModalProps {
@@ -42,8 +34,6 @@ export interface PasswordModalProps {
 const useAppStore = useStore.withTypes<AppStore>();
 
 export const LOCK_TEXT_MAX = 10;
-/** A check quicker than this shows no spinner, so the usual case doesn't flicker. */
-const PROGRESS_DELAY_MS = 150;
 
 const TITLES: Record<PinStep, TextKey> = {
   [PinSteps.EnterPinStep]: 'Login',
@@ -86,7 +76,6 @@ export function PasswordModal({
   const [pinError, setPinError] = useState(false);
   const [reminderError, setReminderError] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [showProgress, setShowProgress] = useState(false);
   const cells = useRef<CodeCellsHandle>(null);
   const answerField = useRef<TextInput>(null);
   // Read after an await: whether the host shows the dialog now, not when the check began.
@@ -96,14 +85,12 @@ export function PasswordModal({
   }, [isVisiblePasswordModal]);
   // Bumped by every close: a check still running when the dialog closed must not act after.
   const session = useRef(0);
-  const progressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      clearTimeout(progressTimer.current);
     };
   }, []);
 
@@ -119,16 +106,11 @@ export function PasswordModal({
   async function checked<T>(work: () => Promise<T>): Promise<T | undefined> {
     const mine = session.current;
     setBusy(true);
-    progressTimer.current = setTimeout(() => setShowProgress(true), PROGRESS_DELAY_MS);
     try {
       const result = await work();
       return mounted.current && session.current === mine ? result : undefined;
     } finally {
-      clearTimeout(progressTimer.current);
-      if (mounted.current) {
-        setBusy(false);
-        setShowProgress(false);
-      }
+      if (mounted.current) setBusy(false);
     }
   }
 
@@ -258,7 +240,6 @@ export function PasswordModal({
           onToggleHidePin={() => setHidePin((h) => !h)}
           onCodeCompleted={onCodeCompleted}
           busy={busy}
-          showProgress={showProgress}
         />
         {pinError && (
           <Text testID="pin-error" style={styles.error}>
@@ -318,10 +299,13 @@ export function PasswordModal({
             onPress={onQuestionButton}
             style={styles.button}
           >
-            {busy && showProgress ? (
-              <ActivityIndicator testID="answer-checking" color={colors.screen} />
-            ) : (
-              <Text style={styles.buttonText}>{lookupText(firstTime ? 'Continue' : 'Verify')}</Text>
+            <Text style={styles.buttonText}>{lookupText(firstTime ? 'Continue' : 'Verify')}</Text>
+            {busy && (
+              <CheckingIndicator
+                testID="answer-checking"
+                color={colors.screen}
+                style={styles.buttonProgress}
+              />
             )}
           </Pressable>
         )}
@@ -472,6 +456,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saveButton: { flexDirection: 'row', gap: 8 },
+  buttonProgress: { position: 'absolute', right: 12 },
   buttonText: { color: colors.screen, fontSize: 16, fontWeight: 'bold' },
   picker: { alignSelf: 'stretch' },
   pickerRow: {

@@ -37,6 +37,24 @@ describe('credential digests', () => {
     await expect(credentialMatches('1234', stored)).resolves.toBe(false);
   });
 
+  it('runs as a background task where the host schedules tasks by priority', async () => {
+    const host = globalThis as { scheduler?: unknown };
+    const priorities: string[] = [];
+    host.scheduler = {
+      postTask: (work: () => unknown, options: { priority: string }) => {
+        priorities.push(options.priority);
+        return Promise.resolve().then(work);
+      },
+    };
+    try {
+      const stored = await credentialDigest('1234', bytes, fast);
+      expect(await credentialMatches('1234', stored)).toBe(true);
+      expect(priorities).toStrictEqual(['background', 'background']);
+    } finally {
+      delete host.scheduler;
+    }
+  });
+
   it('stores the answer lower-cased and the PIN digested, never in the clear', async () => {
     const store = setupStore(
       {

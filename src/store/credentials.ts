@@ -26,7 +26,7 @@ export async function credentialDigest(
 ): Promise<string> {
   if (text === '') return '';
   const salt = randomBytes(SALT_BYTES);
-  const digest = await scryptAsync(utf8ToBytes(text), salt, params);
+  const digest = await inBackground(() => scryptAsync(utf8ToBytes(text), salt, params));
   return [SCHEME, params.N, params.r, params.p, bytesToHex(salt), bytesToHex(digest)].join('$');
 }
 
@@ -35,12 +35,30 @@ export async function credentialMatches(typed: string, stored: string): Promise<
   if (!parsed) return false;
   const { N, r, p, salt, digest } = parsed;
   try {
-    const again = await scryptAsync(utf8ToBytes(typed), salt, { N, r, p, dkLen: digest.length });
+    const again = await inBackground(() =>
+      scryptAsync(utf8ToBytes(typed), salt, { N, r, p, dkLen: digest.length }),
+    );
     return constantTimeEqual(again, digest);
   } catch {
     // Parameters scrypt refuses (not a power of two, over its memory cap) match nothing.
     return false;
   }
+}
+
+interface TaskScheduler {
+  postTask<T>(work: () => T, options: { priority: 'background' }): Promise<Awaited<T>>;
+}
+
+/**
+ * scrypt yields between its slices with scheduler.yield() where the host has it, and Chrome
+ * runs those continuations ahead of timers and of React's work: nothing could be drawn until
+ * the digest was done. Started as a background task, its slices come after everything else.
+ */
+function inBackground<T>(work: () => Promise<T>): Promise<T> {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  return typeof scheduler?.postTask === 'function'
+    ? scheduler.postTask(work, { priority: 'background' })
+    : work();
 }
 
 /** The security answer is compared without regard to letter case. */
