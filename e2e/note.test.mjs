@@ -40,6 +40,14 @@ const styleOf = (page, testId, props) =>
       return Object.fromEntries(names.map((n) => [n, cs.getPropertyValue(n)]));
     }, props);
 
+/** The sidebar's tabs, top to bottom. */
+const sidebarTabs = (page) =>
+  page
+    .locator('[data-testid^="category-tab-"]')
+    .evaluateAll((els) =>
+      els.map((e) => e.dataset.testid).filter((id) => /^category-tab-\d+$/.test(id)),
+    );
+
 /** A selected tab joins the panel: it takes the panel's colour. */
 const tabSelected = async (page, testId) =>
   (await styleOf(page, testId, ['background-color']))['background-color'] === 'rgb(31, 52, 75)';
@@ -200,9 +208,7 @@ describe('note screen in the browser', () => {
 
     await page.getByTestId('note-back').click();
     await page.getByTestId('category-tab-6').waitFor();
-    const tabs = await page
-      .locator('[data-testid^="category-tab-"]')
-      .evaluateAll((els) => els.map((e) => e.dataset.testid));
+    const tabs = await sidebarTabs(page);
     assert.deepEqual(tabs, [
       'category-tab-0',
       'category-tab-1',
@@ -230,12 +236,7 @@ describe('note screen in the browser', () => {
     // After a reload the list shows the same, and the note keeps its look.
     await page.reload();
     await page.getByTestId('category-tab-6').waitFor();
-    assert.deepEqual(
-      await page
-        .locator('[data-testid^="category-tab-"]')
-        .evaluateAll((els) => els.map((e) => e.dataset.testid)),
-      tabs,
-    );
+    assert.deepEqual(await sidebarTabs(page), tabs);
     assert.equal(await tabSelected(page, 'category-tab-6'), true);
     await page.getByTestId('category-tab-0').click();
     await page.getByTestId('note-card-0').waitFor();

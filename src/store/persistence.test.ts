@@ -112,6 +112,33 @@ describe('write-behind', () => {
     persisted.stop();
   });
 
+  it('waits for a pause in the changes, but never longer than maxDelayMs', async () => {
+    const store = setupStore(state(), deps);
+    const storage = new FakeStorage();
+    const persisted = persistStore(store, storage, new FakeLog(), {
+      delayMs: 100,
+      maxDelayMs: 300,
+    });
+    const texts = () => storage.writes.map((w) => decode(w.value, LINK)!.noteReducer.searchText);
+    // Typing, a change every 80 ms: never a pause of 100 ms, so the bound decides.
+    for (const text of ['a', 'ab', 'abc']) {
+      store.dispatch(searchText(text));
+      await jest.advanceTimersByTimeAsync(80);
+    }
+    store.dispatch(searchText('abcd'));
+    await jest.advanceTimersByTimeAsync(59);
+    expect(texts()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(texts()).toEqual(['abcd']);
+    // A pause: the next change is written once it has stood for 100 ms.
+    store.dispatch(searchText('abcde'));
+    await jest.advanceTimersByTimeAsync(99);
+    expect(texts()).toEqual(['abcd']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(texts()).toEqual(['abcd', 'abcde']);
+    persisted.stop();
+  });
+
   it('never has two writes in flight, and the newest state wins', async () => {
     const store = setupStore(state(), deps);
     const storage = new FakeStorage();

@@ -203,8 +203,10 @@ export function createSerializer() {
 }
 
 export interface PersistOptions {
-  /** How long changes gather before one write. */
+  /** The pause in changes that a write waits for. */
   delayMs?: number;
+  /** The longest a change waits for its write while changes keep coming. */
+  maxDelayMs?: number;
   /** Wait before trying a failed write again (with the newest state). */
   retryMs?: number;
 }
@@ -216,32 +218,48 @@ interface Source {
 
 /**
  * Writes the state behind every change: at most one write in flight, the newest state wins,
- * and `flush` writes at once (the app going to the background).
+ * and `flush` writes at once (the app going to the background). A write of a large state holds
+ * the thread for a while, so it waits for a pause in the changes (typing), within a bound.
  */
 export function persistStore(
   store: Source,
   storage: StoragePort,
   log: LogPort,
-  { delayMs = 250, retryMs = 1000 }: PersistOptions = {},
+  { delayMs = 250, maxDelayMs = 1000, retryMs = 1000 }: PersistOptions = {},
 ) {
   const serialize = createSerializer();
   let written: PersistedState = store.getState();
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let retrying = false;
+  /** When the oldest change that no write has taken yet was made. */
+  let pendingSince: number | null = null;
   let inFlight: Promise<void> | null = null;
   let stopped = false;
 
-  const schedule = (ms: number) => {
+  const schedule = (ms: number, retry = false) => {
     if (stopped || timer || inFlight) return;
+    retrying = retry;
     timer = setTimeout(() => {
       timer = null;
       void write();
     }, ms);
   };
 
+  const onChange = () => {
+    const now = Date.now();
+    pendingSince ??= now;
+    if (timer && !retrying) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    schedule(Math.max(0, Math.min(delayMs, pendingSince + maxDelayMs - now)));
+  };
+
   const write = (): Promise<void> => {
     if (inFlight) return inFlight;
     const state = store.getState();
     if (state === written) return Promise.resolve();
+    pendingSince = null;
     inFlight = (async () => {
       let failed = false;
       try {
@@ -253,13 +271,16 @@ export function persistStore(
       } finally {
         inFlight = null;
       }
-      if (store.getState() !== written) schedule(failed ? retryMs : delayMs);
+      if (store.getState() !== written) {
+        if (failed) schedule(retryMs, true);
+        else onChange();
+      }
     })();
     return inFlight;
   };
 
   const unsubscribe = store.subscribe(() => {
-    if (store.getState() !== written) schedule(delayMs);
+    if (store.getState() !== written) onChange();
   });
 
   return {
