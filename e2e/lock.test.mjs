@@ -164,9 +164,12 @@ describe('PIN lock in the browser', () => {
     await page.keyboard.type(NEW_PIN);
     await page.getByTestId('note-text').waitFor();
 
-    // Storage holds neither PIN nor the answer, in any capitals.
+    // No storage of the page holds the PIN or the answer, in any capitals.
     const stored = await readAllStored(page);
-    const everything = Object.values(stored)
+    const webStorage = await page.evaluate(() =>
+      JSON.stringify([{ ...localStorage }, { ...sessionStorage }]),
+    );
+    const everything = [...Object.values(stored), webStorage]
       .map((v) => (typeof v === 'string' ? v : JSON.stringify(v)))
       .join('\n');
     assert.ok(everything.includes('scrypt$'), 'digests are stored');
