@@ -151,7 +151,12 @@ describe('PasswordModal', () => {
   describe('from SecurityQuestionStep', () => {
     it('Continue (first time) goes on to the new PIN without storing the answer', () => {
       const host = renderHost();
-      expect(screen.getByTestId('answer-input').props.placeholder).toBe('Enter your answer');
+      expect(screen.getByTestId('answer-input').props).toMatchObject({
+        placeholder: 'Enter your answer',
+        autoFocus: true,
+        autoCorrect: false,
+        multiline: false,
+      });
       expect(screen.queryByTestId('answer-continue')).toBeNull();
       fireEvent.changeText(screen.getByTestId('answer-input'), 'Rex');
       expect(screen.getByTestId('answer-continue')).toHaveTextContent('Continue');
@@ -455,6 +460,7 @@ describe('PasswordModal', () => {
     fireEvent.press(screen.getByTestId('forgot-password'));
     await answer('REX the Dog');
     await waitFor(() => expect(title()).toBe('Set Password'));
+    expect(screen.queryByTestId('forgot-password')).toBeNull();
     await typeCode('0042');
     await waitFor(() => expect(host.fulfilled).toStrictEqual([undefined]));
     const { pin, securityAnswer, currentStep } = host.credentials();
