@@ -499,6 +499,38 @@ describe('PasswordModal', () => {
     }
   });
 
+  it.each([
+    ['a wrong PIN', '1111'],
+    ['the right PIN', PIN],
+  ])(
+    'a check of %s still running when "Forgot Password" is pressed does nothing after',
+    async (_name, code) => {
+      const host = renderHost({ state: await lockedState() });
+      for (const [i, c] of [...code].entries()) {
+        fireEvent.changeText(screen.getByTestId(`code-cell-${i}`), c);
+      }
+      fireEvent.press(screen.getByTestId('forgot-password'));
+      await settle();
+      expect(host.fulfilled).toStrictEqual([]);
+      expect(host.credentials().currentStep).toBe(PinSteps.SecurityQuestionStep);
+      await answer(ANSWER);
+      await waitFor(() => expect(title()).toBe('Set Password'));
+      expect(screen.queryByTestId('pin-error')).toBeNull();
+    },
+  );
+
+  it('stores the answer that Verify accepted, not one typed while it was checked', async () => {
+    const host = renderHost({ state: await lockedState(PinSteps.SecurityQuestionStep) });
+    fireEvent.changeText(screen.getByTestId('answer-input'), ANSWER);
+    fireEvent.press(screen.getByTestId('answer-continue'));
+    fireEvent.changeText(screen.getByTestId('answer-input'), 'something else');
+    await waitFor(() => expect(title()).toBe('Set Password'));
+    await typeCode('3141');
+    await waitFor(() => expect(host.fulfilled).toStrictEqual([undefined]));
+    const { securityAnswer } = host.credentials();
+    expect(await credentialMatches(ANSWER, securityAnswer)).toBe(true);
+  });
+
   it('a check still running when the dialog closes does nothing after', async () => {
     const host = renderHost({ state: await lockedState() });
     for (const [i, c] of [...PIN].entries()) {

@@ -83,7 +83,7 @@ export function PasswordModal({
   useEffect(() => {
     visible.current = isVisiblePasswordModal;
   }, [isVisiblePasswordModal]);
-  // Bumped by every close: a check still running when the dialog closed must not act after.
+  // Bumped by every close and by Forgot Password: a check still running must not act after.
   const session = useRef(0);
   const mounted = useRef(true);
 
@@ -175,6 +175,8 @@ export function PasswordModal({
   };
 
   const forgotPassword = () => {
+    // A check of a PIN typed just before must not act on the question step.
+    session.current++;
     cells.current?.clear();
     dispatch(setCurrentStep(PinSteps.SecurityQuestionStep));
     setPinError(false);
@@ -192,6 +194,8 @@ export function PasswordModal({
     const accepted = await checked(() => credentialMatches(normaliseAnswer(typed), securityAnswer));
     if (accepted === undefined) return;
     if (accepted) {
+      // What was checked is what gets stored with the new PIN, whatever was typed meanwhile.
+      setTypedAnswer(typed);
       dispatch(setCurrentStep(PinSteps.ResetPinStep));
       setReminderError(false);
     } else {
