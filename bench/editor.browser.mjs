@@ -1,6 +1,6 @@
 // Text editor: keystroke and bold toggle, input to the next painted frame, with 10,000 stored
 // notes beside the same screen with 10. Each keystroke stores the note and re-filters the list.
-import { blankNote, envelope, openPhone, waitForStored, writeStored } from '../e2e/harness.mjs';
+import { blankNote, envelope, openPhone, waitForStored } from '../e2e/harness.mjs';
 
 const TYPED = 'remember the milk';
 
@@ -16,13 +16,6 @@ function notes(count) {
   });
 }
 
-/** The app over stored slices: seeded once its own first write after start is done. */
-async function seedState(page, slices) {
-  await waitForStored(page, () => true, 20000);
-  await writeStored(page, 'root', envelope(slices));
-  await page.reload();
-}
-
 function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
@@ -30,15 +23,18 @@ function quantile(values, q) {
 const median = (values) => quantile(values, 0.5);
 
 async function measure(browser, url, count) {
-  const { context, page } = await openPhone(browser, url);
   const list = notes(count);
   // Filtered by "Personal", as after editing one of its notes; an even count keeps the ad away.
-  await seedState(page, {
-    noteReducer: {
-      noteList: list,
-      filteredNoteList: list.filter((n) => n.categoryId === 1),
-      filteredCategoryId: 1,
-      playStoreModal: false,
+  const { context, page } = await openPhone(browser, url, {
+    stored: {
+      root: envelope({
+        noteReducer: {
+          noteList: list,
+          filteredNoteList: list.filter((n) => n.categoryId === 1),
+          filteredCategoryId: 1,
+          playStoreModal: false,
+        },
+      }),
     },
   });
   // The newest note of "Personal" shows once the whole state is back.

@@ -11,15 +11,7 @@ import {
   SCREENSHOTS,
   startServer,
   waitForStored,
-  writeStored,
 } from './harness.mjs';
-
-/** The app over stored slices: seeded once its own first write after start is done. */
-async function seedState(page, slices) {
-  await waitForStored(page, () => true, 20000);
-  await writeStored(page, 'root', envelope(slices));
-  await page.reload();
-}
 
 // Overlays fade in: let the animation end before the picture.
 const shot = async (page, name) => {
@@ -95,12 +87,15 @@ describe('note screen in the browser', () => {
   });
 
   it('writes, formats, moves and files a note; categories come and go; all survives a reload', async () => {
-    const { context, page } = await openPhone(browser, server.url);
     // One old note in "Business", to be deleted with its category; two notes keep the ad away.
     const business = { ...blankNote, id: 1, content: 'Quarterly report', categoryId: 2 };
     const music = { ...blankNote, id: 0, content: 'Tune the guitar', categoryId: 3 };
-    await seedState(page, {
-      noteReducer: { noteList: [business, music], filteredNoteList: [business, music] },
+    const { context, page } = await openPhone(browser, server.url, {
+      stored: {
+        root: envelope({
+          noteReducer: { noteList: [business, music], filteredNoteList: [business, music] },
+        }),
+      },
     });
     await page.getByTestId('new-note').click();
 
@@ -257,7 +252,6 @@ describe('note screen in the browser', () => {
   });
 
   it('shows the attachment counts on the tabs; the back key closes an overlay, then the note', async () => {
-    const { context, page } = await openPhone(browser, server.url);
     const trip = {
       ...blankNote,
       id: 3,
@@ -269,8 +263,12 @@ describe('note screen in the browser', () => {
       urlList: ['https://example.com/a', 'https://example.com/b', 'https://example.com/c'],
     };
     const other = { ...blankNote, id: 2, content: 'Other', categoryId: 1 };
-    await seedState(page, {
-      noteReducer: { noteList: [trip, other], filteredNoteList: [trip, other] },
+    const { context, page } = await openPhone(browser, server.url, {
+      stored: {
+        root: envelope({
+          noteReducer: { noteList: [trip, other], filteredNoteList: [trip, other] },
+        }),
+      },
     });
     await page.getByTestId('note-card-3').click();
     await page.getByTestId('note-text').waitFor();
