@@ -173,7 +173,10 @@ describe('write-behind', () => {
     expect(storage.writes).toHaveLength(0);
     expect(log.lines.join()).toMatch(/write failed/);
     store.dispatch(searchText('not lost'));
-    await jest.advanceTimersByTimeAsync(500);
+    // Changes meanwhile don't hurry the retry.
+    await jest.advanceTimersByTimeAsync(100);
+    expect(storage.writes).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(400);
     expect(storage.writes).toHaveLength(1);
     expect(decode(storage.writes[0].value, LINK)!.noteReducer.searchText).toBe('not lost');
     persisted.stop();
