@@ -93,6 +93,7 @@ const cardLook = (page, id) =>
     const css = (el) => (el ? getComputedStyle(el) : null);
     return {
       body: css(at('-body'))?.backgroundColor ?? null,
+      fill: css(at('-fill'))?.backgroundImage ?? null,
       color: css(text)?.color ?? null,
       weight: css(text)?.fontWeight ?? null,
       size: css(text)?.fontSize ?? null,
@@ -155,7 +156,15 @@ describe('note list in the browser', () => {
     const PANEL = 'rgb(31, 52, 75)';
     const expectedLooks = {
       // Default formatting: a white body with panel-coloured text, no line, 60 tall.
-      6: { body: WHITE, color: PANEL, weight: '700', size: '17px', lineWidth: '0px', height: 60 },
+      6: {
+        body: WHITE,
+        fill: 'linear-gradient(90deg, rgb(244, 67, 54), rgb(233, 30, 99))',
+        color: PANEL,
+        weight: '700',
+        size: '17px',
+        lineWidth: '0px',
+        height: 60,
+      },
       // Own background with white text; the line takes the category's second colour (#8BC34A).
       5: {
         body: 'rgb(222, 109, 31)',
@@ -197,6 +206,17 @@ describe('note list in the browser', () => {
       page.getByTestId(`category-tab-${id}`).evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(await tabColour(0), PANEL);
     assert.equal(await tabColour(3), 'rgb(21, 42, 62)');
+    assert.equal(
+      await page
+        .getByTestId('category-tab-3-bar')
+        .evaluate((el) => getComputedStyle(el).backgroundImage),
+      'linear-gradient(90deg, rgb(255, 152, 0), rgb(244, 67, 54))',
+    );
+    // The private card is filled with its category's gradient too.
+    assert.equal(
+      (await cardLook(page, 4)).fill,
+      'linear-gradient(90deg, rgb(255, 214, 0), rgb(255, 152, 0))',
+    );
     await page.screenshot({ path: `${SCREENSHOTS}/notelist-all.png` });
 
     await page.getByTestId('category-tab-1').click();

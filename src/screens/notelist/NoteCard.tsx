@@ -1,5 +1,4 @@
 // One entry of the note list: a private card, a public card, or nothing for an empty note.
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Badge } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { Badge } from 'react-native-paper';
 import { images } from '../../resources/images';
 import { isEmptyNote, PANEL_COLOR, type NoteRecord } from '../../store/records';
 import { fontFamilyStyle } from '../../ui/fonts';
+import { HorizontalGradient } from '../../ui/HorizontalGradient';
 import { useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
 
@@ -87,10 +87,8 @@ function PrivateCard({
   gradient: readonly [string, string];
 }) {
   return (
-    <LinearGradient
-      colors={gradient as [string, string]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
+    <HorizontalGradient
+      colors={gradient}
       testID={`note-card-${note.id}-fill`}
       style={[styles.fill, styles.privateRow, { height: 60 }]}
     >
@@ -103,17 +101,15 @@ function PrivateCard({
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.lockText}>
         {note.lockText}
       </Text>
-    </LinearGradient>
+    </HorizontalGradient>
   );
 }
 
 function PublicCard({ note, gradient }: { note: NoteRecord; gradient: readonly [string, string] }) {
   const withAttachments = note.image || note.url;
   return (
-    <LinearGradient
-      colors={gradient as [string, string]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
+    <HorizontalGradient
+      colors={gradient}
       testID={`note-card-${note.id}-fill`}
       style={[styles.fill, { height: withAttachments ? 80 : 60 }]}
     >
@@ -138,7 +134,7 @@ function PublicCard({ note, gradient }: { note: NoteRecord; gradient: readonly [
         </View>
         {withAttachments && <LinkAndImageView note={note} />}
       </View>
-    </LinearGradient>
+    </HorizontalGradient>
   );
 }
 

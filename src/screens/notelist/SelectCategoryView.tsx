@@ -1,11 +1,11 @@
 // The category sidebar: one tab per category, glyphs and colours only.
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { categoryDisplayName } from '../../resources/i18n';
 import { changeCategory } from '../../store/actions';
 import { Glyph } from '../../ui/Glyph';
+import { HorizontalGradient } from '../../ui/HorizontalGradient';
 import { useAppDispatch, useAppSelector } from '../../ui/services';
 import { colors } from '../../ui/theme';
 
@@ -42,11 +42,9 @@ export const SidebarTab = memo(function SidebarTab(props: SidebarTabProps) {
         />
       </View>
       <View style={styles.barArea}>
-        <LinearGradient
+        <HorizontalGradient
           testID={`${props.testID}-bar`}
-          colors={props.gradient as [string, string]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
+          colors={props.gradient}
           style={styles.bar}
         />
       </View>
