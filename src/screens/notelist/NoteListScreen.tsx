@@ -40,7 +40,7 @@ import { openRoute } from '../../ui/navigation';
 import { useAppDispatch, useAppSelector, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import { FALLBACK_GRADIENT, NoteCard } from './NoteCard';
-import { SelectCategoryView } from './SelectCategoryView';
+import { PANEL_CORNER_RADIUS, SelectCategoryView } from './SelectCategoryView';
 import { selectCategoriesById, selectFilterCategory, selectListData } from './selectors';
 
 const useAppStore = useStore.withTypes<AppStore>();
@@ -341,7 +341,12 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 20, marginLeft: 10 },
   fab: { backgroundColor: colors.accent, borderRadius: 24 },
   body: { flex: 1, flexDirection: 'row' },
-  panel: { flex: 1, backgroundColor: colors.panel, borderTopLeftRadius: 20, overflow: 'hidden' },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.panel,
+    borderTopLeftRadius: PANEL_CORNER_RADIUS,
+    overflow: 'hidden',
+  },
   emptyPicture: { flex: 1, width: '100%' },
   search: {
     height: 40,

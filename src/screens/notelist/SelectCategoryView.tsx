@@ -57,7 +57,11 @@ export function SelectCategoryView() {
   const dispatch = useAppDispatch();
   const select = useCallback((id: number) => dispatch(changeCategory(id)), [dispatch]);
   return (
-    <ScrollView style={styles.column} showsVerticalScrollIndicator={false}>
+    <ScrollView
+      style={styles.column}
+      contentContainerStyle={styles.tabs}
+      showsVerticalScrollIndicator={false}
+    >
       {categoryList.map((category) => (
         <SidebarTab
           key={category.id}
@@ -74,10 +78,15 @@ export function SelectCategoryView() {
 }
 
 export const SIDEBAR_WIDTH = 64;
+/** The list panel's rounded corner beside the first tab. */
+export const PANEL_CORNER_RADIUS = 20;
 const TAB_HEIGHT = 50;
 
 const styles = StyleSheet.create({
   column: { width: SIDEBAR_WIDTH, flexGrow: 0, paddingLeft: 6 },
+  // The first tab starts below the panel's rounded corner, so a selected tab meets the panel's
+  // straight edge and joins it without a notch.
+  tabs: { paddingTop: PANEL_CORNER_RADIUS },
   tab: {
     height: TAB_HEIGHT,
     marginBottom: 6,
