@@ -90,7 +90,7 @@ function PrivateCard({
     <HorizontalGradient
       colors={gradient}
       testID={`note-card-${note.id}-fill`}
-      style={[styles.fill, styles.privateRow, { height: 60 }]}
+      style={[styles.fill, styles.privateRow, styles.short]}
     >
       <Image
         testID={`note-card-${note.id}-lock`}
@@ -111,7 +111,7 @@ function PublicCard({ note, gradient }: { note: NoteRecord; gradient: readonly [
     <HorizontalGradient
       colors={gradient}
       testID={`note-card-${note.id}-fill`}
-      style={[styles.fill, { height: withAttachments ? 80 : 60 }]}
+      style={[styles.fill, withAttachments ? styles.tall : styles.short]}
     >
       <View
         testID={`note-card-${note.id}-body`}
@@ -214,6 +214,8 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginTop: 10 },
   pressed: { opacity: 0.8 },
   fill: { borderRadius: 4, overflow: 'hidden' },
+  short: { height: 60 },
+  tall: { height: 80 },
   privateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   lock: { width: 50, height: 50 },
   lockText: { color: colors.white, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },

@@ -15,7 +15,9 @@ export interface SidebarTabProps {
   icon: string;
   gradient: readonly [string, string];
   selected: boolean;
-  onPress: () => void;
+  id: number;
+  // Called with `id`: one handler for every tab, so a switch redraws only the tabs it changes.
+  onSelect: (id: number) => void;
 }
 
 /** A sidebar tab; the note screen's note-type column draws its tabs with it too. */
@@ -26,7 +28,7 @@ export const SidebarTab = memo(function SidebarTab(props: SidebarTabProps) {
       accessibilityRole="tab"
       accessibilityLabel={props.label}
       accessibilityState={{ selected: props.selected }}
-      onPress={props.onPress}
+      onPress={() => props.onSelect(props.id)}
       style={({ pressed }) => [
         styles.tab,
         { backgroundColor: props.selected ? colors.panel : colors.screen },
@@ -70,7 +72,8 @@ export function SelectCategoryView() {
           icon={category.icon}
           gradient={category.linearGradientColors}
           selected={category.selected}
-          onPress={() => select(category.id)}
+          id={category.id}
+          onSelect={select}
         />
       ))}
     </ScrollView>
