@@ -4,6 +4,7 @@ import { createFakeServices } from '../platform/testing';
 import { makeState } from './testing';
 import { Root, bootstrap } from './Root';
 import { STORAGE_KEY, createSerializer } from '../store/persistence';
+import { searchText } from '../store/actions';
 import { PinSteps } from '../store/records';
 
 describe('start-up', () => {
@@ -36,5 +37,21 @@ describe('start-up', () => {
     expect(await screen.findByText('milk and eggs')).toBeTruthy();
     const { store } = await starting;
     expect(store.getState().credentialReducer.currentStep).toBe(PinSteps.EnterPinStep);
+  });
+
+  it('keeps the newest state at once when the app leaves, then writes it', async () => {
+    const services = createFakeServices();
+    services.storage.immediate = [];
+    const starting = bootstrap(services);
+    render(<Root services={services} starting={starting} />);
+    const { store } = await act(() => starting);
+    act(() => {
+      store.dispatch(searchText('unsaved'));
+    });
+    expect(services.storage.writes).toHaveLength(0);
+    await act(async () => services.lifecycle.leave());
+    const kept = (value: string) => JSON.parse(value).state.noteReducer.searchText;
+    expect(services.storage.immediate.map((w) => kept(w.value))).toEqual(['unsaved']);
+    expect(services.storage.writes.map((w) => kept(w.value))).toEqual(['unsaved']);
   });
 });

@@ -1,6 +1,5 @@
 // The root: services, then the store once the saved state is back, then the navigator.
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppState } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
@@ -41,11 +40,8 @@ export function Root({ services, starting, children }: Props) {
 
   useEffect(() => {
     if (!started) return;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') void started.flush();
-    });
-    return () => subscription.remove();
-  }, [started]);
+    return services.lifecycle.onLeave(() => started.flushNow());
+  }, [started, services]);
 
   // The gate: nothing shows (and the splash stays) until the state is restored.
   if (!started) return null;

@@ -2,6 +2,7 @@
 import { ads } from '../platform/ads';
 import { backButton } from '../platform/backButton';
 import { files } from '../platform/files';
+import { lifecycle } from '../platform/lifecycle';
 import { locale } from '../platform/locale';
 import { log } from '../platform/log';
 import { notifications } from '../platform/notifications';
@@ -31,5 +32,6 @@ export function platformServices(): Services {
     ads,
     storeLink,
     files,
+    lifecycle,
   };
 }

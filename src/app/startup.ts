@@ -22,8 +22,10 @@ export function chooseInterfaceLanguage(services: Pick<Services, 'locale'>): Lan
 export interface StartedStore {
   store: AppStore;
   outcome: RestoreOutcome;
-  /** Writes pending changes now; the app calls it when it goes to the background. */
+  /** Writes pending changes now. */
   flush(): Promise<void>;
+  /** The app is leaving: keeps pending changes at once where storage can, then writes them. */
+  flushNow(): void;
   stop(): void;
 }
 
@@ -37,7 +39,7 @@ export async function startStore(services: Services): Promise<StartedStore> {
   });
   store.dispatch(setCurrentStep(restingPinStep(store.getState().credentialReducer.pin)));
   if (outcome.kind === 'unavailable') {
-    return { store, outcome, flush: async () => {}, stop: () => {} };
+    return { store, outcome, flush: async () => {}, flushNow: () => {}, stop: () => {} };
   }
   const persisted = persistStore(store, storage, log);
   return { store, outcome, ...persisted };

@@ -2,4 +2,10 @@
 export interface StoragePort {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * Where writes are asynchronous and the page can go before one ends (the web): keeps the value
+   * at once, before returning; `getItem` returns it until a later `setItem` of the key has
+   * ended. False when it could not be kept (too large).
+   */
+  setItemNow?(key: string, value: string): boolean;
 }

@@ -191,6 +191,36 @@ describe('write-behind', () => {
     expect(storage.writes).toHaveLength(1);
     persisted.stop();
   });
+
+  it('on leaving keeps the newest state before returning, then writes it as usual', async () => {
+    const store = setupStore(state(), deps);
+    const storage = new FakeStorage();
+    storage.immediate = [];
+    let open!: () => void;
+    storage.writeGate = new Promise((r) => (open = r));
+    const persisted = persistStore(store, storage, new FakeLog(), { delayMs: 10 });
+    store.dispatch(searchText('in flight'));
+    await jest.advanceTimersByTimeAsync(10);
+    store.dispatch(searchText('typed just before the reload'));
+    persisted.flushNow();
+    // The write in flight holds an older state: the one kept at once is the newest.
+    expect(storage.immediate.map((w) => decode(w.value, LINK)!.noteReducer.searchText)).toEqual([
+      'typed just before the reload',
+    ]);
+    storage.writeGate = null;
+    open();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storage.writes.map((w) => decode(w.value, LINK)!.noteReducer.searchText)).toEqual([
+      'in flight',
+      'typed just before the reload',
+    ]);
+    // Nothing new: leaving again keeps nothing more.
+    persisted.flushNow();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storage.immediate).toHaveLength(1);
+    expect(storage.writes).toHaveLength(2);
+    persisted.stop();
+  });
 });
 
 describe('serializer', () => {

@@ -218,7 +218,7 @@ interface Source {
 
 /**
  * Writes the state behind every change: at most one write in flight, the newest state wins,
- * and `flush` writes at once (the app going to the background). A write of a large state holds
+ * and `flush` / `flushNow` write at once (the app leaving). A write of a large state holds
  * the thread for a while, so it waits for a pause in the changes (typing), within a bound.
  */
 export function persistStore(
@@ -283,19 +283,30 @@ export function persistStore(
     if (store.getState() !== written) onChange();
   });
 
+  /** Writes the newest state now (waiting for a write in flight first). */
+  const flush = async () => {
+    if (timer) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    if (inFlight) await inFlight;
+    if (timer) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    await write();
+  };
+
   return {
-    /** Writes the newest state now (waiting for a write in flight first). */
-    async flush() {
-      if (timer) {
-        clearTimeout(timer);
-        timer = null;
-      }
-      if (inFlight) await inFlight;
-      if (timer) {
-        clearTimeout(timer);
-        timer = null;
-      }
-      await write();
+    flush,
+    /**
+     * The app is leaving and may not come back to finish a write: keeps the newest state at once
+     * where the storage can, then writes it the usual way.
+     */
+    flushNow() {
+      const state = store.getState();
+      if (state !== written) storage.setItemNow?.(STORAGE_KEY, serialize(state));
+      void flush();
     },
     stop() {
       stopped = true;

@@ -5,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { AdsPort } from '../platform/adsPort';
 import type { BackButtonPort } from '../platform/backButtonPort';
 import type { FilesPort } from '../platform/filesPort';
+import type { LifecyclePort } from '../platform/lifecyclePort';
 import type { LocalePort } from '../platform/localePort';
 import type { LogPort } from '../platform/logPort';
 import type { NotificationsPort } from '../platform/notificationsPort';
@@ -40,6 +41,7 @@ export interface Services {
   ads: AdsPort;
   storeLink: StoreLinkPort;
   files: FilesPort;
+  lifecycle: LifecyclePort;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -1,3 +1,4 @@
+import type { LifecyclePort } from '../lifecyclePort';
 import type { LocalePort } from '../localePort';
 import type { LogPort } from '../logPort';
 import type { RandomPort } from '../randomPort';
@@ -44,5 +45,19 @@ export class FakeRandom implements RandomPort {
     this.counter++;
     for (let i = 0; i < length; i++) bytes[i] = (this.counter * 31 + i * 17) & 0xff;
     return bytes;
+  }
+}
+
+export class FakeLifecycle implements LifecyclePort {
+  private listeners = new Set<() => void>();
+  onLeave(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** The app goes to the background. */
+  leave() {
+    for (const listener of this.listeners) listener();
   }
 }

@@ -23,6 +23,15 @@ export class FakeStorage implements StoragePort {
     return this.values.get(key) ?? null;
   }
 
+  /** Values kept by `setItemNow`, newest last; unset on a storage that has no such write. */
+  immediate: { key: string; value: string }[] | null = null;
+
+  setItemNow(key: string, value: string) {
+    if (!this.immediate) return false;
+    this.immediate.push({ key, value });
+    return true;
+  }
+
   async setItem(key: string, value: string) {
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);

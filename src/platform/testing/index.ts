@@ -1,7 +1,14 @@
 // The fake services bundle that tests render with.
 import type { AppSettings, Services } from '../../ui/services';
 import { FakeBackButton } from './fakeBackButton';
-import { FakeLocale, FakeLog, FakeRandom, FakeSplash, FakeUpdates } from './fakeSimple';
+import {
+  FakeLifecycle,
+  FakeLocale,
+  FakeLog,
+  FakeRandom,
+  FakeSplash,
+  FakeUpdates,
+} from './fakeSimple';
 import { FakeStorage } from './fakeStorage';
 import { FakeNotifications } from './fakeNotifications';
 import { FakeToast } from './fakeUi';
@@ -14,6 +21,7 @@ export { FakeAds, FakeFiles, FakeStoreLink, FakeSystemAlert };
 export {
   FakeNotifications,
   FakeBackButton,
+  FakeLifecycle,
   FakeLocale,
   FakeLog,
   FakeRandom,
@@ -49,6 +57,7 @@ export function createFakeServices() {
     ads: new FakeAds(),
     storeLink: new FakeStoreLink(),
     files: new FakeFiles(),
+    lifecycle: new FakeLifecycle(),
   };
   const services = { settings: testSettings, ...fakes } satisfies Services;
   return services;
