@@ -10,6 +10,7 @@ import { categoryListUpdated, selectedNote } from '../../store/actions';
 import { upsertNoteInStore } from '../../store/notes';
 import { customCategory } from '../../store/records';
 import type { RootState } from '../../store/store';
+import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
 import { ColorPill, PickerStrip } from '../../ui/PickerStrip';
 import { useAppDispatch } from '../../ui/services';
@@ -194,6 +195,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.white,
     paddingVertical: 6,
     outlineWidth: 0,
+    ...noFocusRing,
   },
   save: {
     alignSelf: 'center',

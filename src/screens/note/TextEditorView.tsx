@@ -10,6 +10,7 @@ import { saveNoteInStore } from '../../store/notes';
 import type { NoteRecord } from '../../store/records';
 import type { RootState } from '../../store/store';
 import { fontFamilyStyle } from '../../ui/fonts';
+import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
 import { ColorPill, PickerStrip } from '../../ui/PickerStrip';
 import { useAppDispatch, useAppSelector, useServices } from '../../ui/services';
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
   openLineOn: { backgroundColor: colors.accent },
   bgSwatch: { width: 24, height: 24, borderRadius: 12, borderWidth: 1, borderColor: colors.white },
   // The whole panel is the field: no focus ring around it.
-  field: { flex: 1, padding: 12, outlineWidth: 0 },
+  field: { flex: 1, padding: 12, outlineWidth: 0, ...noFocusRing },
   boldWeight: { fontWeight: 'bold' },
   sizeSample: { color: colors.white },
   fontSample: { color: colors.white, fontSize: 20 },
