@@ -275,9 +275,24 @@ describe('a new note', () => {
     expect(services.ads.fullScreenUnits).toEqual(['full-screen']);
   });
 
-  it('has a labelled button', () => {
+  it('starts from the app bar: logo, title and a labelled accent button', () => {
     showList([]);
-    expect(screen.getByLabelText('New note')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('header').props.style).backgroundColor).toBe(
+      '#152a3e',
+    );
+    const logo = screen.getByTestId('header-logo');
+    expect(logo.props.source).toBe(images.logo);
+    expect(logo.props.resizeMode).toBe('contain');
+    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 50, height: 50 });
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Penwick');
+    expect(StyleSheet.flatten(screen.getByTestId('header-title').props.style)).toMatchObject({
+      fontWeight: 'bold',
+      color: '#fff',
+    });
+    const button = screen.getByLabelText('New note');
+    expect(button.props.testID).toBe('new-note');
+    const fab = StyleSheet.flatten(screen.getByTestId('new-note-container').props.style);
+    expect(fab.backgroundColor).toBe('#04dcff');
   });
 });
 

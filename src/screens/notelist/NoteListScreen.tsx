@@ -212,9 +212,9 @@ export function NoteListScreen() {
 
 const HeaderView = memo(function HeaderView(props: { title: string; onNewNote: () => void }) {
   return (
-    <View style={styles.header}>
-      <Image source={images.logo} resizeMode="contain" style={styles.logo} />
-      <Text style={styles.title} numberOfLines={1}>
+    <View testID="header" style={styles.header}>
+      <Image testID="header-logo" source={images.logo} resizeMode="contain" style={styles.logo} />
+      <Text testID="header-title" style={styles.title} numberOfLines={1}>
         {props.title}
       </Text>
       <FAB
