@@ -1,8 +1,9 @@
 // Shared set-up of the browser scenarios: a static server for the web export and Chromium.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -182,3 +183,36 @@ export const blankNote = {
 };
 
 export const SCREENSHOTS = 'e2e/artifacts';
+
+/**
+ * The server and browser of one suite, started before its tests and closed after them;
+ * `openPhone` opens a phone-sized page at the app.
+ */
+export function useBrowser() {
+  let server;
+  let browser;
+  before(async () => {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get url() {
+      return server.url;
+    },
+    openPhone: (options) => openPhone(browser, server.url, options),
+  };
+}
+
+/** Holds a press on the element long enough to be a long press. */
+export async function longPress(page, testId, holdMs = 900) {
+  const box = await page.getByTestId(testId).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(holdMs);
+  await page.mouse.up();
+}

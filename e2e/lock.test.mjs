@@ -1,18 +1,10 @@
 // The PIN lock end to end: first lock from the note screen, opening from the list, recovery,
 // and what reaches storage.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  SCREENSHOTS,
-  launchBrowser,
-  openPhone,
-  readAllStored,
-  startServer,
-  waitForStored,
-} from './harness.mjs';
+import { readAllStored, SCREENSHOTS, useBrowser, waitForStored } from './harness.mjs';
 
 // Characters outside the hexadecimal digits, so a stored digest can't contain them by chance;
 // a physical keyboard types letters too.
@@ -23,21 +15,11 @@ const NOTE_TEXT = 'Safe code behind the painting';
 const LOCK_TEXT = 'bank';
 
 describe('PIN lock in the browser', () => {
-  let server;
-  let browser;
-  before(async () => {
-    mkdirSync(SCREENSHOTS, { recursive: true });
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const suite = useBrowser();
 
   it('locks a note, asks for the PIN, recovers it, and stores only digests', async () => {
-    const { context, page } = await openPhone(browser, server.url);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    const { context, page } = await suite.openPhone();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.url });
     const shot = (name) => page.screenshot({ path: join(SCREENSHOTS, `lock-${name}.png`) });
     const cell = (i) => page.getByTestId(`code-cell-${i}`);
     const cells = () => Promise.all([0, 1, 2, 3].map((i) => cell(i).inputValue()));
@@ -184,7 +166,7 @@ describe('PIN lock in the browser', () => {
   });
 
   it('shows a check in progress on a slow device, then its outcome', async () => {
-    const { context, page } = await openPhone(browser, server.url);
+    const { context, page } = await suite.openPhone();
     await page.getByTestId('new-note').click();
     await page.getByTestId('note-text').fill(NOTE_TEXT);
     await page.getByTestId('note-more').click();

@@ -1,15 +1,13 @@
 // The note screen end to end: write, format, move, add and delete categories, reload.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   blankNote,
   envelope,
-  launchBrowser,
-  openPhone,
+  longPress,
   SCREENSHOTS,
-  startServer,
+  useBrowser,
   waitForStored,
 } from './harness.mjs';
 
@@ -65,32 +63,14 @@ async function expectFormattedCard(page) {
   assert.equal(body['background-color'], 'rgb(0, 0, 0)');
 }
 
-async function longPress(page, testId) {
-  const box = await page.getByTestId(testId).boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
-
 describe('note screen in the browser', () => {
-  let server;
-  let browser;
-  before(async () => {
-    mkdirSync(SCREENSHOTS, { recursive: true });
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const suite = useBrowser();
 
   it('writes, formats, moves and files a note; categories come and go; all survives a reload', async () => {
     // One old note in "Business", to be deleted with its category; two notes keep the ad away.
     const business = { ...blankNote, id: 1, content: 'Quarterly report', categoryId: 2 };
     const music = { ...blankNote, id: 0, content: 'Tune the guitar', categoryId: 3 };
-    const { context, page } = await openPhone(browser, server.url, {
+    const { context, page } = await suite.openPhone({
       stored: {
         root: envelope({
           noteReducer: { noteList: [business, music], filteredNoteList: [business, music] },
@@ -263,7 +243,7 @@ describe('note screen in the browser', () => {
       urlList: ['https://example.com/a', 'https://example.com/b', 'https://example.com/c'],
     };
     const other = { ...blankNote, id: 2, content: 'Other', categoryId: 1 };
-    const { context, page } = await openPhone(browser, server.url, {
+    const { context, page } = await suite.openPhone({
       stored: {
         root: envelope({
           noteReducer: { noteList: [trip, other], filteredNoteList: [trip, other] },

@@ -1,31 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  blankNote,
-  envelope,
-  launchBrowser,
-  openPhone,
-  readAllStored,
-  startServer,
-  waitForStored,
-} from './harness.mjs';
+import { blankNote, envelope, readAllStored, useBrowser, waitForStored } from './harness.mjs';
 
 describe('saved state in the browser', () => {
-  let server;
-  let browser;
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const suite = useBrowser();
 
   it('shows a stored state after load and keeps it across reloads', async () => {
     const note = { ...blankNote, id: 4, content: 'Call the plumber' };
-    const { context, page } = await openPhone(browser, server.url, {
+    const { context, page } = await suite.openPhone({
       stored: { root: envelope({ noteReducer: { noteList: [note], filteredNoteList: [note] } }) },
     });
     await page.getByText('Call the plumber').waitFor();
@@ -35,7 +18,7 @@ describe('saved state in the browser', () => {
   });
 
   it('starts clean beside an unreadable stored value and keeps that value aside', async () => {
-    const { context, page } = await openPhone(browser, server.url, {
+    const { context, page } = await suite.openPhone({
       stored: { root: '{"version":1,"state":{"noteReducer": [broken' },
     });
     await page.getByTestId('new-note').waitFor();
@@ -47,7 +30,7 @@ describe('saved state in the browser', () => {
   });
 
   it('keeps the last words typed before a reload', async () => {
-    const { context, page } = await openPhone(browser, server.url);
+    const { context, page } = await suite.openPhone();
     await page.getByTestId('new-note').click();
     await page.getByTestId('note-text').fill('Typed a moment before the reload');
     await page.reload();
