@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   SCREENSHOTS,
   blankNote,
   envelope,
-  launchBrowser,
-  openPhone,
-  startServer,
+  longPress,
+  useBrowser,
   waitForStored,
 } from './harness.mjs';
 
@@ -117,29 +115,11 @@ const cardIds = (page) =>
       .map((id) => Number(id.slice(10))),
   );
 
-async function longPress(page, testId) {
-  const box = await page.getByTestId(testId).boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
-
 describe('note list in the browser', () => {
-  let server;
-  let browser;
-  before(async () => {
-    mkdirSync(SCREENSHOTS, { recursive: true });
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const phones = useBrowser();
 
   it('filters, searches and deletes a note, which stays deleted after a reload', async () => {
-    const { context, page } = await openPhone(browser, server.url, seeded(notes));
+    const { context, page } = await phones.openPhone(seeded(notes));
     await storePicture(page, PICTURE);
     await page.reload();
     await page.getByText('Call the plumber').waitFor();
@@ -254,7 +234,7 @@ describe('note list in the browser', () => {
   });
 
   it('keeps a note when the confirmation is left, and shows the picture of an empty list', async () => {
-    const { context, page } = await openPhone(browser, server.url, seeded(notes));
+    const { context, page } = await phones.openPhone(seeded(notes));
     await page.getByText('Call the plumber').waitFor();
     await page.getByTestId('category-tab-2').click();
     await page.getByText('Work secrets').waitFor();
@@ -270,7 +250,7 @@ describe('note list in the browser', () => {
     assert.deepEqual(await cardIds(page), [4]);
     await context.close();
 
-    const fresh = await openPhone(browser, server.url, seeded([]));
+    const fresh = await phones.openPhone(seeded([]));
     await fresh.page.getByTestId('list-empty-picture').waitFor();
     assert.equal(await fresh.page.getByTestId('search-input').count(), 0);
     await fresh.page.screenshot({ path: `${SCREENSHOTS}/notelist-empty.png` });
@@ -283,7 +263,7 @@ describe('note list in the browser', () => {
       id: 8 - i,
       content: `note ${8 - i}`,
     }));
-    const { context, page } = await openPhone(browser, server.url, seeded(eight));
+    const { context, page } = await phones.openPhone(seeded(eight));
     const prompt = page.getByTestId('system-alert');
     await prompt.getByText('Rate us').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/notelist-rating.png` });
