@@ -35,6 +35,7 @@ import {
 import { defaultNote, newNoteTemplate, PinSteps, type NoteRecord } from '../../store/records';
 import type { AppStore } from '../../store/store';
 import { DeleteConfirmation } from '../../ui/AlertModal';
+import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
 import { openRoute } from '../../ui/navigation';
 import { useAppDispatch, useAppSelector, useServices } from '../../ui/services';
@@ -367,6 +368,7 @@ const styles = StyleSheet.create({
     fontSize: 17,
     paddingVertical: 0,
     outlineWidth: 0,
+    ...noFocusRing,
   },
   listContent: { paddingBottom: 16 },
 });
