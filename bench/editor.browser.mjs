@@ -1,29 +1,15 @@
 // Text editor: keystroke and bold toggle, input to the next painted frame, with 10,000 stored
 // notes beside the same screen with 10. Each keystroke stores the note and re-filters the list.
-import { blankNote, envelope, openPhone, waitForStored } from '../e2e/harness.mjs';
+import { envelope, openPhone, waitForStored } from '../e2e/harness.mjs';
+import { median, quantile, seededNotes } from './figures.mjs';
 
 const TYPED = 'remember the milk';
 
-function notes(count) {
-  return Array.from({ length: count }, (_, i) => {
-    const id = count - i;
-    return {
-      ...blankNote,
-      id,
-      categoryId: 1 + (id % 5),
-      content: `Note ${id}: the plumber comes on Tuesday, bring the invoice and the tickets`,
-    };
-  });
-}
-
-function quantile(values, q) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
-}
-const median = (values) => quantile(values, 0.5);
-
 async function measure(browser, url, count) {
-  const list = notes(count);
+  const list = seededNotes(
+    count,
+    (id) => `Note ${id}: the plumber comes on Tuesday, bring the invoice and the tickets`,
+  );
   // Filtered by "Personal", as after editing one of its notes; an even count keeps the ad away.
   const { context, page } = await openPhone(browser, url, {
     stored: {

@@ -1,28 +1,16 @@
 // Note list: search keystroke and category switch, input to the next painted frame, with
 // 10,000 stored notes beside the same screen with 10.
-import { blankNote, envelope, openPhone } from '../e2e/harness.mjs';
+import { envelope, openPhone } from '../e2e/harness.mjs';
+import { median, seededNotes } from './figures.mjs';
 
 const WORDS = ['milk', 'plumber', 'invoice', 'tickets', 'garden', 'birthday', 'recipe', 'meeting'];
 
-function notes(count) {
-  return Array.from({ length: count }, (_, i) => {
-    const id = count - i;
-    return {
-      ...blankNote,
-      id,
-      categoryId: 1 + (id % 5),
-      content: `Note ${id} about the ${WORDS[id % WORDS.length]} and some more words to search through`,
-    };
-  });
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function measure(browser, url, count) {
-  const list = notes(count);
+  const list = seededNotes(
+    count,
+    (id) =>
+      `Note ${id} about the ${WORDS[id % WORDS.length]} and some more words to search through`,
+  );
   const { context, page } = await openPhone(browser, url, {
     stored: {
       root: envelope({
