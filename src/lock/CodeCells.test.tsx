@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { createFakeServices } from '../platform/testing';
 import { setLanguage } from '../resources/i18n';
-import { loadGlyphFonts } from '../screens/note/testSupport';
+import { loadGlyphFonts } from '../app/testing';
 import { ServicesProvider } from '../ui/services';
 import { CodeCells, type CodeCellsHandle, type CodeCellsProps } from './CodeCells';
 

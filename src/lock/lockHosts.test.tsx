@@ -2,8 +2,8 @@
 // locking the open one.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderApp, type StateOverrides } from '../app/testing';
-import { loadGlyphFonts, note } from '../screens/note/testSupport';
+import { loadGlyphFonts, renderApp, type StateOverrides } from '../app/testing';
+import { note } from '../screens/note/testSupport';
 import { credentialMatches } from '../store/credentials';
 import { PinSteps } from '../store/records';
 import { answer, cellValues, eyeLabel, quickDigest, title, typeCode } from './lockTesting';

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createFakeServices } from '../../platform/testing';
 import { ColorList, IconList } from '../../resources/constants';
 import { builtInCategories } from '../../store/records';
-import { loadGlyphFonts, note, openNoteScreen } from './testSupport';
+import { loadGlyphFonts } from '../../app/testing';
+import { note, openNoteScreen } from './testSupport';
 
 beforeAll(loadGlyphFonts);
 

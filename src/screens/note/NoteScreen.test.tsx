@@ -9,8 +9,8 @@ import {
   type CategoryRecord,
 } from '../../store/records';
 import { createFakeServices } from '../../platform/testing';
-import { renderApp } from '../../app/testing';
-import { loadGlyphFonts, note, openNoteScreen, stack } from './testSupport';
+import { loadGlyphFonts, renderApp } from '../../app/testing';
+import { note, openNoteScreen, stack } from './testSupport';
 
 beforeAll(loadGlyphFonts);
 

@@ -4,7 +4,8 @@ import { StyleSheet, TextInput } from 'react-native';
 import { createFakeServices } from '../../platform/testing';
 import { EditorColorList, FontFamily, FontSize } from '../../resources/constants';
 import type { NoteRecord } from '../../store/records';
-import { loadGlyphFonts, note, openNoteScreen } from './testSupport';
+import { loadGlyphFonts } from '../../app/testing';
+import { note, openNoteScreen } from './testSupport';
 
 beforeAll(loadGlyphFonts);
 

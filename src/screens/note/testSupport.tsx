@@ -1,6 +1,4 @@
 // Shared set-up of the note screen's tests: a bare home screen beneath the note screen.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
@@ -57,9 +55,4 @@ export function openNoteScreen(
   fireEvent.press(screen.getByTestId('home'));
   screen.getByTestId('note-screen');
   return result;
-}
-
-/** Icon fonts load once per run; loading them up front keeps their late updates out of tests. */
-export async function loadGlyphFonts() {
-  await Promise.all([Ionicons.loadFont(), MaterialCommunityIcons.loadFont()]);
 }
