@@ -1,5 +1,4 @@
 // The bar of categories under the app bar: tap moves the note, long press offers deletion.
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { FAB } from 'react-native-paper';
 import { categoryDisplayName, label } from '../../resources/i18n';
 import { ALL_NOTES_CATEGORY_ID, type CategoryRecord } from '../../store/records';
 import { Glyph } from '../../ui/Glyph';
+import { HorizontalGradient } from '../../ui/HorizontalGradient';
 import { useAppSelector } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import { useBackHandler } from '../../ui/useBackHandler';
@@ -91,12 +91,7 @@ const CategoryItem = memo(function CategoryItem({
         </Text>
       </View>
       <View style={styles.itemBottom}>
-        <LinearGradient
-          colors={category.linearGradientColors}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={styles.gradient}
-        />
+        <HorizontalGradient colors={category.linearGradientColors} style={styles.gradient} />
       </View>
     </Pressable>
   );
