@@ -21,6 +21,7 @@ jest.mock('react-native-google-mobile-ads', () => {
     TestIds: { BANNER: 'test-banner', INTERSTITIAL: 'test-interstitial' },
   };
 });
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
