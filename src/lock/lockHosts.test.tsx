@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { loadGlyphFonts, renderApp, type StateOverrides } from '../app/testing';
 import { note } from '../screens/note/testSupport';
+import { setCurrentStep } from '../store/actions';
 import { credentialMatches } from '../store/credentials';
 import { PinSteps } from '../store/records';
 import { answer, cellValues, eyeLabel, quickDigest, title, typeCode } from './lockTesting';
@@ -112,6 +113,25 @@ describe('the note screen locks its note', () => {
     fireEvent.press(screen.getByTestId('lock-text-save'));
     expect(store.getState().noteReducer.noteList).toEqual([
       expect.objectContaining({ private: true, lockText: 'later' }),
+    ]);
+  });
+
+  it('never locks without a lock text when the shared step was moved to the PIN meanwhile', async () => {
+    const state = await lockedState([publicNote]);
+    const { store } = renderApp({ state });
+    await openNoteAndLock();
+    expect(title()).toBe('Reminder Text');
+    // The note list's dialog shares the step: something there asked for the PIN.
+    act(() => {
+      store.dispatch(setCurrentStep(PinSteps.EnterPinStep));
+    });
+    await typeCode(PIN);
+    await waitFor(() => expect(title()).toBe('Reminder Text'));
+    expect(store.getState().noteReducer.selectedNote.private).toBe(false);
+    fireEvent.changeText(screen.getByTestId('lock-text-input'), 'taxes');
+    fireEvent.press(screen.getByTestId('lock-text-save'));
+    expect(store.getState().noteReducer.noteList).toEqual([
+      expect.objectContaining({ private: true, lockText: 'taxes' }),
     ]);
   });
 });

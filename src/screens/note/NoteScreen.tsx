@@ -100,6 +100,12 @@ export function NoteScreen() {
   };
   const onFinishCheckingCode = (lockText?: string) => {
     const note = openNote();
+    if (!note.private && !lockText) {
+      // The step is shared with the note list's dialog, so this one can end at the PIN: a lock
+      // still needs its text.
+      dispatch(setCurrentStep(PinSteps.LockTextStep));
+      return;
+    }
     const copy = { ...note, private: !note.private, lockText: lockText ?? '' };
     dispatch(selectedNote(copy));
     setPasswordModal(false);
