@@ -42,23 +42,23 @@ const sidebarTabs = (page) =>
 const tabSelected = async (page, testId) =>
   (await styleOf(page, testId, ['background-color']))['background-color'] === 'rgb(31, 52, 75)';
 
+/** The formatting the scenario chooses (bold, #DE1F1F, 26, monospace), as the browser computes it. */
+const FORMATTED = {
+  color: 'rgb(222, 31, 31)',
+  'font-weight': '700',
+  'font-size': '26px',
+  'font-family': 'monospace',
+};
+
+/** FORMATTED's properties of an element, and `extra` ones, with only the first font family. */
+async function textLook(page, testId, extra = []) {
+  const look = await styleOf(page, testId, [...Object.keys(FORMATTED), ...extra]);
+  return { ...look, 'font-family': firstFamily(look['font-family']) };
+}
+
 /** The card of the formatted note: its text colour, weight, size and font on its background. */
 async function expectFormattedCard(page) {
-  const look = await styleOf(page, 'note-card-2-text', [
-    'color',
-    'font-weight',
-    'font-size',
-    'font-family',
-  ]);
-  assert.deepEqual(
-    { ...look, 'font-family': firstFamily(look['font-family']) },
-    {
-      color: 'rgb(222, 31, 31)',
-      'font-weight': '700',
-      'font-size': '26px',
-      'font-family': 'monospace',
-    },
-  );
+  assert.deepEqual(await textLook(page, 'note-card-2-text'), FORMATTED);
   const body = await styleOf(page, 'note-card-2-body', ['background-color']);
   assert.equal(body['background-color'], 'rgb(0, 0, 0)');
 }
@@ -106,23 +106,10 @@ describe('note screen in the browser', () => {
     await choose('editor-bg', 29, 'background'); // #000000
     await choose('editor-font', 7, 'font'); // monospace
     await choose('editor-size', 4, 'size'); // 26
-    const look = await styleOf(page, 'note-text', [
-      'color',
-      'background-color',
-      'font-weight',
-      'font-size',
-      'font-family',
-    ]);
-    assert.deepEqual(
-      { ...look, 'font-family': firstFamily(look['font-family']) },
-      {
-        color: 'rgb(222, 31, 31)',
-        'background-color': 'rgb(0, 0, 0)',
-        'font-weight': '700',
-        'font-size': '26px',
-        'font-family': 'monospace',
-      },
-    );
+    assert.deepEqual(await textLook(page, 'note-text', ['background-color']), {
+      ...FORMATTED,
+      'background-color': 'rgb(0, 0, 0)',
+    });
     await shot(page, 'screen-formatted');
 
     // Back to the list: the new note leads its category, shown with that formatting.
