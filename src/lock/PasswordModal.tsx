@@ -1,7 +1,6 @@
 // The PIN dialog. Its hosts keep the visibility flag; the dialog never hides itself.
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { images } from '../resources/images';
 import { label, lookupText } from '../resources/i18n';
@@ -11,10 +10,9 @@ import { setPin, setSecurityAnswer } from '../store/credentialActions';
 import { credentialMatches, normaliseAnswer } from '../store/credentials';
 import { PinSteps, type PinStep } from '../store/records';
 import { restingPinStep } from '../store/reducers';
-import type { AppStore } from '../store/store';
 import { noFocusRing } from '../ui/focusRing';
 import { Glyph } from '../ui/Glyph';
-import { useAppDispatch, useAppSelector } from '../ui/services';
+import { useAppDispatch, useAppSelector, useAppStore } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useBackHandler } from '../ui/useBackHandler';
 import { CheckingIndicator } from './CheckingIndicator';
@@ -30,8 +28,6 @@ export interface PasswordModalProps {
   codeLength?: number;
   className?: string;
 }
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 export const LOCK_TEXT_MAX = 10;
 

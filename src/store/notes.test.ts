@@ -1,5 +1,5 @@
 import { selectedNote } from './actions';
-import { saveNoteInStore, upsertNoteInStore } from './notes';
+import { editOpenNote, saveNoteInStore, upsertNoteInStore } from './notes';
 import { defaultNote, type NoteRecord } from './records';
 import { initialCredentialState, initialNoteState } from './reducers';
 import { setupStore } from './store';
@@ -63,5 +63,19 @@ describe('saveNoteInStore', () => {
     expect(s.filteredNoteList).toBe(before.filteredNoteList);
     expect(s.filteredCategoryId).toBe(1);
     expect(s.searchText).toBe('x');
+  });
+});
+
+describe('editOpenNote', () => {
+  it('changes the open note, makes the copy the open note and stores it in its category', () => {
+    const store = storeWith([note(2, 1), note(1, 3)]);
+    store.dispatch(selectedNote(note(1, 3)));
+    const copy = store.dispatch(editOpenNote({ content: 'moved', categoryId: 1 }));
+    const s = store.getState().noteReducer;
+    expect(s.selectedNote).toBe(copy);
+    expect(copy).toEqual({ ...note(1, 3), content: 'moved', categoryId: 1 });
+    expect(s.noteList).toEqual([note(2, 1), copy]);
+    expect(s.filteredNoteList.map((n) => n.id)).toEqual([2, 1]);
+    expect(s.filteredCategoryId).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 // The one way every screen stores an edited note.
-import { changeCategory, noteListUpdated } from './actions';
+import { changeCategory, noteListUpdated, selectedNote } from './actions';
 import type { NoteRecord } from './records';
 import type { AppThunk } from './store';
 
@@ -28,4 +28,14 @@ export const saveNoteInStore =
   (dispatch) => {
     dispatch(upsertNoteInStore(note));
     dispatch(changeCategory(note.categoryId));
+  };
+
+/** The open note with `change` becomes the open note and is stored; gives the new copy. */
+export const editOpenNote =
+  (change: Partial<NoteRecord>): AppThunk<NoteRecord> =>
+  (dispatch, getState) => {
+    const copy = { ...getState().noteReducer.selectedNote, ...change };
+    dispatch(selectedNote(copy));
+    dispatch(saveNoteInStore(copy));
+    return copy;
   };

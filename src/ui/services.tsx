@@ -1,6 +1,6 @@
 // The platform services bundle, reached by components through context.
 import { createContext, useContext, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AdsPort } from '../platform/adsPort';
 import type { BackButtonPort } from '../platform/backButtonPort';
@@ -16,7 +16,7 @@ import type { StoreLinkPort } from '../platform/storeLinkPort';
 import type { SystemAlertPort } from '../platform/systemAlertPort';
 import type { ToastPort } from '../platform/toastPort';
 import type { UpdatesPort } from '../platform/updatesPort';
-import type { AppDispatch, RootState } from '../store/store';
+import type { AppDispatch, AppStore, RootState } from '../store/store';
 
 /** Build settings the screens need. */
 export interface AppSettings {
@@ -64,3 +64,5 @@ export function useServices(): Services {
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+/** For handlers that read the state when they run, without re-rendering on its changes. */
+export const useAppStore = useStore.withTypes<AppStore>();

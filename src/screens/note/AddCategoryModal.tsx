@@ -1,7 +1,6 @@
 // Full-screen dialog that creates a category of the user's own and moves the open note into it.
 import { useCallback, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { ColorList, IconList } from '../../resources/constants';
 import { images } from '../../resources/images';
@@ -9,11 +8,10 @@ import { label, lookupText } from '../../resources/i18n';
 import { categoryListUpdated, selectedNote } from '../../store/actions';
 import { upsertNoteInStore } from '../../store/notes';
 import { customCategory } from '../../store/records';
-import type { RootState } from '../../store/store';
 import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
 import { ColorPill, PickerStrip } from '../../ui/PickerStrip';
-import { useAppDispatch } from '../../ui/services';
+import { useAppDispatch, useAppStore } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import { useBackHandler } from '../../ui/useBackHandler';
 
@@ -25,7 +23,7 @@ export interface AddCategoryModalProps {
 
 export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModalProps) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [newCategoryTitle, setTitle] = useState('');
   const [selectedIcon, setIcon] = useState('');
   const [selectedColor, setColor] = useState('');

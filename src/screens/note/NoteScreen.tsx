@@ -3,18 +3,16 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge } from 'react-native-paper';
-import { useStore } from 'react-redux';
 
 import { PasswordModal } from '../../lock/PasswordModal';
 import { categoryDisplayName, label, lookupText } from '../../resources/i18n';
-import { selectedNote, setCurrentStep, setNoteTypes } from '../../store/actions';
-import { saveNoteInStore } from '../../store/notes';
+import { setCurrentStep, setNoteTypes } from '../../store/actions';
+import { editOpenNote, saveNoteInStore } from '../../store/notes';
 import { isEmptyNote, PinSteps, type NoteTypeRecord } from '../../store/records';
-import type { RootState } from '../../store/store';
 import { DeleteConfirmation, InformationDialog } from '../../ui/AlertModal';
 import { Glyph } from '../../ui/Glyph';
 import { openRoute } from '../../ui/navigation';
-import { useAppDispatch, useAppSelector, useServices } from '../../ui/services';
+import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import { useBackHandler } from '../../ui/useBackHandler';
 import { AddCategoryModal } from './AddCategoryModal';
@@ -28,7 +26,7 @@ import { TextEditorView } from './TextEditorView';
 export function NoteScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const services = useServices();
 
   const [isCategoryModalVisible, setCategoryModal] = useState(false);
@@ -63,12 +61,10 @@ export function NoteScreen() {
 
   const chooseCategory = useCallback(
     (categoryId: number) => {
-      const copy = { ...openNote(), categoryId };
-      dispatch(selectedNote(copy));
       setCategoryModal(false);
-      dispatch(saveNoteInStore(copy));
+      dispatch(editOpenNote({ categoryId }));
     },
-    [dispatch, openNote],
+    [dispatch],
   );
   const askDeleteCategory = useCallback((categoryId: number) => {
     setDelCategoryId(categoryId);
@@ -88,9 +84,7 @@ export function NoteScreen() {
   const toggleLock = () => {
     const note = openNote();
     if (note.private) {
-      const copy = { ...note, private: false, lockText: '' };
-      dispatch(selectedNote(copy));
-      dispatch(saveNoteInStore(copy));
+      dispatch(editOpenNote({ private: false, lockText: '' }));
       return;
     }
     if (store.getState().credentialReducer.pin !== '') {
@@ -106,10 +100,8 @@ export function NoteScreen() {
       dispatch(setCurrentStep(PinSteps.LockTextStep));
       return;
     }
-    const copy = { ...note, private: !note.private, lockText: lockText ?? '' };
-    dispatch(selectedNote(copy));
     setPasswordModal(false);
-    dispatch(saveNoteInStore(copy));
+    dispatch(editOpenNote({ private: !note.private, lockText: lockText ?? '' }));
   };
 
   const closeCategoryPicker = useCallback(() => setCategoryModal(false), []);

@@ -1,19 +1,15 @@
 // The text panel: the note's text and its whole-note formatting.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { EditorColorList, FontFamily, FontSize } from '../../resources/constants';
 import { label, lookupText } from '../../resources/i18n';
-import { selectedNote } from '../../store/actions';
-import { saveNoteInStore } from '../../store/notes';
-import type { NoteRecord } from '../../store/records';
-import type { RootState } from '../../store/store';
+import { editOpenNote } from '../../store/notes';
 import { fontFamilyStyle } from '../../ui/fonts';
 import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
 import { ColorPill, PickerStrip } from '../../ui/PickerStrip';
-import { useAppDispatch, useAppSelector, useServices } from '../../ui/services';
+import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
 
 // Values used when a record lacks a formatting field (a size of 0 counts as absent).
@@ -28,7 +24,7 @@ type PickedField =
 
 export function TextEditorView() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const { settings } = useServices();
   // Only the formatting is selected: the text lives here, so a keystroke re-renders once.
   const bold = useAppSelector((s) => s.noteReducer.selectedNote.textEditorBold) === true;
@@ -53,23 +49,13 @@ export function TextEditorView() {
     if (focusRequest > 0) field.current?.focus();
   }, [focusRequest]);
 
-  // A copy of the open note as it is now, dispatched as the open note.
-  const selectCopy = useCallback(
-    (change: Partial<NoteRecord>) => {
-      const copy = { ...store.getState().noteReducer.selectedNote, ...change };
-      dispatch(selectedNote(copy));
-      return copy;
-    },
-    [dispatch, store],
-  );
-
   const onChangeText = (s: string) => {
     setText(s);
-    dispatch(saveNoteInStore(selectCopy({ content: s })));
+    dispatch(editOpenNote({ content: s }));
   };
 
   const toggleBold = () => {
-    dispatch(saveNoteInStore(selectCopy({ textEditorBold: !bold })));
+    dispatch(editOpenNote({ textEditorBold: !bold }));
   };
 
   const openPicker = (which: Exclude<Picker, null>) => {
@@ -80,12 +66,11 @@ export function TextEditorView() {
 
   const apply = useCallback(
     (f: PickedField, value: string | number) => {
-      const copy = selectCopy({ [f]: value });
       setPicker(null);
       setFocusRequest((n) => n + 1);
-      dispatch(saveNoteInStore(copy));
+      dispatch(editOpenNote({ [f]: value }));
     },
-    [dispatch, selectCopy],
+    [dispatch],
   );
 
   const chooseSize = useCallback((v: number) => apply('textEditorFormatSize', v), [apply]);

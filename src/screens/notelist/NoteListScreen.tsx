@@ -16,7 +16,6 @@ import {
 } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
 import { PasswordModal } from '../../lock/PasswordModal';
 import type { FullScreenAd } from '../../platform/adsPort';
@@ -33,18 +32,16 @@ import {
   setPlayStoreModal,
 } from '../../store/actions';
 import { defaultNote, newNoteTemplate, PinSteps, type NoteRecord } from '../../store/records';
-import type { AppStore } from '../../store/store';
 import { DeleteConfirmation } from '../../ui/AlertModal';
 import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
 import { openRoute } from '../../ui/navigation';
-import { useAppDispatch, useAppSelector, useServices } from '../../ui/services';
+import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import { FALLBACK_GRADIENT, NoteCard } from './NoteCard';
 import { PANEL_CORNER_RADIUS, SelectCategoryView } from './SelectCategoryView';
 import { selectCategoriesById, selectFilterCategory, selectListData } from './selectors';
 
-const useAppStore = useStore.withTypes<AppStore>();
 // openRoute takes route names as text; the stack's own types are checked there.
 type Navigation = NativeStackNavigationProp<ParamListBase>;
 
@@ -126,10 +123,11 @@ export function NoteListScreen() {
   // Right after the first show, once per start.
   const started = useRef(false);
   useEffect(() => {
-    if (!started.current) dispatch(searchText(''));
+    const first = !started.current;
+    started.current = true;
+    if (first) dispatch(searchText(''));
     const timer = setTimeout(() => splash.hide(), SPLASH_DELAY_MS);
-    if (!started.current) {
-      started.current = true;
+    if (first) {
       fullScreenAd.current = ads.fullScreenAd(settings.adUnits.fullScreen);
       const { noteList, playStoreModal } = store.getState().noteReducer;
       if (noteList.length > 7 && playStoreModal) {
@@ -171,9 +169,7 @@ export function NoteListScreen() {
   };
 
   const onFinishCheckingCode = () => {
-    dispatch(selectedNote(privateItem.current));
-    dispatch(searchText(''));
-    openRoute(navigation, 'Note');
+    openNote(privateItem.current);
     setVisiblePasswordModal(false);
   };
 
