@@ -4,8 +4,7 @@ import { selectedNote } from '../src/store/actions';
 import { saveNoteInStore } from '../src/store/notes';
 import { persistStore } from '../src/store/persistence';
 import { defaultNote, type NoteRecord } from '../src/store/records';
-import { initialCredentialState, initialNoteState } from '../src/store/reducers';
-import { setupStore } from '../src/store/store';
+import { makeTestStore } from '../src/store/fixtures';
 
 const out = (line: string) => process.stdout.write(line + '\n');
 
@@ -17,14 +16,7 @@ function storeWith(count: number) {
     content: `Note ${count - i}: remember the milk, the eggs and the bread for the weekend`,
     createDate: '01.12.2026',
   }));
-  return setupStore(
-    {
-      noteReducer: { ...initialNoteState, noteList, filteredNoteList: noteList },
-      webViewReducer: { webViewLink: 'https://penwick.app/' },
-      credentialReducer: initialCredentialState,
-    },
-    { randomBytes: (n) => new Uint8Array(n), defaultWebViewLink: 'https://penwick.app/' },
-  );
+  return makeTestStore({ noteReducer: { noteList, filteredNoteList: noteList } }).store;
 }
 
 function timeSaves(count: number, rounds: number) {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createFakeServices } from '../platform/testing';
-import { makeState } from './testing';
+import { makeState } from '../store/fixtures';
 import { Root, bootstrap } from './Root';
 import { STORAGE_KEY, createSerializer } from '../store/persistence';
 import { searchText } from '../store/actions';

@@ -13,7 +13,7 @@ import { storeLink } from '../platform/storeLink';
 import { systemAlert } from '../platform/systemAlert';
 import { toast } from '../platform/toast';
 import { updates } from '../platform/updates';
-import type { Services } from '../ui/services';
+import type { Services } from '../platform/services';
 import { settings } from './settings';
 
 export function platformServices(): Services {

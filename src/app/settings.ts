@@ -1,6 +1,6 @@
 // Build settings live in app.json; this is the one place that reads them.
 import appConfig from '../../app.json';
-import type { AppSettings } from '../ui/services';
+import type { AppSettings } from '../platform/services';
 
 const { expo } = appConfig;
 

@@ -5,7 +5,7 @@ import { lookupText } from '../resources/i18n';
 import { createSerializer, STORAGE_KEY } from '../store/persistence';
 import { PinSteps } from '../store/records';
 import { chooseInterfaceLanguage, startStore } from './startup';
-import { makeState } from './testing';
+import { makeState } from '../store/fixtures';
 
 describe('language at start', () => {
   it.each([

@@ -7,7 +7,7 @@ import { setCurrentStep } from '../store/actions';
 import { persistStore, restoreState, type RestoreOutcome } from '../store/persistence';
 import { restingPinStep } from '../store/reducers';
 import { setupStore, type AppStore } from '../store/store';
-import type { Services } from '../ui/services';
+import type { Services } from '../platform/services';
 
 /** Texts and the calendar's names in the language of the first preferred locale. */
 export function chooseInterfaceLanguage(services: Pick<Services, 'locale'>): Language {
@@ -31,12 +31,9 @@ export interface StartedStore {
 
 /** Restores the stored state, makes the store, rests the PIN step and starts saving. */
 export async function startStore(services: Services): Promise<StartedStore> {
-  const { storage, log, random, settings } = services;
+  const { storage, log, settings } = services;
   const outcome = await restoreState(storage, settings.defaultWebViewLink, log);
-  const store = setupStore(outcome.kind === 'restored' ? outcome.state : undefined, {
-    randomBytes: (n) => random.randomBytes(n),
-    defaultWebViewLink: settings.defaultWebViewLink,
-  });
+  const store = setupStore(outcome.kind === 'restored' ? outcome.state : undefined, services);
   store.dispatch(setCurrentStep(restingPinStep(store.getState().credentialReducer.pin)));
   if (outcome.kind === 'unavailable') {
     return { store, outcome, flush: async () => {}, flushNow: () => {}, stop: () => {} };

@@ -9,38 +9,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { createFakeServices, type FakeServices } from '../platform/testing';
+import type { FakeServices } from '../platform/testing';
 import { setLanguage, type Language } from '../resources/i18n';
-import { initialCredentialState, initialNoteState, type PersistedState } from '../store/reducers';
-import { setupStore } from '../store/store';
+import { makeTestStore, type StateOverrides } from '../store/fixtures';
 import type { RootStackParamList, RouteName } from '../ui/navigation';
 import { ServicesProvider } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
-
-export type StateOverrides = {
-  noteReducer?: Partial<PersistedState['noteReducer']>;
-  credentialReducer?: Partial<PersistedState['credentialReducer']>;
-  webViewReducer?: Partial<PersistedState['webViewReducer']>;
-};
-
-export function makeState(overrides: StateOverrides = {}, services?: FakeServices): PersistedState {
-  return {
-    noteReducer: { ...initialNoteState, ...overrides.noteReducer },
-    webViewReducer: {
-      webViewLink: services?.settings.defaultWebViewLink ?? 'https://penwick.app/',
-      ...overrides.webViewReducer,
-    },
-    credentialReducer: { ...initialCredentialState, ...overrides.credentialReducer },
-  };
-}
-
-export function makeTestStore(overrides: StateOverrides = {}, services = createFakeServices()) {
-  const store = setupStore(makeState(overrides, services), {
-    randomBytes: (n) => services.random.randomBytes(n),
-    defaultWebViewLink: services.settings.defaultWebViewLink,
-  });
-  return { store, services };
-}
 
 interface RenderOptions {
   state?: StateOverrides;

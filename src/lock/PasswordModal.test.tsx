@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { makeTestStore, type StateOverrides } from '../app/testing';
+import { makeTestStore, type StateOverrides } from '../store/fixtures';
 import { createFakeServices } from '../platform/testing';
 import { setLanguage } from '../resources/i18n';
 import { setCurrentStep } from '../store/actions';

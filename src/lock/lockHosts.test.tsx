@@ -2,7 +2,8 @@
 // locking the open one.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { loadGlyphFonts, renderApp, type StateOverrides } from '../app/testing';
+import { loadGlyphFonts, renderApp } from '../app/testing';
+import type { StateOverrides } from '../store/fixtures';
 import { note } from '../screens/note/testSupport';
 import { setCurrentStep } from '../store/actions';
 import { credentialMatches } from '../store/credentials';

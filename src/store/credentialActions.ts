@@ -5,13 +5,15 @@ import type { AppThunk } from './store';
 
 export const setPin =
   (typedPin: string): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { randomBytes }) => {
-    dispatch(storePinDigest(await credentialDigest(typedPin, randomBytes)));
+  async (dispatch, _getState, { random }) => {
+    dispatch(storePinDigest(await credentialDigest(typedPin, (n) => random.randomBytes(n))));
   };
 
 export const setSecurityAnswer =
   (typedAnswer: string): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { randomBytes }) => {
-    const digest = await credentialDigest(normaliseAnswer(typedAnswer), randomBytes);
+  async (dispatch, _getState, { random }) => {
+    const digest = await credentialDigest(normaliseAnswer(typedAnswer), (n) =>
+      random.randomBytes(n),
+    );
     dispatch(storeSecurityAnswerDigest(digest));
   };

@@ -1,8 +1,7 @@
 import { FakeRandom } from '../platform/testing';
 import { setPin, setSecurityAnswer } from './credentialActions';
 import { credentialDigest, credentialMatches } from './credentials';
-import { initialCredentialState, initialNoteState } from './reducers';
-import { setupStore } from './store';
+import { makeTestStore } from './fixtures';
 
 // Cheap parameters keep the tests quick; the stored form carries them, so checks still work.
 const fast = { N: 16, r: 1, p: 1, dkLen: 32 };
@@ -56,14 +55,7 @@ describe('credential digests', () => {
   });
 
   it('stores the answer lower-cased and the PIN digested, never in the clear', async () => {
-    const store = setupStore(
-      {
-        noteReducer: initialNoteState,
-        webViewReducer: { webViewLink: '' },
-        credentialReducer: initialCredentialState,
-      },
-      { randomBytes: bytes, defaultWebViewLink: '' },
-    );
+    const { store } = makeTestStore();
     await store.dispatch(setSecurityAnswer('Fluffy'));
     await store.dispatch(setPin('4321'));
     const { pin, securityAnswer } = store.getState().credentialReducer;

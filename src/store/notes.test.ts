@@ -1,8 +1,7 @@
 import { selectedNote } from './actions';
 import { editOpenNote, saveNoteInStore, upsertNoteInStore } from './notes';
 import { defaultNote, type NoteRecord } from './records';
-import { initialCredentialState, initialNoteState } from './reducers';
-import { setupStore } from './store';
+import { makeTestStore } from './fixtures';
 
 const note = (id: number, categoryId: number, content = `note ${id}`): NoteRecord => ({
   ...defaultNote,
@@ -12,20 +11,9 @@ const note = (id: number, categoryId: number, content = `note ${id}`): NoteRecor
 });
 
 function storeWith(noteList: NoteRecord[], filteredCategoryId = 0) {
-  return setupStore(
-    {
-      noteReducer: {
-        ...initialNoteState,
-        noteList,
-        filteredNoteList: noteList,
-        filteredCategoryId,
-        searchText: 'x',
-      },
-      webViewReducer: { webViewLink: '' },
-      credentialReducer: initialCredentialState,
-    },
-    { randomBytes: (n) => new Uint8Array(n), defaultWebViewLink: '' },
-  );
+  return makeTestStore({
+    noteReducer: { noteList, filteredNoteList: noteList, filteredCategoryId, searchText: 'x' },
+  }).store;
 }
 
 describe('saveNoteInStore', () => {

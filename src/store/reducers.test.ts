@@ -2,7 +2,7 @@ import * as actions from './actions';
 import { storePinDigest, storeSecurityAnswerDigest } from './actions';
 import { builtInCategories, defaultNote, PinSteps, type NoteRecord } from './records';
 import { initialCredentialState, initialNoteState, restingPinStep } from './reducers';
-import { setupStore } from './store';
+import { makeTestStore } from './fixtures';
 
 const note = (id: number, categoryId: number, content = `note ${id}`): NoteRecord => ({
   ...defaultNote,
@@ -15,14 +15,7 @@ const n4 = note(4, 1);
 const n3 = note(3, 2);
 
 function freshStore() {
-  return setupStore(
-    {
-      noteReducer: { ...initialNoteState, noteList: [n5, n4, n3], searchText: 'milk' },
-      webViewReducer: { webViewLink: 'https://penwick.app/' },
-      credentialReducer: initialCredentialState,
-    },
-    { randomBytes: (n) => new Uint8Array(n), defaultWebViewLink: 'https://penwick.app/' },
-  );
+  return makeTestStore({ noteReducer: { noteList: [n5, n4, n3], searchText: 'milk' } }).store;
 }
 
 describe('slices', () => {

@@ -1,8 +1,9 @@
-// The store factory: a fresh store per run (and per test), with its dependencies as thunk argument.
+// The store factory: a fresh store per run (and per test), with the services bundle as the
+// thunks' extra argument.
 import { combineReducers, configureStore, type ThunkAction } from '@reduxjs/toolkit';
 
+import type { Services } from '../platform/services';
 import type { AppAction } from './actions';
-import type { RandomBytes } from './credentials';
 import {
   credentialReducer,
   makeWebViewReducer,
@@ -10,16 +11,11 @@ import {
   type PersistedState,
 } from './reducers';
 
-/** What thunks may call; the app's services bundle provides it. */
-export interface StoreDeps {
-  randomBytes: RandomBytes;
-  defaultWebViewLink: string;
-}
-
-export function setupStore(preloadedState: PersistedState | undefined, deps: StoreDeps) {
+/** A store over `preloadedState` (initial values when undefined); thunks get `services`. */
+export function setupStore(preloadedState: PersistedState | undefined, services: Services) {
   const rootReducer = combineReducers({
     noteReducer,
-    webViewReducer: makeWebViewReducer(deps.defaultWebViewLink),
+    webViewReducer: makeWebViewReducer(services.settings.defaultWebViewLink),
     credentialReducer,
   });
   return configureStore({
@@ -27,7 +23,7 @@ export function setupStore(preloadedState: PersistedState | undefined, deps: Sto
     preloadedState: preloadedState as ReturnType<typeof rootReducer> | undefined,
     middleware: (getDefault) =>
       getDefault({
-        thunk: { extraArgument: deps },
+        thunk: { extraArgument: services },
         // Tens of thousands of notes: these dev-only checks would walk the whole state per action.
         serializableCheck: false,
         immutableCheck: false,
@@ -38,4 +34,4 @@ export function setupStore(preloadedState: PersistedState | undefined, deps: Sto
 export type AppStore = ReturnType<typeof setupStore>;
 export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
-export type AppThunk<R = void> = ThunkAction<R, RootState, StoreDeps, AppAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, Services, AppAction>;

@@ -2,47 +2,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { AdsPort } from '../platform/adsPort';
-import type { BackButtonPort } from '../platform/backButtonPort';
-import type { FilesPort } from '../platform/filesPort';
-import type { LifecyclePort } from '../platform/lifecyclePort';
-import type { LocalePort } from '../platform/localePort';
-import type { LogPort } from '../platform/logPort';
-import type { NotificationsPort } from '../platform/notificationsPort';
-import type { RandomPort } from '../platform/randomPort';
-import type { SplashPort } from '../platform/splashPort';
-import type { StoragePort } from '../platform/storagePort';
-import type { StoreLinkPort } from '../platform/storeLinkPort';
-import type { SystemAlertPort } from '../platform/systemAlertPort';
-import type { ToastPort } from '../platform/toastPort';
-import type { UpdatesPort } from '../platform/updatesPort';
+import type { Services } from '../platform/services';
 import type { AppDispatch, AppStore, RootState } from '../store/store';
 
-/** Build settings the screens need. */
-export interface AppSettings {
-  displayName: string;
-  packageId: string;
-  adUnits: { noteListBanner: string; linkListBanner: string; fullScreen: string };
-  defaultWebViewLink: string;
-}
-
-export interface Services {
-  settings: AppSettings;
-  storage: StoragePort;
-  locale: LocalePort;
-  splash: SplashPort;
-  updates: UpdatesPort;
-  log: LogPort;
-  backButton: BackButtonPort;
-  random: RandomPort;
-  toast: ToastPort;
-  notifications: NotificationsPort;
-  systemAlert: SystemAlertPort;
-  ads: AdsPort;
-  storeLink: StoreLinkPort;
-  files: FilesPort;
-  lifecycle: LifecyclePort;
-}
+// The bundle's type lives with the ports; re-exported for the screens that name it.
+export type { AppSettings, Services } from '../platform/services';
 
 const ServicesContext = createContext<Services | null>(null);
 

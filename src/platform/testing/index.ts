@@ -1,5 +1,5 @@
 // The fake services bundle that tests render with.
-import type { AppSettings, Services } from '../../ui/services';
+import type { AppSettings, Services } from '../services';
 import { FakeBackButton } from './fakeBackButton';
 import {
   FakeLifecycle,

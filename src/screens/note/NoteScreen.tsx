@@ -7,17 +7,17 @@ import { Badge } from 'react-native-paper';
 import { PasswordModal } from '../../lock/PasswordModal';
 import { categoryDisplayName, label, lookupText } from '../../resources/i18n';
 import { setCurrentStep, setNoteTypes } from '../../store/actions';
+import { deleteCategory, lockOpenNote, unlockOpenNote } from '../../store/noteOps';
 import { editOpenNote, saveNoteInStore } from '../../store/notes';
 import { isEmptyNote, PinSteps, type NoteTypeRecord } from '../../store/records';
 import { DeleteConfirmation, InformationDialog } from '../../ui/AlertModal';
 import { Glyph } from '../../ui/Glyph';
 import { openRoute } from '../../ui/navigation';
-import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import { useBackHandler } from '../../ui/useBackHandler';
 import { AddCategoryModal } from './AddCategoryModal';
 import { APP_BAR_HEIGHT, CategoryPicker } from './CategoryPicker';
-import { delCategory } from './deleteCategory';
 import { ImageListView } from './ImageListView';
 import { LinkListView } from './LinkListView';
 import { SettingsMenu } from './SettingsMenu';
@@ -27,7 +27,6 @@ export function NoteScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const services = useServices();
 
   const [isCategoryModalVisible, setCategoryModal] = useState(false);
   const [isAddCategoryModalVisible, setAddCategoryModal] = useState(false);
@@ -72,7 +71,7 @@ export function NoteScreen() {
   }, []);
   const confirmDeleteCategory = () => {
     setDelWarning(false);
-    const outcome = dispatch(delCategory(delCategoryId, services));
+    const outcome = dispatch(deleteCategory(delCategoryId));
     if (outcome === 'lastCategory') setLastCategoryModal(true);
   };
 
@@ -84,7 +83,7 @@ export function NoteScreen() {
   const toggleLock = () => {
     const note = openNote();
     if (note.private) {
-      dispatch(editOpenNote({ private: false, lockText: '' }));
+      dispatch(unlockOpenNote());
       return;
     }
     if (store.getState().credentialReducer.pin !== '') {
@@ -101,7 +100,7 @@ export function NoteScreen() {
       return;
     }
     setPasswordModal(false);
-    dispatch(editOpenNote({ private: !note.private, lockText: lockText ?? '' }));
+    dispatch(note.private ? unlockOpenNote() : lockOpenNote(lockText ?? ''));
   };
 
   const closeCategoryPicker = useCallback(() => setCategoryModal(false), []);

@@ -4,7 +4,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderApp, type StateOverrides } from '../../app/testing';
+import { renderApp } from '../../app/testing';
+import type { StateOverrides } from '../../store/fixtures';
 import type { FakeServices } from '../../platform/testing';
 import type { Language } from '../../resources/i18n';
 import { defaultNote, type NoteRecord } from '../../store/records';

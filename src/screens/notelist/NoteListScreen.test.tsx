@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
-import { loadGlyphFonts, renderApp, type StateOverrides } from '../../app/testing';
+import { loadGlyphFonts, renderApp } from '../../app/testing';
+import type { StateOverrides } from '../../store/fixtures';
 import { createFakeServices } from '../../platform/testing';
 import { notificationIdentifier } from '../../reminders/notificationIds';
 import { images } from '../../resources/images';

@@ -19,18 +19,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PasswordModal } from '../../lock/PasswordModal';
 import type { FullScreenAd } from '../../platform/adsPort';
-import { cancelNoteReminders } from '../../reminders/notificationIds';
-import { clickNotification } from '../../reminders/openNotification';
+import type { OpenedNotification } from '../../platform/notificationsPort';
 import { images, imageFor } from '../../resources/images';
 import { label, lookupText } from '../../resources/i18n';
 import {
-  changeCategory,
-  noteListUpdated,
   searchText,
   selectedNote,
   setCurrentStep,
   setPlayStoreModal,
 } from '../../store/actions';
+import { deleteNote, openNote as openNoteOp, openNotification } from '../../store/noteOps';
 import { defaultNote, newNoteTemplate, PinSteps, type NoteRecord } from '../../store/records';
 import { DeleteConfirmation } from '../../ui/AlertModal';
 import { noFocusRing } from '../../ui/focusRing';
@@ -53,7 +51,7 @@ export function NoteListScreen() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const services = useServices();
-  const { splash, settings, notifications, systemAlert, storeLink, toast, ads } = services;
+  const { splash, settings, notifications, systemAlert, storeLink, ads } = services;
 
   const [delId, setDelId] = useState(-1);
   const [delModal, setDelModal] = useState(false);
@@ -64,8 +62,7 @@ export function NoteListScreen() {
 
   const openNote = useCallback(
     (note: NoteRecord) => {
-      dispatch(selectedNote(note));
-      dispatch(searchText(''));
+      dispatch(openNoteOp(note));
       openRoute(navigation, 'Note');
     },
     [dispatch, navigation],
@@ -88,23 +85,18 @@ export function NoteListScreen() {
   // Before the first show: the launching notification, and the handler for the running app.
   useLayoutEffect(() => {
     let live = true;
-    const deps = {
-      noteList: () => store.getState().noteReducer.noteList,
-      openPrivate: askPin,
-      openNote: (note: NoteRecord) => {
-        dispatch(selectedNote(note));
-        openRoute(navigation, 'Note');
-      },
+    const open = (opened: OpenedNotification | null) => {
+      if (!live) return;
+      const outcome = dispatch(openNotification(opened));
+      if (outcome.kind === 'needsPin') askPin(outcome.note);
+      else if (outcome.kind === 'opened') openRoute(navigation, 'Note');
     };
-    notifications.setOpenHandler((opened) => live && clickNotification(opened, deps));
-    notifications.getLaunchNotification().then(
-      (opened) => live && clickNotification(opened, deps),
-      () => {},
-    );
+    notifications.setOpenHandler(open);
+    notifications.getLaunchNotification().then(open, () => {});
     return () => {
       live = false;
     };
-  }, [askPin, dispatch, navigation, notifications, store]);
+  }, [askPin, dispatch, navigation, notifications]);
 
   const openStore = useCallback(() => {
     dispatch(setPlayStoreModal(false));
@@ -160,14 +152,6 @@ export function NoteListScreen() {
     }
   }, [ads, dispatch, navigation, settings.adUnits.fullScreen, store]);
 
-  const delNote = () => {
-    const { noteList, filteredCategoryId } = store.getState().noteReducer;
-    const removed = noteList.filter((note) => note.id === delId);
-    dispatch(noteListUpdated(noteList.filter((note) => note.id !== delId)));
-    dispatch(changeCategory(filteredCategoryId));
-    for (const note of removed) cancelNoteReminders(note, notifications);
-  };
-
   const onFinishCheckingCode = () => {
     openNote(privateItem.current);
     setVisiblePasswordModal(false);
@@ -192,8 +176,7 @@ export function NoteListScreen() {
         message={lookupText('DelMessageContent')}
         onDelete={() => {
           setDelModal(false);
-          delNote();
-          toast.show(lookupText('Deleted'), 'short', 'center');
+          dispatch(deleteNote(delId));
         }}
       />
       <PasswordModal

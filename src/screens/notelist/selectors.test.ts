@@ -1,4 +1,4 @@
-import { makeState } from '../../app/testing';
+import { makeState } from '../../store/fixtures';
 import { builtInCategories, defaultNote, type NoteRecord } from '../../store/records';
 import type { RootState } from '../../store/store';
 import { getCategoryObjectByCategoryId, matchNotes, selectListData } from './selectors';

@@ -1,11 +1,11 @@
-import { FakeLog, FakeStorage } from '../../platform/testing';
+import { createFakeServices, FakeLog, FakeStorage } from '../../platform/testing';
 import { searchText } from '../actions';
 import { setupStore } from '../store';
 import { decode } from './restore';
 import { persistStore } from './writeBehind';
 import { LINK, state } from './testState';
 
-const deps = { randomBytes: (n: number) => new Uint8Array(n), defaultWebViewLink: LINK };
+const deps = createFakeServices();
 
 describe('write-behind', () => {
   beforeEach(() => jest.useFakeTimers());

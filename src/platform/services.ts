@@ -1,0 +1,42 @@
+// The services bundle: every port the app reaches, plus the build settings. Types only, so the
+// store (thunks' extra argument), the screens (context) and the fakes share one definition.
+import type { AdsPort } from './adsPort';
+import type { BackButtonPort } from './backButtonPort';
+import type { FilesPort } from './filesPort';
+import type { LifecyclePort } from './lifecyclePort';
+import type { LocalePort } from './localePort';
+import type { LogPort } from './logPort';
+import type { NotificationsPort } from './notificationsPort';
+import type { RandomPort } from './randomPort';
+import type { SplashPort } from './splashPort';
+import type { StoragePort } from './storagePort';
+import type { StoreLinkPort } from './storeLinkPort';
+import type { SystemAlertPort } from './systemAlertPort';
+import type { ToastPort } from './toastPort';
+import type { UpdatesPort } from './updatesPort';
+
+/** Build settings the app needs. */
+export interface AppSettings {
+  displayName: string;
+  packageId: string;
+  adUnits: { noteListBanner: string; linkListBanner: string; fullScreen: string };
+  defaultWebViewLink: string;
+}
+
+export interface Services {
+  settings: AppSettings;
+  storage: StoragePort;
+  locale: LocalePort;
+  splash: SplashPort;
+  updates: UpdatesPort;
+  log: LogPort;
+  backButton: BackButtonPort;
+  random: RandomPort;
+  toast: ToastPort;
+  notifications: NotificationsPort;
+  systemAlert: SystemAlertPort;
+  ads: AdsPort;
+  storeLink: StoreLinkPort;
+  files: FilesPort;
+  lifecycle: LifecyclePort;
+}

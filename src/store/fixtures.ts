@@ -1,0 +1,34 @@
+// Notes, states and stores for tests: the one place they are built.
+import { createFakeServices, type FakeServices } from '../platform/testing';
+import { defaultNote, type NoteRecord } from './records';
+import { initialCredentialState, initialNoteState, type PersistedState } from './reducers';
+import { setupStore } from './store';
+
+export type StateOverrides = {
+  noteReducer?: Partial<PersistedState['noteReducer']>;
+  credentialReducer?: Partial<PersistedState['credentialReducer']>;
+  webViewReducer?: Partial<PersistedState['webViewReducer']>;
+};
+
+/** A stored note: id 1, created 01.12.2026, the rest defaults unless overridden. */
+export function note(overrides: Partial<NoteRecord> = {}): NoteRecord {
+  return { ...defaultNote, id: 1, createDate: '01.12.2026', ...overrides };
+}
+
+/** The initial state with `overrides` laid over each slice. */
+export function makeState(overrides: StateOverrides = {}, services?: FakeServices): PersistedState {
+  return {
+    noteReducer: { ...initialNoteState, ...overrides.noteReducer },
+    webViewReducer: {
+      webViewLink: services?.settings.defaultWebViewLink ?? 'https://penwick.app/',
+      ...overrides.webViewReducer,
+    },
+    credentialReducer: { ...initialCredentialState, ...overrides.credentialReducer },
+  };
+}
+
+/** A fresh store over `makeState(overrides)` with the fake services as thunk argument. */
+export function makeTestStore(overrides: StateOverrides = {}, services = createFakeServices()) {
+  const store = setupStore(makeState(overrides, services), services);
+  return { store, services };
+}

@@ -1,0 +1,156 @@
+import { setLanguage } from '../resources/i18n';
+import { makeTestStore, note } from './fixtures';
+import {
+  deleteCategory,
+  deleteNote,
+  lockOpenNote,
+  openNote,
+  openNotification,
+  unlockOpenNote,
+} from './noteOps';
+import { builtInCategories, type ReminderEntry } from './records';
+
+beforeAll(() => setLanguage('en'));
+
+const reminder = (date: string, time: number): ReminderEntry => ({ date, time, id: '' });
+const withReminders = (id: number, categoryId: number, ...entries: ReminderEntry[]) =>
+  note({ id, categoryId, reminder: true, reminderList: entries });
+
+describe('deleteNote', () => {
+  it('removes every copy of the id, keeps the filter, cancels its reminders and says so', () => {
+    const doomed = withReminders(7, 2, reminder('2027-01-05', 9), reminder('2026-03-01', 23));
+    const other = withReminders(8, 2, reminder('2027-01-05', 9));
+    const { store, services } = makeTestStore({
+      noteReducer: { noteList: [doomed, other, { ...doomed, content: 'dup' }] },
+    });
+    store.dispatch({ type: 'CHANGE_CATEGORY', categoryId: 2 });
+    store.dispatch(deleteNote(7));
+    const s = store.getState().noteReducer;
+    expect(s.noteList.map((n) => n.id)).toEqual([8]);
+    expect(s.filteredCategoryId).toBe(2);
+    expect(s.filteredNoteList.map((n) => n.id)).toEqual([8]);
+    expect(services.notifications.cancelled).toEqual([
+      '7-2027-01-05-9',
+      '7-2026-03-01-23',
+      '7-2027-01-05-9',
+      '7-2026-03-01-23',
+    ]);
+    expect(services.toast.shown.map((t) => t.text)).toEqual(['Deleted']);
+  });
+
+  it('cancels nothing for a note whose reminder flag is off', () => {
+    const quiet = { ...withReminders(7, 2, reminder('2027-01-05', 9)), reminder: false };
+    const { store, services } = makeTestStore({ noteReducer: { noteList: [quiet] } });
+    store.dispatch(deleteNote(7));
+    expect(store.getState().noteReducer.noteList).toEqual([]);
+    expect(services.notifications.cancelled).toEqual([]);
+  });
+});
+
+describe('deleteCategory', () => {
+  const custom = { ...builtInCategories[1], id: 9, name: 'Mine', selected: false };
+
+  it('removes the category with its notes and their reminders, and shows all notes', () => {
+    const filed = withReminders(1, 9, reminder('2027-02-02', 10));
+    const kept = note({ id: 2, categoryId: 1 });
+    const { store, services } = makeTestStore({
+      noteReducer: {
+        categoryList: [...builtInCategories, custom],
+        noteList: [filed, kept],
+        selectedNote: note({ id: 50, categoryId: 1 }),
+      },
+    });
+    expect(store.dispatch(deleteCategory(9))).toBe('deleted');
+    const s = store.getState().noteReducer;
+    expect(s.categoryList.map((c) => c.id)).not.toContain(9);
+    expect(s.noteList.map((n) => n.id)).toEqual([2]);
+    expect(s.filteredCategoryId).toBe(0);
+    expect(services.notifications.cancelled).toEqual(['1-2027-02-02-10']);
+    expect(services.toast.shown.map((t) => t.text)).toEqual(['Deleted']);
+  });
+
+  it('moves the open note to the last remaining category, where it stood, with its reminders', () => {
+    const open = withReminders(1, 9, reminder('2027-02-02', 10));
+    const { store, services } = makeTestStore({
+      noteReducer: {
+        categoryList: [...builtInCategories, custom],
+        noteList: [note({ id: 3, categoryId: 9 }), open, note({ id: 2, categoryId: 1 })],
+        selectedNote: open,
+      },
+    });
+    store.dispatch(deleteCategory(9));
+    const s = store.getState().noteReducer;
+    const lastId = builtInCategories[builtInCategories.length - 1].id;
+    expect(s.selectedNote).toEqual({ ...open, categoryId: lastId });
+    expect(s.noteList.map((n) => [n.id, n.categoryId])).toEqual([
+      [1, lastId],
+      [2, 1],
+    ]);
+    expect(services.notifications.cancelled).toEqual([]);
+  });
+
+  it.each([
+    ['no category chosen', -1, 'nothing'],
+    ['the last one of the user', 1, 'lastCategory'],
+  ] as const)('changes nothing for %s', (_name, id, outcome) => {
+    const categoryList = id === -1 ? builtInCategories : builtInCategories.slice(0, 2);
+    const { store, services } = makeTestStore({
+      noteReducer: { categoryList, noteList: [note({ categoryId: 1 })] },
+    });
+    const before = store.getState();
+    expect(store.dispatch(deleteCategory(id))).toBe(outcome);
+    expect(store.getState()).toBe(before);
+    expect(services.toast.shown).toEqual([]);
+  });
+});
+
+describe('openNote and openNotification', () => {
+  it('openNote selects the note and empties the search', () => {
+    const { store } = makeTestStore({ noteReducer: { searchText: 'milk' } });
+    store.dispatch(openNote(note({ id: 4, content: 'milk' })));
+    const s = store.getState().noteReducer;
+    expect(s.selectedNote.id).toBe(4);
+    expect(s.searchText).toBe('');
+  });
+
+  const notes = [
+    note({ id: 12, content: 'first' }),
+    note({ id: 7, private: true, lockText: 'diary' }),
+    note({ id: 12, content: 'dup' }),
+  ];
+  it.each([
+    ['a public note opens, the first stored with the id', '12', 'opened', 'first'],
+    ['a private note asks for the PIN first', '7', 'needsPin', null],
+    ['a deleted note opens nothing', '99', 'none', null],
+    ['no tag opens nothing', null, 'none', null],
+    ['no notification opens nothing', undefined, 'none', null],
+    ['a tag that is no number opens nothing', '12abc', 'none', null],
+    ['an empty tag opens nothing', '', 'none', null],
+  ])('%s', (_name, tag, kind, selectedContent) => {
+    const open = note({ id: 50, content: 'open' });
+    const { store } = makeTestStore({
+      noteReducer: { noteList: notes, selectedNote: open, searchText: 'x' },
+    });
+    const outcome = store.dispatch(openNotification(tag === undefined ? null : { tag }));
+    expect(outcome.kind).toBe(kind);
+    const s = store.getState().noteReducer;
+    expect(s.selectedNote.content).toBe(selectedContent ?? 'open');
+    if (outcome.kind === 'needsPin') expect(outcome.note).toBe(notes[1]);
+    expect(s.searchText).toBe('x');
+  });
+});
+
+describe('lockOpenNote and unlockOpenNote', () => {
+  it('lock stores the open note private with its text; unlock makes it public without one', () => {
+    const open = note({ id: 3, categoryId: 2, content: 'diary' });
+    const { store } = makeTestStore({ noteReducer: { noteList: [open], selectedNote: open } });
+    store.dispatch(lockOpenNote('secret'));
+    let s = store.getState().noteReducer;
+    expect(s.selectedNote).toMatchObject({ id: 3, private: true, lockText: 'secret' });
+    expect(s.noteList).toEqual([s.selectedNote]);
+    store.dispatch(unlockOpenNote());
+    s = store.getState().noteReducer;
+    expect(s.noteList).toEqual([{ ...open, private: false, lockText: '' }]);
+    expect(s.selectedNote).toEqual(s.noteList[0]);
+  });
+});

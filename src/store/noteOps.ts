@@ -1,0 +1,104 @@
+// Note operations: store changes together with the platform services they need. Screens
+// dispatch these and draw the outcome.
+import type { OpenedNotification } from '../platform/notificationsPort';
+import { cancelNoteReminders } from '../reminders/notificationIds';
+import { noteForTag } from '../reminders/openNotification';
+import { lookupText } from '../resources/i18n';
+import {
+  categoryListUpdated,
+  changeCategory,
+  noteListUpdated,
+  searchText,
+  selectedNote,
+} from './actions';
+import { editOpenNote } from './notes';
+import { ALL_NOTES_CATEGORY_ID, type NoteRecord } from './records';
+import type { AppThunk } from './store';
+
+/** Opens `note` from the list: it becomes the selected note and the search empties. */
+export const openNote =
+  (note: NoteRecord): AppThunk =>
+  (dispatch) => {
+    dispatch(selectedNote(note));
+    dispatch(searchText(''));
+  };
+
+/** What an opened notification leads to: nothing, the note screen, or the PIN dialog first. */
+export type NotificationOutcome =
+  | { kind: 'none' }
+  | { kind: 'opened'; note: NoteRecord }
+  | { kind: 'needsPin'; note: NoteRecord };
+
+/** Finds the notification's note; a public one is selected at once, a private one is not. */
+export const openNotification =
+  (opened: OpenedNotification | null | undefined): AppThunk<NotificationOutcome> =>
+  (dispatch, getState) => {
+    const note = noteForTag(opened?.tag, getState().noteReducer.noteList);
+    if (!note) return { kind: 'none' };
+    if (note.private) return { kind: 'needsPin', note };
+    dispatch(selectedNote(note));
+    return { kind: 'opened', note };
+  };
+
+/** Removes every stored note with `noteId`, cancels their reminders and says so. */
+export const deleteNote =
+  (noteId: number): AppThunk =>
+  (dispatch, getState, { notifications, toast }) => {
+    const { noteList, filteredCategoryId } = getState().noteReducer;
+    const removed = noteList.filter((n) => n.id === noteId);
+    dispatch(noteListUpdated(noteList.filter((n) => n.id !== noteId)));
+    dispatch(changeCategory(filteredCategoryId));
+    for (const n of removed) cancelNoteReminders(n, notifications);
+    toast.show(lookupText('Deleted'), 'short', 'center');
+  };
+
+export type DeleteCategoryOutcome = 'nothing' | 'lastCategory' | 'deleted';
+
+/**
+ * Removes the category and every note filed under it. The open note is moved to the last
+ * remaining category instead. When it was stored already, the moved copy stays stored where it
+ * stood: the app may end before the note is left, and its text must not go with the category.
+ */
+export const deleteCategory =
+  (categoryId: number): AppThunk<DeleteCategoryOutcome> =>
+  (dispatch, getState, { notifications, toast }) => {
+    if (categoryId === -1) return 'nothing';
+    const { categoryList, noteList, selectedNote: open } = getState().noteReducer;
+    if (categoryList.length === 2) return 'lastCategory';
+
+    const remainingCategories = categoryList.filter((c) => c.id !== categoryId);
+    const openMoved = open.categoryId === categoryId;
+    const moved = openMoved
+      ? { ...open, categoryId: remainingCategories[remainingCategories.length - 1].id }
+      : open;
+    const remainingNotes: NoteRecord[] = [];
+    for (const n of noteList) {
+      if (openMoved && n.id === open.id) remainingNotes.push(moved);
+      else if (n.categoryId !== categoryId) remainingNotes.push(n);
+    }
+    if (openMoved) dispatch(selectedNote(moved));
+    dispatch(noteListUpdated(remainingNotes));
+    dispatch(categoryListUpdated(remainingCategories));
+    dispatch(changeCategory(ALL_NOTES_CATEGORY_ID));
+
+    for (const n of noteList) {
+      if (n.categoryId !== categoryId) continue;
+      // The open note lives on in another category, and so do its reminders.
+      if (openMoved && n.id === open.id) continue;
+      cancelNoteReminders(n, notifications);
+    }
+    toast.show(lookupText('Deleted'), 'short', 'center');
+    return 'deleted';
+  };
+
+/** Locks the open note behind the PIN, with `lockText` shown on its card. */
+export const lockOpenNote =
+  (lockText: string): AppThunk =>
+  (dispatch) => {
+    dispatch(editOpenNote({ private: true, lockText }));
+  };
+
+/** Makes the open note public again and forgets its lock text. */
+export const unlockOpenNote = (): AppThunk => (dispatch) => {
+  dispatch(editOpenNote({ private: false, lockText: '' }));
+};
