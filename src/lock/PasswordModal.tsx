@@ -1,20 +1,21 @@
 // The PIN dialog. Its hosts keep the visibility flag; the dialog never hides itself.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { images } from '../resources/images';
-import { label, lookupText } from '../resources/i18n';
+import { lookupText } from '../resources/i18n';
 import type { TextKey } from '../resources/texts';
 import { setCurrentStep, setSecurityQuestion } from '../store/actions';
 import { setPin, setSecurityAnswer } from '../store/credentialActions';
 import { credentialMatches, normaliseAnswer } from '../store/credentials';
 import { PinSteps, type PinStep } from '../store/records';
 import { restingPinStep } from '../store/reducers';
+import { DialogAppBar } from '../ui/DialogAppBar';
 import { noFocusRing } from '../ui/focusRing';
 import { Glyph } from '../ui/Glyph';
 import { useAppDispatch, useAppSelector, useAppStore } from '../ui/services';
 import { colors } from '../ui/theme';
-import { useBackHandler } from '../ui/useBackHandler';
+import { Overlay } from '../ui/Overlay';
 import { CheckingIndicator } from './CheckingIndicator';
 import { CodeCells, type CodeCellsHandle } from './CodeCells';
 
@@ -116,7 +117,6 @@ export function PasswordModal({
     reset();
     closeModal();
   };
-  useBackHandler(isVisiblePasswordModal, close);
 
   const succeed = (text?: string) => {
     dispatch(setCurrentStep(PinSteps.EnterPinStep));
@@ -210,22 +210,13 @@ export function PasswordModal({
 
   function HeaderView() {
     return (
-      <View style={styles.appBar}>
-        <Pressable
-          testID="password-close"
-          accessibilityRole="button"
-          accessibilityLabel={label('close')}
-          onPress={close}
-          hitSlop={8}
-          style={styles.closeButton}
-        >
-          <Glyph name="close" size={24} color={colors.white} />
-        </Pressable>
-        <Image source={images.privateItem} style={styles.headerImage} resizeMode="contain" />
-        <Text testID="password-title" style={styles.title} numberOfLines={1}>
-          {lookupText(TITLES[currentStep] ?? 'Login')}
-        </Text>
-      </View>
+      <DialogAppBar
+        title={lookupText(TITLES[currentStep] ?? 'Login')}
+        image={images.privateItem}
+        onClose={close}
+        closeTestID="password-close"
+        titleTestID="password-title"
+      />
     );
   }
 
@@ -351,9 +342,8 @@ export function PasswordModal({
 
   // Mounted only while shown: a web modal layer is stacked by when it is created, and this one
   // must lie over the overlays (the settings menu) that opened it. The state above stays.
-  if (!isVisiblePasswordModal) return null;
   return (
-    <Modal visible animationType="none" onRequestClose={close}>
+    <Overlay visible={isVisiblePasswordModal} onClose={close} backdrop="none">
       <View testID="password-modal" style={styles.screen}>
         {HeaderView()}
         {currentStep === PinSteps.SecurityQuestionStep
@@ -362,7 +352,7 @@ export function PasswordModal({
             ? renderLockTextStep()
             : renderPinStep()}
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
@@ -418,16 +408,6 @@ function QuestionPicker({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: colors.screen,
-  },
-  closeButton: { padding: 8 },
-  headerImage: { width: 32, height: 32, marginHorizontal: 12 },
-  title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '500' },
   body: { paddingHorizontal: 24, paddingTop: 48, alignItems: 'center' },
   error: { color: colors.danger, fontSize: 15, marginTop: 16 },
   linkButton: { marginTop: 32, paddingVertical: 8, paddingHorizontal: 16 },

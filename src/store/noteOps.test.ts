@@ -93,7 +93,7 @@ describe('deleteCategory', () => {
     ['no category chosen', -1, 'nothing'],
     ['the last one of the user', 1, 'lastCategory'],
   ] as const)('changes nothing for %s', (_name, id, outcome) => {
-    const categoryList = id === -1 ? builtInCategories : builtInCategories.slice(0, 2);
+    const categoryList = id === -1 ? [...builtInCategories] : builtInCategories.slice(0, 2);
     const { store, services } = makeTestStore({
       noteReducer: { categoryList, noteList: [note({ categoryId: 1 })] },
     });

@@ -25,9 +25,7 @@ export const openNote =
 
 /** What an opened notification leads to: nothing, the note screen, or the PIN dialog first. */
 export type NotificationOutcome =
-  | { kind: 'none' }
-  | { kind: 'opened'; note: NoteRecord }
-  | { kind: 'needsPin'; note: NoteRecord };
+  { kind: 'none' } | { kind: 'opened'; note: NoteRecord } | { kind: 'needsPin'; note: NoteRecord };
 
 /** Finds the notification's note; a public one is selected at once, a private one is not. */
 export const openNotification =

@@ -1,10 +1,10 @@
 // The confirmation / information card. It never hides itself: every way out calls the host.
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { lookupText } from '../resources/i18n';
 import { Glyph } from './Glyph';
+import { Overlay } from './Overlay';
 import { colors } from './theme';
-import { useBackHandler } from './useBackHandler';
 
 export interface AlertModalProps {
   displayAlert: boolean;
@@ -28,63 +28,60 @@ export interface AlertModalProps {
 export function AlertModal(props: AlertModalProps) {
   const { width, height } = useWindowDimensions();
   const id = props.testID ?? 'alert';
-  useBackHandler(props.displayAlert, props.closeModal);
-  if (!props.displayAlert) return null;
   const cardWidth = width * 0.8;
   return (
-    <Modal
+    <Overlay
+      visible={props.displayAlert}
+      onClose={props.closeModal}
+      backdrop="shade"
       testID={`${id}-modal`}
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={props.closeModal}
+      backdropTestID={`${id}-backdrop`}
+      contentStyle={styles.centred}
     >
-      <Pressable testID={`${id}-backdrop`} style={styles.backdrop} onPress={props.closeModal}>
-        {/* The card itself closes too: only the buttons do something else. */}
-        <Pressable
-          testID={`${id}-card`}
-          accessibilityRole="alert"
-          onPress={props.closeModal}
-          style={[styles.card, { width: cardWidth, height: height * 0.35 }]}
-        >
-          <View testID={`${id}-title-row`} style={styles.titleRow}>
-            {props.displayAlertIcon && (
-              <Glyph
-                testID={`${id}-icon`}
-                name={props.alertIcon}
-                size={32}
-                color={colors.screen}
-                style={styles.icon}
-              />
-            )}
-            <Text style={styles.title}>{props.alertTitleText}</Text>
-          </View>
-          <View style={styles.message}>
-            <Text style={styles.messageText}>{props.alertMessageText}</Text>
-          </View>
-          <View testID={`${id}-buttons`} style={styles.buttons}>
-            {props.displayPositiveButton && (
-              <AlertButton
-                testID={`${id}-positive`}
-                text={props.positiveButtonText}
-                color={props.positiveButtonColor}
-                width={cardWidth * 0.3}
-                onPress={props.onPressPositiveButton}
-              />
-            )}
-            {props.displayNegativeButton && (
-              <AlertButton
-                testID={`${id}-negative`}
-                text={props.negativeButtonText}
-                color={props.negativeButtonColor}
-                width={cardWidth * 0.3}
-                onPress={props.onPressNegativeButton}
-              />
-            )}
-          </View>
-        </Pressable>
+      {/* The card itself closes too: only the buttons do something else. */}
+      <Pressable
+        testID={`${id}-card`}
+        accessibilityRole="alert"
+        onPress={props.closeModal}
+        style={[styles.card, { width: cardWidth, height: height * 0.35 }]}
+      >
+        <View testID={`${id}-title-row`} style={styles.titleRow}>
+          {props.displayAlertIcon && (
+            <Glyph
+              testID={`${id}-icon`}
+              name={props.alertIcon}
+              size={32}
+              color={colors.screen}
+              style={styles.icon}
+            />
+          )}
+          <Text style={styles.title}>{props.alertTitleText}</Text>
+        </View>
+        <View style={styles.message}>
+          <Text style={styles.messageText}>{props.alertMessageText}</Text>
+        </View>
+        <View testID={`${id}-buttons`} style={styles.buttons}>
+          {props.displayPositiveButton && (
+            <AlertButton
+              testID={`${id}-positive`}
+              text={props.positiveButtonText}
+              color={props.positiveButtonColor}
+              width={cardWidth * 0.3}
+              onPress={props.onPressPositiveButton}
+            />
+          )}
+          {props.displayNegativeButton && (
+            <AlertButton
+              testID={`${id}-negative`}
+              text={props.negativeButtonText}
+              color={props.negativeButtonColor}
+              width={cardWidth * 0.3}
+              onPress={props.onPressNegativeButton}
+            />
+          )}
+        </View>
       </Pressable>
-    </Modal>
+    </Overlay>
   );
 }
 
@@ -154,12 +151,7 @@ export function InformationDialog(props: Configured & { title: string; message: 
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.alertBackdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 12 },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 8 },

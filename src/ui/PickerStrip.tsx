@@ -1,9 +1,9 @@
 // A value picker: one strip near the top with a sideways list; a tap on an item chooses it.
 import { memo, useCallback, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { Overlay } from './Overlay';
 import { colors } from './theme';
-import { useBackHandler } from './useBackHandler';
 
 export interface PickerStripProps<T> {
   visible: boolean;
@@ -23,26 +23,21 @@ export interface PickerStripProps<T> {
 }
 
 export function PickerStrip<T>(props: PickerStripProps<T>) {
-  const { visible, onClose } = props;
-  useBackHandler(visible, onClose);
-  if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        testID="picker-backdrop"
-        style={[styles.backdrop, props.dim && styles.dim]}
-        onPress={onClose}
+    <Overlay
+      visible={props.visible}
+      onClose={props.onClose}
+      backdrop={props.dim ? 'dim' : 'clear'}
+      animationType="fade"
+      backdropTestID="picker-backdrop"
+    >
+      <View
+        testID="picker-strip"
+        style={[styles.strip, { marginTop: props.top ?? 56 }, props.frame && styles.frame]}
       >
-        {/* Taking the touch here keeps a tap between items from reaching the backdrop. */}
-        <View
-          testID="picker-strip"
-          onStartShouldSetResponder={() => true}
-          style={[styles.strip, { marginTop: props.top ?? 56 }, props.frame && styles.frame]}
-        >
-          <StripList {...props} />
-        </View>
-      </Pressable>
-    </Modal>
+        <StripList {...props} />
+      </View>
+    </Overlay>
   );
 }
 
@@ -92,8 +87,6 @@ const StripItem = memo(function StripItem(props: {
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'transparent' },
-  dim: { backgroundColor: colors.backdrop },
   strip: { backgroundColor: colors.screen, height: 80, justifyContent: 'center' },
   frame: { borderWidth: 1, borderColor: colors.accent },
   list: { alignItems: 'center', paddingHorizontal: 6 },

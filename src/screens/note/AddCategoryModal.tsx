@@ -1,19 +1,20 @@
 // Full-screen dialog that creates a category of the user's own and moves the open note into it.
 import { useCallback, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ColorList, IconList } from '../../resources/constants';
 import { images } from '../../resources/images';
-import { label, lookupText } from '../../resources/i18n';
+import { lookupText } from '../../resources/i18n';
 import { categoryListUpdated, selectedNote } from '../../store/actions';
 import { upsertNoteInStore } from '../../store/notes';
 import { customCategory } from '../../store/records';
+import { DialogAppBar } from '../../ui/DialogAppBar';
 import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
+import { Overlay } from '../../ui/Overlay';
 import { ColorPill, PickerStrip } from '../../ui/PickerStrip';
 import { useAppDispatch, useAppStore } from '../../ui/services';
 import { colors } from '../../ui/theme';
-import { useBackHandler } from '../../ui/useBackHandler';
 
 export interface AddCategoryModalProps {
   isVisibleModal: boolean;
@@ -40,8 +41,6 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
     clearFields();
     closeModal();
   };
-  // An open picker registers later and so takes the press first.
-  useBackHandler(isVisibleModal, close);
 
   const saveCategory = () => {
     const { categoryList, selectedNote: open } = store.getState().noteReducer;
@@ -71,24 +70,18 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
   );
   const renderColor = useCallback((color: string) => <ColorPill color={color} />, []);
 
-  if (!isVisibleModal) return null;
   const canSave = newCategoryTitle !== '' && selectedIcon !== '' && selectedColor !== '';
   return (
-    <Modal visible animationType="none" onRequestClose={close}>
+    // An open picker registers its back handler later and so takes the press first.
+    <Overlay visible={isVisibleModal} onClose={close} backdrop="none">
       <View testID="add-category-modal" style={styles.screen}>
-        <View style={styles.appBar}>
-          <Pressable
-            testID="add-category-close"
-            accessibilityLabel={label('close')}
-            accessibilityRole="button"
-            onPress={close}
-            style={styles.closeButton}
-          >
-            <Glyph name="close" size={26} color={colors.white} />
-          </Pressable>
-          <Image source={images.addCategory} style={styles.picture} resizeMode="cover" />
-          <Text style={styles.title}>{lookupText('AddCategory')}</Text>
-        </View>
+        <DialogAppBar
+          title={lookupText('AddCategory')}
+          image={images.addCategory}
+          round
+          onClose={close}
+          closeTestID="add-category-close"
+        />
         <View style={styles.row}>
           <Pressable
             testID="add-category-icon"
@@ -159,22 +152,12 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
         onClose={closeColorPicker}
         dim
       />
-    </Modal>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.screen,
-    paddingHorizontal: 4,
-  },
-  closeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 36, height: 36, borderRadius: 18, marginHorizontal: 8 },
-  title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginTop: 24 },
   chooser: {
     flex: 1,

@@ -1,15 +1,15 @@
 // The bar of categories under the app bar: tap moves the note, long press offers deletion.
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { categoryDisplayName, label } from '../../resources/i18n';
 import { ALL_NOTES_CATEGORY_ID, type CategoryRecord } from '../../store/records';
 import { Glyph } from '../../ui/Glyph';
 import { HorizontalGradient } from '../../ui/HorizontalGradient';
+import { Overlay } from '../../ui/Overlay';
 import { useAppSelector } from '../../ui/services';
 import { colors } from '../../ui/theme';
-import { useBackHandler } from '../../ui/useBackHandler';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -22,27 +22,28 @@ interface Props {
 }
 
 export function CategoryPicker(props: Props) {
-  useBackHandler(props.visible, props.onClose);
-  if (!props.visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.onClose}>
-      <Pressable testID="category-picker-backdrop" style={styles.backdrop} onPress={props.onClose}>
-        <View testID="category-picker" onStartShouldSetResponder={() => true} style={styles.bar}>
-          <View style={styles.addArea}>
-            <FAB
-              testID="add-category-button"
-              accessibilityLabel={label('addCategory')}
-              icon={({ size }) => <Glyph name="plus" size={size} color={colors.white} />}
-              color={colors.white}
-              customSize={48}
-              style={styles.fab}
-              onPress={props.onAddCategory}
-            />
-          </View>
-          <CategoryList onChoose={props.onChoose} onLongPress={props.onLongPress} />
+    <Overlay
+      visible={props.visible}
+      onClose={props.onClose}
+      animationType="fade"
+      backdropTestID="category-picker-backdrop"
+    >
+      <View testID="category-picker" style={styles.bar}>
+        <View style={styles.addArea}>
+          <FAB
+            testID="add-category-button"
+            accessibilityLabel={label('addCategory')}
+            icon={({ size }) => <Glyph name="plus" size={size} color={colors.white} />}
+            color={colors.white}
+            customSize={48}
+            style={styles.fab}
+            onPress={props.onAddCategory}
+          />
         </View>
-      </Pressable>
-    </Modal>
+        <CategoryList onChoose={props.onChoose} onLongPress={props.onLongPress} />
+      </View>
+    </Overlay>
   );
 }
 
@@ -98,7 +99,6 @@ const CategoryItem = memo(function CategoryItem({
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop },
   bar: {
     marginTop: APP_BAR_HEIGHT,
     height: 90,

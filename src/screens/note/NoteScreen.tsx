@@ -2,19 +2,20 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Badge } from 'react-native-paper';
 
 import { PasswordModal } from '../../lock/PasswordModal';
 import { categoryDisplayName, label, lookupText } from '../../resources/i18n';
 import { setCurrentStep, setNoteTypes } from '../../store/actions';
 import { deleteCategory, lockOpenNote, unlockOpenNote } from '../../store/noteOps';
 import { editOpenNote, saveNoteInStore } from '../../store/notes';
-import { isEmptyNote, PinSteps, type NoteTypeRecord } from '../../store/records';
+import { isEmptyNote, PinSteps } from '../../store/records';
 import { DeleteConfirmation, InformationDialog } from '../../ui/AlertModal';
 import { Glyph } from '../../ui/Glyph';
+import { IconButton } from '../../ui/IconButton';
 import { openRoute } from '../../ui/navigation';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../ui/services';
 import { colors } from '../../ui/theme';
+import { Tab, TAB_COLUMN_WIDTH } from '../../ui/Tab';
 import { useBackHandler } from '../../ui/useBackHandler';
 import { AddCategoryModal } from './AddCategoryModal';
 import { APP_BAR_HEIGHT, CategoryPicker } from './CategoryPicker';
@@ -177,15 +178,13 @@ const HeaderView = memo(function HeaderView(props: {
   );
   return (
     <View style={styles.appBar}>
-      <Pressable
+      <IconButton
         testID="note-back"
-        accessibilityLabel={label('back')}
-        accessibilityRole="button"
+        glyph="md-arrow-back"
+        label="back"
         onPress={props.onBack}
         style={styles.back}
-      >
-        <Glyph name="md-arrow-back" size={26} color={colors.white} />
-      </Pressable>
+      />
       <Pressable
         testID="category-button"
         accessibilityLabel={label('chooseCategory')}
@@ -205,15 +204,14 @@ const HeaderView = memo(function HeaderView(props: {
         </Text>
         <Glyph name="md-arrow-dropdown" size={20} color={colors.accent} />
       </Pressable>
-      <Pressable
+      <IconButton
         testID="note-more"
-        accessibilityLabel={label('moreOptions')}
-        accessibilityRole="button"
+        glyph="md-more"
+        label="moreOptions"
+        size={32}
         onPress={props.onMore}
         style={styles.more}
-      >
-        <Glyph name="md-more" size={32} color={colors.white} />
-      </Pressable>
+      />
     </View>
   );
 });
@@ -229,12 +227,19 @@ const NoteTypesView = memo(function NoteTypesView() {
   );
   const showImage = useAppSelector((s) => s.noteReducer.selectedNote.image);
   const showLink = useAppSelector((s) => s.noteReducer.selectedNote.url);
+  const dispatch = useAppDispatch();
+  const select = useCallback((id: number) => dispatch(setNoteTypes(id)), [dispatch]);
   return (
     <View style={styles.tabs}>
       {noteTypes.map((type) => (
-        <NoteTypeTab
+        <Tab
           key={type.id}
-          type={type}
+          testID={`note-type-tab-${type.id}`}
+          badgeTestID={`note-type-badge-${type.id}`}
+          icon={type.icon}
+          selected={type.selected}
+          id={type.id}
+          onSelect={select}
           badge={
             type.name === 'Image' && showImage
               ? imageCount
@@ -248,40 +253,6 @@ const NoteTypesView = memo(function NoteTypesView() {
   );
 });
 
-const NoteTypeTab = memo(function NoteTypeTab({
-  type,
-  badge,
-}: {
-  type: NoteTypeRecord;
-  badge: number | null;
-}) {
-  const dispatch = useAppDispatch();
-  return (
-    <Pressable
-      testID={`note-type-tab-${type.id}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: type.selected }}
-      onPress={() => dispatch(setNoteTypes(type.id))}
-      style={({ pressed }) => [
-        styles.tab,
-        type.selected && styles.tabSelected,
-        pressed && styles.tabPressed,
-      ]}
-    >
-      <View style={styles.tabGlyph}>
-        <Glyph name={type.icon} size={32} color={type.selected ? colors.white : colors.inactive} />
-      </View>
-      <View style={styles.tabFoot}>
-        {badge !== null && (
-          <Badge testID={`note-type-badge-${type.id}`} size={18} style={styles.badge}>
-            {badge}
-          </Badge>
-        )}
-      </View>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   appBar: {
@@ -290,7 +261,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.screen,
   },
-  back: { width: 52, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 52, height: APP_BAR_HEIGHT },
   categoryButton: {
     flex: 1,
     flexDirection: 'row',
@@ -300,29 +271,10 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   categoryName: { color: colors.white, fontSize: 17, flexShrink: 1 },
-  more: { width: 70, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  more: { width: 70, height: APP_BAR_HEIGHT },
   body: { flex: 1, flexDirection: 'row' },
   // Same measures as the note list's category column.
-  tabs: { width: 64, paddingLeft: 6 },
-  tab: {
-    height: 50,
-    marginBottom: 6,
-    borderTopLeftRadius: 25,
-    borderBottomLeftRadius: 25,
-    backgroundColor: colors.screen,
-  },
-  tabSelected: { backgroundColor: colors.panel },
-  tabPressed: { opacity: 0.9 },
-  tabGlyph: { flex: 7, alignItems: 'center', justifyContent: 'center' },
-  // The badge is taller than the foot: it sits centred on it, reaching up to the glyph's edge.
-  tabFoot: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  // Centred rather than at the kit's right edge, and never squeezed to the foot's height.
-  badge: {
-    backgroundColor: colors.accent,
-    color: colors.white,
-    alignSelf: 'center',
-    flexShrink: 0,
-  },
+  tabs: { width: TAB_COLUMN_WIDTH, paddingLeft: 6 },
   panel: {
     flex: 1,
     backgroundColor: colors.panel,

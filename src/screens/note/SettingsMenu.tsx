@@ -1,13 +1,13 @@
 // The more-options menu: reminders and the lock of the open note. A tap leaves it open.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
 import { lookupText } from '../../resources/i18n';
 import { getReminderBadge } from '../../reminders/reminderTime';
 import { Glyph } from '../../ui/Glyph';
+import { Overlay } from '../../ui/Overlay';
 import { useAppSelector } from '../../ui/services';
 import { colors } from '../../ui/theme';
-import { useBackHandler } from '../../ui/useBackHandler';
 import { APP_BAR_HEIGHT } from './CategoryPicker';
 
 interface Props {
@@ -18,17 +18,13 @@ interface Props {
 }
 
 export function SettingsMenu(props: Props) {
-  useBackHandler(props.visible, props.onClose);
-  if (!props.visible) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={props.onClose}>
-      <Pressable testID="settings-backdrop" style={styles.backdrop} onPress={props.onClose}>
-        <View style={styles.column} onStartShouldSetResponder={() => true}>
-          <ReminderEntry onPress={props.onReminder} />
-          <LockEntry onPress={props.onLock} />
-        </View>
-      </Pressable>
-    </Modal>
+    <Overlay visible={props.visible} onClose={props.onClose} backdropTestID="settings-backdrop">
+      <View style={styles.column}>
+        <ReminderEntry onPress={props.onReminder} />
+        <LockEntry onPress={props.onLock} />
+      </View>
+    </Overlay>
   );
 }
 
@@ -62,7 +58,6 @@ function LockEntry({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop },
   column: { position: 'absolute', top: APP_BAR_HEIGHT, right: 0 },
   entry: {
     width: 140,

@@ -213,8 +213,9 @@ describe('text editor changes', () => {
     const services = createFakeServices();
     const { store } = openNoteScreen(note({ content: 'x' }), {}, services);
     fireEvent.press(screen.getByTestId('editor-text-colour'));
-    // A tap on the strip itself, between items, does nothing.
-    expect(screen.getByTestId('picker-strip').props.onStartShouldSetResponder()).toBe(true);
+    // A tap on the strip itself, between items, does nothing: no handler around it closes it.
+    fireEvent.press(screen.getByTestId('picker-strip'));
+    expect(screen.getByTestId('picker-strip')).toBeTruthy();
     fireEvent.press(screen.getByTestId('picker-backdrop'));
     expect(screen.queryByTestId('picker-strip')).toBeNull();
     fireEvent.press(screen.getByTestId('editor-font'));

@@ -155,7 +155,7 @@ describe('the category sidebar', () => {
       const glyph = screen.getByTestId(`${tab}-glyph`, { includeHiddenElements: true });
       expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
         fontSize: 32,
-        color: selected ? 'white' : '#b8b8b8',
+        color: selected ? '#fff' : '#b8b8b8',
       });
       const bar = screen.getByTestId(`${tab}-bar`);
       expect(bar.props.colors).toEqual(category.linearGradientColors.map((c) => processColor(c)));

@@ -7,7 +7,6 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import {
   FlatList,
   Image,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -22,17 +21,13 @@ import type { FullScreenAd } from '../../platform/adsPort';
 import type { OpenedNotification } from '../../platform/notificationsPort';
 import { images, imageFor } from '../../resources/images';
 import { label, lookupText } from '../../resources/i18n';
-import {
-  searchText,
-  selectedNote,
-  setCurrentStep,
-  setPlayStoreModal,
-} from '../../store/actions';
+import { searchText, selectedNote, setCurrentStep, setPlayStoreModal } from '../../store/actions';
 import { deleteNote, openNote as openNoteOp, openNotification } from '../../store/noteOps';
 import { defaultNote, newNoteTemplate, PinSteps, type NoteRecord } from '../../store/records';
 import { DeleteConfirmation } from '../../ui/AlertModal';
 import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
+import { IconButton } from '../../ui/IconButton';
 import { openRoute } from '../../ui/navigation';
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
@@ -243,15 +238,15 @@ function SearchBar() {
   const field = useRef<TextInput>(null);
   return (
     <View style={styles.search}>
-      <Pressable
+      <IconButton
         testID="search-glyph"
-        accessibilityLabel={label('search')}
-        accessibilityRole="button"
+        glyph="md-search"
+        label="search"
+        size={22}
+        color={colors.muted}
         onPress={() => field.current?.focus()}
         style={styles.searchGlyph}
-      >
-        <Glyph name="md-search" size={22} color={colors.muted} />
-      </Pressable>
+      />
       <TextInput
         ref={field}
         testID="search-input"
@@ -338,7 +333,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 6,
   },
-  searchGlyph: { width: 34, height: 40, alignItems: 'center', justifyContent: 'center' },
+  searchGlyph: { width: 34, height: 40 },
   // The bar itself is the field's frame: no browser focus ring drawn across it.
   searchField: {
     flex: 1,

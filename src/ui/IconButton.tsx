@@ -1,0 +1,47 @@
+// An icon-only button: its glyph, its spoken label (from the label table) and its testID.
+import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+
+import { label as labelText } from '../resources/i18n';
+import type { LabelKey } from '../resources/labels';
+import { Glyph } from './Glyph';
+import { colors } from './theme';
+
+export interface IconButtonProps {
+  testID: string;
+  glyph: string;
+  label: LabelKey;
+  onPress: () => void;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  hitSlop?: number | Insets;
+}
+
+/** A pressable glyph, centred in its `style`; white at 26 unless told otherwise. */
+export function IconButton({
+  testID,
+  glyph,
+  label,
+  onPress,
+  size = 26,
+  color = colors.white,
+  style,
+  hitSlop,
+}: IconButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityLabel={labelText(label)}
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={hitSlop}
+      style={[styles.button, style]}
+    >
+      <Glyph name={glyph} size={size} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+});

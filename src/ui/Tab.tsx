@@ -1,0 +1,90 @@
+// A tab of a side column (the note list's categories, the note screen's note types): a glyph
+// over a foot, rounded on the side that meets the panel.
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Badge } from 'react-native-paper';
+
+import { Glyph } from './Glyph';
+import { HorizontalGradient } from './HorizontalGradient';
+import { colors } from './theme';
+
+export const TAB_HEIGHT = 50;
+/** Width of a column of tabs, its left inset included. */
+export const TAB_COLUMN_WIDTH = 64;
+
+export interface TabProps {
+  testID: string;
+  icon: string;
+  selected: boolean;
+  id: number;
+  // Called with `id`: one handler for every tab, so a switch redraws only the tabs it changes.
+  onSelect: (id: number) => void;
+  label?: string;
+  /** The foot: a bar in these colours (testID `<testID>-bar`)... */
+  bar?: readonly [string, string];
+  /** ...or a count badge; none when null. */
+  badge?: number | null;
+  badgeTestID?: string;
+}
+
+/** A selected tab takes the panel's colour and joins it; the others keep the screen's. */
+export const Tab = memo(function Tab(props: TabProps) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="tab"
+      accessibilityLabel={props.label}
+      accessibilityState={{ selected: props.selected }}
+      onPress={() => props.onSelect(props.id)}
+      style={({ pressed }) => [
+        styles.tab,
+        { backgroundColor: props.selected ? colors.panel : colors.screen },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.glyphArea}>
+        <Glyph
+          testID={`${props.testID}-glyph`}
+          name={props.icon}
+          size={32}
+          color={props.selected ? colors.white : colors.inactive}
+        />
+      </View>
+      <View style={styles.foot}>
+        {props.bar && (
+          <HorizontalGradient
+            testID={`${props.testID}-bar`}
+            colors={props.bar}
+            style={styles.bar}
+          />
+        )}
+        {props.badge != null && (
+          <Badge testID={props.badgeTestID} size={18} style={styles.badge}>
+            {props.badge}
+          </Badge>
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tab: {
+    height: TAB_HEIGHT,
+    marginBottom: 6,
+    borderTopLeftRadius: TAB_HEIGHT / 2,
+    borderBottomLeftRadius: TAB_HEIGHT / 2,
+  },
+  pressed: { opacity: 0.9 },
+  glyphArea: { flex: 7, alignItems: 'center', justifyContent: 'center' },
+  // The badge is taller than the foot: it sits centred on it, reaching up to the glyph's edge.
+  foot: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  bar: { width: '50%', flex: 1, marginBottom: 2, borderRadius: TAB_HEIGHT / 16 },
+  // Centred rather than at the kit's right edge, and never squeezed to the foot's height.
+  badge: {
+    backgroundColor: colors.accent,
+    color: colors.white,
+    alignSelf: 'center',
+    flexShrink: 0,
+  },
+});
