@@ -1,7 +1,11 @@
 // Native library mocks the test renderer needs; our own modules are never mocked.
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The mock's clamp answers nothing; the photo viewer's gallery clamps its first index with it.
+jest.mock('react-native-reanimated', () => ({
+  ...require('react-native-reanimated/mock'),
+  clamp: (value, min, max) => Math.min(Math.max(value, min), max),
+}));
 jest.mock('react-native-google-mobile-ads', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -25,3 +29,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The file system's native constants are empty under jest; the app folder of an Android install.
+jest.mock('expo-file-system/legacy', () => ({
+  __esModule: true,
+  ...jest.requireActual('expo-file-system/legacy'),
+  documentDirectory: 'file:///data/user/0/app.penwick.notes/files/',
+}));

@@ -2,10 +2,13 @@
 import { ads } from '../platform/ads';
 import { backButton } from '../platform/backButton';
 import { files } from '../platform/files';
+import { imageViewer } from '../platform/imageViewer';
 import { lifecycle } from '../platform/lifecycle';
 import { locale } from '../platform/locale';
 import { log } from '../platform/log';
 import { notifications } from '../platform/notifications';
+import { permissions } from '../platform/permissions';
+import { photoPicker } from '../platform/photoPicker';
 import { random } from '../platform/random';
 import { splash } from '../platform/splash';
 import { storage } from '../platform/storage';
@@ -32,6 +35,9 @@ export function platformServices(): Services {
     ads,
     storeLink,
     files,
+    permissions,
+    photoPicker,
+    imageViewer,
     lifecycle,
   };
 }

@@ -1,4 +1,4 @@
-// Picture copies live as blobs in IndexedDB under their "file://" address.
+// Picture copies live as blobs in their own IndexedDB database, keyed by their "file://" address.
 import { createStore, del, get, set } from 'idb-keyval';
 
 import type { FilesPort } from './filesPort';
@@ -8,19 +8,32 @@ const db = typeof indexedDB === 'undefined' ? null : createStore('penwick-files'
 // cards mounted together share one look-up instead of each making its own URL.
 const shown = new Map<string, Promise<string | null>>();
 
+function openStore() {
+  if (!db) throw new Error('IndexedDB is not available');
+  return db;
+}
+
 export const files = {
-  picturesDirectory: () => 'file:///penwick/pictures',
-  // Addresses are keys: there are no folders to make.
-  async makeDirectory() {},
+  picturesDirectory: () => '/penwick/pictures',
+  // Addresses are keys: there are no folders to make, only the database must be there.
+  async makeDirectory() {
+    openStore();
+  },
   async copy(from, to) {
-    if (!db) throw new Error('IndexedDB is not available');
-    const blob = await (await fetch(from)).blob();
-    await set(to, blob, db);
-    shown.delete(to);
+    const store = openStore();
+    const address = `file://${to}`;
+    try {
+      if ((await get(address, store)) !== undefined) throw new Error(`${to} exists`);
+      const blob = await (await fetch(from)).blob();
+      await set(address, blob, store);
+      shown.delete(address);
+    } finally {
+      // The picker's address holds the whole chosen file in memory until it is let go.
+      if (from.startsWith('blob:')) URL.revokeObjectURL(from);
+    }
   },
   async remove(address) {
-    if (!db) return;
-    await del(address, db);
+    await del(address, openStore());
     const url = await shown.get(address);
     if (url) URL.revokeObjectURL(url);
     shown.delete(address);

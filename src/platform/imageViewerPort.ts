@@ -1,12 +1,15 @@
 import type { ComponentType } from 'react';
 
 export interface ImageViewerProps {
-  images: string[];
-  index: number;
-  visible: boolean;
-  onClose: () => void;
+  /** What an image can show for each photo, in order; null while it isn't known yet. */
+  sources: readonly (string | null)[];
+  /** The photo shown first. */
+  initialIndex: number;
+  /** The user swiped downwards. */
+  onSwipeDown: () => void;
 }
 
+/** A full-screen, swipeable sequence of photos with pinch and double-tap zoom. */
 export interface ImageViewerPort {
   ImageViewer: ComponentType<ImageViewerProps>;
 }

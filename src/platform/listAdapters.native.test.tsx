@@ -1,11 +1,9 @@
 // The Android adapters of the note list's services, checked against the library calls they make.
 import { act, render } from '@testing-library/react-native';
-import * as FileSystem from 'expo-file-system/legacy';
 import { Alert, Linking, ToastAndroid } from 'react-native';
 import * as MobileAds from 'react-native-google-mobile-ads';
 
 import { ads } from './ads.native';
-import { files } from './files.native';
 import { storeLink } from './storeLink.native';
 import { systemAlert } from './systemAlert.native';
 import { toast } from './toast.native';
@@ -106,30 +104,5 @@ describe('ads', () => {
     emit(MobileAds.AdEventType.ERROR);
     expect(ad.show).not.toHaveBeenCalled();
     expect(listeners.size).toBe(0);
-  });
-});
-
-describe('files', () => {
-  it('shows a stored "file://" address as it is', async () => {
-    await expect(files.resolveForDisplay('file:///data/pictures/a.jpg')).resolves.toBe(
-      'file:///data/pictures/a.jpg',
-    );
-  });
-
-  it('copies, deletes (even when already gone) and makes folders through the file system', async () => {
-    const calls: unknown[][] = [];
-    for (const name of ['copyAsync', 'deleteAsync', 'makeDirectoryAsync'] as const) {
-      jest.spyOn(FileSystem, name).mockImplementation(async (...args: unknown[]) => {
-        calls.push([name, ...args]);
-      });
-    }
-    await files.copy('file:///cache/x.jpg', 'file:///docs/pictures/y.jpg');
-    await files.remove('file:///docs/pictures/y.jpg');
-    await files.makeDirectory('file:///docs/pictures');
-    expect(calls).toEqual([
-      ['copyAsync', { from: 'file:///cache/x.jpg', to: 'file:///docs/pictures/y.jpg' }],
-      ['deleteAsync', 'file:///docs/pictures/y.jpg', { idempotent: true }],
-      ['makeDirectoryAsync', 'file:///docs/pictures', { intermediates: true }],
-    ]);
   });
 });

@@ -3,10 +3,13 @@
 import type { AdsPort } from './adsPort';
 import type { BackButtonPort } from './backButtonPort';
 import type { FilesPort } from './filesPort';
+import type { ImageViewerPort } from './imageViewerPort';
 import type { LifecyclePort } from './lifecyclePort';
 import type { LocalePort } from './localePort';
 import type { LogPort } from './logPort';
 import type { NotificationsPort } from './notificationsPort';
+import type { PermissionsPort } from './permissionsPort';
+import type { PhotoPickerPort } from './photoPickerPort';
 import type { RandomPort } from './randomPort';
 import type { SplashPort } from './splashPort';
 import type { StoragePort } from './storagePort';
@@ -38,5 +41,8 @@ export interface Services {
   ads: AdsPort;
   storeLink: StoreLinkPort;
   files: FilesPort;
+  permissions: PermissionsPort;
+  photoPicker: PhotoPickerPort;
+  imageViewer: ImageViewerPort;
   lifecycle: LifecyclePort;
 }

@@ -14,10 +14,13 @@ import { FakeNotifications } from './fakeNotifications';
 import { FakeToast } from './fakeUi';
 import { FakeAds } from './fakeAds';
 import { FakeFiles } from './fakeFiles';
+import { FakeImageViewer } from './fakeImageViewer';
+import { FakePermissions, FakePhotoPicker } from './fakePhotos';
 import { FakeStoreLink } from './fakeStoreLink';
 import { FakeSystemAlert } from './fakeSystemAlert';
 
 export { FakeAds, FakeFiles, FakeStoreLink, FakeSystemAlert };
+export { FakeImageViewer, FakePermissions, FakePhotoPicker };
 export {
   FakeNotifications,
   FakeBackButton,
@@ -57,6 +60,9 @@ export function createFakeServices() {
     ads: new FakeAds(),
     storeLink: new FakeStoreLink(),
     files: new FakeFiles(),
+    permissions: new FakePermissions(),
+    photoPicker: new FakePhotoPicker(),
+    imageViewer: new FakeImageViewer(),
     lifecycle: new FakeLifecycle(),
   };
   const services = { settings: testSettings, ...fakes } satisfies Services;

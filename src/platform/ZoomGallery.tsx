@@ -1,0 +1,86 @@
+// The photo viewer of both hosts: react-native-zoom-toolkit's gallery (pinch, double tap, swipe
+// between photos) with each photo fitted to the screen, so zooming stays inside the photo.
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { scheduleOnRN } from 'react-native-worklets';
+import {
+  fitContainer,
+  Gallery,
+  type SwipeDirection,
+  type VerticalPullOptions,
+} from 'react-native-zoom-toolkit';
+
+import type { ImageViewerProps } from './imageViewerPort';
+
+// A slow drag downwards closes too once it has pulled the photo this far.
+const CLOSING_PULL = 120;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+export function ZoomGallery({ sources, initialIndex, onSwipeDown }: ImageViewerProps) {
+  const { width, height } = useWindowDimensions();
+  const renderItem = useCallback(
+    (source: string | null, index: number) => (
+      <ViewerPhoto source={source} index={index} screen={{ width, height }} />
+    ),
+    [width, height],
+  );
+  const onSwipe = useCallback(
+    (direction: SwipeDirection) => direction === 'down' && onSwipeDown(),
+    [onSwipeDown],
+  );
+  const onVerticalPull = useCallback(
+    (pull: VerticalPullOptions) => {
+      'worklet';
+      if (pull.released && pull.translateY > CLOSING_PULL) scheduleOnRN(onSwipeDown);
+    },
+    [onSwipeDown],
+  );
+  return (
+    // Gestures inside a modal need a root of their own on Android.
+    <GestureHandlerRootView style={styles.fill}>
+      <Gallery
+        data={sources as (string | null)[]}
+        initialIndex={initialIndex}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={renderItem}
+        onSwipe={onSwipe}
+        onVerticalPull={onVerticalPull}
+      />
+    </GestureHandlerRootView>
+  );
+}
+
+const ViewerPhoto = memo(function ViewerPhoto({
+  source,
+  index,
+  screen,
+}: {
+  source: string | null;
+  index: number;
+  screen: Size;
+}) {
+  const [aspectRatio, setAspectRatio] = useState<number | null>(null);
+  const size = aspectRatio ? fitContainer(aspectRatio, screen) : screen;
+  const onLoad = useCallback((e: ImageLoadEventData) => {
+    const { width, height } = e.source;
+    if (width > 0 && height > 0) setAspectRatio(width / height);
+  }, []);
+  if (!source) return <View testID={`viewer-photo-${index}`} style={size} />;
+  return (
+    <Image
+      testID={`viewer-photo-${index}`}
+      source={{ uri: source }}
+      style={size}
+      contentFit="contain"
+      onLoad={onLoad}
+    />
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
