@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeServices } from '../platform/testing';
 import { makeState } from '../store/fixtures';
@@ -53,5 +53,41 @@ describe('start-up', () => {
     const kept = (value: string) => JSON.parse(value).state.noteReducer.searchText;
     expect(services.storage.immediate.map((w) => kept(w.value))).toEqual(['unsaved']);
     expect(services.storage.writes.map((w) => kept(w.value))).toEqual(['unsaved']);
+  });
+});
+
+describe('start-up over damaged stored data', () => {
+  it('reaches the note list and searches, with a number for the search text and a note without content', async () => {
+    const services = createFakeServices();
+    const raw = JSON.stringify({
+      version: 1,
+      state: {
+        noteReducer: {
+          noteList: [{ id: 2, content: 'milk and eggs' }, { id: 1, content: null }, 'junk'],
+          searchText: 5,
+        },
+      },
+    });
+    services.storage.values.set(STORAGE_KEY, raw);
+    const starting = bootstrap(services);
+    render(<Root services={services} starting={starting} />);
+    await act(() => starting);
+    expect(await screen.findByText('milk and eggs')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'milk');
+    expect(screen.getByText('milk and eggs')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'zzz');
+    expect(screen.queryByText('milk and eggs')).toBeNull();
+    expect(screen.getByTestId('search-input')).toBeTruthy();
+    expect(services.systemAlert.shown).toHaveLength(0);
+  });
+
+  it('says once that notes can’t be saved when storage can’t be read', async () => {
+    const services = createFakeServices();
+    services.storage.failReads = 3;
+    const starting = bootstrap(services);
+    render(<Root services={services} starting={starting} />);
+    await act(() => starting);
+    expect(await screen.findByTestId('new-note')).toBeTruthy();
+    expect(services.systemAlert.shown.map((a) => a.title)).toEqual(['Notes can’t be saved']);
   });
 });

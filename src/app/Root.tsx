@@ -5,6 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { Provider as StoreProvider } from 'react-redux';
 
 import { PlatformOverlays } from '../platform/overlays';
+import { lookupText } from '../resources/i18n';
 import { ServicesProvider, type Services } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
 import { chooseInterfaceLanguage, startStore, type StartedStore } from './startup';
@@ -40,6 +41,14 @@ export function Root({ services, starting, children }: Props) {
 
   useEffect(() => {
     if (!started) return;
+    if (started.cannotSave) {
+      services.systemAlert.show(
+        lookupText('CannotSaveTitle'),
+        lookupText('CannotSaveContent'),
+        [{ text: lookupText('Ok') }],
+        true,
+      );
+    }
     return services.lifecycle.onLeave(() => started.flushNow());
   }, [started, services]);
 

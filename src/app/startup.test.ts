@@ -2,10 +2,13 @@ import { LocaleConfig } from 'react-native-calendars';
 
 import { createFakeServices } from '../platform/testing';
 import { lookupText } from '../resources/i18n';
-import { createSerializer, STORAGE_KEY } from '../store/persistence';
-import { PinSteps } from '../store/records';
+import { saveNoteInStore } from '../store/notes';
+import { createSerializer, decode, SIDE_KEY, STORAGE_KEY } from '../store/persistence';
+import { defaultNote, PinSteps, type NoteRecord } from '../store/records';
 import { chooseInterfaceLanguage, startStore } from './startup';
 import { makeState } from '../store/fixtures';
+
+const LINK = 'https://penwick.app/';
 
 describe('language at start', () => {
   it.each([
@@ -49,6 +52,67 @@ describe('store at start', () => {
       k.startsWith('root.unreadable.'),
     );
     expect(aside.map((k) => services.storage.values.get(k))).toEqual(['garbage']);
+    started.stop();
+  });
+});
+
+describe('storage that cannot be read', () => {
+  const note = (id: number, content: string) => ({
+    ...defaultNote,
+    id,
+    content,
+    createDate: '01.12.2026',
+  });
+  const storedWith = (...notes: NoteRecord[]) =>
+    createSerializer()(makeState({ noteReducer: { noteList: notes, filteredNoteList: notes } }));
+
+  it('keeps the run’s changes under the side key only, and the next start brings them back beside the stored notes', async () => {
+    const services = createFakeServices();
+    const root = storedWith(note(1, 'stored one'), note(0, 'stored zero'));
+    services.storage.values.set(STORAGE_KEY, root);
+    services.storage.failReads = 3;
+    const first = await startStore(services);
+    expect(first.outcome.kind).toBe('unavailable');
+    expect(first.cannotSave).toBe(true);
+    const fresh = note(0, 'typed while storage was away');
+    first.store.dispatch(saveNoteInStore(fresh));
+    await first.flush();
+    first.stop();
+    expect(services.storage.values.get(STORAGE_KEY)).toBe(root);
+    expect(services.storage.writes.map((w) => w.key)).toEqual([SIDE_KEY]);
+
+    const second = await startStore(services);
+    expect(second.cannotSave).toBe(false);
+    const contents = () =>
+      second.store.getState().noteReducer.noteList.map((n) => [n.id, n.content]);
+    expect(contents()).toEqual([
+      [2, 'typed while storage was away'],
+      [1, 'stored one'],
+      [0, 'stored zero'],
+    ]);
+    await second.flush();
+    await Promise.resolve();
+    expect(services.storage.values.has(SIDE_KEY)).toBe(false);
+    expect(
+      decode(services.storage.values.get(STORAGE_KEY)!, LINK)!.noteReducer.noteList,
+    ).toHaveLength(3);
+    second.stop();
+
+    // Nothing left to bring back: a third start writes nothing.
+    const writes = services.storage.writes.length;
+    const third = await startStore(services);
+    await third.flush();
+    expect(services.storage.writes).toHaveLength(writes);
+    third.stop();
+  });
+
+  it('adds no note twice when the side key outlived its merge', async () => {
+    const services = createFakeServices();
+    const kept = note(5, 'already merged');
+    services.storage.values.set(STORAGE_KEY, storedWith({ ...kept, id: 9 }));
+    services.storage.values.set(SIDE_KEY, storedWith(kept));
+    const started = await startStore(services);
+    expect(started.store.getState().noteReducer.noteList.map((n) => n.id)).toEqual([9]);
     started.stop();
   });
 });

@@ -4,7 +4,16 @@ import { LocaleConfig } from 'react-native-calendars';
 import { DateEn, DateTr } from '../resources/dates';
 import { chooseLanguage, setLanguage, type Language } from '../resources/i18n';
 import { setCurrentStep } from '../store/actions';
-import { persistStore, restoreState, type RestoreOutcome } from '../store/persistence';
+import {
+  decode,
+  emptyState,
+  mergeSideNotes,
+  persistStore,
+  restoreState,
+  SIDE_KEY,
+  type RestoreOutcome,
+} from '../store/persistence';
+import type { PersistedState } from '../store/reducers';
 import { restingPinStep } from '../store/reducers';
 import { setupStore, type AppStore } from '../store/store';
 import type { Services } from '../platform/services';
@@ -22,6 +31,8 @@ export function chooseInterfaceLanguage(services: Pick<Services, 'locale'>): Lan
 export interface StartedStore {
   store: AppStore;
   outcome: RestoreOutcome;
+  /** Changes can't reach the device's storage this run: the user is told once. */
+  cannotSave: boolean;
   /** Writes pending changes now. */
   flush(): Promise<void>;
   /** The app is leaving: keeps pending changes at once where storage can, then writes them. */
@@ -29,15 +40,61 @@ export interface StartedStore {
   stop(): void;
 }
 
-/** Restores the stored state, makes the store, rests the PIN step and starts saving. */
+/**
+ * Restores the stored state, makes the store, rests the PIN step and starts saving. Always
+ * ends with a store: whatever fails is logged, and nothing is written over what wasn't read.
+ */
 export async function startStore(services: Services): Promise<StartedStore> {
   const { storage, log, settings } = services;
-  const outcome = await restoreState(storage, settings.defaultWebViewLink, log);
-  const store = setupStore(outcome.kind === 'restored' ? outcome.state : undefined, services);
-  store.dispatch(setCurrentStep(restingPinStep(store.getState().credentialReducer.pin)));
-  if (outcome.kind === 'unavailable') {
-    return { store, outcome, flush: async () => {}, flushNow: () => {}, stop: () => {} };
+  let outcome: RestoreOutcome;
+  try {
+    outcome = await restoreState(storage, settings.defaultWebViewLink, log);
+  } catch (error) {
+    log.debug(`storage: restore failed: ${String(error)}`);
+    outcome = { kind: 'unavailable' };
   }
-  const persisted = persistStore(store, storage, log);
-  return { store, outcome, ...persisted };
+  if (outcome.kind === 'unavailable') {
+    // Writes go to the side key only; the next start that reads `root` brings them back.
+    const store = makeStore(services, undefined);
+    const persisted = persistStore(store, storage, log, { key: SIDE_KEY });
+    return { store, outcome, cannotSave: true, ...persisted };
+  }
+  let state = outcome.kind === 'restored' ? outcome.state : undefined;
+  const merged = await withSideNotes(services, state);
+  state = merged ?? state;
+  const store = makeStore(services, state);
+  const persisted = persistStore(store, storage, log, { unsavedAtStart: merged !== null });
+  if (merged) {
+    void persisted.flush().then(async () => {
+      if (!persisted.isSaved()) return;
+      await storage
+        .removeItem(SIDE_KEY)
+        .catch((error) => log.debug(`storage: side key stays: ${String(error)}`));
+    });
+  }
+  return { store, outcome, cannotSave: false, ...persisted };
+}
+
+function makeStore(services: Services, state: PersistedState | undefined): AppStore {
+  const store = setupStore(state, services);
+  store.dispatch(setCurrentStep(restingPinStep(store.getState().credentialReducer.pin)));
+  return store;
+}
+
+/** The state with the notes of a run that could not save to `root`, or null if none. */
+async function withSideNotes(
+  { storage, log, settings }: Services,
+  state: PersistedState | undefined,
+): Promise<PersistedState | null> {
+  let raw: string | null;
+  try {
+    raw = await storage.getItem(SIDE_KEY);
+  } catch (error) {
+    log.debug(`storage: side key unread: ${String(error)}`);
+    return null;
+  }
+  const side = raw === null ? null : decode(raw, settings.defaultWebViewLink);
+  if (!side) return null;
+  const base = state ?? emptyState(settings.defaultWebViewLink);
+  return mergeSideNotes(base, side);
 }

@@ -6,4 +6,5 @@ import type { StoragePort } from './storagePort';
 export const storage = {
   getItem: (key) => Storage.getItemAsync(key),
   setItem: (key, value) => Storage.setItemAsync(key, value),
+  removeItem: (key) => Storage.removeItemAsync(key).then(() => undefined),
 } satisfies StoragePort;

@@ -1,7 +1,7 @@
 // IndexedDB, not localStorage: the state can be tens of MB. IndexedDB writes are asynchronous
 // and a page that goes away (reload, closed tab) drops the one still running, so the last
 // change before leaving is also kept in localStorage, when it fits, until IndexedDB has it.
-import { createStore, get, set } from 'idb-keyval';
+import { createStore, del, get, set } from 'idb-keyval';
 
 import type { StoragePort } from './storagePort';
 
@@ -31,6 +31,11 @@ export const storage = {
     const before = immediateWrites;
     await set(key, value, db);
     if (immediateWrites === before) local()?.removeItem(UNSAVED_PREFIX + key);
+  },
+  async removeItem(key) {
+    if (!db) throw new Error('IndexedDB is not available');
+    await del(key, db);
+    local()?.removeItem(UNSAVED_PREFIX + key);
   },
   setItemNow(key, value) {
     immediateWrites++;

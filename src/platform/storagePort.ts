@@ -2,6 +2,7 @@
 export interface StoragePort {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
   /**
    * Where writes are asynchronous and the page can go before one ends (the web): keeps the value
    * at once, before returning; `getItem` returns it until a later `setItem` of the key has

@@ -65,6 +65,9 @@ export const en = {
   AddTime: 'Add Time',
   Locked: 'Locked',
   UnLocked: 'Unlocked',
+  CannotSaveTitle: 'Notes can’t be saved',
+  CannotSaveContent:
+    'Notes can’t be saved to this device right now. What you change is kept aside and comes back at the next start; your stored notes are untouched.',
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -134,4 +137,7 @@ export const tr: Record<TextKey, string> = {
   AddTime: 'Saat Ekle',
   Locked: 'Şifreli',
   UnLocked: 'Şifresiz',
+  CannotSaveTitle: 'Notlar kaydedilemiyor',
+  CannotSaveContent:
+    'Notlar şu anda bu cihaza kaydedilemiyor. Yaptığınız değişiklikler ayrıca saklanır ve bir sonraki açılışta geri gelir; kayıtlı notlarınıza dokunulmaz.',
 };

@@ -32,6 +32,10 @@ describe('credential digests', () => {
     ['a digest that is not hexadecimal', 'scrypt$16$1$1$00$zz'],
     ['an empty digest', 'scrypt$16$1$1$00$'],
     ['another scheme', 'bcrypt$16$1$1$00$00'],
+    // Damaged stored data.
+    ['a number', 1234 as unknown as string],
+    ['null', null as unknown as string],
+    ['an object', { digest: '00' } as unknown as string],
   ])('matches nothing against a stored form with %s', async (_name, stored) => {
     await expect(credentialMatches('1234', stored)).resolves.toBe(false);
   });

@@ -31,7 +31,8 @@ export async function credentialDigest(
 }
 
 export async function credentialMatches(typed: string, stored: string): Promise<boolean> {
-  const parsed = parse(stored);
+  // Stored data may be damaged: a form that is no text matches nothing.
+  const parsed = typeof stored === 'string' ? parse(stored) : null;
   if (!parsed) return false;
   const { N, r, p, salt, digest } = parsed;
   try {

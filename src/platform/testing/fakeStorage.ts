@@ -32,6 +32,14 @@ export class FakeStorage implements StoragePort {
     return true;
   }
 
+  async removeItem(key: string) {
+    if (this.failWrites > 0) {
+      this.failWrites--;
+      throw new Error('remove failed');
+    }
+    this.values.delete(key);
+  }
+
   async setItem(key: string, value: string) {
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);

@@ -1,6 +1,8 @@
-import { FakeLog, FakeStorage } from '../../platform/testing';
-import { defaultNote, PinSteps } from '../records';
-import { initialNoteState } from '../reducers';
+import { createFakeServices, FakeLog, FakeStorage } from '../../platform/testing';
+import { saveNoteInStore } from '../notes';
+import { defaultNote, newNoteTemplate, PinSteps } from '../records';
+import { initialNoteState, restingPinStep, type PersistedState } from '../reducers';
+import { setupStore } from '../store';
 import { decode, restoreState } from './restore';
 import { createSerializer } from './serializer';
 import { STORAGE_KEY } from './storedForm';
@@ -53,10 +55,7 @@ describe('restore', () => {
     ['not JSON', '{"version":1,'],
     ['no envelope', JSON.stringify({ noteReducer: {} })],
     ['a newer version', JSON.stringify({ version: 2, state: {} })],
-    [
-      'a broken note list',
-      JSON.stringify({ version: 1, state: { noteReducer: { noteList: 'x' } } }),
-    ],
+    ['a state that is no object', JSON.stringify({ version: 1, state: [1, 2] })],
   ])('keeps an unreadable value (%s) aside under another key', async (_name, raw) => {
     const storage = new FakeStorage({ [STORAGE_KEY]: raw });
     const outcome = await restoreState(
@@ -87,5 +86,188 @@ describe('restore', () => {
     const storage = new FakeStorage({ [STORAGE_KEY]: 'precious' });
     storage.failReads = 3;
     expect(await restoreState(storage, LINK, new FakeLog())).toEqual({ kind: 'unavailable' });
+  });
+});
+
+describe('damaged or incomplete records', () => {
+  const stored = (noteReducer: object, rest: object = {}) =>
+    JSON.stringify({ version: 1, state: { noteReducer, ...rest } });
+  const restore = async (raw: string) => {
+    const storage = new FakeStorage({ [STORAGE_KEY]: raw });
+    const outcome = await restoreState(storage, LINK, new FakeLog(), () => new Date(0));
+    if (outcome.kind !== 'restored') throw new Error(`not restored: ${outcome.kind}`);
+    return { ...outcome, storage };
+  };
+  const good = { id: 1, content: 'kept', categoryId: 2 };
+
+  it.each([
+    ['reminderList null', { reminderList: null }, { reminderList: [], reminder: false }],
+    ['imageList a text', { imageList: 'a.jpg' }, { imageList: [], image: false }],
+    ['urlList a number', { urlList: 5 }, { urlList: [], url: false }],
+    ['content null', { content: null }, { content: '' }],
+    ['categoryId a text', { categoryId: '2' }, { categoryId: 1 }],
+    [
+      'a reminder entry broken',
+      { reminderList: [7, { date: '2026-01-02', time: 9, id: 'x' }] },
+      {
+        reminderList: [{ date: '2026-01-02', time: 9, id: 'x' }],
+        reminder: true,
+      },
+    ],
+    [
+      'a photo entry of the wrong type',
+      { imageList: ['a.jpg', null, 3] },
+      { imageList: ['a.jpg'] },
+    ],
+    ['a font size a text', { textEditorFormatSize: 'big' }, {}],
+  ])('a note with %s gets the default of that field', async (_name, fields, expected) => {
+    const { state: back } = await restore(stored({ noteList: [{ ...good, id: 9, ...fields }] }));
+    const note = back.noteReducer.noteList[0];
+    expect(note).toMatchObject({ ...expected, id: 9 });
+    expect(note.textEditorFormatSize).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'searchText a number',
+      { searchText: 42 },
+      (s: PersistedState) => s.noteReducer.searchText,
+      '',
+    ],
+    [
+      'playStoreModal a text',
+      { playStoreModal: 'no' },
+      (s: PersistedState) => s.noteReducer.playStoreModal,
+      true,
+    ],
+    [
+      'noteTypeId unknown',
+      { noteTypeId: 7 },
+      (s: PersistedState) => s.noteReducer.noteTypes.find((t) => t.selected)!.id,
+      0,
+    ],
+    [
+      'filter of no category',
+      { filteredCategoryId: 99 },
+      (s: PersistedState) => s.noteReducer.filteredCategoryId,
+      0,
+    ],
+    [
+      'categories without General',
+      { categoryList: [{ id: 3, name: 'Music', icon: 'md-headset' }] },
+      (s: PersistedState) => s.noteReducer.categoryList.map((c) => c.id),
+      [0, 3],
+    ],
+    [
+      'a category without an id',
+      { categoryList: [{ id: 0, name: 'General' }, { name: 'New' }, { id: 1, name: 'P' }] },
+      (s: PersistedState) => s.noteReducer.categoryList.map((c) => c.name + c.id),
+      ['General0', 'P1', 'New2'],
+    ],
+  ])('%s is repaired', async (_name, slice, read, expected) => {
+    const { state: back } = await restore(stored(slice));
+    expect(read(back)).toEqual(expected);
+  });
+
+  it('drops records that are no objects, and keeps the original aside', async () => {
+    const raw = stored({ noteList: [good, 'junk', null], categoryList: [7] });
+    const { state: back, keptAs, storage } = await restore(raw);
+    expect(back.noteReducer.noteList.map((n) => n.content)).toEqual(['kept']);
+    expect(back.noteReducer.categoryList.map((c) => c.id)).toEqual([0]);
+    expect(keptAs).toBe('root.unreadable.1970-01-01T00:00:00.000Z');
+    expect(storage.values.get(keptAs!)).toBe(raw);
+  });
+
+  it('repairs what it can of a note list that is no list, keeping the original aside', async () => {
+    const raw = stored({ noteList: 'x', searchText: 'still here' });
+    const { state: back, keptAs, storage } = await restore(raw);
+    expect(back.noteReducer.noteList).toEqual([]);
+    expect(back.noteReducer.searchText).toBe('still here');
+    expect(storage.values.get(keptAs!)).toBe(raw);
+  });
+
+  it('keeps nothing aside when only defaults were filled in', async () => {
+    const { keptAs, storage } = await restore(stored({ noteList: [good] }));
+    expect(keptAs).toBeUndefined();
+    expect(storage.values.size).toBe(1);
+  });
+
+  it('gives every note without a valid id its own id, so one save replaces one note', async () => {
+    const raw = stored({
+      noteList: [
+        { id: 7, content: 'seven' },
+        { content: 'no id' },
+        { id: '5', content: 'text id' },
+        { id: 7, content: 'second seven' },
+        { id: 2.5, content: 'fraction' },
+        { id: 3, content: 'three' },
+      ],
+    });
+    const { state: back } = await restore(raw);
+    const ids = back.noteReducer.noteList.map((n) => n.id);
+    expect(new Set(ids).size).toBe(6);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    expect(back.noteReducer.noteList.slice(-2).map((n) => n.content)).toEqual(['seven', 'three']);
+    expect(ids.every((id) => Number.isSafeInteger(id))).toBe(true);
+
+    const store = setupStore(back, createFakeServices());
+    const first = back.noteReducer.noteList[0];
+    store.dispatch(saveNoteInStore({ ...first, content: 'edited' }));
+    const after = store.getState().noteReducer.noteList.map((n) => n.content);
+    expect(after).toHaveLength(6);
+    expect(after.filter((c) => c === 'edited')).toHaveLength(1);
+    // A new note goes above every repaired one.
+    const fresh = newNoteTemplate(
+      store.getState().noteReducer.noteList,
+      0,
+      back.noteReducer.categoryList,
+      new Date(),
+    );
+    expect(fresh.id).toBe(Math.max(...ids) + 1);
+  });
+
+  it.each([
+    ['a lock text but no flag', { lockText: 'bank' }, { private: true }],
+    ['a lock text and the flag false', { lockText: 'bank', private: false }, { private: true }],
+    [
+      'lists with entries but no flags',
+      {
+        urlList: ['a.b'],
+        imageList: ['x.jpg'],
+        reminderList: [{ date: '2026-01-02', time: 9, id: '101029' }],
+      },
+      { url: true, image: true, reminder: true },
+    ],
+    [
+      'flags without entries',
+      { url: true, image: true, reminder: true },
+      { url: false, image: false, reminder: false },
+    ],
+  ])('flags come from the record: %s', async (_name, fields, expected) => {
+    const { state: back } = await restore(stored({ noteList: [{ ...good, ...fields }] }));
+    expect(back.noteReducer.noteList[0]).toMatchObject(expected);
+  });
+
+  it('points the filter snapshot at the restored notes', async () => {
+    const { state: back } = await restore(
+      stored({
+        noteList: [good, { id: 0, content: 'other' }],
+        filteredNoteList: [{ id: 1, content: 'older copy' }],
+      }),
+    );
+    expect(back.noteReducer.filteredNoteList[0]).toBe(back.noteReducer.noteList[0]);
+  });
+
+  it.each([
+    ['pin a number', { pin: 1234 }],
+    ['pin an object', { pin: { digest: 'x' } }],
+    ['answer a list', { securityAnswer: ['a'] }],
+  ])('a credential that is no text counts as not set (%s)', async (_name, credentials) => {
+    const { state: back } = await restore(stored({}, { credentialReducer: credentials }));
+    const { pin, securityAnswer } = back.credentialReducer;
+    expect([typeof pin, typeof securityAnswer]).toEqual(['string', 'string']);
+    expect(restingPinStep(pin)).toBe(
+      'pin' in credentials ? PinSteps.SecurityQuestionStep : restingPinStep(''),
+    );
   });
 });

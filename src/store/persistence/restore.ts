@@ -1,22 +1,9 @@
-// Getting the stored state back at start: decoding it and filling what older records lack.
-// Nothing is lost silently: an unreadable value is kept aside, never overwritten.
+// Getting the stored state back at start: decoding it and repairing what older or damaged
+// records lack. Nothing is lost silently: a value that can't be read whole is kept aside.
 import type { LogPort } from '../../platform/logPort';
 import type { StoragePort } from '../../platform/storagePort';
-import {
-  FORMATTING_FIELDS,
-  defaultNote,
-  type CategoryRecord,
-  type NoteRecord,
-  type ReminderEntry,
-} from '../records';
-import {
-  initialCredentialState,
-  initialNoteState,
-  initialWebViewState,
-  type CredentialState,
-  type NoteState,
-  type PersistedState,
-} from '../reducers';
+import type { PersistedState } from '../reducers';
+import { isObject, repairState } from './repair';
 import { STORAGE_KEY, STORED_VERSION } from './storedForm';
 
 const UNREADABLE_PREFIX = 'root.unreadable.';
@@ -26,17 +13,13 @@ const READ_RETRY_MS = 200;
 export type RestoreOutcome =
   /** Nothing stored yet: the initial values stand. */
   | { kind: 'empty' }
-  | { kind: 'restored'; state: PersistedState }
+  /** `keptAs`: parts of the stored value could not be used; the whole of it was copied there. */
+  | { kind: 'restored'; state: PersistedState; keptAs?: string }
   /** The stored value could not be understood; it was copied to `keptAs`. */
   | { kind: 'unreadable'; keptAs: string }
   /** Storage could not be read, or an unreadable value could not be kept aside: writing
-   * now could destroy the user's data, so this run keeps its state in memory only. */
+   * over it now could destroy the user's data. */
   | { kind: 'unavailable' };
-
-interface Envelope {
-  version: number;
-  state: unknown;
-}
 
 export async function restoreState(
   storage: StoragePort,
@@ -56,8 +39,8 @@ export async function restoreState(
     }
   }
   if (raw === null) return { kind: 'empty' };
-  const state = decode(raw, defaultWebViewLink);
-  if (state) return { kind: 'restored', state };
+  const decoded = decodeWithRepair(raw, defaultWebViewLink, log);
+  if (decoded && !decoded.lossy) return { kind: 'restored', state: decoded.state };
 
   const keptAs = UNREADABLE_PREFIX + now().toISOString();
   try {
@@ -66,13 +49,27 @@ export async function restoreState(
     log.debug(`storage: could not keep the unreadable value aside: ${String(error)}`);
     return { kind: 'unavailable' };
   }
-  log.debug(`storage: unreadable state kept as ${keptAs}`);
-  return { kind: 'unreadable', keptAs };
+  log.debug(`storage: ${decoded ? 'damaged' : 'unreadable'} state kept as ${keptAs}`);
+  return decoded
+    ? { kind: 'restored', state: decoded.state, keptAs }
+    : { kind: 'unreadable', keptAs };
 }
+
+/** The initial values, as a start with nothing stored has them. */
+export const emptyState = (defaultWebViewLink: string) =>
+  repairState({}, defaultWebViewLink, { lossy: false });
 
 /** The stored text back as a state, or null when it isn't one we can read. */
 export function decode(raw: string, defaultWebViewLink: string): PersistedState | null {
-  let envelope: Envelope;
+  return decodeWithRepair(raw, defaultWebViewLink)?.state ?? null;
+}
+
+function decodeWithRepair(
+  raw: string,
+  defaultWebViewLink: string,
+  log?: LogPort,
+): { state: PersistedState; lossy: boolean } | null {
+  let envelope: unknown;
   try {
     envelope = JSON.parse(raw);
   } catch {
@@ -82,59 +79,12 @@ export function decode(raw: string, defaultWebViewLink: string): PersistedState 
     // A newer version (after a downgrade) is kept aside like any other unknown value.
     return null;
   }
-  const stored = envelope.state as Record<string, unknown>;
-  const notes = stored.noteReducer;
-  if (notes !== undefined && !isObject(notes)) return null;
-  for (const list of ['noteList', 'filteredNoteList', 'categoryList'] as const) {
-    const value = (notes as Record<string, unknown> | undefined)?.[list];
-    if (value !== undefined && !(Array.isArray(value) && value.every(isObject))) return null;
+  const repair = { lossy: false };
+  try {
+    return { state: repairState(envelope.state, defaultWebViewLink, repair), lossy: repair.lossy };
+  } catch (error) {
+    // Repair reads every field defensively; should it still fail, the value is kept aside.
+    log?.debug(`storage: stored state could not be repaired: ${String(error)}`);
+    return null;
   }
-  const noteReducer = fillSlice(initialNoteState, notes) as NoteState;
-  noteReducer.noteList = noteReducer.noteList.map(fillNote);
-  noteReducer.filteredNoteList = noteReducer.filteredNoteList.map(fillNote);
-  noteReducer.selectedNote = fillNote(noteReducer.selectedNote);
-  noteReducer.categoryList = noteReducer.categoryList.map(fillCategory);
-  return {
-    noteReducer,
-    webViewReducer: fillSlice(initialWebViewState(defaultWebViewLink), stored.webViewReducer),
-    credentialReducer: fillSlice(
-      initialCredentialState,
-      stored.credentialReducer,
-    ) as CredentialState,
-  };
-}
-
-function fillSlice<S extends object>(initial: S, stored: unknown): S {
-  return isObject(stored) ? { ...initial, ...(stored as Partial<S>) } : { ...initial };
-}
-
-// Formatting fields stay absent when they were absent: their readers have their own fallbacks.
-const noteDefaultsWithoutFormatting: Partial<NoteRecord> = Object.fromEntries(
-  Object.entries(defaultNote).filter(
-    ([k]) => !(FORMATTING_FIELDS as readonly string[]).includes(k),
-  ),
-);
-
-function fillNote(note: unknown): NoteRecord {
-  if (!isObject(note)) return { ...defaultNote };
-  const filled = {
-    ...noteDefaultsWithoutFormatting,
-    ...(note as Partial<NoteRecord>),
-  } as NoteRecord;
-  filled.reminderList = (filled.reminderList as ReminderEntry[]).filter(isObject);
-  return filled;
-}
-
-const categoryDefaults: Omit<CategoryRecord, 'id' | 'name' | 'icon'> = {
-  selected: false,
-  image: 'generalList',
-  linearGradientColors: ['#1f344b', '#1f344b'],
-};
-
-function fillCategory(category: CategoryRecord): CategoryRecord {
-  return { ...categoryDefaults, ...category };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

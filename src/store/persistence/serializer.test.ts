@@ -12,14 +12,18 @@ describe('serializer', () => {
       id: 600 - i,
       content: `n${i}`,
     }));
+    const filtered = (list: typeof notes) => list.filter((n) => n.id % 2 === 0);
     const first = state({ ...initialNoteState, noteList: notes, filteredNoteList: notes });
     expect(decode(serialize(first), LINK)).toEqual(first);
     const edited = notes.slice();
     edited[300] = { ...edited[300], content: 'changed' };
-    const second = state({ ...initialNoteState, noteList: edited, filteredNoteList: notes });
+    const second = state({
+      ...initialNoteState,
+      noteList: edited,
+      filteredNoteList: filtered(edited),
+    });
     const back = decode(serialize(second), LINK)!;
     expect(back.noteReducer.noteList[300].content).toBe('changed');
-    expect(back.noteReducer.filteredNoteList[300].content).toBe('n300');
     expect(back).toEqual(second);
   });
 });

@@ -12,6 +12,10 @@ export interface PersistOptions {
   maxDelayMs?: number;
   /** Wait before trying a failed write again (with the newest state). */
   retryMs?: number;
+  /** Where the state goes (`root` unless storage could not be read). */
+  key?: string;
+  /** The state the store starts with is not stored yet (something was merged into it). */
+  unsavedAtStart?: boolean;
 }
 
 interface Source {
@@ -28,10 +32,16 @@ export function persistStore(
   store: Source,
   storage: StoragePort,
   log: LogPort,
-  { delayMs = 250, maxDelayMs = 1000, retryMs = 1000 }: PersistOptions = {},
+  {
+    delayMs = 250,
+    maxDelayMs = 1000,
+    retryMs = 1000,
+    key = STORAGE_KEY,
+    unsavedAtStart = false,
+  }: PersistOptions = {},
 ) {
   const serialize = createSerializer();
-  let written: PersistedState = store.getState();
+  let written: PersistedState | null = unsavedAtStart ? null : store.getState();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let retrying = false;
   /** When the oldest change that no write has taken yet was made. */
@@ -66,7 +76,7 @@ export function persistStore(
     inFlight = (async () => {
       let failed = false;
       try {
-        await storage.setItem(STORAGE_KEY, serialize(state));
+        await storage.setItem(key, serialize(state));
         written = state;
       } catch (error) {
         failed = true;
@@ -100,15 +110,19 @@ export function persistStore(
     await write();
   };
 
+  if (unsavedAtStart) onChange();
+
   return {
     flush,
+    /** Whether the newest state is stored. */
+    isSaved: () => store.getState() === written,
     /**
      * The app is leaving and may not come back to finish a write: keeps the newest state at once
      * where the storage can, then writes it the usual way.
      */
     flushNow() {
       const state = store.getState();
-      if (state !== written) storage.setItemNow?.(STORAGE_KEY, serialize(state));
+      if (state !== written) storage.setItemNow?.(key, serialize(state));
       void flush();
     },
     stop() {

@@ -1,0 +1,29 @@
+// Notes kept under the side key by a run that could not read the stored state, brought back.
+import type { NoteRecord } from '../records';
+import type { PersistedState } from '../reducers';
+import { filterByCategory } from './repair';
+
+const withoutId = ({ id: _id, ...rest }: NoteRecord) => JSON.stringify(rest);
+
+/**
+ * `state` with the side state's notes added: none replaces a stored note, one that a stored
+ * note already equals (but for its id) is not added twice, and one whose id is taken gets a
+ * new id above all. Null when there is nothing to add.
+ */
+export function mergeSideNotes(state: PersistedState, side: PersistedState): PersistedState | null {
+  const notes = state.noteReducer.noteList;
+  const known = new Set(notes.map(withoutId));
+  const ids = new Set(notes.map((n) => n.id));
+  let next = Math.max(-1, ...ids, ...side.noteReducer.noteList.map((n) => n.id)) + 1;
+  const added: NoteRecord[] = [];
+  for (const note of side.noteReducer.noteList) {
+    if (known.has(withoutId(note))) continue;
+    const id = ids.has(note.id) ? next++ : note.id;
+    ids.add(id);
+    added.push(id === note.id ? note : { ...note, id });
+  }
+  if (added.length === 0) return null;
+  const noteList = [...added, ...notes].sort((a, b) => b.id - a.id);
+  const filteredNoteList = filterByCategory(noteList, state.noteReducer.filteredCategoryId);
+  return { ...state, noteReducer: { ...state.noteReducer, noteList, filteredNoteList } };
+}

@@ -1,0 +1,258 @@
+// Stored records back into the shapes the app relies on. Every field's type is checked: a field
+// of the wrong type counts as missing and gets its default, or is derived from the record.
+import {
+  builtInCategories,
+  builtInNoteTypes,
+  defaultNote,
+  FORMATTING_FIELDS,
+  PinSteps,
+  type CategoryRecord,
+  type NoteRecord,
+  type PinStep,
+  type ReminderEntry,
+} from '../records';
+import {
+  initialCredentialState,
+  initialNoteState,
+  type CredentialState,
+  type NoteState,
+  type PersistedState,
+} from '../reducers';
+
+export interface Repair {
+  /** Set when something that held data was dropped or replaced: the original must be kept. */
+  lossy: boolean;
+}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+const isInteger = (v: unknown): v is number => Number.isSafeInteger(v);
+
+/** The stored value when it has the right type; else the fallback (noting a loss of data). */
+function field<T>(stored: unknown, check: (v: unknown) => v is T, fallback: T, repair: Repair): T {
+  if (check(stored)) return stored;
+  if (stored !== undefined && stored !== null) repair.lossy = true;
+  return fallback;
+}
+
+/** The entries of a stored list that pass `check`; a value that is no list counts as empty. */
+function list<T>(stored: unknown, check: (v: unknown) => v is T, repair: Repair): T[] {
+  if (!Array.isArray(stored)) {
+    if (stored !== undefined && stored !== null) repair.lossy = true;
+    return [];
+  }
+  const kept = stored.filter(check);
+  if (kept.length !== stored.length) repair.lossy = true;
+  return kept;
+}
+
+const isReminder = (v: unknown): v is ReminderEntry =>
+  isObject(v) && isText(v.date) && isInteger(v.time) && isText(v.id);
+
+const formattingChecks: Record<(typeof FORMATTING_FIELDS)[number], (v: unknown) => boolean> = {
+  textEditorBold: isBoolean,
+  textEditorTextColor: isText,
+  textEditorFontFamily: isText,
+  textEditorBgColor: isText,
+  textEditorFormatSize: (v) => typeof v === 'number' && Number.isFinite(v) && v > 0,
+};
+
+/** One note; its `id` is checked by the caller, who knows the other notes. */
+export function repairNote(stored: Record<string, unknown>, repair: Repair): NoteRecord {
+  const imageList = list(stored.imageList, isText, repair);
+  const urlList = list(stored.urlList, isText, repair);
+  const reminderList = list(stored.reminderList, isReminder, repair);
+  const lockText = field(stored.lockText, isText, '', repair);
+  const note: NoteRecord = {
+    id: isInteger(stored.id) ? stored.id : defaultNote.id,
+    content: field(stored.content, isText, '', repair),
+    categoryId: field(stored.categoryId, isInteger, defaultNote.categoryId, repair),
+    // The flags say whether the lists hold entries; the lists are what the user made.
+    url: urlList.length > 0,
+    image: imageList.length > 0,
+    imageList,
+    urlList,
+    reminder: reminderList.length > 0,
+    reminderList,
+    createDate: field(stored.createDate, isText, '', repair),
+    // A lock text means the note was locked: it never opens without the PIN.
+    private: stored.private === true || lockText !== '',
+    lockText,
+  } as NoteRecord;
+  // Formatting fields stay absent when absent or unreadable: their readers have fallbacks.
+  for (const key of FORMATTING_FIELDS) {
+    const value = stored[key];
+    if (formattingChecks[key](value)) (note as unknown as Record<string, unknown>)[key] = value;
+    else if (value !== undefined && value !== null) repair.lossy = true;
+  }
+  return note;
+}
+
+/**
+ * The note list with every note under an id no other note has: notes without a valid id (or
+ * with one taken by an earlier note) get new ids above the rest, so a save of one never
+ * replaces another. Newest first, as the list is kept.
+ */
+export function repairNoteList(stored: unknown, repair: Repair): NoteRecord[] {
+  const records = list(stored, isObject, repair);
+  const notes = records.map((r) => repairNote(r, repair));
+  const seen = new Set<number>();
+  const needIds: number[] = [];
+  notes.forEach((note, i) => {
+    if (note.id >= 0 && !seen.has(note.id)) seen.add(note.id);
+    else needIds.push(i);
+  });
+  if (needIds.length === 0 && isDescending(notes)) return notes;
+  let next = Math.max(-1, ...seen) + 1;
+  for (const i of needIds) notes[i] = { ...notes[i], id: next++ };
+  // Stable: notes that kept their ids keep their order among themselves.
+  return notes
+    .map((note, i) => ({ note, i }))
+    .sort((a, b) => b.note.id - a.note.id || a.i - b.i)
+    .map(({ note }) => note);
+}
+
+function isDescending(notes: readonly NoteRecord[]) {
+  for (let i = 1; i < notes.length; i++) if (notes[i - 1].id <= notes[i].id) return false;
+  return true;
+}
+
+const categoryDefaults = {
+  image: 'generalList',
+  linearGradientColors: ['#1f344b', '#1f344b'] as [string, string],
+  icon: builtInCategories[0].icon,
+};
+
+const isColorPair = (v: unknown): v is [string, string] =>
+  Array.isArray(v) && v.length === 2 && v.every(isText);
+
+/** Categories with unique ids, ascending from "General". */
+function repairCategoryList(stored: unknown, repair: Repair): CategoryRecord[] {
+  if (stored === undefined) return initialNoteState.categoryList.map((c) => ({ ...c }));
+  const records = list(stored, isObject, repair);
+  const seen = new Set<number>();
+  const categories: CategoryRecord[] = [];
+  const needIds: CategoryRecord[] = [];
+  for (const r of records) {
+    const category: CategoryRecord = {
+      name: field(r.name, isText, '', repair),
+      icon: field(r.icon, isText, categoryDefaults.icon, repair),
+      id: isInteger(r.id) ? r.id : -1,
+      linearGradientColors: field(
+        r.linearGradientColors,
+        isColorPair,
+        categoryDefaults.linearGradientColors,
+        repair,
+      ),
+      selected: field(r.selected, isBoolean, false, repair),
+      image: field(r.image, isText, categoryDefaults.image, repair),
+    };
+    if (category.id >= 0 && !seen.has(category.id)) seen.add(category.id);
+    else needIds.push(category);
+    categories.push(category);
+  }
+  let next = Math.max(0, ...seen) + 1;
+  for (const category of needIds) category.id = next++;
+  if (!seen.has(0)) categories.unshift({ ...builtInCategories[0], selected: false });
+  return categories.sort((a, b) => a.id - b.id);
+}
+
+export function repairNoteState(stored: unknown, repair: Repair): NoteState {
+  if (!isObject(stored)) {
+    if (stored !== undefined && stored !== null) repair.lossy = true;
+    stored = {};
+  }
+  const s = stored as Record<string, unknown>;
+  const noteList = repairNoteList(s.noteList, repair);
+  const categoryList = repairCategoryList(s.categoryList, repair);
+  const storedFilter = field(s.filteredCategoryId, isInteger, 0, repair);
+  const filteredCategoryId = categoryList.some((c) => c.id === storedFilter) ? storedFilter : 0;
+  const noteTypeId = builtInNoteTypes.some((t) => t.id === s.noteTypeId)
+    ? (s.noteTypeId as number)
+    : 0;
+  const selected = isObject(s.selectedNote) ? repairNote(s.selectedNote, repair) : defaultNote;
+  return {
+    selectedNote: selected,
+    categoryList,
+    noteList,
+    filteredNoteList: repairFilteredList(s.filteredNoteList, noteList, filteredCategoryId, repair),
+    filteredCategoryId,
+    noteTypes: builtInNoteTypes.map((t) => ({ ...t, selected: t.id === noteTypeId })),
+    noteTypeId,
+    searchText: field(s.searchText, isText, '', repair),
+    playStoreModal: field(s.playStoreModal, isBoolean, true, repair),
+  };
+}
+
+/**
+ * The filter's snapshot, pointing at the notes of `noteList` (one record per note); an entry
+ * that is in no list keeps its own record. Without a readable snapshot, the filter again.
+ */
+function repairFilteredList(
+  stored: unknown,
+  noteList: NoteRecord[],
+  filteredCategoryId: number,
+  repair: Repair,
+): NoteRecord[] {
+  if (!Array.isArray(stored)) {
+    if (stored !== undefined && stored !== null) repair.lossy = true;
+    return filterByCategory(noteList, filteredCategoryId);
+  }
+  const byId = new Map(noteList.map((n) => [n.id, n]));
+  const out: NoteRecord[] = [];
+  for (const entry of list(stored, isObject, repair)) {
+    const known = isInteger(entry.id) ? byId.get(entry.id) : undefined;
+    if (known) out.push(known);
+    else {
+      // A note only the snapshot holds is shown with its own record until the filter changes.
+      const note = repairNote(entry, repair);
+      if (note.id >= 0 && !byId.has(note.id)) out.push(note);
+    }
+  }
+  return out;
+}
+
+export function filterByCategory(noteList: NoteRecord[], categoryId: number): NoteRecord[] {
+  return categoryId === 0 ? noteList : noteList.filter((n) => n.categoryId === categoryId);
+}
+
+const PIN_STEPS = Object.values(PinSteps) as number[];
+
+export function repairCredentialState(stored: unknown, repair: Repair): CredentialState {
+  const s = isObject(stored) ? stored : {};
+  if (!isObject(stored) && stored !== undefined && stored !== null) repair.lossy = true;
+  return {
+    // A form that is not a text counts as not set.
+    pin: field(s.pin, isText, '', repair),
+    securityQuestion: field(
+      s.securityQuestion,
+      (v): v is number => isInteger(v) && v >= 0 && v <= 2,
+      initialCredentialState.securityQuestion,
+      repair,
+    ),
+    securityAnswer: field(s.securityAnswer, isText, '', repair),
+    currentStep: PIN_STEPS.includes(s.currentStep as number)
+      ? (s.currentStep as PinStep)
+      : initialCredentialState.currentStep,
+  };
+}
+
+/** A whole stored state (the slices as stored) in the shapes the app relies on. */
+export function repairState(
+  stored: Record<string, unknown>,
+  defaultWebViewLink: string,
+  repair: Repair,
+): PersistedState {
+  const web = isObject(stored.webViewReducer) ? stored.webViewReducer : {};
+  return {
+    noteReducer: repairNoteState(stored.noteReducer, repair),
+    webViewReducer: {
+      webViewLink: field(web.webViewLink, isText, defaultWebViewLink, repair),
+    },
+    credentialReducer: repairCredentialState(stored.credentialReducer, repair),
+  };
+}
