@@ -7,7 +7,7 @@ import { lookupText } from '../resources/i18n';
 import type { TextKey } from '../resources/texts';
 import { setCurrentStep, setSecurityQuestion } from '../store/actions';
 import { setPin, setSecurityAnswer } from '../store/credentialActions';
-import { credentialMatches, normaliseAnswer } from '../store/credentials';
+import { credentialMatches, securityAnswerMatches } from '../store/credentials';
 import { PinSteps, type PinStep } from '../store/records';
 import { restingPinStep } from '../store/reducers';
 import { DialogAppBar } from '../ui/DialogAppBar';
@@ -187,7 +187,7 @@ export function PasswordModal({
       return;
     }
     const typed = typedAnswer;
-    const accepted = await checked(() => credentialMatches(normaliseAnswer(typed), securityAnswer));
+    const accepted = await checked(() => securityAnswerMatches(typed, securityAnswer));
     if (accepted === undefined) return;
     if (accepted) {
       // What was checked is what gets stored with the new PIN, whatever was typed meanwhile.

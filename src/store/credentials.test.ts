@@ -1,6 +1,6 @@
 import { FakeRandom } from '../platform/testing';
 import { setPin, setSecurityAnswer } from './credentialActions';
-import { credentialDigest, credentialMatches } from './credentials';
+import { credentialDigest, credentialMatches, securityAnswerMatches } from './credentials';
 import { makeTestStore } from './fixtures';
 
 // Cheap parameters keep the tests quick; the stored form carries them, so checks still work.
@@ -68,5 +68,38 @@ describe('credential digests', () => {
     expect(await credentialMatches('4321', pin)).toBe(true);
     await store.dispatch(setPin(''));
     expect(store.getState().credentialReducer.pin).toBe('');
+  });
+
+  describe('the security answer', () => {
+    it.each([
+      ['İzmir', 'izmir'],
+      ['izmir', 'İZMİR'],
+      ['Iğdır', 'ığdır'],
+      ['ığdır', 'IĞDIR'],
+      ['Kırıkkale', 'KİRİKKALE'],
+      ['İstanbul', 'I\u0307stanbul'],
+    ])('set as %j is accepted typed as %j', async (set, typed) => {
+      const { store } = makeTestStore();
+      await store.dispatch(setSecurityAnswer(set));
+      const stored = store.getState().credentialReducer.securityAnswer;
+      expect(await securityAnswerMatches(typed, stored)).toBe(true);
+      expect(await securityAnswerMatches('Ankara', stored)).toBe(false);
+    });
+
+    // Stored before dotted and dotless I were folded: the answer was only lower-cased.
+    it.each([
+      ['İzmir', 'İZMIR'],
+      ['Iğdır', 'iğdır'],
+      ['Rex The Dog', 'rex the dog'],
+    ])('stored earlier from %j still accepts %j', async (set, typed) => {
+      const earlier = await credentialDigest(set.toLowerCase(), bytes, fast);
+      expect(await securityAnswerMatches(typed, earlier)).toBe(true);
+      expect(await securityAnswerMatches('Ankara', earlier)).toBe(false);
+    });
+
+    it('matches nothing against a stored form that is empty or unreadable', async () => {
+      expect(await securityAnswerMatches('izmir', '')).toBe(false);
+      expect(await securityAnswerMatches('izmir', 'izmir')).toBe(false);
+    });
   });
 });

@@ -3,6 +3,8 @@
 import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
+import { foldCase } from '../resources/letterCase';
+
 export type RandomBytes = (length: number) => Uint8Array;
 
 /** Cost chosen for a phone without a JIT (Hermes): a few hundred ms per check. */
@@ -62,8 +64,19 @@ function inBackground<T>(work: () => Promise<T>): Promise<T> {
     : work();
 }
 
-/** The security answer is compared without regard to letter case. */
-export const normaliseAnswer = (answer: string) => answer.toLowerCase();
+/** The security answer is stored and compared without regard to letter case. */
+export const normaliseAnswer = (answer: string) => foldCase(answer);
+
+/**
+ * Whether the typed answer is the stored one. Answers stored before dotted and dotless I were
+ * folded alike were only lower-cased: that form is tried too, so they keep matching.
+ */
+export async function securityAnswerMatches(typed: string, stored: string): Promise<boolean> {
+  const folded = normaliseAnswer(typed);
+  if (await credentialMatches(folded, stored)) return true;
+  const earlier = typed.toLowerCase();
+  return earlier !== folded && credentialMatches(earlier, stored);
+}
 
 function parse(stored: string): Parsed | null {
   const parts = stored.split('$');

@@ -18,6 +18,17 @@ describe('matchNotes', () => {
     expect(matchNotes(notes, search).map((n) => n.id)).toStrictEqual(ids);
   });
 
+  it.each([
+    ['istanbul', 'İstanbul'],
+    ['İSTANBUL', 'istanbul'],
+    ['ığdır', 'IĞDIR'],
+    ['IĞDIR', 'ığdır'],
+    ['iğdir', 'Iğdır'],
+  ])('"%s" finds "%s": dotted and dotless I are one letter', (search, content) => {
+    const turkish = [note(5, `Yolculuk: ${content} ve ötesi`), note(4, 'Ankara')];
+    expect(matchNotes(turkish, search).map((n) => n.id)).toStrictEqual([5]);
+  });
+
   it('gives back the list itself while the search is empty', () => {
     expect(matchNotes(notes, '')).toBe(notes);
   });

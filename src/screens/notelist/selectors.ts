@@ -1,17 +1,18 @@
 // List data for the note list, memoised so unrelated store changes reuse the last result.
 import { createSelector } from '@reduxjs/toolkit';
 
+import { foldCase } from '../../resources/letterCase';
 import type { CategoryRecord, NoteRecord } from '../../store/records';
 import type { RootState } from '../../store/store';
 
-// Lower-cased contents by record identity: records are immutable, so a search keystroke only
-// lower-cases notes it has not seen before.
-const lowered = new WeakMap<NoteRecord, string>();
-function lowerContent(note: NoteRecord): string {
-  let text = lowered.get(note);
+// Folded contents by record identity: records are immutable, so a search keystroke only
+// folds notes it has not seen before.
+const folded = new WeakMap<NoteRecord, string>();
+function foldedContent(note: NoteRecord): string {
+  let text = folded.get(note);
   if (text === undefined) {
-    text = note.content.toLowerCase();
-    lowered.set(note, text);
+    text = foldCase(note.content);
+    folded.set(note, text);
   }
   return text;
 }
@@ -19,8 +20,8 @@ function lowerContent(note: NoteRecord): string {
 /** The notes matching a search text: only `content` is searched, ignoring case. */
 export function matchNotes(notes: readonly NoteRecord[], search: string): readonly NoteRecord[] {
   if (search === '') return notes;
-  const needle = search.toLowerCase();
-  return notes.filter((note) => lowerContent(note).includes(needle));
+  const needle = foldCase(search);
+  return notes.filter((note) => foldedContent(note).includes(needle));
 }
 
 export const selectListData = createSelector(
