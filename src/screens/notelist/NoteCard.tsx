@@ -15,7 +15,8 @@ export const FALLBACK_GRADIENT: readonly [string, string] = [PANEL_COLOR, PANEL_
 
 export interface NoteCardProps {
   note: NoteRecord;
-  index: number;
+  /** The first card of the list carries the banner. */
+  first: boolean;
   gradient: readonly [string, string];
   onOpen: (note: NoteRecord) => void;
   onOpenPrivate: (note: NoteRecord) => void;
@@ -47,7 +48,7 @@ export function cardTextStyle(note: Partial<NoteRecord>): TextStyle {
 
 function NoteCardView({
   note,
-  index,
+  first,
   gradient,
   onOpen,
   onOpenPrivate,
@@ -70,7 +71,7 @@ function NoteCardView({
       )}
     </Pressable>
   );
-  if (index !== 0) return card;
+  if (!first) return card;
   return (
     <View>
       {card}

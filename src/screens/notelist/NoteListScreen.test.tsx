@@ -7,6 +7,7 @@ import { createFakeServices } from '../../platform/testing';
 import { notificationIdentifier } from '../../reminders/notificationIds';
 import { images } from '../../resources/images';
 import { credentialDigest } from '../../store/credentials';
+import { saveNoteInStore } from '../../store/notes';
 import {
   builtInCategories,
   customCategory,
@@ -111,6 +112,31 @@ describe('search', () => {
     const card = within(screen.getByTestId('note-card-2'));
     expect(card.getByText('Locked recipe')).toBeTruthy();
     expect(card.queryByText('milkshake recipe')).toBeNull();
+  });
+
+  // A card draws a fresh text style each time it renders: the same object means no render.
+  const cardStyles = (ids: number[]) =>
+    ids.map((id) => screen.getByTestId(`note-card-${id}-text`).props.style as object);
+
+  it('draws again only the cards whose notes changed', async () => {
+    const many = [note(5), note(4, { content: 'milk' }), note(3), note(2), note(1)];
+    // Filtered by the notes' own category, as after an edit: the filter stays the same.
+    const { store } = showList(many, { state: { noteReducer: { filteredCategoryId: 1 } } });
+    const before = cardStyles([3, 2, 1]);
+    // Typing moves cards up the list; they stay as they were drawn.
+    fireEvent.changeText(screen.getByTestId('search-input'), 'note');
+    expect(shownCards()).toEqual([5, 3, 2, 1]);
+    cardStyles([3, 2, 1]).forEach((style, i) => expect(style).toBe(before[i]));
+    // One note edited: its card alone is drawn again.
+    const edited = { ...many[3], content: 'note 2, edited' };
+    act(() => {
+      store.dispatch(saveNoteInStore(edited));
+    });
+    const after = cardStyles([3, 2, 1]);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[2]).toBe(before[2]);
+    expect(screen.getByTestId('note-card-2-text')).toHaveTextContent('note 2, edited');
   });
 
   it('sets the field up as the search bar of the list', async () => {

@@ -3,7 +3,16 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   Image,
@@ -33,7 +42,13 @@ import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../
 import { colors } from '../../ui/theme';
 import { FALLBACK_GRADIENT, NoteCard } from './NoteCard';
 import { PANEL_CORNER_RADIUS, SelectCategoryView } from './SelectCategoryView';
-import { selectCategoriesById, selectFilterCategory, selectListData } from './selectors';
+import {
+  createNoteSearch,
+  indexInBackground,
+  selectCategoriesById,
+  selectFilterCategory,
+  selectListSource,
+} from './selectors';
 
 // openRoute takes route names as text; the stack's own types are checked there.
 type Navigation = NativeStackNavigationProp<ParamListBase>;
@@ -235,7 +250,15 @@ function ListPanel(props: ListPanelProps) {
 function SearchBar() {
   const text = useAppSelector((s) => s.noteReducer.searchText);
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const field = useRef<TextInput>(null);
+  // The index is built once the user means to search, not at start: it costs memory.
+  const stopIndexing = useRef<() => void>(undefined);
+  useEffect(() => () => stopIndexing.current?.(), []);
+  const onFocus = () => {
+    stopIndexing.current?.();
+    stopIndexing.current = indexInBackground(store.getState().noteReducer.noteList);
+  };
   return (
     <View style={styles.search}>
       <IconButton
@@ -253,6 +276,7 @@ function SearchBar() {
         accessibilityLabel={label('search')}
         value={text}
         onChangeText={(next) => dispatch(searchText(next))}
+        onFocus={onFocus}
         placeholder={lookupText('Search')}
         placeholderTextColor={colors.muted}
         autoCapitalize="none"
@@ -269,14 +293,18 @@ function SearchBar() {
 const keyOf = (note: NoteRecord) => String(note.id);
 
 function NoteList({ onOpen, onOpenPrivate, onLongPress }: ListPanelProps) {
-  const data = useAppSelector(selectListData);
+  // The field and the sidebar answer in the input's own frame; the list follows in a render
+  // React may interrupt, so a keystroke or a click never waits for the cards.
+  const source = useDeferredValue(useAppSelector(selectListSource));
+  const search = useDeferredValue(useAppSelector((s) => s.noteReducer.searchText));
+  const [noteSearch] = useState(createNoteSearch);
+  const data = useMemo(() => noteSearch(source.notes, search), [noteSearch, source.notes, search]);
   const categories = useAppSelector(selectCategoriesById);
-  const filterId = useAppSelector((s) => s.noteReducer.filteredCategoryId);
   const renderItem = useCallback<ListRenderItem<NoteRecord>>(
     ({ item, index }) => (
       <NoteCard
         note={item}
-        index={index}
+        first={index === 0}
         gradient={categories.get(item.categoryId)?.linearGradientColors ?? FALLBACK_GRADIENT}
         onOpen={onOpen}
         onOpenPrivate={onOpenPrivate}
@@ -288,8 +316,8 @@ function NoteList({ onOpen, onOpenPrivate, onLongPress }: ListPanelProps) {
   return (
     <FlatList
       // Another category is another list: starting afresh renders only the first cards instead
-      // of replacing every card kept around the old scroll position in one frame.
-      key={filterId}
+      // of replacing every card kept around the old scroll position.
+      key={source.filterId}
       testID="note-list"
       data={data as NoteRecord[]}
       keyExtractor={keyOf}

@@ -1,7 +1,5 @@
-import { makeState } from '../../store/fixtures';
 import { builtInCategories, defaultNote, type NoteRecord } from '../../store/records';
-import type { RootState } from '../../store/store';
-import { getCategoryObjectByCategoryId, matchNotes, selectListData } from './selectors';
+import { createNoteSearch, getCategoryObjectByCategoryId, matchNotes } from './selectors';
 
 const note = (id: number, content: string): NoteRecord => ({ ...defaultNote, id, content });
 
@@ -34,20 +32,43 @@ describe('matchNotes', () => {
   });
 });
 
-describe('selectListData', () => {
-  const notes = [note(2, 'milk'), note(1, 'bread')];
-  const state = (patch: Partial<RootState['noteReducer']>) => {
-    const s = makeState({ noteReducer: { noteList: notes, filteredNoteList: notes, ...patch } });
-    return s as RootState;
-  };
+describe('createNoteSearch', () => {
+  const notes = [note(4, 'Milk and bread'), note(3, 'milkshake'), note(2, 'Mild'), note(1, 'silk')];
+  const ids = (list: readonly NoteRecord[]) => list.map((n) => n.id);
 
-  it('reuses its last result while the list and the search stay the same', () => {
-    const first = selectListData(state({ searchText: 'mil' }));
-    // A change elsewhere in the store (here the rating flag) costs no new search.
-    const again = selectListData(state({ searchText: 'mil', playStoreModal: false }));
-    expect(again).toBe(first);
-    expect(first.map((n) => n.id)).toStrictEqual([2]);
-    expect(selectListData(state({ searchText: 'br' })).map((n) => n.id)).toStrictEqual([1]);
+  it('gives the same answer as a fresh search while the text is typed and erased', () => {
+    const search = createNoteSearch();
+    for (const text of [
+      'm',
+      'mi',
+      'mil',
+      'milk',
+      'milks',
+      'milk',
+      'mil',
+      'ilk',
+      'lk',
+      'k',
+      'MILK',
+      '',
+    ]) {
+      expect(ids(search(notes, text))).toStrictEqual(ids(matchNotes(notes, text)));
+    }
+  });
+
+  it('reuses its last answer while the list and the text stay the same', () => {
+    const search = createNoteSearch();
+    const first = search(notes, 'mil');
+    expect(search(notes, 'MIL')).toBe(first);
+    expect(ids(first)).toStrictEqual([4, 3, 2]);
+  });
+
+  it('searches a changed list afresh, also while the text grows', () => {
+    const search = createNoteSearch();
+    expect(ids(search(notes, 'sil'))).toStrictEqual([1]);
+    // Note 2 was edited: a new list with a new record for it.
+    const edited = notes.map((n) => (n.id === 2 ? { ...n, content: 'Silky' } : n));
+    expect(ids(search(edited, 'silk'))).toStrictEqual([2, 1]);
   });
 });
 

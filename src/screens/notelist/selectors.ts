@@ -5,8 +5,8 @@ import { foldCase } from '../../resources/letterCase';
 import type { CategoryRecord, NoteRecord } from '../../store/records';
 import type { RootState } from '../../store/store';
 
-// Folded contents by record identity: records are immutable, so a search keystroke only
-// folds notes it has not seen before.
+// The search index: folded contents by record identity. Records are immutable, so an edited
+// note is a new record and is folded again; every other note keeps its entry.
 const folded = new WeakMap<NoteRecord, string>();
 function foldedContent(note: NoteRecord): string {
   let text = folded.get(note);
@@ -17,16 +17,64 @@ function foldedContent(note: NoteRecord): string {
   return text;
 }
 
-/** The notes matching a search text: only `content` is searched, ignoring case. */
-export function matchNotes(notes: readonly NoteRecord[], search: string): readonly NoteRecord[] {
-  if (search === '') return notes;
-  const needle = foldCase(search);
-  return notes.filter((note) => foldedContent(note).includes(needle));
+const SLICE_MS = 4;
+
+/**
+ * Folds the notes the index lacks in short slices between other work, so the first search
+ * keystroke does not fold every note at once. Returns a cancel function.
+ */
+export function indexInBackground(notes: readonly NoteRecord[]): () => void {
+  let next = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slice = () => {
+    const end = Date.now() + SLICE_MS;
+    while (next < notes.length && Date.now() < end) {
+      // Checking the clock per note is cheaper than a note of 2,000 characters.
+      for (const stop = Math.min(notes.length, next + 64); next < stop; next++)
+        foldedContent(notes[next]);
+    }
+    timer = next < notes.length ? setTimeout(slice, 0) : undefined;
+  };
+  timer = setTimeout(slice, 0);
+  return () => clearTimeout(timer);
 }
 
-export const selectListData = createSelector(
-  [(s: RootState) => s.noteReducer.filteredNoteList, (s: RootState) => s.noteReducer.searchText],
-  matchNotes,
+const containing = (notes: readonly NoteRecord[], needle: string) =>
+  notes.filter((note) => foldedContent(note).includes(needle));
+
+/** The notes matching a search text: only `content` is searched, ignoring letter case. */
+export function matchNotes(notes: readonly NoteRecord[], search: string): readonly NoteRecord[] {
+  return search === '' ? notes : containing(notes, foldCase(search));
+}
+
+/**
+ * A search that remembers its last answer: while the text only grows (typing on), every match
+ * is among the last matches, so only those are searched again.
+ */
+export function createNoteSearch() {
+  let last: { notes: readonly NoteRecord[]; needle: string; matches: readonly NoteRecord[] } = {
+    notes: [],
+    needle: '',
+    matches: [],
+  };
+  return (notes: readonly NoteRecord[], search: string): readonly NoteRecord[] => {
+    if (search === '') return notes;
+    const needle = foldCase(search);
+    if (last.notes === notes && last.needle === needle) return last.matches;
+    const narrowing = last.notes === notes && last.needle !== '' && needle.includes(last.needle);
+    const matches = containing(narrowing ? last.matches : notes, needle);
+    last = { notes, needle, matches };
+    return matches;
+  };
+}
+
+/** The notes of the filter and the filter they belong to, as one value. */
+export const selectListSource = createSelector(
+  [
+    (s: RootState) => s.noteReducer.filteredNoteList,
+    (s: RootState) => s.noteReducer.filteredCategoryId,
+  ],
+  (notes, filterId) => ({ notes, filterId }),
 );
 
 /** The categories with a given id, in list order; callers use the first. */
