@@ -10,6 +10,7 @@ import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
 import { ColorPill, PickerStrip } from '../../ui/PickerStrip';
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
+import { textDirection, type TextDirection } from '../../ui/textDirection';
 import { colors } from '../../ui/theme';
 
 // Values used when a record lacks a formatting field (a size of 0 counts as absent).
@@ -40,6 +41,7 @@ export function TextEditorView() {
   // Read once: while the panel exists the field owns the text.
   const [initialText] = useState(() => store.getState().noteReducer.selectedNote.content ?? '');
   const [text, setText] = useState(initialText);
+  const [direction, setDirection] = useState(() => textDirection(initialText));
   const [picker, setPicker] = useState<Picker>(null);
   const field = useRef<TextInput>(null);
   // The focus goes back once the picker has gone: a closing dialog (on the web) hands the focus
@@ -51,6 +53,7 @@ export function TextEditorView() {
 
   const onChangeText = (s: string) => {
     setText(s);
+    setDirection((previous) => textDirection(s, previous));
     dispatch(editOpenNote({ content: s }));
   };
 
@@ -136,6 +139,7 @@ export function TextEditorView() {
         disableFullscreenUI
         value={text}
         onChangeText={onChangeText}
+        {...directionProps(direction)}
         placeholder={lookupText('Typing')}
         placeholderTextColor={textColor}
         style={[
@@ -188,6 +192,11 @@ export function TextEditorView() {
     </View>
   );
 }
+
+// The browser's own dir="auto" reads the whole text on every change; the phone's text field
+// finds the direction by itself.
+const directionProps = (direction: TextDirection): object =>
+  Platform.OS === 'web' ? { dir: direction.direction } : {};
 
 // A press in the browser moves the focus to the pressed element; on the phone it never does.
 const keepFocusProps: object =

@@ -1,0 +1,84 @@
+// Big and right-to-left input in the note's text field: a megabyte pasted, typed on, kept.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { blankNote, envelope, SCREENSHOTS, useBrowser } from './harness.mjs';
+
+// Realistic text: short lines, so the field holds tens of thousands of paragraphs.
+const MEGABYTE = 'The quick brown fox jumps over the lazy dog.\n'.repeat(23000).slice(0, 1_000_000);
+
+/** The direction the field was given and the one the browser draws it in. */
+const directionOf = (field) =>
+  field.evaluate((el) => ({ dir: el.getAttribute('dir'), drawn: getComputedStyle(el).direction }));
+
+describe('big input in the browser', () => {
+  const suite = useBrowser();
+
+  it('takes a 1 MB paste, goes on taking keys and keeps every character', async () => {
+    const { context, page } = await suite.openPhone();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.url });
+    await page.getByTestId('new-note').click();
+    const field = page.getByTestId('note-text');
+    await field.waitFor();
+    await page.evaluate((text) => navigator.clipboard.writeText(text), MEGABYTE);
+    await field.click();
+    await page.keyboard.press('Control+V');
+    await page.keyboard.type(' and more');
+    const shown = await field.evaluate(
+      (el, expected) => el.value === expected,
+      MEGABYTE + ' and more',
+    );
+    assert.equal(shown, true, 'the field shows the pasted and typed text');
+    // The field's direction is given, not left to the browser's whole-text scan.
+    assert.deepEqual(await directionOf(field), { dir: 'ltr', drawn: 'ltr' });
+
+    await page.getByTestId('note-back').click();
+    const card = page.getByTestId('note-card-0-text');
+    await card.waitFor();
+    assert.match(await card.textContent(), /^The quick brown fox/);
+    await page.screenshot({ path: `${SCREENSHOTS}/big-input-list.png` });
+
+    // Kept: after a reload the note opens with every character.
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await page.getByTestId('note-card-0').click();
+    await field.waitFor();
+    // Compared in the page: a megabyte in a failure message helps nobody.
+    const kept = await field.evaluate(
+      (el, expected) => el.value === expected,
+      MEGABYTE + ' and more',
+    );
+    assert.equal(kept, true, 'the reopened note holds the pasted and typed text');
+    await context.close();
+  });
+
+  it('reads a right-to-left note from the right, also once English is typed after it', async () => {
+    const hebrew = { ...blankNote, id: 1, content: '12 שלום עולם' };
+    const english = { ...blankNote, id: 0, content: 'Hello שלום' };
+    const { context, page } = await suite.openPhone({
+      stored: {
+        root: envelope({
+          noteReducer: { noteList: [hebrew, english], filteredNoteList: [hebrew, english] },
+        }),
+      },
+    });
+    const field = page.getByTestId('note-text');
+    await page.getByTestId('note-card-1').click();
+    await field.waitFor();
+    assert.deepEqual(await directionOf(field), { dir: 'rtl', drawn: 'rtl' });
+    await field.press('End');
+    await page.keyboard.type(' and English');
+    assert.deepEqual(await directionOf(field), { dir: 'rtl', drawn: 'rtl' });
+    await page.screenshot({ path: `${SCREENSHOTS}/big-input-rtl.png` });
+    // Emptied, the field waits for the next first letter.
+    await field.fill('');
+    await page.keyboard.type('مرحبا');
+    assert.deepEqual(await directionOf(field), { dir: 'rtl', drawn: 'rtl' });
+
+    await page.getByTestId('note-back').click();
+    await page.getByTestId('note-card-0').click();
+    await field.waitFor();
+    assert.deepEqual(await directionOf(field), { dir: 'ltr', drawn: 'ltr' });
+    await context.close();
+  });
+});
