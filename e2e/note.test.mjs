@@ -268,4 +268,28 @@ describe('note screen in the browser', () => {
     assert.equal(await tabSelected(page, 'category-tab-5'), true);
     await context.close();
   });
+
+  it('draws a bold note bold on its card, as in the editor, whatever weight its family has', async () => {
+    const families = ['sans-serif-light', 'sans-serif-thin', 'sans-serif-medium'];
+    const notes = families.map((family, i) => ({
+      ...blankNote,
+      id: families.length - i,
+      content: `Bold in ${family}`,
+      textEditorBold: true,
+      textEditorFontFamily: family,
+    }));
+    const { context, page } = await suite.openPhone({
+      stored: { root: envelope({ noteReducer: { noteList: notes, filteredNoteList: notes } }) },
+    });
+    await page.getByTestId('note-card-1-text').waitFor();
+    for (const note of notes) {
+      const look = await styleOf(page, `note-card-${note.id}-text`, ['font-weight']);
+      assert.equal(look['font-weight'], '700', `${note.textEditorFontFamily} card`);
+    }
+    await shot(page, 'bold-cards');
+    await page.getByTestId('note-card-2').click();
+    const field = await styleOf(page, 'note-text', ['font-weight']);
+    assert.equal(field['font-weight'], '700', 'editor');
+    await context.close();
+  });
 });

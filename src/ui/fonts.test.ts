@@ -1,5 +1,5 @@
 import { FontFamily } from '../resources/constants';
-import { fontFamilyStyle } from './fonts';
+import { fontFamilyStyle, noteFontStyle } from './fonts';
 
 describe('fontFamilyStyle', () => {
   it.each([
@@ -22,5 +22,21 @@ describe('fontFamilyStyle', () => {
       expect(fontFamilyStyle(name, 'web').fontFamily).toMatch(/(sans-serif|serif|monospace)$/);
     }
     expect(fontFamilyStyle('sans-serif-condensed', 'web').fontFamily).toContain('Condensed');
+  });
+});
+
+describe('noteFontStyle', () => {
+  // A family with a weight of its own is drawn with it, unless the note is bold.
+  it.each([
+    ['sans-serif-light', false, 'web', { fontFamily: 'sans-serif', fontWeight: '300' }],
+    ['sans-serif-light', true, 'web', { fontFamily: 'sans-serif', fontWeight: 'bold' }],
+    ['sans-serif-thin', true, 'web', { fontFamily: 'sans-serif', fontWeight: 'bold' }],
+    ['sans-serif-medium', true, 'web', { fontFamily: 'sans-serif', fontWeight: 'bold' }],
+    ['monospace', false, 'web', { fontFamily: 'monospace', fontWeight: 'normal' }],
+    ['normal', true, 'web', { fontWeight: 'bold' }],
+    ['sans-serif-light', true, 'android', { fontFamily: 'sans-serif-light', fontWeight: 'bold' }],
+    [undefined, false, 'android', { fontWeight: 'normal' }],
+  ])('%s, bold %s, on %s', (family, bold, os, expected) => {
+    expect(noteFontStyle(family, bold, os)).toStrictEqual(expected);
   });
 });

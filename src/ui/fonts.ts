@@ -24,3 +24,16 @@ export function fontFamilyStyle(name: string | undefined, os: string = Platform.
   // An unknown name is still a family the browser may have; fall back to sans-serif.
   return webStacks[name] ?? { fontFamily: `${JSON.stringify(name)}, sans-serif` };
 }
+
+/**
+ * Family and weight of a note's text, the same in the editor and on its card: a family with a
+ * weight of its own (light, thin, medium on the web) keeps it unless the note is bold.
+ */
+export function noteFontStyle(
+  family: string | undefined,
+  bold: boolean,
+  os: string = Platform.OS,
+): FontStyle {
+  const style = fontFamilyStyle(family, os);
+  return bold ? { ...style, fontWeight: 'bold' } : { fontWeight: 'normal', ...style };
+}

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { EditorColorList, FontFamily, FontSize } from '../../resources/constants';
 import { label, lookupText } from '../../resources/i18n';
 import { editOpenNote } from '../../store/notes';
-import { fontFamilyStyle } from '../../ui/fonts';
+import { fontFamilyStyle, noteFontStyle } from '../../ui/fonts';
 import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
 import { ColorPill, PickerStrip } from '../../ui/PickerStrip';
@@ -148,11 +148,8 @@ export function TextEditorView() {
             color: textColor,
             fontSize,
             backgroundColor: bgColor,
-            fontWeight: bold ? 'bold' : 'normal',
           },
-          fontFamilyStyle(fontFamily),
-          // A light or thin family keeps its own weight unless the note is bold.
-          bold && styles.boldWeight,
+          noteFontStyle(fontFamily, bold),
         ]}
       />
       <PickerStrip
@@ -242,7 +239,6 @@ const styles = StyleSheet.create({
   bgSwatch: { width: 24, height: 24, borderRadius: 12, borderWidth: 1, borderColor: colors.white },
   // The whole panel is the field: no focus ring around it.
   field: { flex: 1, padding: 12, outlineWidth: 0, ...noFocusRing },
-  boldWeight: { fontWeight: 'bold' },
   sizeSample: { color: colors.white },
   fontSample: { color: colors.white, fontSize: 20 },
 });

@@ -5,6 +5,7 @@ import { loadGlyphFonts, renderApp } from '../../app/testing';
 import { createFakeServices } from '../../platform/testing';
 import { images as imageTable } from '../../resources/images';
 import { defaultNote, type NoteRecord } from '../../store/records';
+import { cardTextStyle } from './NoteCard';
 import { listScreens } from './testScreens';
 
 const note = (id: number, extra: Partial<NoteRecord> = {}): NoteRecord => ({
@@ -304,5 +305,17 @@ describe('the list banner', () => {
     showList([note(1)], services);
     expect(services.log.lines).toEqual(['list: no fill']);
     expect(screen.queryByTestId('fake-banner')).toBeNull();
+  });
+});
+
+describe('the card text on the web', () => {
+  it.each([
+    ['sans-serif-light', true, 'bold'],
+    ['sans-serif-thin', true, 'bold'],
+    ['sans-serif-medium', true, 'bold'],
+    ['sans-serif-light', false, '300'],
+  ])('in %s, bold %s, is drawn at weight %s, as the editor draws it', (family, bold, weight) => {
+    const look = { textEditorFontFamily: family, textEditorBold: bold };
+    expect(cardTextStyle(look, 'web').fontWeight).toBe(weight);
   });
 });

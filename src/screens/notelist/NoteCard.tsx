@@ -5,7 +5,7 @@ import { Badge } from 'react-native-paper';
 
 import { images } from '../../resources/images';
 import { isEmptyNote, PANEL_COLOR, type NoteRecord } from '../../store/records';
-import { fontFamilyStyle } from '../../ui/fonts';
+import { noteFontStyle } from '../../ui/fonts';
 import { HorizontalGradient } from '../../ui/HorizontalGradient';
 import { useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
@@ -32,7 +32,7 @@ export function cardBodyColor(note: Pick<NoteRecord, 'textEditorBgColor'>): stri
 }
 
 /** Text look of a public card, with the fallbacks for records written before a field existed. */
-export function cardTextStyle(note: Partial<NoteRecord>): TextStyle {
+export function cardTextStyle(note: Partial<NoteRecord>, os?: string): TextStyle {
   const bg = note.textEditorBgColor;
   const text = note.textEditorTextColor;
   // Default background draws as a white body, so default white text would vanish on it.
@@ -40,9 +40,8 @@ export function cardTextStyle(note: Partial<NoteRecord>): TextStyle {
   const color = !text || (onWhiteBody && same(text, '#fff')) ? PANEL_COLOR : text;
   return {
     color,
-    fontWeight: note.textEditorBold ? 'bold' : 'normal',
     fontSize: note.textEditorFormatSize || 15,
-    ...fontFamilyStyle(note.textEditorFontFamily || 'normal'),
+    ...noteFontStyle(note.textEditorFontFamily || 'normal', note.textEditorBold === true, os),
   };
 }
 
