@@ -545,6 +545,38 @@ describe('PasswordModal', () => {
     expect(await credentialMatches(ANSWER, securityAnswer)).toBe(true);
   });
 
+  it('a dialog reopened while its old check still runs shows no spinner and takes every keystroke', async () => {
+    const pin = await credentialDigest(PIN, testSalt);
+    jest.useFakeTimers({ doNotFake: ['Date'] });
+    try {
+      const host = renderHost({
+        state: { credentialReducer: { pin, currentStep: PinSteps.EnterPinStep } },
+      });
+      for (const [i, c] of [...PIN].entries()) {
+        fireEvent.changeText(screen.getByTestId(`code-cell-${i}`), c);
+      }
+      act(() => jest.advanceTimersByTime(150));
+      expect(screen.getByTestId('pin-checking')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('password-close'));
+      fireEvent.press(screen.getByTestId('host-open'));
+      act(() => jest.advanceTimersByTime(150));
+      expect(screen.queryByTestId('pin-checking')).toBeNull();
+      for (const [i, c] of [...'123'].entries()) {
+        fireEvent.changeText(screen.getByTestId(`code-cell-${i}`), c);
+      }
+      expect(cellValues()).toEqual(['1', '2', '3', '']);
+      // The old check ends: the right PIN it was given opens nothing now.
+      await act(async () => {
+        await jest.runAllTimersAsync();
+      });
+      expect(host.fulfilled).toStrictEqual([]);
+      expect(screen.queryByTestId('pin-error')).toBeNull();
+      expect(cellValues()).toEqual(['1', '2', '3', '']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a check still running when the dialog closes does nothing after', async () => {
     const host = renderHost({ state: await lockedState() });
     for (const [i, c] of [...PIN].entries()) {

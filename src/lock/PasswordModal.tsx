@@ -1,5 +1,5 @@
 // The PIN dialog. Its hosts keep the visibility flag; the dialog never hides itself.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { images } from '../resources/images';
@@ -18,6 +18,8 @@ import { colors } from '../ui/theme';
 import { Overlay } from '../ui/Overlay';
 import { CheckingIndicator } from './CheckingIndicator';
 import { CodeCells, type CodeCellsHandle } from './CodeCells';
+import { claimPinDialog } from './pinDialogSlot';
+import { initialPinFlow, pinTransition, type PinEffect, type PinEvent } from './pinFlow';
 
 export interface PasswordModalProps {
   isVisiblePasswordModal: boolean;
@@ -63,26 +65,23 @@ export function PasswordModal({
 }: PasswordModalProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { pin, securityQuestion, securityAnswer, currentStep } = useAppSelector(
+  const { securityQuestion, securityAnswer, currentStep } = useAppSelector(
     (s) => s.credentialReducer,
   );
   // Lives as long as the host renders the dialog, shown or hidden: closing keeps the choice.
   const [hidePin, setHidePin] = useState(false);
   const [typedAnswer, setTypedAnswer] = useState('');
   const [typedReminder, setTypedReminder] = useState('');
-  const [pinError, setPinError] = useState(false);
-  const [reminderError, setReminderError] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const [flow, setFlow] = useState(() => initialPinFlow(currentStep));
+  // The machine's state for handlers and digest results that run between renders.
+  const flowRef = useRef(flow);
   const cells = useRef<CodeCellsHandle>(null);
   const answerField = useRef<TextInput>(null);
-  // Read after an await: whether the host shows the dialog now, not when the check began.
-  const visible = useRef(isVisiblePasswordModal);
-  useEffect(() => {
-    visible.current = isVisiblePasswordModal;
-  }, [isVisiblePasswordModal]);
-  // Bumped by every close and by Forgot Password: a check still running must not act after.
-  const session = useRef(0);
   const mounted = useRef(true);
+  const host = useRef({ onFulfill, closeModal, lockTextContainer });
+  useEffect(() => {
+    host.current = { onFulfill, closeModal, lockTextContainer };
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -91,122 +90,96 @@ export function PasswordModal({
     };
   }, []);
 
-  const reset = () => {
-    cells.current?.reset();
-    setTypedAnswer('');
-    setTypedReminder('');
-    setPinError(false);
-    setReminderError(false);
-  };
+  /** Feeds one event to the step machine, stores its step and runs its effects. */
+  function send(event: PinEvent) {
+    const credentials = store.getState().credentialReducer;
+    const before = { ...flowRef.current, step: credentials.currentStep };
+    const { state: next, effects } = pinTransition(before, event, {
+      firstTime: credentials.securityAnswer === '',
+      lockTextAfterNewPin: host.current.lockTextContainer,
+      restingStep: restingPinStep(credentials.pin),
+    });
+    flowRef.current = next;
+    if (mounted.current) setFlow(next);
+    if (next.step !== before.step) dispatch(setCurrentStep(next.step));
+    for (const effect of effects) run(effect);
+  }
 
-  /** Runs a digest check off the typing path; undefined when the dialog closed meanwhile. */
-  async function checked<T>(work: () => Promise<T>): Promise<T | undefined> {
-    const mine = session.current;
-    setBusy(true);
-    try {
-      const result = await work();
-      return mounted.current && session.current === mine ? result : undefined;
-    } finally {
-      if (mounted.current) setBusy(false);
+  /** Digest work off the typing path; its end goes back to the machine, which may drop it. */
+  function digestWork(id: number, work: () => Promise<boolean>) {
+    work()
+      .catch(() => false)
+      .then((ok) => {
+        if (mounted.current) send({ type: 'checkEnded', id, ok });
+      });
+  }
+
+  function run(effect: PinEffect) {
+    switch (effect.type) {
+      case 'checkPin':
+        return digestWork(effect.id, () =>
+          credentialMatches(effect.code, store.getState().credentialReducer.pin),
+        );
+      case 'checkAnswer':
+        return digestWork(effect.id, () =>
+          securityAnswerMatches(effect.answer, store.getState().credentialReducer.securityAnswer),
+        );
+      case 'storeCredentials':
+        return digestWork(effect.id, async () => {
+          // Without a typed answer (the step shown without the question before it) the stored
+          // answer is kept: storing "" would leave no way to recover the new PIN.
+          if (effect.answer !== '') await dispatch(setSecurityAnswer(effect.answer));
+          await dispatch(setPin(effect.code));
+          return true;
+        });
+      case 'clearCode':
+        return cells.current?.clear();
+      case 'resetFields':
+        cells.current?.reset();
+        setTypedAnswer('');
+        setTypedReminder('');
+        return;
+      case 'setAnswer':
+        return setTypedAnswer(effect.answer);
+      case 'focusAnswer':
+        // The button that had the focus is gone: typing goes on in the field.
+        return answerField.current?.focus();
+      case 'clearLockText':
+        return setTypedReminder('');
+      case 'fulfil':
+        return host.current.onFulfill(effect.lockText);
+      case 'close':
+        return host.current.closeModal();
     }
   }
 
-  const close = () => {
-    session.current++;
-    dispatch(setCurrentStep(restingPinStep(pin)));
-    reset();
-    closeModal();
-  };
+  const visibilityChanged = useEffectEvent((shown: boolean) => {
+    send({ type: shown ? 'shown' : 'hidden' });
+  });
+  useLayoutEffect(() => {
+    visibilityChanged(isVisiblePasswordModal);
+  }, [isVisiblePasswordModal]);
 
-  const succeed = (text?: string) => {
-    dispatch(setCurrentStep(PinSteps.EnterPinStep));
-    reset();
-    onFulfill(text);
-  };
+  // Another PIN dialog opened over this one: this one goes, touching no note.
+  const preempted = useEffectEvent(() => {
+    send({ type: 'hidden' });
+    host.current.closeModal();
+  });
+  useEffect(() => {
+    if (!isVisiblePasswordModal) return;
+    return claimPinDialog(() => preempted());
+  }, [isVisiblePasswordModal]);
 
-  const onCodeCompleted = async (code: string) => {
-    if (busy) return;
-    if (currentStep === PinSteps.EnterPinStep) {
-      const matches = await checked(() => credentialMatches(code, pin));
-      if (matches === undefined) return;
-      if (matches) {
-        succeed();
-      } else {
-        setPinError(true);
-        cells.current?.clear();
-      }
-    } else if (currentStep === PinSteps.ResetPinStep) {
-      const answer = typedAnswer;
-      const stored = await checked(async () => {
-        try {
-          // Without a typed answer (the step shown without the question before it) the stored
-          // answer is kept: storing "" would leave no way to recover the new PIN.
-          if (answer !== '') await dispatch(setSecurityAnswer(answer));
-          await dispatch(setPin(code));
-          return true;
-        } catch {
-          return false;
-        }
-      });
-      if (stored === undefined) {
-        // Closed while storing: the resting step follows the PIN now stored, unless the host
-        // has shown the dialog again meanwhile at a step of its choosing.
-        if (!visible.current) {
-          dispatch(setCurrentStep(restingPinStep(store.getState().credentialReducer.pin)));
-        }
-        return;
-      }
-      if (!stored) {
-        // Nothing could be stored: the new PIN is asked for again.
-        cells.current?.clear();
-        return;
-      }
-      if (lockTextContainer) {
-        setTypedReminder('');
-        dispatch(setCurrentStep(PinSteps.LockTextStep));
-      } else {
-        succeed();
-      }
-    }
-  };
-
-  const forgotPassword = () => {
-    // A check of a PIN typed just before must not act on the question step.
-    session.current++;
-    cells.current?.clear();
-    dispatch(setCurrentStep(PinSteps.SecurityQuestionStep));
-    setPinError(false);
-  };
-
+  const close = () => send({ type: 'closeRequested' });
+  const busy = flow.check !== null;
+  const { pinError, answerError: reminderError } = flow;
   const firstTime = securityAnswer === '';
-  const onQuestionButton = async () => {
-    if (busy || typedAnswer === '') return;
-    if (firstTime) {
-      dispatch(setCurrentStep(PinSteps.ResetPinStep));
-      setReminderError(false);
-      return;
-    }
-    const typed = typedAnswer;
-    const accepted = await checked(() => securityAnswerMatches(typed, securityAnswer));
-    if (accepted === undefined) return;
-    if (accepted) {
-      // What was checked is what gets stored with the new PIN, whatever was typed meanwhile.
-      setTypedAnswer(typed);
-      dispatch(setCurrentStep(PinSteps.ResetPinStep));
-      setReminderError(false);
-    } else {
-      setTypedAnswer('');
-      setReminderError(true);
-      // The button that had the focus is gone: typing goes on in the field.
-      answerField.current?.focus();
-    }
-  };
 
-  const save = () => {
-    const text = typedReminder;
-    if (text === '') return;
-    succeed(text);
-  };
+  const onCodeCompleted = (code: string) =>
+    send({ type: 'codeCompleted', code, answer: typedAnswer });
+  const forgotPassword = () => send({ type: 'forgotPassword' });
+  const onQuestionButton = () => send({ type: 'answerSubmitted', answer: typedAnswer });
+  const save = () => send({ type: 'lockTextSaved', text: typedReminder });
 
   function HeaderView() {
     return (
