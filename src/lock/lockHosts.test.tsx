@@ -1,6 +1,6 @@
 // The PIN dialog in its two hosts: the note list opening a private note, the note screen
 // locking the open one.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { loadGlyphFonts, renderApp } from '../app/testing';
 import type { StateOverrides } from '../store/fixtures';
@@ -218,5 +218,46 @@ describe('the eye choice', () => {
     expect(eyeLabel()).toBe('Show code');
     await typeCode(PIN);
     expect(await screen.findByTestId('note-screen')).toBeTruthy();
+  });
+});
+
+describe('a notification opens a private note while another is open', () => {
+  const open = note({ id: 1, content: 'shopping list' });
+  const secret = note({ id: 2, content: 'safe code', private: true, lockText: 'bank' });
+  // The list's dialog belongs to the screen under the note screen, which the renderer marks
+  // hidden; on the phone a modal has a window of its own.
+  beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
+  afterAll(() => configure({ defaultIncludeHiddenElements: false }));
+
+  it("the note screen shows the opened note's text, and typing changes only that note", async () => {
+    const { store, services } = renderApp({ state: await lockedState([open, secret]) });
+    openCard(1);
+    await screen.findByTestId('note-screen');
+    expect(screen.getByTestId('note-text').props.value).toBe('shopping list');
+    act(() => services.notifications.open('2'));
+    expect(title()).toBe('Login');
+    await typeCode(PIN);
+    await waitFor(() => expect(screen.queryByTestId('password-modal')).toBeNull());
+    expect(store.getState().noteReducer.selectedNote.id).toBe(2);
+    expect(screen.getByTestId('note-text').props.value).toBe('safe code');
+    fireEvent.changeText(screen.getByTestId('note-text'), 'safe code 1234');
+    const byId = new Map(store.getState().noteReducer.noteList.map((n) => [n.id, n]));
+    expect(byId.get(2)).toMatchObject({ content: 'safe code 1234', private: true });
+    expect(byId.get(1)).toMatchObject({ content: 'shopping list', private: false });
+  });
+
+  it("the note list's PIN dialog closes the note screen's, which changes no note", async () => {
+    const { store, services } = renderApp({ state: await lockedState([open, secret]) });
+    await openNoteAndLock(1);
+    expect(title()).toBe('Reminder Text');
+    fireEvent.changeText(screen.getByTestId('lock-text-input'), 'taxes');
+    act(() => services.notifications.open('2'));
+    expect(screen.getAllByTestId('password-modal').length).toBe(1);
+    expect(title()).toBe('Login');
+    await typeCode(PIN);
+    await waitFor(() => expect(screen.queryByTestId('password-modal')).toBeNull());
+    const { noteReducer } = store.getState();
+    expect(noteReducer.selectedNote).toMatchObject({ id: 2, private: true, lockText: 'bank' });
+    expect(noteReducer.noteList).toEqual([open, secret]);
   });
 });

@@ -195,7 +195,10 @@ export function pinTransition(
         return { state, effects: [] };
       }
       if (context.firstTime) {
-        return { state: { ...state, step: PinSteps.ResetPinStep, answerError: false }, effects: [] };
+        return {
+          state: { ...state, step: PinSteps.ResetPinStep, answerError: false },
+          effects: [],
+        };
       }
       return startCheck(
         state,

@@ -38,14 +38,17 @@ export function NoteScreen() {
   const [isSettingsVisible, setSettings] = useState(false);
 
   // The text panel comes first, whatever type was chosen when a note was last left; the body
-  // waits for it so no other panel is ever built.
-  const [started, setStarted] = useState(false);
+  // waits for it so no other panel is ever built. Another note opened while this screen stays
+  // (from a notification) starts the body afresh: panels read their note when they are built.
+  const openId = useAppSelector((s) => s.noteReducer.selectedNote.id);
+  const [shownId, setShownId] = useState<number | null>(null);
   useLayoutEffect(() => {
     dispatch(setNoteTypes(0));
-    // Before paint, once: the store is now on the text panel, so the body may show.
+    // Before paint: the store is now on the text panel, so the body may show.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setStarted(true);
-  }, [dispatch]);
+    setShownId(openId);
+  }, [dispatch, openId]);
+  const started = shownId === openId;
 
   // Handlers read the store when they run: the screen itself doesn't re-render per keystroke.
   const openNote = useCallback(() => store.getState().noteReducer.selectedNote, [store]);
@@ -113,7 +116,7 @@ export function NoteScreen() {
     <View testID="note-screen" style={styles.screen}>
       <HeaderView onBack={saveNote} onCategory={openCategoryPicker} onMore={openSettings} />
       {started && (
-        <View style={styles.body}>
+        <View key={openId} style={styles.body}>
           <NoteTypesView />
           <View style={styles.panel}>
             <Panel />
