@@ -165,6 +165,40 @@ describe('PIN lock in the browser', () => {
     await context.close();
   });
 
+  it("the note screen's dialog opens with the focus in its text field at the question and the lock text", async () => {
+    const { context, page } = await suite.openPhone();
+    const focused = () => page.evaluate(() => document.activeElement?.dataset?.testid ?? null);
+    const openLock = async () => {
+      await page.getByTestId('note-more').click();
+      await page.getByTestId('settings-lock').click();
+      await page.getByTestId('password-modal').waitFor();
+      // The dialog's own focus moves happen in the frames after it is drawn.
+      await page.waitForTimeout(300);
+    };
+    await page.getByTestId('new-note').click();
+    await page.getByTestId('note-text').fill(NOTE_TEXT);
+    await openLock();
+    assert.equal(await focused(), 'answer-input');
+    // Typing goes straight into the field.
+    await page.keyboard.type(ANSWER);
+    assert.equal(await page.getByTestId('answer-input').inputValue(), ANSWER);
+    await page.getByTestId('answer-continue').click();
+    await page.keyboard.type(FIRST_PIN);
+    await page.getByTestId('lock-text-input').waitFor();
+    await page.getByTestId('lock-text-input').fill(LOCK_TEXT);
+    await page.getByTestId('lock-text-save').click();
+    await page.getByTestId('password-modal').waitFor({ state: 'detached' });
+    // Unlock from the menu still open, close it, and lock again: the PIN is set, so the text.
+    await page.getByTestId('settings-lock').click();
+    await page.getByTestId('settings-backdrop').click({ position: { x: 20, y: 600 } });
+    await openLock();
+    assert.equal(await page.getByTestId('password-title').textContent(), 'Reminder Text');
+    assert.equal(await focused(), 'lock-text-input');
+    await page.keyboard.type('taxes');
+    assert.equal(await page.getByTestId('lock-text-input').inputValue(), 'taxes');
+    await context.close();
+  });
+
   it('shows a check in progress on a slow device, then its outcome', async () => {
     const { context, page } = await suite.openPhone();
     await page.getByTestId('new-note').click();

@@ -77,6 +77,7 @@ export function PasswordModal({
   const flowRef = useRef(flow);
   const cells = useRef<CodeCellsHandle>(null);
   const answerField = useRef<TextInput>(null);
+  const lockTextField = useRef<TextInput>(null);
   const mounted = useRef(true);
   const host = useRef({ onFulfill, closeModal, lockTextContainer });
   useEffect(() => {
@@ -169,6 +170,18 @@ export function PasswordModal({
     if (!isVisiblePasswordModal) return;
     return claimPinDialog(() => preempted());
   }, [isVisiblePasswordModal]);
+
+  // In the browser an overlay still open under this one (the settings menu) pulls the focus
+  // back while this one opens, and then this one's trap gives it to its first control, the
+  // close icon: the step's text field takes it again once this layer is up.
+  const [shownCount, setShownCount] = useState(0);
+  const focusStepField = useEffectEvent(() => {
+    if (currentStep === PinSteps.SecurityQuestionStep) answerField.current?.focus();
+    else if (currentStep === PinSteps.LockTextStep) lockTextField.current?.focus();
+  });
+  useEffect(() => {
+    if (shownCount > 0) focusStepField();
+  }, [shownCount]);
 
   const close = () => send({ type: 'closeRequested' });
   const busy = flow.check !== null;
@@ -281,6 +294,7 @@ export function PasswordModal({
     return (
       <View style={styles.body}>
         <TextInput
+          ref={lockTextField}
           testID="lock-text-input"
           value={typedReminder}
           onChangeText={(text) => setTypedReminder(limitLockText(text))}
@@ -316,7 +330,12 @@ export function PasswordModal({
   // Mounted only while shown: a web modal layer is stacked by when it is created, and this one
   // must lie over the overlays (the settings menu) that opened it. The state above stays.
   return (
-    <Overlay visible={isVisiblePasswordModal} onClose={close} backdrop="none">
+    <Overlay
+      visible={isVisiblePasswordModal}
+      onClose={close}
+      backdrop="none"
+      onShow={() => setShownCount((n) => n + 1)}
+    >
       <View testID="password-modal" style={styles.screen}>
         {HeaderView()}
         {currentStep === PinSteps.SecurityQuestionStep

@@ -21,6 +21,8 @@ export interface OverlayProps {
   backdropTestID?: string;
   /** Layout of the layer that holds the content over the backdrop. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** The layer is up and holds the focus (in the browser: its focus trap is on). */
+  onShow?: () => void;
   children: ReactNode;
 }
 
@@ -43,13 +45,20 @@ export function Overlay({
   testID,
   backdropTestID,
   contentStyle,
+  onShow,
   children,
 }: OverlayProps) {
   useBackHandler(visible, onClose);
   if (!visible) return null;
   if (backdrop === 'none') {
     return (
-      <Modal testID={testID} visible animationType={animationType} onRequestClose={onClose}>
+      <Modal
+        testID={testID}
+        visible
+        animationType={animationType}
+        onRequestClose={onClose}
+        onShow={onShow}
+      >
         {children}
       </Modal>
     );
@@ -61,6 +70,7 @@ export function Overlay({
       visible
       animationType={animationType}
       onRequestClose={onClose}
+      onShow={onShow}
     >
       <Pressable
         testID={backdropTestID}
