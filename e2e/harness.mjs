@@ -80,9 +80,14 @@ export async function launchBrowser() {
 
 /**
  * A fresh phone-sized page (own storage) at the app. `stored` (key → raw value) is written
- * before the app first runs: seeding a running app races with its own first write.
+ * before the app first runs: seeding a running app races with its own first write; `local` is
+ * written to localStorage the same way. `initScript` runs in every page before its own scripts.
  */
-export async function openPhone(browser, url, { locale = 'en-US', stored } = {}) {
+export async function openPhone(
+  browser,
+  url,
+  { locale = 'en-US', stored, local, initScript } = {},
+) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -91,9 +96,16 @@ export async function openPhone(browser, url, { locale = 'en-US', stored } = {})
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
-  if (stored) {
+  if (initScript) await context.addInitScript(initScript);
+  if (stored || local) {
     await page.goto(new URL(BLANK_PATH, url).href);
-    for (const [key, value] of Object.entries(stored)) await writeStored(page, key, value);
+    for (const [key, value] of Object.entries(stored ?? {})) await writeStored(page, key, value);
+    await page.evaluate(
+      (entries) => {
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+      },
+      Object.entries(local ?? {}),
+    );
   }
   await page.goto(url);
   return { context, page };

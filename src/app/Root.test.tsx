@@ -91,3 +91,50 @@ describe('start-up over damaged stored data', () => {
     expect(services.systemAlert.shown.map((a) => a.title)).toEqual(['Notes can’t be saved']);
   });
 });
+
+describe('another window editing', () => {
+  it('offers to take over, and restores only once the other window has let go', async () => {
+    const services = createFakeServices();
+    services.tabLock.busy = true;
+    const starting = bootstrap(services);
+    render(<Root services={services} starting={starting} />);
+    expect(await screen.findByText('Penwick is open in another tab')).toBeTruthy();
+    // Written by the other window while this one waits: what this one must show.
+    const note = { ...makeState().noteReducer.selectedNote, id: 1, content: 'from the other tab' };
+    services.storage.values.set(
+      STORAGE_KEY,
+      createSerializer()(
+        makeState({ noteReducer: { noteList: [note], filteredNoteList: [note] } }),
+      ),
+    );
+    fireEvent.press(screen.getByTestId('use-here'));
+    expect(services.tabLock.takeOvers).toBe(1);
+    expect(screen.queryByTestId('use-here')).toBeNull();
+    await act(async () => {
+      services.tabLock.grantNow();
+      await starting;
+    });
+    expect(await screen.findByText('from the other tab')).toBeTruthy();
+    expect(screen.queryByTestId('other-tab')).toBeNull();
+  });
+
+  it('saves and writes no more once another window takes over', async () => {
+    const services = createFakeServices();
+    const starting = bootstrap(services);
+    render(<Root services={services} starting={starting} />);
+    const { store } = await act(() => starting);
+    act(() => {
+      store.dispatch(searchText('before the hand-over'));
+    });
+    await act(() => services.tabLock.handOver());
+    const written = () =>
+      services.storage.writes.map((w) => JSON.parse(w.value).state.noteReducer.searchText);
+    expect(written()).toEqual(['before the hand-over']);
+    expect(screen.getByTestId('use-here')).toBeTruthy();
+    act(() => {
+      store.dispatch(searchText('after'));
+    });
+    await act(async () => services.lifecycle.leave());
+    expect(written()).toEqual(['before the hand-over']);
+  });
+});

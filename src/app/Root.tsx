@@ -1,5 +1,5 @@
 // The root: services, then the store once the saved state is back, then the navigator.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
@@ -8,6 +8,7 @@ import { PlatformOverlays } from '../platform/overlays';
 import { lookupText } from '../resources/i18n';
 import { ServicesProvider, type Services } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
+import { OtherTabScreen } from './OtherTabScreen';
 import { chooseInterfaceLanguage, startStore, type StartedStore } from './startup';
 
 /** Start-up before the first screen: restore begins, language, calendar names, updates. */
@@ -52,6 +53,12 @@ export function Root({ services, starting, children }: Props) {
     return services.lifecycle.onLeave(() => started.flushNow());
   }, [started, services]);
 
+  const tab = useSyncExternalStore(services.tabLock.subscribe, services.tabLock.getState);
+  if (tab === 'elsewhere' || tab === 'waiting') {
+    return (
+      <OtherTabScreen waiting={tab === 'waiting'} onUseHere={() => services.tabLock.takeOver()} />
+    );
+  }
   // The gate: nothing shows (and the splash stays) until the state is restored.
   if (!started) return null;
 

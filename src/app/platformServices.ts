@@ -4,6 +4,7 @@ import { backButton } from '../platform/backButton';
 import { files } from '../platform/files';
 import { imageViewer } from '../platform/imageViewer';
 import { lifecycle } from '../platform/lifecycle';
+import { tabLock } from '../platform/tabLock';
 import { locale } from '../platform/locale';
 import { log } from '../platform/log';
 import { notifications } from '../platform/notifications';
@@ -39,5 +40,6 @@ export function platformServices(): Services {
     photoPicker,
     imageViewer,
     lifecycle,
+    tabLock,
   };
 }

@@ -45,7 +45,9 @@ export interface StartedStore {
  * ends with a store: whatever fails is logged, and nothing is written over what wasn't read.
  */
 export async function startStore(services: Services): Promise<StartedStore> {
-  const { storage, log, settings } = services;
+  const { storage, log, settings, tabLock } = services;
+  // Another window (a browser tab) may be editing: restore only once it has saved and let go.
+  await tabLock.acquire();
   let outcome: RestoreOutcome;
   try {
     outcome = await restoreState(storage, settings.defaultWebViewLink, log);
@@ -57,7 +59,7 @@ export async function startStore(services: Services): Promise<StartedStore> {
     // Writes go to the side key only; the next start that reads `root` brings them back.
     const store = makeStore(services, undefined);
     const persisted = persistStore(store, storage, log, { key: SIDE_KEY });
-    return { store, outcome, cannotSave: true, ...persisted };
+    return { store, outcome, cannotSave: true, ...handOverWith(services, persisted) };
   }
   let state = outcome.kind === 'restored' ? outcome.state : undefined;
   const merged = await withSideNotes(services, state);
@@ -72,7 +74,25 @@ export async function startStore(services: Services): Promise<StartedStore> {
         .catch((error) => log.debug(`storage: side key stays: ${String(error)}`));
     });
   }
-  return { store, outcome, cannotSave: false, ...persisted };
+  return { store, outcome, cannotSave: false, ...handOverWith(services, persisted) };
+}
+
+/** When another window takes over, this one saves (if it still may) and writes no more. */
+function handOverWith<P extends { flush(): Promise<void>; stop(): void }>(
+  { tabLock }: Services,
+  persisted: P,
+): P {
+  const unlisten = tabLock.onHandOver(async (save) => {
+    if (save) await persisted.flush();
+    persisted.stop();
+  });
+  return {
+    ...persisted,
+    stop() {
+      unlisten();
+      persisted.stop();
+    },
+  };
 }
 
 function makeStore(services: Services, state: PersistedState | undefined): AppStore {
@@ -88,7 +108,7 @@ async function withSideNotes(
 ): Promise<PersistedState | null> {
   let raw: string | null;
   try {
-    raw = await storage.getItem(SIDE_KEY);
+    raw = storage.getItemNow?.(SIDE_KEY) ?? (await storage.getItem(SIDE_KEY));
   } catch (error) {
     log.debug(`storage: side key unread: ${String(error)}`);
     return null;

@@ -5,6 +5,7 @@ import type { BackButtonPort } from './backButtonPort';
 import type { FilesPort } from './filesPort';
 import type { ImageViewerPort } from './imageViewerPort';
 import type { LifecyclePort } from './lifecyclePort';
+import type { TabLockPort } from './tabLockPort';
 import type { LocalePort } from './localePort';
 import type { LogPort } from './logPort';
 import type { NotificationsPort } from './notificationsPort';
@@ -45,4 +46,5 @@ export interface Services {
   photoPicker: PhotoPickerPort;
   imageViewer: ImageViewerPort;
   lifecycle: LifecyclePort;
+  tabLock: TabLockPort;
 }

@@ -20,11 +20,16 @@ function local(): Storage | null {
 
 export const storage = {
   async getItem(key) {
-    const unsaved = local()?.getItem(UNSAVED_PREFIX + key) ?? null;
-    if (unsaved !== null) return unsaved;
-    if (!db) return null;
+    // Storage that can't be opened is unavailable, never empty: nothing may be written over it.
+    if (!db) throw new Error('IndexedDB is not available');
     const value = await get<string>(key, db);
     return value ?? null;
+  },
+  getItemNow(key) {
+    return local()?.getItem(UNSAVED_PREFIX + key) ?? null;
+  },
+  dropItemNow(key) {
+    local()?.removeItem(UNSAVED_PREFIX + key);
   },
   async setItem(key, value) {
     if (!db) throw new Error('IndexedDB is not available');

@@ -9,4 +9,8 @@ export interface StoragePort {
    * ended. False when it could not be kept (too large).
    */
   setItemNow?(key: string, value: string): boolean;
+  /** The value kept by `setItemNow` that no later `setItem` has stored yet, or null. */
+  getItemNow?(key: string): string | null;
+  /** Forgets what `setItemNow` kept for the key (once it was found unreadable and kept aside). */
+  dropItemNow?(key: string): void;
 }

@@ -5,8 +5,8 @@ import { en, tr } from './texts';
 afterEach(() => setLanguage('en'));
 
 describe('texts', () => {
-  it('has the same 63 keys in both tables', () => {
-    expect(Object.keys(en)).toHaveLength(63);
+  it('has the same 66 keys in both tables', () => {
+    expect(Object.keys(en)).toHaveLength(66);
     expect(Object.keys(tr).sort()).toEqual(Object.keys(en).sort());
   });
 

@@ -65,6 +65,10 @@ export const en = {
   AddTime: 'Add Time',
   Locked: 'Locked',
   UnLocked: 'Unlocked',
+  OtherTabTitle: 'Penwick is open in another tab',
+  OtherTabContent:
+    'Notes are edited in one tab at a time, so no tab writes over another’s changes.',
+  UseHere: 'Use here',
   CannotSaveTitle: 'Notes can’t be saved',
   CannotSaveContent:
     'Notes can’t be saved to this device right now. What you change is kept aside and comes back at the next start; your stored notes are untouched.',
@@ -137,6 +141,10 @@ export const tr: Record<TextKey, string> = {
   AddTime: 'Saat Ekle',
   Locked: 'Şifreli',
   UnLocked: 'Şifresiz',
+  OtherTabTitle: 'Penwick başka bir sekmede açık',
+  OtherTabContent:
+    'Notlar aynı anda tek bir sekmede düzenlenir; böylece hiçbir sekme diğerinin değişikliklerinin üzerine yazmaz.',
+  UseHere: 'Burada kullan',
   CannotSaveTitle: 'Notlar kaydedilemiyor',
   CannotSaveContent:
     'Notlar şu anda bu cihaza kaydedilemiyor. Yaptığınız değişiklikler ayrıca saklanır ve bir sonraki açılışta geri gelir; kayıtlı notlarınıza dokunulmaz.',

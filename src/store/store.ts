@@ -21,6 +21,8 @@ export function setupStore(preloadedState: PersistedState | undefined, services:
   return configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as ReturnType<typeof rootReducer> | undefined,
+    // A release build never hands its state (notes, digests) to a browser extension.
+    devTools: __DEV__,
     middleware: (getDefault) =>
       getDefault({
         thunk: { extraArgument: services },

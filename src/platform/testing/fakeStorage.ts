@@ -29,7 +29,19 @@ export class FakeStorage implements StoragePort {
   setItemNow(key: string, value: string) {
     if (!this.immediate) return false;
     this.immediate.push({ key, value });
+    this.kept.set(key, value);
     return true;
+  }
+
+  /** What `setItemNow` keeps until a `setItem` of the key ends (a page's copy at leaving). */
+  readonly kept = new Map<string, string>();
+
+  getItemNow(key: string) {
+    return this.kept.get(key) ?? null;
+  }
+
+  dropItemNow(key: string) {
+    this.kept.delete(key);
   }
 
   async removeItem(key: string) {
@@ -38,6 +50,7 @@ export class FakeStorage implements StoragePort {
       throw new Error('remove failed');
     }
     this.values.delete(key);
+    this.kept.delete(key);
   }
 
   async setItem(key: string, value: string) {
@@ -51,6 +64,7 @@ export class FakeStorage implements StoragePort {
       }
       this.values.set(key, value);
       this.writes.push({ key, value });
+      this.kept.delete(key);
     } finally {
       this.inFlight--;
     }

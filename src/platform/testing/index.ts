@@ -10,6 +10,7 @@ import {
   FakeUpdates,
 } from './fakeSimple';
 import { FakeStorage } from './fakeStorage';
+import { FakeTabLock } from './fakeTabLock';
 import { FakeNotifications } from './fakeNotifications';
 import { FakeToast } from './fakeUi';
 import { FakeAds } from './fakeAds';
@@ -30,6 +31,7 @@ export {
   FakeRandom,
   FakeSplash,
   FakeStorage,
+  FakeTabLock,
   FakeToast,
   FakeUpdates,
 };
@@ -64,6 +66,7 @@ export function createFakeServices() {
     photoPicker: new FakePhotoPicker(),
     imageViewer: new FakeImageViewer(),
     lifecycle: new FakeLifecycle(),
+    tabLock: new FakeTabLock(),
   };
   const services = { settings: testSettings, ...fakes } satisfies Services;
   return services;

@@ -271,3 +271,36 @@ describe('damaged or incomplete records', () => {
     );
   });
 });
+
+describe('the copy kept as the page went', () => {
+  const withNote = (content: string) => {
+    const note = { ...defaultNote, id: 1, content };
+    return createSerializer()(
+      state({ ...initialNoteState, noteList: [note], filteredNoteList: [note] }),
+    );
+  };
+  const contents = (outcome: Awaited<ReturnType<typeof restoreState>>) =>
+    outcome.kind === 'restored'
+      ? outcome.state.noteReducer.noteList.map((n) => n.content)
+      : outcome.kind;
+
+  it('is newer than the durable state, so it wins', async () => {
+    const storage = new FakeStorage({ [STORAGE_KEY]: withNote('durable') });
+    storage.kept.set(STORAGE_KEY, withNote('typed before the reload'));
+    expect(contents(await restoreState(storage, LINK, new FakeLog()))).toEqual([
+      'typed before the reload',
+    ]);
+  });
+
+  it.each([
+    ['truncated', '{"version":1,"state":{"noteRe'],
+    ['of a future version', JSON.stringify({ version: 9, state: {} })],
+  ])('when %s is kept aside, and the durable state is restored', async (_name, copy) => {
+    const storage = new FakeStorage({ [STORAGE_KEY]: withNote('durable') });
+    storage.kept.set(STORAGE_KEY, copy);
+    const outcome = await restoreState(storage, LINK, new FakeLog(), () => new Date(0));
+    expect(contents(outcome)).toEqual(['durable']);
+    expect(storage.values.get('root.unreadable.1970-01-01T00:00:00.000Z')).toBe(copy);
+    expect(storage.getItemNow(STORAGE_KEY)).toBeNull();
+  });
+});

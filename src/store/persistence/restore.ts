@@ -27,6 +27,30 @@ export async function restoreState(
   log: LogPort,
   now: () => Date = () => new Date(),
 ): Promise<RestoreOutcome> {
+  const keepAside = async (value: string, what: string) => {
+    const keptAs = UNREADABLE_PREFIX + now().toISOString();
+    try {
+      await storage.setItem(keptAs, value);
+    } catch (error) {
+      log.debug(`storage: could not keep the ${what} aside: ${String(error)}`);
+      return null;
+    }
+    log.debug(`storage: ${what} kept as ${keptAs}`);
+    return keptAs;
+  };
+
+  // The copy kept as the page went is newer than the durable state, when it can be read.
+  const copy = storage.getItemNow?.(STORAGE_KEY) ?? null;
+  if (copy !== null) {
+    const decoded = decodeWithRepair(copy, defaultWebViewLink, log);
+    if (decoded && !decoded.lossy) return { kind: 'restored', state: decoded.state };
+    const keptAs = await keepAside(copy, decoded ? 'damaged copy' : 'unreadable copy');
+    if (keptAs === null) return { kind: 'unavailable' };
+    if (decoded) return { kind: 'restored', state: decoded.state, keptAs };
+    // An unreadable copy stands for nothing: the durable state is restored instead.
+    storage.dropItemNow?.(STORAGE_KEY);
+  }
+
   let raw: string | null = null;
   for (let attempt = 1; ; attempt++) {
     try {
@@ -42,14 +66,8 @@ export async function restoreState(
   const decoded = decodeWithRepair(raw, defaultWebViewLink, log);
   if (decoded && !decoded.lossy) return { kind: 'restored', state: decoded.state };
 
-  const keptAs = UNREADABLE_PREFIX + now().toISOString();
-  try {
-    await storage.setItem(keptAs, raw);
-  } catch (error) {
-    log.debug(`storage: could not keep the unreadable value aside: ${String(error)}`);
-    return { kind: 'unavailable' };
-  }
-  log.debug(`storage: ${decoded ? 'damaged' : 'unreadable'} state kept as ${keptAs}`);
+  const keptAs = await keepAside(raw, decoded ? 'damaged state' : 'unreadable state');
+  if (keptAs === null) return { kind: 'unavailable' };
   return decoded
     ? { kind: 'restored', state: decoded.state, keptAs }
     : { kind: 'unreadable', keptAs };

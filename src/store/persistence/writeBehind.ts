@@ -98,6 +98,7 @@ export function persistStore(
 
   /** Writes the newest state now (waiting for a write in flight first). */
   const flush = async () => {
+    if (stopped) return;
     if (timer) {
       clearTimeout(timer);
       timer = null;
@@ -121,6 +122,7 @@ export function persistStore(
      * where the storage can, then writes it the usual way.
      */
     flushNow() {
+      if (stopped) return;
       const state = store.getState();
       if (state !== written) storage.setItemNow?.(key, serialize(state));
       void flush();
