@@ -8,7 +8,7 @@ module.exports = defineConfig([
   prettier,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', '*.json'] },
   {
-    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['jest.setup*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: globals.jest },
   },
 ]);

@@ -1,8 +1,27 @@
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   setupFiles: ['./jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-calendars|react-native-google-mobile-ads|immer|react-redux|@reduxjs/toolkit|redux|reselect|@noble/hashes|i18n-js|make-plural|idb-keyval))',
+  ],
+};
+const ignored = ['/node_modules/', '/e2e/', '/dist'];
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      preset: 'jest-expo',
+      testPathIgnorePatterns: [...ignored, '\\.android\\.test\\.'],
+    },
+    // Adapters whose library behaves differently on Android (channels, permissions) are checked
+    // with the library's Android build.
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFiles: [...shared.setupFiles, './jest.setup.android.js'],
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
+      testPathIgnorePatterns: ignored,
+    },
   ],
 };

@@ -1,85 +1,176 @@
 // The browser's Notification API with timers while the page is open. Pending notifications are
-// kept in storage and armed again when the page loads.
-import type { LocalNotification, NotificationsPort, OpenedNotification } from './notificationsPort';
+// kept in storage: a page that loads arms them again, and shows at once those whose time passed
+// while no page was open.
+import type {
+  LocalNotification,
+  NotificationReadiness,
+  NotificationsPort,
+  OpenedNotification,
+} from './notificationsPort';
 import { storage } from './storage.web';
+import type { StoragePort } from './storagePort';
 
-const PENDING_KEY = 'notifications.pending';
+export const PENDING_KEY = 'notifications.pending';
 // setTimeout can't wait longer than ~24.8 days in one go.
 const MAX_TIMEOUT = 2 ** 31 - 1;
 
-type Pending = Omit<LocalNotification, 'fireDate'> & { fireAt: number };
+interface Pending {
+  identifier: string;
+  tag: string;
+  title: string;
+  body: string;
+  fireAt: number;
+}
 
-let openHandler: ((opened: OpenedNotification) => void) | null = null;
-const timers = new Map<string, ReturnType<typeof setTimeout>>();
-let pending: Pending[] = [];
-const loaded = load();
+/** What the app uses of a shown notification. */
+export interface ShownNotification {
+  onclick: ((event: Event) => void) | null;
+  close(): void;
+}
 
-async function load() {
+/** What the app uses of the browser's `Notification`. */
+export interface BrowserNotificationApi {
+  readonly permission: NotificationPermission;
+  requestPermission(): Promise<NotificationPermission>;
+  new (title: string, options: NotificationOptions): ShownNotification;
+}
+
+export interface WebNotificationDeps {
+  storage: StoragePort;
+  /** The browser's `Notification`, or null where there is none. */
+  api: () => BrowserNotificationApi | null;
+  /** Brings the page to the front when a notification is clicked. */
+  focus: () => void;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+function readPending(raw: string | null): Pending[] {
+  if (!raw) return [];
   try {
-    const raw = await storage.getItem(PENDING_KEY);
-    pending = raw ? (JSON.parse(raw) as Pending[]) : [];
+    const list: unknown = JSON.parse(raw);
+    if (!Array.isArray(list)) return [];
+    return list.filter(
+      (p): p is Pending =>
+        typeof p === 'object' &&
+        p !== null &&
+        isText(p.identifier) &&
+        isText(p.tag) &&
+        isText(p.title) &&
+        isText(p.body) &&
+        Number.isFinite(p.fireAt),
+    );
   } catch {
-    pending = [];
+    return [];
   }
-  pending.forEach(arm);
 }
 
-function save() {
-  return storage.setItem(PENDING_KEY, JSON.stringify(pending)).catch(() => {});
+export function createWebNotifications(deps: WebNotificationDeps) {
+  let handler: ((opened: OpenedNotification) => void) | null = null;
+  let waiting: OpenedNotification | null = null;
+  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  let pending: Pending[] = [];
+
+  const loaded = (async () => {
+    try {
+      pending = readPending(await deps.storage.getItem(PENDING_KEY));
+    } catch {
+      pending = [];
+    }
+    pending.forEach(arm);
+  })();
+
+  function save() {
+    return deps.storage.setItem(PENDING_KEY, JSON.stringify(pending)).catch(() => {});
+  }
+
+  function arm(p: Pending) {
+    clearTimeout(timers.get(p.identifier));
+    const wait = p.fireAt - Date.now();
+    timers.set(
+      p.identifier,
+      setTimeout(
+        () => (wait > MAX_TIMEOUT ? arm(p) : fire(p)),
+        Math.max(0, Math.min(wait, MAX_TIMEOUT)),
+      ),
+    );
+  }
+
+  function deliver(opened: OpenedNotification) {
+    if (handler) handler(opened);
+    else waiting = opened;
+  }
+
+  function fire(p: Pending) {
+    timers.delete(p.identifier);
+    pending = pending.filter((q) => q.identifier !== p.identifier);
+    void save();
+    const api = deps.api();
+    if (!api || api.permission !== 'granted') return;
+    let shown: ShownNotification;
+    try {
+      shown = new api(p.title, { body: p.body, tag: p.identifier, data: { tag: p.tag } });
+    } catch {
+      // Phone browsers show notifications only through a service worker.
+      return;
+    }
+    shown.onclick = () => {
+      deps.focus();
+      shown.close();
+      deliver({ tag: p.tag });
+    };
+  }
+
+  return {
+    setOpenHandler(next) {
+      handler = next;
+      const opened = waiting;
+      waiting = null;
+      if (opened) next(opened);
+    },
+    // No await before the request: the browser asks only while the tap that led here is fresh.
+    async prepare(): Promise<NotificationReadiness> {
+      const api = deps.api();
+      if (!api) return { permitted: false, exactTiming: true };
+      if (api.permission === 'default') {
+        try {
+          await api.requestPermission();
+        } catch {
+          // Browsers that only know the older callback form leave it undecided.
+        }
+      }
+      return { permitted: api.permission === 'granted', exactTiming: true };
+    },
+    async schedule(n: LocalNotification) {
+      await loaded;
+      const p: Pending = {
+        identifier: n.identifier,
+        tag: n.tag,
+        title: n.title,
+        body: n.body,
+        fireAt: n.fireDate.getTime(),
+      };
+      pending = [...pending.filter((q) => q.identifier !== n.identifier), p];
+      arm(p);
+      await save();
+    },
+    async cancel(identifier) {
+      await loaded;
+      clearTimeout(timers.get(identifier));
+      timers.delete(identifier);
+      pending = pending.filter((q) => q.identifier !== identifier);
+      await save();
+    },
+    // A page is never launched by a notification; clicks arrive through the open handler.
+    getLaunchNotification: async () => null,
+  } satisfies NotificationsPort;
 }
 
-function arm(p: Pending) {
-  clearTimeout(timers.get(p.identifier));
-  const wait = p.fireAt - Date.now();
-  timers.set(
-    p.identifier,
-    setTimeout(
-      () => (wait > MAX_TIMEOUT ? arm(p) : fire(p)),
-      Math.max(0, Math.min(wait, MAX_TIMEOUT)),
-    ),
-  );
-}
-
-function fire(p: Pending) {
-  timers.delete(p.identifier);
-  pending = pending.filter((q) => q.identifier !== p.identifier);
-  void save();
-  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-  const shown = new Notification(p.title, {
-    body: `${p.message}\n${p.expandedText}`,
-    tag: p.identifier,
-  });
-  shown.onclick = () => {
-    window.focus();
-    shown.close();
-    openHandler?.({ tag: p.tag });
-  };
-}
-
-export const notifications = {
-  setOpenHandler(handler) {
-    openHandler = handler;
-  },
-  async ensurePermission() {
-    if (typeof Notification === 'undefined') return false;
-    if (Notification.permission === 'granted') return true;
-    return (await Notification.requestPermission()) === 'granted';
-  },
-  async schedule(n) {
-    await loaded;
-    const { fireDate, ...rest } = n;
-    const p = { ...rest, fireAt: fireDate.getTime() };
-    pending = [...pending.filter((q) => q.identifier !== n.identifier), p];
-    arm(p);
-    await save();
-  },
-  async cancel(identifier) {
-    await loaded;
-    clearTimeout(timers.get(identifier));
-    timers.delete(identifier);
-    pending = pending.filter((q) => q.identifier !== identifier);
-    await save();
-  },
-  // A page is never launched by a notification; clicks arrive through the open handler.
-  getLaunchNotification: async () => null,
-} satisfies NotificationsPort;
+export const notifications = createWebNotifications({
+  storage,
+  api: () =>
+    typeof Notification === 'undefined'
+      ? null
+      : (Notification as unknown as BrowserNotificationApi),
+  focus: () => window.focus(),
+});
