@@ -1,3 +1,7 @@
+// Local time is part of what the tests check (reminder hours, dates of notes and photos): one
+// fixed zone that has daylight saving, wherever they run. Workers take it from this process.
+process.env.TZ = 'Europe/Berlin';
+
 const shared = {
   setupFiles: ['./jest.setup.js'],
   transformIgnorePatterns: [

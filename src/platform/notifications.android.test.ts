@@ -158,6 +158,21 @@ describe('schedule and cancel', () => {
     expect(scheduleNative.mock.calls[0][2]).not.toHaveProperty('channelId');
   });
 
+  it('a cancel right after scheduling reaches the system after it, though the channel is slow', async () => {
+    let channelMade = () => {};
+    setChannel.mockReturnValue(new Promise<void>((resolve) => (channelMade = resolve)));
+    const order: string[] = [];
+    scheduleNative.mockImplementation(async (id: string) => order.push(`schedule ${id}`));
+    cancelNative.mockImplementation(async (id: string) => order.push(`cancel ${id}`));
+    const n = createNativeNotifications();
+    void n.prepare('Reminders');
+    const scheduled = n.schedule(notification);
+    const cancelled = n.cancel(notification.identifier);
+    channelMade();
+    await Promise.all([scheduled, cancelled]);
+    expect(order).toEqual(['schedule 12-2026-03-05-9', 'cancel 12-2026-03-05-9']);
+  });
+
   it('cancels by the identifier', async () => {
     await createNativeNotifications().cancel('12-2026-03-05-9');
     expect(cancelNative).toHaveBeenCalledWith('12-2026-03-05-9');

@@ -29,6 +29,13 @@ export function createNativeNotifications() {
   let channel: Promise<boolean> | null = null;
   // The launching tap can also reach the listener: each tap opens its note once.
   const handled = new Set<string>();
+  // Scheduling waits for the channel; a cancel right after must not overtake it.
+  let queue: Promise<unknown> = Promise.resolve();
+  const inOrder = (work: () => Promise<unknown>): Promise<void> => {
+    const done = queue.then(work);
+    queue = done.catch(() => {});
+    return done.then(() => {});
+  };
 
   function listen() {
     if (listening) return;
@@ -91,27 +98,29 @@ export function createNativeNotifications() {
       }
       return { permitted: granted, exactTiming: androidVersion() < EXACT_ALARMS_DENIED_FROM };
     },
-    async schedule(n) {
-      const channelMade = await ensureChannel();
-      await Notifications.scheduleNotificationAsync({
-        identifier: n.identifier,
-        content: {
-          title: n.title,
-          body: n.body,
-          data: { tag: n.tag },
-          vibrate: VIBRATION,
-          autoDismiss: true,
-        },
-        trigger: {
-          type: Notifications.SchedulableTriggerInputTypes.DATE,
-          date: n.fireDate,
-          // Without our channel the library's own fallback channel still shows it.
-          ...(channelMade && Platform.OS === 'android' ? { channelId: REMINDER_CHANNEL } : {}),
-        },
+    schedule(n) {
+      return inOrder(async () => {
+        const channelMade = await ensureChannel();
+        await Notifications.scheduleNotificationAsync({
+          identifier: n.identifier,
+          content: {
+            title: n.title,
+            body: n.body,
+            data: { tag: n.tag },
+            vibrate: VIBRATION,
+            autoDismiss: true,
+          },
+          trigger: {
+            type: Notifications.SchedulableTriggerInputTypes.DATE,
+            date: n.fireDate,
+            // Without our channel the library's own fallback channel still shows it.
+            ...(channelMade && Platform.OS === 'android' ? { channelId: REMINDER_CHANNEL } : {}),
+          },
+        });
       });
     },
-    async cancel(identifier) {
-      await Notifications.cancelScheduledNotificationAsync(identifier);
+    cancel(identifier) {
+      return inOrder(() => Notifications.cancelScheduledNotificationAsync(identifier));
     },
     async getLaunchNotification() {
       const response = Notifications.getLastNotificationResponse();

@@ -1,5 +1,7 @@
-// When a reminder fires, and whether it still lies ahead.
+// When a reminder fires, whether it still lies ahead, and how its day and hour are written.
 import type { NoteRecord, ReminderEntry } from '../store/records';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The entry's day ("YYYY-MM-DD") at its hour, local time, on the whole hour. */
 export function reminderTime(entry: Pick<ReminderEntry, 'date' | 'time'>): Date {
@@ -27,4 +29,26 @@ export function getReminderBadge(
 ): number {
   if (!note.reminder) return 0;
   return note.reminderList.filter((entry) => isStillAhead(entry, now)).length;
+}
+
+/** The local calendar day of `at` as "YYYY-MM-DD". */
+export function dayOf(at: Date): string {
+  return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;
+}
+
+/** "YYYY-MM-DD" written as "DD.MM.YYYY". */
+export function dayHeading(day: string): string {
+  const [year, month, date] = day.split('-');
+  return `${date}.${month}.${year}`;
+}
+
+/** 1 → "01:00", 23 → "23:00". */
+export function hourLabel(hour: number): string {
+  return `${pad2(hour)}:00`;
+}
+
+/** The stored id of a reminder: note id, then "MMDD" of the day, then the hour; no year. */
+export function reminderEntryId(noteId: number, day: string, hour: number): string {
+  const [, month, date] = day.split('-');
+  return `${noteId}${month}${date}${hour}`;
 }

@@ -72,6 +72,17 @@ export const en = {
   CannotSaveTitle: 'Notes can’t be saved',
   CannotSaveContent:
     'Notes can’t be saved to this device right now. What you change is kept aside and comes back at the next start; your stored notes are untouched.',
+  // Reminders that can't arrive as set, and the notification channel's name in the system.
+  ReminderChannel: 'Reminders',
+  NotificationsOffTitle: 'Notifications are off',
+  NotificationsOffContent:
+    "Your reminder is saved, but it can't show until notifications are allowed for this app.",
+  NotificationsOffBrowser:
+    "Your reminder is saved, but it can't show until this site may show notifications. Allow them in the browser's site settings.",
+  RemindersLateTitle: 'Reminders may arrive late',
+  RemindersLateContent:
+    'Android may deliver your reminders some minutes late. To get them on time, allow this app under "Alarms & reminders".',
+  OpenSettings: 'Settings',
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -148,4 +159,14 @@ export const tr: Record<TextKey, string> = {
   CannotSaveTitle: 'Notlar kaydedilemiyor',
   CannotSaveContent:
     'Notlar şu anda bu cihaza kaydedilemiyor. Yaptığınız değişiklikler ayrıca saklanır ve bir sonraki açılışta geri gelir; kayıtlı notlarınıza dokunulmaz.',
+  ReminderChannel: 'Hatırlatıcılar',
+  NotificationsOffTitle: 'Bildirimler kapalı',
+  NotificationsOffContent:
+    'Hatırlatıcınız kaydedildi, ancak bu uygulamanın bildirimlerine izin verilene kadar gösterilemez.',
+  NotificationsOffBrowser:
+    'Hatırlatıcınız kaydedildi, ancak bu site bildirim gösterebilene kadar gösterilemez. Tarayıcının site ayarlarından izin verin.',
+  RemindersLateTitle: 'Hatırlatıcılar gecikebilir',
+  RemindersLateContent:
+    'Android hatırlatıcılarınızı birkaç dakika geç iletebilir. Zamanında almak için "Alarmlar ve hatırlatıcılar" ayarında bu uygulamaya izin verin.',
+  OpenSettings: 'Ayarlar',
 };

@@ -1,0 +1,112 @@
+// Scheduling and cancelling a reminder's notification, and telling the user once when reminders
+// can't arrive as set.
+import type { NotificationReadiness, NotificationSetting } from '../platform/notificationsPort';
+import type { Services } from '../platform/services';
+import type { SystemAlertButton } from '../platform/systemAlertPort';
+import { lookupText } from '../resources/i18n';
+import type { NoteRecord, ReminderEntry } from '../store/records';
+import { notificationIdentifier } from './notificationIds';
+import { reminderTime } from './reminderTime';
+
+type SchedulingServices = Pick<Services, 'notifications' | 'systemAlert' | 'storage' | 'settings'>;
+
+/** The notification of `entry`, with the note's texts as they are now. */
+export function notificationFor(entry: ReminderEntry, note: NoteRecord) {
+  return {
+    identifier: notificationIdentifier(note.id, entry),
+    tag: String(note.id),
+    title: lookupText('NoteReminder'),
+    body: note.private ? note.lockText : note.content,
+    fireDate: reminderTime(entry),
+  };
+}
+
+/**
+ * Schedules the notification of `entry`, just added to `note`. The permission is asked for (where
+ * the system asks) beside the scheduling, not before it, so a removal right after the adding
+ * always comes after the scheduling. Nothing is reported back: the note keeps its entry anyway.
+ */
+export async function addNotification(
+  entry: ReminderEntry,
+  note: NoteRecord,
+  services: SchedulingServices,
+) {
+  const { notifications } = services;
+  const readiness = notifications.prepare(lookupText('ReminderChannel')).catch(() => null);
+  await notifications.schedule(notificationFor(entry, note)).catch(() => {});
+  const ready = await readiness;
+  if (ready) await tellOnce(ready, services);
+}
+
+/** Cancels the notification of one of the note's entries. */
+export function delNotification(
+  noteId: number,
+  entry: Pick<ReminderEntry, 'date' | 'time'>,
+  { notifications }: Pick<Services, 'notifications'>,
+) {
+  return notifications.cancel(notificationIdentifier(noteId, entry)).catch(() => {});
+}
+
+export const NOTICES_KEY = 'reminders.notices';
+
+/** The notices already given; a refusal told of is told again only after a grant in between. */
+interface Told {
+  notificationsOff?: boolean;
+  remindersLate?: boolean;
+}
+
+async function readTold(storage: Services['storage']): Promise<Told> {
+  try {
+    const told: unknown = JSON.parse((await storage.getItem(NOTICES_KEY)) ?? '{}');
+    return typeof told === 'object' && told !== null ? (told as Told) : {};
+  } catch {
+    return {};
+  }
+}
+
+interface Notice {
+  title: string;
+  message: string;
+  setting: NotificationSetting;
+}
+
+function noticeFor(ready: NotificationReadiness, told: Told, canOpenSetting: boolean) {
+  if (!ready.permitted) {
+    if (told.notificationsOff) return null;
+    const message = canOpenSetting ? 'NotificationsOffContent' : 'NotificationsOffBrowser';
+    return {
+      title: lookupText('NotificationsOffTitle'),
+      message: lookupText(message),
+      setting: 'notifications',
+    } satisfies Notice;
+  }
+  if (ready.exactTiming || told.remindersLate) return null;
+  return {
+    title: lookupText('RemindersLateTitle'),
+    message: lookupText('RemindersLateContent'),
+    setting: 'exactAlarms',
+  } satisfies Notice;
+}
+
+async function tellOnce(ready: NotificationReadiness, services: SchedulingServices) {
+  const { storage, systemAlert, notifications, settings } = services;
+  const told = await readTold(storage);
+  const notice = noticeFor(ready, told, notifications.openSetting !== undefined);
+  const next: Told = {
+    notificationsOff: !ready.permitted,
+    remindersLate: Boolean(told.remindersLate) || notice?.setting === 'exactAlarms',
+  };
+  if (
+    next.notificationsOff !== Boolean(told.notificationsOff) ||
+    next.remindersLate !== Boolean(told.remindersLate)
+  ) {
+    await storage.setItem(NOTICES_KEY, JSON.stringify(next)).catch(() => {});
+  }
+  if (!notice) return;
+  const buttons: SystemAlertButton[] = [{ text: lookupText('Ok'), style: 'cancel' }];
+  if (notifications.openSetting) {
+    const open = notifications.openSetting.bind(notifications, notice.setting, settings.packageId);
+    buttons.push({ text: lookupText('OpenSettings'), onPress: () => void open().catch(() => {}) });
+  }
+  systemAlert.show(notice.title, notice.message, buttons, true);
+}
