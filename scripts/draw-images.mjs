@@ -487,6 +487,64 @@ const PICTURES = {
   },
 };
 
+// Android launcher and notification pictures, written beside the app's own pictures.
+const ANDROID_DIR = path.join(OUT_DIR, '..', 'android');
+
+// The launcher masks a 108 dp square down to a shape as small as a 66 dp circle: the logo's
+// 256 px square goes in scaled so its drawing (about 200 px wide) stays inside that circle.
+const ADAPTIVE = 1024;
+const SAFE_LOGO = 560;
+
+// The page of the logo as one flat shape with its lines cut out, for the white-only icons.
+const pageGlyph = (fill) => `
+  <defs><mask id="pageLines">
+    <rect width="256" height="256" fill="#fff"/>
+    <g fill="#000">
+      <rect x="62" y="96" width="76" height="18" rx="9"/>
+      <rect x="62" y="132" width="104" height="18" rx="9"/>
+      <rect x="62" y="168" width="56" height="18" rx="9"/>
+    </g>
+    <path d="M156,24 V56 A16,16 0 0 0 172,72 H204 Z" fill="#000"/>
+  </mask></defs>
+  <path mask="url(#pageLines)" fill="${fill}" d="M68,24 H156 L212,80 V204 A28,28 0 0 1 184,232 H68 A28,28 0 0 1 40,204 V52 A28,28 0 0 1 68,24Z"/>
+  <path fill="${fill}" d="M166,34 L202,70 H178 A12,12 0 0 1 166,58Z"/>`;
+
+function androidPictures() {
+  const logo = PICTURES['logo.png'].svg;
+  const centred = (size, inner, body) => {
+    const at = (size - inner) / 2;
+    return svg(size, `<g transform="translate(${at} ${at}) scale(${inner / 256})">${body}</g>`);
+  };
+  return {
+    // Launcher foreground over the background colour set in app.json.
+    'adaptive-foreground.png': { size: ADAPTIVE, svg: centred(ADAPTIVE, SAFE_LOGO, logo) },
+    // Android 13 themed icons tint this one shape.
+    'adaptive-monochrome.png': {
+      size: ADAPTIVE,
+      svg: centred(ADAPTIVE, SAFE_LOGO, pageGlyph(PAPER)),
+    },
+    // The status bar draws only the alpha of a notification icon: white on transparent.
+    'notification-icon.png': { size: 96, svg: centred(96, 108, pageGlyph(PAPER)) },
+  };
+}
+
+async function drawAndroidPictures(page, only) {
+  await mkdir(ANDROID_DIR, { recursive: true });
+  for (const [name, { size, svg: markup }] of Object.entries(androidPictures())) {
+    if (only.length && !only.includes(name)) continue;
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(
+      `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${markup}</body></html>`,
+    );
+    await page.screenshot({
+      path: path.join(ANDROID_DIR, name),
+      type: 'png',
+      omitBackground: true,
+    });
+    console.log(`android/${name} ${size}x${size}`);
+  }
+}
+
 async function main() {
   const only = process.argv.slice(2);
   await mkdir(OUT_DIR, { recursive: true });
@@ -511,6 +569,7 @@ async function main() {
       }
       console.log(`${name} ${size}x${size}`);
     }
+    await drawAndroidPictures(page, only);
   } finally {
     await browser.close();
   }

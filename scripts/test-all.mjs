@@ -1,6 +1,7 @@
 // Every check a commit needs, in order; ends with one "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
 
 const expoEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 let passed = 0;
@@ -53,21 +54,41 @@ rmSync(jestReport, { force: true });
 step('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], {
   count: jestCount,
 });
-rmSync('dist-android', { recursive: true, force: true });
 step(
+  'android project (offline prebuild)',
+  'node',
+  ['--test', '--test-reporter=tap', 'scripts/checks/android-project.test.mjs'],
+  { count: nodeTestCount },
+);
+// Source maps list each bundle's modules for the separation check.
+const sourceMaps = ['--source-maps', 'external'];
+rmSync('dist-android', { recursive: true, force: true });
+const androidBuilt = step(
   'android bundle',
   'npx',
-  ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+  ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', ...sourceMaps],
   { env: expoEnv },
 );
 rmSync('dist-web', { recursive: true, force: true });
 const webBuilt = step(
   'web export',
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'],
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', ...sourceMaps],
   { env: expoEnv },
 );
+if (androidBuilt && webBuilt) {
+  step(
+    'bundle separation',
+    'node',
+    ['--test', '--test-reporter=tap', 'scripts/checks/bundles.test.mjs'],
+    { count: nodeTestCount },
+  );
+}
 if (webBuilt) {
+  // The pages under test are the production export: no maps beside it.
+  for (const file of readdirSync('dist-web', { recursive: true })) {
+    if (String(file).endsWith('.map')) rmSync(path.join('dist-web', String(file)));
+  }
   mkdirSync('e2e/artifacts', { recursive: true });
   step(
     'browser scenarios',

@@ -1,0 +1,279 @@
+// Generates the native Android project offline into a temporary folder, the way a developer's
+// `expo prebuild` would, and checks what a release build is made from.
+import configPlugins from 'expo/config-plugins.js';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { readPng } from './png.mjs';
+
+const { AndroidConfig } = configPlugins;
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const appJson = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo;
+const pluginOptions = (name) => appJson.plugins.find((p) => Array.isArray(p) && p[0] === name)?.[1];
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const NAVY = '#152a3e';
+const ANDROID_10 = 29;
+
+// What the app uses, and nothing else: the network (pages, ads, updates, connectivity), the
+// camera, notifications at an exact time that survive a restart, vibration; the ads SDK's wake
+// lock; storage only where Android 9 and older need it for picked photos.
+const EXPECTED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const STORAGE = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+let work;
+let android;
+let manifest;
+let app;
+let colors;
+const read = (file) => readFileSync(path.join(android, file), 'utf8');
+const res = (file) => path.join(android, 'app/src/main/res', file);
+const colorOf = (name) => colors.resources.color?.find((c) => c.$.name === name)?._;
+
+before(async () => {
+  work = mkdtempSync(path.join(tmpdir(), 'penwick-prebuild-'));
+  for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
+    cpSync(path.join(ROOT, entry), path.join(work, entry), { recursive: true });
+  }
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+  // Offline and without the Android SDK, as on a fresh machine.
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.ANDROID_HOME;
+  delete env.ANDROID_SDK_ROOT;
+  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: work,
+    env,
+    encoding: 'utf8',
+  });
+  assert.equal(run.status, 0, `expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
+  android = path.join(work, 'android');
+  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(android, 'app/src/main/AndroidManifest.xml'),
+  );
+  app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  colors = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: res('values/colors.xml'),
+  });
+});
+
+after(() => {
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+/**
+ * The release manifest after Gradle's merge, as far as the linked libraries' own manifests in
+ * node_modules tell: their permissions join the app's, the app's entries win (tools:replace)
+ * and tools:node="remove" takes one out. Libraries fetched from Maven are not seen here.
+ */
+async function mergedPermissions() {
+  const merged = new Map();
+  const libraries = [];
+  for (const entry of readdirSync(path.join(ROOT, 'node_modules'))) {
+    const names = entry.startsWith('@')
+      ? readdirSync(path.join(ROOT, 'node_modules', entry)).map((n) => `${entry}/${n}`)
+      : [entry];
+    for (const name of names) {
+      const file = path.join(ROOT, 'node_modules', name, 'android/src/main/AndroidManifest.xml');
+      if (existsSync(file)) libraries.push(file);
+    }
+  }
+  for (const file of libraries) {
+    const library = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    for (const p of library.manifest['uses-permission'] ?? []) {
+      merged.set(p.$['android:name'], { ...p.$ });
+    }
+  }
+  for (const p of manifest.manifest['uses-permission'] ?? []) {
+    const name = p.$['android:name'];
+    if (p.$['tools:node'] === 'remove') merged.delete(name);
+    else merged.set(name, { ...merged.get(name), ...p.$ });
+  }
+  return merged;
+}
+
+describe('generated Android project', () => {
+  it('asks for exactly the permissions the app uses, storage only before Android 10', async () => {
+    const merged = await mergedPermissions();
+    assert.deepEqual([...merged.keys()].sort(), EXPECTED_PERMISSIONS);
+    for (const name of STORAGE) {
+      assert.ok(Number(merged.get(name)['android:maxSdkVersion']) < ANDROID_10, name);
+    }
+    const declared = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$);
+    const removed = declared
+      .filter((p) => p['tools:node'] === 'remove')
+      .map((p) => p['android:name']);
+    assert.ok(removed.includes('android.permission.SYSTEM_ALERT_WINDOW'));
+    assert.ok(removed.includes('android.permission.RECORD_AUDIO'));
+  });
+
+  it('carries the package name, the version code and the ads application id of app.json', () => {
+    const gradle = read('app/build.gradle');
+    assert.match(gradle, new RegExp(`applicationId '${appJson.android.package}'`));
+    assert.match(gradle, new RegExp(`namespace '${appJson.android.package}'`));
+    assert.match(gradle, new RegExp(`versionCode ${appJson.android.versionCode}\\n`));
+    const adsId = app['meta-data'].find(
+      (m) => m.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
+    );
+    assert.equal(
+      adsId.$['android:value'],
+      pluginOptions('react-native-google-mobile-ads').androidAppId,
+    );
+    assert.match(adsId.$['android:value'], /^ca-app-pub-\d{16}~\d{10}$/);
+  });
+
+  it('registers the splash screen on the navy background with the logo', async () => {
+    assert.match(
+      read('app/src/main/java/app/penwick/notes/MainActivity.kt'),
+      /\n\s*SplashScreenManager\.registerOnActivity\(this\)\n[\s\S]*super\.onCreate/,
+    );
+    const activity = app.activity.find((a) => a.$['android:name'] === '.MainActivity');
+    assert.equal(activity.$['android:theme'], '@style/Theme.App.SplashScreen');
+    const styles = await AndroidConfig.Resources.readResourcesXMLAsync({
+      path: res('values/styles.xml'),
+    });
+    const splash = styles.resources.style.find((s) => s.$.name === 'Theme.App.SplashScreen');
+    const item = (name) => splash.item.find((i) => i.$.name === name)?._;
+    assert.equal(item('windowSplashScreenBackground'), '@color/splashscreen_background');
+    assert.equal(item('windowSplashScreenAnimatedIcon'), '@drawable/splashscreen_logo');
+    assert.equal(item('postSplashScreenTheme'), '@style/AppTheme');
+    assert.equal(colorOf('splashscreen_background').toLowerCase(), NAVY);
+    for (const d of DENSITIES) assert.ok(existsSync(res(`drawable-${d}/splashscreen_logo.png`)), d);
+  });
+
+  it('has an adaptive launcher icon on the navy background, with a themed layer', () => {
+    const icon = read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    assert.match(icon, /<background android:drawable="@color\/iconBackground"\/>/);
+    assert.match(icon, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+    assert.match(icon, /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
+    assert.equal(colorOf('iconBackground').toLowerCase(), NAVY);
+    for (const d of DENSITIES) {
+      for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome', 'ic_launcher']) {
+        assert.ok(existsSync(res(`mipmap-${d}/${layer}.webp`)), `${d} ${layer}`);
+      }
+    }
+  });
+
+  it('keeps the launcher foreground inside the 66 dp circle the masks never clip', () => {
+    const png = readPng(path.join(ROOT, appJson.android.adaptiveIcon.foregroundImage));
+    const centre = png.width / 2;
+    const safe = (png.width * 33) / 108;
+    let outside = 0;
+    let drawn = 0;
+    for (let y = 0; y < png.height; y++) {
+      for (let x = 0; x < png.width; x++) {
+        if (png.pixel(x, y)[3] === 0) continue;
+        drawn++;
+        if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > safe) outside++;
+      }
+    }
+    assert.ok(drawn > png.width * png.height * 0.05, 'the foreground draws something');
+    assert.equal(outside, 0);
+  });
+
+  it('gives notifications a white-only icon and the accent colour', () => {
+    const meta = Object.fromEntries(
+      app['meta-data'].map((m) => [
+        m.$['android:name'],
+        m.$['android:resource'] ?? m.$['android:value'],
+      ]),
+    );
+    assert.equal(
+      meta['expo.modules.notifications.default_notification_icon'],
+      '@drawable/notification_icon',
+    );
+    assert.equal(
+      meta['expo.modules.notifications.default_notification_color'],
+      '@color/notification_icon_color',
+    );
+    assert.equal(colorOf('notification_icon_color').toLowerCase(), '#04dcff');
+    for (const d of DENSITIES) {
+      const png = readPng(res(`drawable-${d}/notification_icon.png`));
+      let drawn = 0;
+      for (let y = 0; y < png.height; y++) {
+        for (let x = 0; x < png.width; x++) {
+          const [r, g, b, a] = png.pixel(x, y);
+          if (a === 0) continue;
+          drawn++;
+          assert.ok(r > 245 && g > 245 && b > 245, `${d}: a coloured pixel at ${x},${y}`);
+        }
+      }
+      assert.ok(drawn > 0, `${d}: the icon is empty`);
+    }
+  });
+
+  it('keeps the app data out of cloud backup and device transfer', () => {
+    assert.equal(app.$['android:allowBackup'], 'false');
+    assert.equal(app.$['android:fullBackupContent'], 'false');
+    assert.equal(app.$['android:dataExtractionRules'], '@xml/data_extraction_rules');
+    const rules = read('app/src/main/res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)[1];
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+        assert.match(
+          body,
+          new RegExp(`<exclude domain="${domain}" path="."/>`),
+          `${section} ${domain}`,
+        );
+      }
+      assert.doesNotMatch(body, /<include/);
+    }
+  });
+
+  it('lets web pages load over plain http but not the app’s own services', () => {
+    assert.equal(app.$['android:networkSecurityConfig'], '@xml/network_security_config');
+    const config = read('app/src/main/res/xml/network_security_config.xml');
+    assert.match(config, /<base-config cleartextTrafficPermitted="true">/);
+    assert.match(
+      config,
+      /<domain-config cleartextTrafficPermitted="false">\s*<domain includeSubdomains="true">expo\.dev<\/domain>/,
+    );
+  });
+
+  it('signs a release only with the upload key from settings, never the debug key', () => {
+    const gradle = read('app/build.gradle');
+    const release = /buildTypes \{[\s\S]*?\n        release \{([\s\S]*?)\n        \}/.exec(
+      gradle,
+    )[1];
+    assert.match(release, /signingConfig signingConfigs\.release/);
+    assert.doesNotMatch(release, /signingConfigs\.debug/);
+    assert.match(gradle, /findProperty\(name\) \?: System\.getenv\(name\)/);
+    assert.match(gradle, /tasks\.named\('preReleaseBuild'\)[\s\S]*throw new GradleException/);
+  });
+
+  it('skips the update check when app.json names no update address', () => {
+    const meta = new Map(app['meta-data'].map((m) => [m.$['android:name'], m.$['android:value']]));
+    assert.equal(meta.get('expo.modules.updates.ENABLED'), 'true');
+    assert.equal(
+      meta.get('expo.modules.updates.EXPO_UPDATE_URL'),
+      appJson.updates.url || undefined,
+    );
+  });
+});
