@@ -19,7 +19,13 @@ jest.mock('react-native-google-mobile-ads', () => {
         addAdEventListener: () => () => {},
         load: () => {},
         show: () => Promise.resolve(),
+        destroy: () => {},
       }),
+    },
+    // A region that needs no consent form: ads may be requested.
+    AdsConsent: {
+      gatherConsent: () => Promise.resolve({ status: 'NOT_REQUIRED', canRequestAds: true }),
+      getConsentInfo: () => Promise.resolve({ status: 'NOT_REQUIRED', canRequestAds: true }),
     },
     AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' },
     TestIds: { BANNER: 'test-banner', INTERSTITIAL: 'test-interstitial' },

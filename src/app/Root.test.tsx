@@ -54,6 +54,27 @@ describe('start-up', () => {
     expect(services.storage.immediate.map((w) => kept(w.value))).toEqual(['unsaved']);
     expect(services.storage.writes.map((w) => kept(w.value))).toEqual(['unsaved']);
   });
+
+  it('restarts into a fetched update only after the change made meanwhile is written', async () => {
+    const services = createFakeServices();
+    let fetched!: () => void;
+    services.updates.pendingUpdate = new Promise<void>((resolve) => (fetched = resolve));
+    services.updates.readStored = () => {
+      const stored = services.storage.values.get(STORAGE_KEY);
+      return stored && JSON.parse(stored).state.noteReducer.searchText;
+    };
+    const starting = bootstrap(services);
+    render(<Root services={services} starting={starting} />);
+    const { store } = await act(() => starting);
+    act(() => {
+      store.dispatch(searchText('typed just now'));
+    });
+    await act(async () => {
+      fetched();
+      await services.updates.pendingUpdate;
+    });
+    expect(services.updates.restarts).toEqual(['typed just now']);
+  });
 });
 
 describe('start-up over damaged stored data', () => {

@@ -17,7 +17,7 @@ export function bootstrap(services: Services): Promise<StartedStore> {
   const started = startStore(services);
   chooseInterfaceLanguage(services);
   services.updates
-    .applyAvailableUpdate()
+    .applyAvailableUpdate(() => started.then((s) => s.flush()))
     .catch((error) => services.log.debug(`updates: ${String(error)}`));
   return started;
 }

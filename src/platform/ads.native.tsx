@@ -1,7 +1,8 @@
 // Google Mobile Ads: only this file may import it (the web bundle can't).
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import mobileAds, {
   AdEventType,
+  AdsConsent,
   BannerAd,
   BannerAdSize,
   InterstitialAd,
@@ -9,22 +10,44 @@ import mobileAds, {
 
 import type { AdsPort, BannerProps } from './adsPort';
 
-let started: Promise<unknown> | null = null;
-function start() {
-  started ??= mobileAds()
-    .initialize()
-    .catch(() => undefined);
-  return started;
+let allowed: Promise<boolean> | null = null;
+
+/**
+ * Once per run, before the first ad: the consent form where the user's region needs one, then
+ * the SDK. Without a connection the consent given in an earlier run still counts.
+ */
+function adsAllowed(): Promise<boolean> {
+  allowed ??= (async () => {
+    await AdsConsent.gatherConsent().catch(() => undefined);
+    const { canRequestAds } = await AdsConsent.getConsentInfo().catch(() => ({
+      canRequestAds: false,
+    }));
+    if (canRequestAds) await mobileAds().initialize().catch(() => undefined);
+    return canRequestAds;
+  })();
+  return allowed;
 }
+
+const NOT_ALLOWED = 'ads may not be requested without consent';
 
 function Banner({ unitId, onLoadFailed }: BannerProps) {
   const report = useRef(onLoadFailed);
   useEffect(() => {
     report.current = onLoadFailed;
   });
+  const [canShow, setCanShow] = useState(false);
   useEffect(() => {
-    void start();
+    let live = true;
+    void adsAllowed().then((ok) => {
+      if (!live) return;
+      if (ok) setCanShow(true);
+      else report.current(NOT_ALLOWED);
+    });
+    return () => {
+      live = false;
+    };
   }, []);
+  if (!canShow) return null;
   return (
     <BannerAd
       unitId={unitId}
@@ -39,18 +62,17 @@ export const ads = {
   fullScreenAd(unitId) {
     return {
       requestAndShow() {
-        void start().then(() => {
+        void adsAllowed().then((ok) => {
+          if (!ok) return;
           const ad = InterstitialAd.createForAdRequest(unitId);
-          const stop = () => {
-            offLoaded();
-            offError();
-          };
-          const offLoaded = ad.addAdEventListener(AdEventType.LOADED, () => {
-            stop();
-            ad.show().catch(() => {});
+          // Each ad holds a native ad and a listener until destroyed: let go once it is done.
+          const release = () => ad.destroy();
+          ad.addAdEventListener(AdEventType.LOADED, () => {
+            ad.show().catch(release);
           });
-          // A failed load shows nothing and says nothing.
-          const offError = ad.addAdEventListener(AdEventType.ERROR, stop);
+          ad.addAdEventListener(AdEventType.CLOSED, release);
+          // A failed load or show shows nothing and says nothing.
+          ad.addAdEventListener(AdEventType.ERROR, release);
           ad.load();
         });
       },

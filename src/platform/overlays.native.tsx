@@ -1,4 +1,6 @@
-// Native toasts and alerts are the system's own; nothing to draw.
+// Alerts are the system's own; centred toasts are drawn in-app (see toast.native.ts).
+import { ToastHost } from './toastHost';
+
 export function PlatformOverlays() {
-  return null;
+  return <ToastHost />;
 }

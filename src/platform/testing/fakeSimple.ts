@@ -32,8 +32,17 @@ export class FakeSplash implements SplashPort {
 
 export class FakeUpdates implements UpdatesPort {
   checks = 0;
-  async applyAvailableUpdate() {
+  /** When set, the check finds an update once this settles, and restarts into it. */
+  pendingUpdate: Promise<void> | null = null;
+  /** What the app had stored (by the test's reading) at each restart. */
+  readonly restarts: unknown[] = [];
+  readStored: () => unknown = () => undefined;
+  async applyAvailableUpdate(beforeRestart: () => Promise<void>) {
     this.checks++;
+    if (!this.pendingUpdate) return;
+    await this.pendingUpdate;
+    await beforeRestart();
+    this.restarts.push(this.readStored());
   }
 }
 
