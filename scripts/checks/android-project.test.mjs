@@ -277,3 +277,32 @@ describe('generated Android project', () => {
     );
   });
 });
+
+describe('how to build it', () => {
+  it('the README names the SDK platform, build tools and NDK the generated project asks for', () => {
+    const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+    const catalog = readFileSync(
+      path.join(ROOT, 'node_modules/react-native/gradle/libs.versions.toml'),
+      'utf8',
+    );
+    const version = (name) => new RegExp(`^${name} = "([^"]+)"`, 'm').exec(catalog)[1];
+    assert.match(readme, new RegExp(`SDK Platform ${version('compileSdk')}\\b`));
+    assert.match(
+      readme,
+      new RegExp(`Build-Tools ${version('buildTools').replaceAll('.', '\\.')}\\b`),
+    );
+    assert.match(readme, new RegExp(`NDK ${version('ndkVersion').replaceAll('.', '\\.')}\\b`));
+    assert.match(readme, new RegExp(`API ${version('minSdk')}\\b`));
+    // The package called `eas` is not the EAS command line.
+    assert.doesNotMatch(readme, /npx eas (build|update)/);
+    assert.match(readme, /npx eas-cli build --profile development --platform android/);
+  });
+
+  it('eas.json has the development, preview and production profiles', () => {
+    const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+    assert.deepEqual(Object.keys(eas.build).sort(), ['development', 'preview', 'production']);
+    assert.equal(eas.build.development.developmentClient, true);
+    assert.equal(eas.build.production.android.buildType, 'app-bundle');
+    assert.equal(eas.cli.appVersionSource, 'local');
+  });
+});
