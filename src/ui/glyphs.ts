@@ -53,6 +53,7 @@ export const GLYPH_NAMES_IN_USE = [
   'close',
   'check',
   'clock',
+  'close-circle',
   'content-copy',
   'eye',
   'eye-off',

@@ -22,6 +22,7 @@ import { APP_BAR_HEIGHT, CategoryPicker } from './CategoryPicker';
 import { ImageListView } from './ImageListView';
 import { LinkListView } from './LinkListView';
 import { SettingsMenu } from './SettingsMenu';
+import { ReminderModal } from '../../reminders/ReminderModal';
 import { TextEditorView } from './TextEditorView';
 
 export function NoteScreen() {
@@ -49,6 +50,9 @@ export function NoteScreen() {
     setShownId(openId);
   }, [dispatch, openId]);
   const started = shownId === openId;
+  // Kept per note: a notification that opens another note leaves this note's dialog behind.
+  const [reminderNoteId, setReminderNoteId] = useState<number | null>(null);
+  const isReminderModalVisible = reminderNoteId === openId;
 
   // Handlers read the store when they run: the screen itself doesn't re-render per keystroke.
   const openNote = useCallback(() => store.getState().noteReducer.selectedNote, [store]);
@@ -133,7 +137,12 @@ export function NoteScreen() {
       <SettingsMenu
         visible={isSettingsVisible}
         onClose={() => setSettings(false)}
+        onReminder={() => setReminderNoteId(openId)}
         onLock={toggleLock}
+      />
+      <ReminderModal
+        isVisibleModal={isReminderModalVisible}
+        closeModal={() => setReminderNoteId(null)}
       />
       <AddCategoryModal isVisibleModal={isAddCategoryModalVisible} closeModal={closeAddCategory} />
       <DeleteConfirmation

@@ -13,7 +13,7 @@ import { APP_BAR_HEIGHT } from './CategoryPicker';
 interface Props {
   visible: boolean;
   onClose: () => void;
-  onReminder?: () => void;
+  onReminder: () => void;
   onLock: () => void;
 }
 
@@ -28,7 +28,7 @@ export function SettingsMenu(props: Props) {
   );
 }
 
-function ReminderEntry({ onPress }: { onPress?: () => void }) {
+function ReminderEntry({ onPress }: { onPress: () => void }) {
   const reminder = useAppSelector((s) => s.noteReducer.selectedNote.reminder);
   const reminderList = useAppSelector((s) => s.noteReducer.selectedNote.reminderList);
   const count = getReminderBadge({ reminder, reminderList }, new Date());

@@ -1,0 +1,328 @@
+// The reminder dialog as the user meets it: from the note screen's settings menu, at a fixed
+// local time (jest runs in Europe/Berlin).
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { Calendar } from 'react-native-calendars';
+
+import { chooseInterfaceLanguage } from '../app/startup';
+import { loadGlyphFonts } from '../app/testing';
+import { createFakeServices, type FakeServices } from '../platform/testing';
+import { ReminderDateExt } from '../resources/dates';
+import type { Language } from '../resources/i18n';
+import { note, openNoteScreen } from '../screens/note/testSupport';
+import type { NoteRecord, ReminderEntry } from '../store/records';
+
+beforeAll(loadGlyphFonts);
+afterEach(() => jest.useRealTimers());
+
+// Thursday 5 March 2026, 10:15 local time.
+const NOW = new Date(2026, 2, 5, 10, 15);
+const TODAY = '2026-03-05';
+const TOMORROW = '2026-03-06';
+const entry = (date: string, time: number): ReminderEntry => ({
+  date,
+  time,
+  id: `12${date.slice(5, 7)}${date.slice(8)}${time}`,
+});
+
+function openReminders(
+  open: Partial<NoteRecord> = {},
+  { at = NOW, language = 'en' as Language, services = createFakeServices() } = {},
+) {
+  // Only the clock is fake: React and the navigator keep their real timers.
+  jest.useFakeTimers({
+    now: at,
+    doNotFake: [
+      'setTimeout',
+      'setInterval',
+      'setImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'clearTimeout',
+      'clearInterval',
+      'clearImmediate',
+      'performance',
+    ],
+  });
+  chooseInterfaceLanguage({ locale: { preferredLanguageCodes: () => [language] } });
+  const selected = note({ id: 12, content: 'buy milk', ...open });
+  const result = openNoteScreen(
+    selected,
+    { noteReducer: { noteList: [selected] } },
+    services,
+    language,
+  );
+  fireEvent.press(screen.getByTestId('note-more'));
+  fireEvent.press(screen.getByTestId('settings-reminder'));
+  return { ...result, services: services as FakeServices };
+}
+
+const heading = () => screen.getByTestId('reminder-heading');
+const calendar = () => screen.UNSAFE_getByType(Calendar).props;
+// The calendar keeps its header away from screen readers, which speak each day in full instead.
+const hidden = { includeHiddenElements: true };
+const monthTitle = () => screen.getByTestId('reminder-calendar.header.title', hidden);
+const dayNames = () =>
+  screen
+    .getAllByTestId(/^reminder-calendar\.header\.dayName_/, hidden)
+    .map((t) => t.props.children);
+/** The hours listed under the heading, in the order shown, with whether each is enabled. */
+const listedChips = () =>
+  screen
+    .queryAllByTestId(/^reminder-chip-\d+$/)
+    .map((chip) => [chip.props.testID.slice('reminder-chip-'.length), enabled(chip)]);
+const enabled = (chip: ReturnType<typeof screen.getByTestId>) =>
+  chip.props.accessibilityState?.disabled !== true;
+const sheetChip = (hour: number) => screen.getByTestId(`hour-chip-${hour}`);
+const sheetChipColours = (hour: number) => {
+  const chip = screen.getByTestId(`hour-chip-${hour}-container`);
+  const text = within(chip).getByText(/:00$/);
+  return [
+    StyleSheet.flatten(chip.props.style).backgroundColor,
+    StyleSheet.flatten(text.props.style).color,
+  ];
+};
+const openSheet = () => fireEvent.press(screen.getByTestId('reminder-add-time'));
+const tap = async (testID: string) => {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+};
+const hoursEnabledInSheet = () =>
+  Array.from({ length: 23 }, (_, i) => i + 1).filter((h) => enabled(sheetChip(h)));
+
+describe('the dialog', () => {
+  it('opens from the settings menu on today, at its month, with the calendar settings', () => {
+    openReminders();
+    expect(screen.getByTestId('reminder-modal')).toBeTruthy();
+    expect(within(screen.getByTestId('reminder-modal')).getByText('Reminder')).toBeTruthy();
+    expect(heading()).toHaveTextContent('05.03.2026');
+    expect(calendar()).toMatchObject({
+      current: TODAY,
+      minDate: TODAY,
+      firstDay: 1,
+      hideExtraDays: true,
+      markingType: 'custom',
+      theme: expect.objectContaining({ todayTextColor: '#04dcff' }),
+    });
+    // Monday first, and no days of February or April.
+    expect(monthTitle()).toHaveTextContent('March 2026');
+    expect(dayNames()).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+    expect(screen.queryByTestId('reminder-calendar.day_2026-02-28')).toBeNull();
+    expect(screen.queryByTestId('reminder-calendar.day_2026-04-01')).toBeNull();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('reminder-modal').props.style).backgroundColor,
+    ).toBe('#152a3e');
+  });
+
+  it('days before today cannot be picked; a later day can', () => {
+    openReminders();
+    fireEvent.press(screen.getByTestId('reminder-calendar.day_2026-03-04'));
+    expect(heading()).toHaveTextContent('05.03.2026');
+    fireEvent.press(screen.getByTestId('reminder-calendar.day_2026-03-20'));
+    expect(heading()).toHaveTextContent('20.03.2026');
+  });
+
+  it('month and day names follow the language chosen at start', () => {
+    openReminders({}, { language: 'tr' });
+    expect(monthTitle()).toHaveTextContent('Mart 2026');
+    expect(dayNames()).toEqual(['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz']);
+    expect(screen.getByText('Saat Ekle')).toBeTruthy();
+  });
+
+  it('marks reminder days, and the selected day with the selected mark only', () => {
+    openReminders({
+      reminder: true,
+      reminderList: [entry('2026-03-01', 9), entry('2026-03-10', 9), entry('2026-03-12', 9)],
+    });
+    const selectedMark = calendar().markedDates[TODAY];
+    expect(calendar().markedDates).toEqual({
+      '2026-03-01': ReminderDateExt,
+      '2026-03-10': ReminderDateExt,
+      '2026-03-12': ReminderDateExt,
+      [TODAY]: selectedMark,
+    });
+    expect(selectedMark.customStyles.container.backgroundColor).toBe('#1f344b');
+    fireEvent.press(screen.getByTestId('reminder-calendar.day_2026-03-10'));
+    expect(calendar().markedDates['2026-03-10']).toEqual(selectedMark);
+    expect(calendar().markedDates['2026-03-12']).toEqual(ReminderDateExt);
+    expect(calendar().markedDates[TODAY]).toBeUndefined();
+  });
+
+  it('while the flag is off the list counts as empty: no marks, no chips', () => {
+    openReminders({ reminder: false, reminderList: [entry(TODAY, 15)] });
+    expect(Object.keys(calendar().markedDates)).toEqual([TODAY]);
+    expect(listedChips()).toEqual([]);
+  });
+
+  it('closing on a later day and opening again shows today', () => {
+    const { services } = openReminders();
+    fireEvent.press(screen.getByTestId('reminder-calendar.day_2026-03-20'));
+    fireEvent.press(screen.getByTestId('reminder-close'));
+    expect(screen.queryByTestId('reminder-modal')).toBeNull();
+    // The settings menu stayed open beneath it.
+    fireEvent.press(screen.getByTestId('settings-reminder'));
+    expect(heading()).toHaveTextContent('05.03.2026');
+    fireEvent.press(screen.getByTestId('reminder-calendar.day_2026-03-20'));
+    act(() => void services.backButton.press());
+    expect(screen.queryByTestId('reminder-modal')).toBeNull();
+    expect(screen.getByTestId('settings-reminder')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('settings-reminder'));
+    expect(heading()).toHaveTextContent('05.03.2026');
+  });
+});
+
+describe('the hour sheet', () => {
+  it('offers 01:00 to 23:00; at 10:15 only 11:00 onward are enabled', () => {
+    openReminders();
+    openSheet();
+    const labels = screen
+      .getAllByTestId(/^hour-chip-\d+$/)
+      .map((c) => within(c).getByText(/:00$/).props.children);
+    expect(labels).toEqual(
+      Array.from({ length: 23 }, (_, i) => `${String(i + 1).padStart(2, '0')}:00`),
+    );
+    expect(hoursEnabledInSheet()).toEqual(Array.from({ length: 13 }, (_, i) => i + 11));
+  });
+
+  it.each([
+    ['from 23:00 every hour of today is disabled', new Date(2026, 2, 5, 23, 0), TODAY, []],
+    [
+      'on tomorrow all 23 are enabled',
+      new Date(2026, 2, 5, 23, 30),
+      TOMORROW,
+      Array.from({ length: 23 }, (_, i) => i + 1),
+    ],
+  ])('%s', (_, at, day, hours) => {
+    openReminders({}, { at });
+    fireEvent.press(screen.getByTestId(`reminder-calendar.day_${day}`));
+    openSheet();
+    expect(hoursEnabledInSheet()).toEqual(hours);
+  });
+
+  it('takes 60% of the screen, on the dark background, over a dimmed backdrop', () => {
+    openReminders();
+    openSheet();
+    expect(StyleSheet.flatten(screen.getByTestId('hour-sheet').props.style)).toMatchObject({
+      height: Dimensions.get('window').height * 0.6,
+      backgroundColor: '#152a3e',
+    });
+    expect(
+      StyleSheet.flatten(screen.getByTestId('hour-sheet-backdrop').props.style).backgroundColor,
+    ).toBe('#00000050');
+  });
+
+  it('adding 15:00 then 09:00 lists 09:00, 15:00 while the note keeps 15, 9; the sheet stays open', async () => {
+    const { store, services } = openReminders();
+    fireEvent.press(screen.getByTestId(`reminder-calendar.day_${TOMORROW}`));
+    openSheet();
+    await tap('hour-chip-15');
+    await tap('hour-chip-9');
+    expect(screen.getByTestId('hour-sheet')).toBeTruthy();
+    expect(sheetChipColours(15)).toEqual(['#04dcff', '#fff']);
+    expect(sheetChipColours(16)).toEqual(['#ddd', 'black']);
+    expect(store.getState().noteReducer.selectedNote.reminderList.map((e) => e.time)).toEqual([
+      15, 9,
+    ]);
+    expect(services.notifications.scheduled.map((n) => n.identifier)).toEqual([
+      '12-2026-03-06-15',
+      '12-2026-03-06-9',
+    ]);
+    expect(services.toast.shown).toEqual([
+      { text: 'Saved', duration: 'short', position: 'bottom' },
+      { text: 'Saved', duration: 'short', position: 'bottom' },
+    ]);
+    fireEvent.press(screen.getByTestId('hour-sheet-backdrop'));
+    expect(screen.queryByTestId('hour-sheet')).toBeNull();
+    expect(listedChips()).toEqual([
+      ['9', true],
+      ['15', true],
+    ]);
+    // The day with reminders is the selected one: it shows the selected mark only.
+    expect(calendar().markedDates[TOMORROW].customStyles.container.backgroundColor).toBe('#1f344b');
+    fireEvent.press(screen.getByTestId(`reminder-calendar.day_${TODAY}`));
+    expect(calendar().markedDates[TOMORROW]).toEqual(ReminderDateExt);
+  });
+
+  it('tapping a set hour removes it: the chip turns grey, only its notification is cancelled, Deleted at the bottom', async () => {
+    const { store, services } = openReminders({
+      reminder: true,
+      reminderList: [entry(TODAY, 15), entry(TODAY, 9)],
+    });
+    openSheet();
+    expect(sheetChipColours(15)).toEqual(['#04dcff', '#fff']);
+    await tap('hour-chip-15');
+    expect(sheetChipColours(15)).toEqual(['#ddd', 'black']);
+    expect(store.getState().noteReducer.selectedNote.reminderList).toEqual([entry(TODAY, 9)]);
+    expect(services.notifications.cancelled).toEqual(['12-2026-03-05-15']);
+    expect(services.toast.shown).toEqual([
+      { text: 'Deleted', duration: 'short', position: 'bottom' },
+    ]);
+  });
+
+  it('the back button hides the sheet only', () => {
+    const { services } = openReminders();
+    openSheet();
+    act(() => void services.backButton.press());
+    expect(screen.queryByTestId('hour-sheet')).toBeNull();
+    expect(screen.getByTestId('reminder-modal')).toBeTruthy();
+  });
+});
+
+describe('the chips under the heading', () => {
+  it('a passed hour of today is listed disabled and cannot be removed; in the sheet it is grey, not set', async () => {
+    const { store, services } = openReminders({
+      reminder: true,
+      reminderList: [entry(TODAY, 8), entry(TODAY, 14)],
+    });
+    expect(listedChips()).toEqual([
+      ['8', false],
+      ['14', true],
+    ]);
+    await tap('reminder-chip-8');
+    expect(store.getState().noteReducer.selectedNote.reminderList).toHaveLength(2);
+    expect(services.notifications.cancelled).toEqual([]);
+    openSheet();
+    expect(enabled(sheetChip(8))).toBe(false);
+    expect(sheetChipColours(8)).toEqual(['#ddd', 'black']);
+  });
+
+  it('removing the last entry leaves only AddTime and no reminder marks', async () => {
+    const { store, services } = openReminders({ reminder: true, reminderList: [entry(TODAY, 14)] });
+    await act(async () =>
+      fireEvent.press(
+        within(screen.getByTestId('reminder-chip-14-container')).getByLabelText('Close'),
+      ),
+    );
+    expect(listedChips()).toEqual([]);
+    expect(screen.getByTestId('reminder-add-time')).toBeTruthy();
+    expect(Object.keys(calendar().markedDates)).toEqual([TODAY]);
+    expect(store.getState().noteReducer.selectedNote).toMatchObject({
+      reminder: false,
+      reminderList: [],
+    });
+    expect(services.notifications.cancelled).toEqual(['12-2026-03-05-14']);
+  });
+
+  it('lists only the chips of the selected day', () => {
+    openReminders({
+      reminder: true,
+      reminderList: [entry(TODAY, 14), entry(TOMORROW, 9), entry(TOMORROW, 7)],
+    });
+    expect(listedChips()).toEqual([['14', true]]);
+    fireEvent.press(screen.getByTestId(`reminder-calendar.day_${TOMORROW}`));
+    expect(listedChips()).toEqual([
+      ['7', true],
+      ['9', true],
+    ]);
+  });
+});
+
+it('the settings badge counts the reminders still ahead', async () => {
+  openReminders({ reminder: true, reminderList: [entry(TODAY, 8)] });
+  openSheet();
+  await tap('hour-chip-15');
+  fireEvent.press(screen.getByTestId('hour-sheet-backdrop'));
+  fireEvent.press(screen.getByTestId('reminder-close'));
+  expect(screen.getByTestId('reminder-badge')).toHaveTextContent('1');
+});

@@ -1,0 +1,239 @@
+// The reminder dialog: a day on the calendar, then whole hours of it, each a reminder of the
+// open note with its notification.
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import type { MarkedDates } from 'react-native-calendars/src/types';
+import { Chip } from 'react-native-paper';
+
+import { TimeList } from '../resources/constants';
+import { ReminderDateExt } from '../resources/dates';
+import { label, lookupText } from '../resources/i18n';
+import type { ReminderEntry } from '../store/records';
+import { addTimeSelectedItem, removeSelectedTime } from '../store/reminderOps';
+import { DialogAppBar } from '../ui/DialogAppBar';
+import { Glyph } from '../ui/Glyph';
+import { Overlay } from '../ui/Overlay';
+import { useAppDispatch, useAppSelector } from '../ui/services';
+import { colors } from '../ui/theme';
+import { dayHeading, dayOf, hourLabel, isStillAhead } from './reminderTime';
+
+const SET_CHIP = { backgroundColor: colors.accent, color: colors.white } as const;
+const PLAIN_CHIP = { backgroundColor: '#ddd', color: 'black' } as const;
+const SELECTED_MARK = {
+  customStyles: {
+    container: { backgroundColor: colors.panel },
+    text: { color: colors.white },
+  },
+} as const;
+const NO_ENTRIES: readonly ReminderEntry[] = [];
+
+/** Reminder days carry the reminder mark; the selected day only the selected mark. */
+export function reminderMarks(entries: readonly ReminderEntry[], selected: string): MarkedDates {
+  const marks: MarkedDates = {};
+  for (const entry of entries) marks[entry.date] = ReminderDateExt;
+  marks[selected] = SELECTED_MARK;
+  return marks;
+}
+
+interface Props {
+  isVisibleModal: boolean;
+  closeModal: () => void;
+}
+
+export function ReminderModal({ isVisibleModal, closeModal }: Props) {
+  const dispatch = useAppDispatch();
+  const reminder = useAppSelector((s) => s.noteReducer.selectedNote.reminder);
+  const reminderList = useAppSelector((s) => s.noteReducer.selectedNote.reminderList);
+  const entries = reminder ? reminderList : NO_ENTRIES;
+  const [selectedDay, setSelected] = useState(() => dayOf(new Date()));
+  const [isTimeSheetVisible, setTimeSheet] = useState(false);
+
+  const now = new Date();
+  const today = dayOf(now);
+  // A dialog left open past midnight never offers a day that has gone.
+  const selected = selectedDay < today ? today : selectedDay;
+  const marks = reminderMarks(entries, selected);
+  const chips = entries.filter((entry) => entry.date === selected).sort((a, b) => a.time - b.time);
+
+  const add = (hour: number) => void dispatch(addTimeSelectedItem(selected, hour));
+  const remove = (day: string, hour: number) => dispatch(removeSelectedTime(day, hour));
+  const isClosing = () => {
+    setSelected(dayOf(new Date()));
+    closeModal();
+  };
+
+  return (
+    <Overlay visible={isVisibleModal} onClose={isClosing} backdrop="none">
+      <View testID="reminder-modal" style={styles.screen}>
+        <DialogAppBar
+          title={lookupText('Reminder')}
+          glyph="notifications"
+          onClose={isClosing}
+          closeTestID="reminder-close"
+        />
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <Calendar
+            testID="reminder-calendar"
+            style={styles.calendar}
+            current={selected}
+            minDate={today}
+            firstDay={1}
+            hideExtraDays
+            disableAllTouchEventsForDisabledDays
+            markingType="custom"
+            markedDates={marks}
+            onDayPress={(day: DateData) => setSelected(day.dateString)}
+            theme={{ todayTextColor: colors.accent, arrowColor: colors.screen }}
+          />
+          <View style={styles.section}>
+            <Text testID="reminder-heading" style={styles.heading}>
+              {dayHeading(selected)}
+            </Text>
+            <View style={styles.chips}>
+              <Chip
+                testID="reminder-add-time"
+                selected
+                showSelectedCheck={false}
+                icon={({ size }) => <Glyph name="clock" size={size} color={colors.white} />}
+                style={styles.addTime}
+                textStyle={styles.addTimeText}
+                onPress={() => setTimeSheet(true)}
+              >
+                {lookupText('AddTime')}
+              </Chip>
+              {chips.map((entry) => {
+                const ahead = isStillAhead(entry, now);
+                const removeThis = () => remove(entry.date, entry.time);
+                return (
+                  <Chip
+                    key={`${entry.date}-${entry.time}`}
+                    testID={`reminder-chip-${entry.time}`}
+                    disabled={!ahead}
+                    onPress={removeThis}
+                    onClose={removeThis}
+                    closeIcon={({ size, color }) => (
+                      <Glyph name="close-circle" size={size} color={color} />
+                    )}
+                    closeIconAccessibilityLabel={label('close')}
+                    style={styles.chip}
+                  >
+                    {hourLabel(entry.time)}
+                  </Chip>
+                );
+              })}
+            </View>
+          </View>
+        </ScrollView>
+      </View>
+      <HourSheet
+        visible={isTimeSheetVisible}
+        onClose={() => setTimeSheet(false)}
+        isEnabled={(hour) => isStillAhead({ date: selected, time: hour }, now)}
+        isSet={(hour) => entries.some((e) => e.date === selected && e.time === hour)}
+        onAdd={add}
+        onRemove={(hour) => remove(selected, hour)}
+      />
+    </Overlay>
+  );
+}
+
+interface HourSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  isEnabled: (hour: number) => boolean;
+  isSet: (hour: number) => boolean;
+  onAdd: (hour: number) => void;
+  onRemove: (hour: number) => void;
+}
+
+/** The hours of the selected day; a tap adds or removes one and leaves the sheet open. */
+function HourSheet(props: HourSheetProps) {
+  const height = useWindowDimensions().height * 0.6;
+  return (
+    <Overlay
+      visible={props.visible}
+      onClose={props.onClose}
+      backdrop="dim"
+      backdropTestID="hour-sheet-backdrop"
+      contentStyle={styles.sheetLayer}
+    >
+      <SlideUp distance={height}>
+        <View testID="hour-sheet" style={[styles.sheet, { height }]}>
+          <ScrollView contentContainerStyle={styles.section}>
+            <Text style={styles.heading}>{lookupText('SelectTime')}</Text>
+            <View style={styles.chips}>
+              {TimeList.map((hour) => {
+                const enabled = props.isEnabled(hour);
+                const set = enabled && props.isSet(hour);
+                const look = set ? SET_CHIP : PLAIN_CHIP;
+                return (
+                  <Chip
+                    key={hour}
+                    testID={`hour-chip-${hour}`}
+                    disabled={!enabled}
+                    selected={set}
+                    showSelectedCheck={false}
+                    accessibilityState={{ disabled: !enabled, selected: set }}
+                    style={[styles.chip, { backgroundColor: look.backgroundColor }]}
+                    textStyle={{ color: look.color }}
+                    onPress={() => (set ? props.onRemove(hour) : props.onAdd(hour))}
+                  >
+                    {hourLabel(hour)}
+                  </Chip>
+                );
+              })}
+            </View>
+          </ScrollView>
+        </View>
+      </SlideUp>
+    </Overlay>
+  );
+}
+
+/** Slides its content in from `distance` below its place. */
+function SlideUp({ distance, children }: { distance: number; children: ReactNode }) {
+  const [offset] = useState(() => new Animated.Value(distance));
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 220,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [offset]);
+  return <Animated.View style={{ transform: [{ translateY: offset }] }}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  body: { flex: 1, backgroundColor: colors.panel },
+  bodyContent: { paddingBottom: 24 },
+  calendar: { height: 300 },
+  section: { padding: 12 },
+  heading: {
+    color: colors.white,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: 'bold',
+    marginBottom: 12,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  chip: { margin: 4 },
+  addTime: { margin: 4, backgroundColor: colors.accent },
+  addTimeText: { color: colors.white },
+  sheetLayer: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.screen,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+});
