@@ -82,18 +82,21 @@ export async function launchBrowser() {
  * A fresh phone-sized page (own storage) at the app. `stored` (key → raw value) is written
  * before the app first runs: seeding a running app races with its own first write; `local` is
  * written to localStorage the same way. `initScript` runs in every page before its own scripts.
+ * `clock` (a time) installs a fake clock from the start; `timezoneId` sets the local time zone.
  */
 export async function openPhone(
   browser,
   url,
-  { locale = 'en-US', stored, local, initScript } = {},
+  { locale = 'en-US', stored, local, initScript, clock, timezoneId } = {},
 ) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     locale,
+    timezoneId,
   });
+  if (clock !== undefined) await context.clock.install({ time: clock });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   if (initScript) await context.addInitScript(initScript);

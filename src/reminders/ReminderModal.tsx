@@ -92,7 +92,12 @@ export function ReminderModal({ isVisibleModal, closeModal }: Props) {
             markingType="custom"
             markedDates={marks}
             onDayPress={(day: DateData) => setSelected(day.dateString)}
-            theme={{ todayTextColor: colors.accent, arrowColor: colors.screen }}
+            // Six weeks fit the band.
+            theme={{
+              todayTextColor: colors.accent,
+              arrowColor: colors.screen,
+              weekVerticalMargin: 2,
+            }}
           />
           <View style={styles.section}>
             <Text testID="reminder-heading" style={styles.heading}>

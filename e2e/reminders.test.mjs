@@ -1,0 +1,234 @@
+// Reminders end to end with a fake clock: set in the dialog, kept over a reload, shown by the
+// page's Notification at their hour, and a click leads to the note (a private one behind the PIN).
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { scryptAsync } from '@noble/hashes/scrypt.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { blankNote, envelope, readAllStored, SCREENSHOTS, useBrowser } from './harness.mjs';
+
+// Thursday 5 March 2026, 10:15 in Berlin.
+const START = new Date('2026-03-05T10:15:00+01:00');
+const ZONE = 'Europe/Berlin';
+const PIN = '4821';
+
+/**
+ * The page's `Notification`, observed: each shown one is kept in `window.shownNotifications`.
+ * The permission survives a reload, as the browser's own does.
+ */
+function observeNotifications() {
+  const KEY = 'test.notificationPermission';
+  window.shownNotifications = [];
+  window.permissionRequests = 0;
+  window.Notification = class {
+    static get permission() {
+      return localStorage.getItem(KEY) ?? 'default';
+    }
+    static async requestPermission() {
+      window.permissionRequests++;
+      localStorage.setItem(KEY, 'granted');
+      return 'granted';
+    }
+    constructor(title, options) {
+      this.title = title;
+      this.body = options.body;
+      this.tag = options.tag;
+      this.onclick = null;
+      this.closed = false;
+      window.shownNotifications.push(this);
+    }
+    close() {
+      this.closed = true;
+    }
+  };
+}
+
+const shown = (page) =>
+  page.evaluate(() =>
+    window.shownNotifications.map(({ title, body, tag }) => ({ title, body, tag })),
+  );
+const clickNotification = (page, index) =>
+  page.evaluate((i) => window.shownNotifications[i].onclick(new Event('click')), index);
+
+async function digest(text) {
+  const salt = new Uint8Array(16).fill(7);
+  const params = { N: 2 ** 12, r: 8, p: 1, dkLen: 32 };
+  const hash = await scryptAsync(utf8ToBytes(text), salt, params);
+  return ['scrypt', params.N, params.r, params.p, bytesToHex(salt), bytesToHex(hash)].join('$');
+}
+
+const milk = { ...blankNote, id: 12, content: 'Buy milk' };
+const other = { ...blankNote, id: 3, content: 'Other note' };
+const diary = { ...blankNote, id: 7, content: 'Secret plan', private: true, lockText: 'diary' };
+
+async function openWith(suite, notes, credentialReducer) {
+  return suite.openPhone({
+    clock: START,
+    timezoneId: ZONE,
+    initScript: observeNotifications,
+    stored: {
+      root: envelope({
+        noteReducer: { noteList: notes, filteredNoteList: notes },
+        ...(credentialReducer ? { credentialReducer } : {}),
+      }),
+    },
+  });
+}
+
+async function openReminderDialog(page) {
+  await page.getByTestId('note-more').click();
+  await page.getByTestId('settings-reminder').click();
+  await page.getByTestId('reminder-modal').waitFor();
+}
+
+async function addHour(page, hour) {
+  await page.getByTestId('reminder-add-time').click();
+  await page.getByTestId('hour-sheet').waitFor();
+  await page.getByTestId(`hour-chip-${hour}`).click();
+  await page.getByTestId(`hour-chip-${hour}`).getByText(/:00$/).waitFor();
+  // Close the sheet with a tap on the backdrop above it.
+  await page.getByTestId('hour-sheet-backdrop').click({ position: { x: 195, y: 80 } });
+  await page.getByTestId('hour-sheet').waitFor({ state: 'detached' });
+}
+
+const backgroundOf = (page, testId) =>
+  page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
+
+const chips = (page) =>
+  page.locator('[data-testid^="reminder-chip-"]:not([data-testid*="container"])').allInnerTexts();
+
+async function leaveNote(page) {
+  await page.getByTestId('note-back').click();
+  await page.getByTestId('note-screen').waitFor({ state: 'detached' });
+}
+
+async function waitForPending(page, count) {
+  for (let i = 0; i < 50; i++) {
+    const raw = (await readAllStored(page))['notifications.pending'];
+    if (raw && JSON.parse(raw).length === count) return JSON.parse(raw);
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`never ${count} pending notifications`);
+}
+
+describe('reminders in the browser', () => {
+  const suite = useBrowser();
+
+  it('two reminders survive a reload, the first shows at its hour and its click opens the note', async () => {
+    const { context, page } = await openWith(suite, [milk, other]);
+    const shot = (name) => page.screenshot({ path: join(SCREENSHOTS, `reminders-${name}.png`) });
+    await page.getByTestId('note-card-12').click();
+    await openReminderDialog(page);
+    assert.equal(await page.getByTestId('reminder-heading').textContent(), '05.03.2026');
+    await shot('01-dialog');
+
+    // 11:00 today; the browser asks for the permission with the first one.
+    await addHour(page, 11);
+    assert.equal(await page.evaluate(() => window.permissionRequests), 1);
+    // 09:00 tomorrow.
+    await page.getByTestId('reminder-calendar.day_2026-03-06').click();
+    assert.equal(await page.getByTestId('reminder-heading').textContent(), '06.03.2026');
+    await page.getByTestId('reminder-add-time').click();
+    await page.getByTestId('hour-sheet').waitFor();
+    // Slid in, it takes the lower 60% of the screen.
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="hour-sheet"]').getBoundingClientRect();
+      return (
+        Math.round(box.bottom) === innerHeight &&
+        Math.round(box.height) === Math.round(innerHeight * 0.6)
+      );
+    });
+    await shot('02-hour-sheet');
+    await page.getByTestId('hour-chip-9').click();
+    await page.getByTestId('hour-sheet-backdrop').click({ position: { x: 195, y: 80 } });
+    assert.deepEqual(await chips(page), ['09:00']);
+
+    // Back on today: tomorrow carries the reminder mark, today (selected) its own mark.
+    await page.getByTestId('reminder-calendar.day_2026-03-05').click();
+    assert.deepEqual(await chips(page), ['11:00']);
+    assert.equal(await backgroundOf(page, 'reminder-calendar.day_2026-03-06'), 'rgb(4, 220, 255)');
+    assert.equal(await backgroundOf(page, 'reminder-calendar.day_2026-03-05'), 'rgb(31, 52, 75)');
+    await shot('03-marked-and-chips');
+    await page.getByTestId('reminder-close').click();
+    await page.getByTestId('settings-backdrop').click({ position: { x: 20, y: 600 } });
+    await leaveNote(page);
+    const pending = await waitForPending(page, 2);
+    assert.deepEqual(
+      pending.map((p) => p.identifier),
+      ['12-2026-03-05-11', '12-2026-03-06-9'],
+    );
+
+    await page.reload();
+    await page.getByTestId('note-card-12').waitFor();
+    assert.deepEqual(await shown(page), []);
+    // A little before 11:00 nothing; at 11:00 the first reminder shows.
+    await page.clock.fastForward('44:00');
+    assert.deepEqual(await shown(page), []);
+    await page.clock.fastForward('01:00');
+    await page.waitForFunction(() => window.shownNotifications.length === 1);
+    assert.deepEqual(await shown(page), [
+      { title: 'Note Reminder', body: 'Buy milk', tag: '12-2026-03-05-11' },
+    ]);
+    assert.equal((await waitForPending(page, 1))[0].identifier, '12-2026-03-06-9');
+
+    await clickNotification(page, 0);
+    await page.getByTestId('note-text').waitFor();
+    assert.equal(await page.getByTestId('note-text').inputValue(), 'Buy milk');
+    await shot('04-opened-from-notification');
+    await context.close();
+  });
+
+  it('a private note opens from its notification only after the PIN, also over another open note', async () => {
+    const { context, page } = await openWith(suite, [diary, other], {
+      pin: await digest(PIN),
+      securityQuestion: 1,
+      securityAnswer: await digest('istanbul'),
+    });
+    const shot = (name) => page.screenshot({ path: join(SCREENSHOTS, `reminders-${name}.png`) });
+    const modal = page.getByTestId('password-modal');
+
+    await page.getByTestId('note-card-7').click();
+    await modal.waitFor();
+    await page.keyboard.type(PIN);
+    await page.getByTestId('note-text').waitFor();
+    await openReminderDialog(page);
+    await addHour(page, 11);
+    await page.getByTestId('reminder-close').click();
+    await page.getByTestId('settings-backdrop').click({ position: { x: 20, y: 600 } });
+    await leaveNote(page);
+
+    // Another note is open when the reminder comes.
+    await page.getByTestId('note-card-3').click();
+    await page.getByTestId('note-text').waitFor();
+    await waitForPending(page, 1);
+    await page.clock.fastForward('45:00');
+    await page.waitForFunction(() => window.shownNotifications.length === 1);
+    // The lock text stands in for the note's text.
+    assert.deepEqual(await shown(page), [
+      { title: 'Note Reminder', body: 'diary', tag: '7-2026-03-05-11' },
+    ]);
+
+    // The PIN dialog comes over the open note; closing it leaves that note as it was.
+    await clickNotification(page, 0);
+    await modal.waitFor();
+    assert.equal(await page.getByTestId('password-title').textContent(), 'Login');
+    await shot('05-pin-over-other-note');
+    await page.getByTestId('password-close').click();
+    await modal.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('note-text').inputValue(), 'Other note');
+
+    // Again, now with the PIN: the private note opens.
+    await clickNotification(page, 0);
+    await modal.waitFor();
+    await page.keyboard.type(PIN);
+    await modal.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="note-text"]')?.value === 'Secret plan',
+    );
+    assert.equal(await page.getByTestId('note-screen').count(), 1);
+    await shot('06-private-opened');
+    await context.close();
+  });
+});
