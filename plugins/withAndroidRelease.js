@@ -144,7 +144,7 @@ const RELEASE_CHECK = `
 afterEvaluate {
     def signing = android.buildTypes.release.signingConfig
     def usable = signing != null && signing.name != 'debug' && signing.storeFile != null && signing.storeFile.exists()
-    tasks.named('preReleaseBuild').configure {
+    tasks.matching { it.name == 'preReleaseBuild' }.configureEach {
         doFirst {
             if (!usable) {
                 throw new GradleException('Release signing needs the upload keystore: set ${Object.values(SIGNING_SETTINGS).join(', ')} as Gradle properties or environment variables.')

@@ -168,6 +168,21 @@ describe('generated Android project', () => {
     for (const d of DENSITIES) assert.ok(existsSync(res(`drawable-${d}/splashscreen_logo.png`)), d);
   });
 
+  it('draws light status bar icons over the navy window, in the dark interface style', async () => {
+    const styles = await AndroidConfig.Resources.readResourcesXMLAsync({
+      path: res('values/styles.xml'),
+    });
+    const theme = styles.resources.style.find((s) => s.$.name === 'AppTheme');
+    const item = (name) => theme.item.find((i) => i.$.name === name)?._;
+    assert.equal(item('android:windowLightStatusBar'), 'false');
+    assert.equal(item('android:windowBackground'), '@color/activityBackground');
+    assert.equal(colorOf('activityBackground').toLowerCase(), NAVY);
+    assert.match(
+      read('app/src/main/res/values/strings.xml'),
+      /<string name="expo_system_ui_user_interface_style" translatable="false">dark<\/string>/,
+    );
+  });
+
   it('has an adaptive launcher icon on the navy background, with a themed layer', () => {
     const icon = read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
     assert.match(icon, /<background android:drawable="@color\/iconBackground"\/>/);
@@ -265,7 +280,7 @@ describe('generated Android project', () => {
     assert.match(release, /signingConfig signingConfigs\.release/);
     assert.doesNotMatch(release, /signingConfigs\.debug/);
     assert.match(gradle, /findProperty\(name\) \?: System\.getenv\(name\)/);
-    assert.match(gradle, /tasks\.named\('preReleaseBuild'\)[\s\S]*throw new GradleException/);
+    assert.match(gradle, /it\.name == 'preReleaseBuild'[\s\S]*throw new GradleException/);
   });
 
   it('skips the update check when app.json names no update address', () => {

@@ -55,26 +55,33 @@ describe('start-up', () => {
     expect(services.storage.writes.map((w) => kept(w.value))).toEqual(['unsaved']);
   });
 
-  it('restarts into a fetched update only after the change made meanwhile is written', async () => {
-    const services = createFakeServices();
-    let fetched!: () => void;
-    services.updates.pendingUpdate = new Promise<void>((resolve) => (fetched = resolve));
-    services.updates.readStored = () => {
-      const stored = services.storage.values.get(STORAGE_KEY);
-      return stored && JSON.parse(stored).state.noteReducer.searchText;
-    };
-    const starting = bootstrap(services);
-    render(<Root services={services} starting={starting} />);
-    const { store } = await act(() => starting);
-    act(() => {
-      store.dispatch(searchText('typed just now'));
-    });
-    await act(async () => {
-      fetched();
-      await services.updates.pendingUpdate;
-    });
-    expect(services.updates.restarts).toEqual(['typed just now']);
-  });
+  it.each([
+    ['written', 0, ['typed just now']],
+    ['not written (the write fails)', 1, []],
+  ])(
+    'restarts into a fetched update only once the change made meanwhile is %s',
+    async (_, failWrites, restarts) => {
+      const services = createFakeServices();
+      let fetched!: () => void;
+      services.updates.pendingUpdate = new Promise<void>((resolve) => (fetched = resolve));
+      services.updates.readStored = () => {
+        const stored = services.storage.values.get(STORAGE_KEY);
+        return stored ? JSON.parse(stored).state.noteReducer.searchText : 'nothing stored';
+      };
+      const starting = bootstrap(services);
+      render(<Root services={services} starting={starting} />);
+      const { store } = await act(() => starting);
+      services.storage.failWrites = failWrites;
+      act(() => {
+        store.dispatch(searchText('typed just now'));
+      });
+      await act(async () => {
+        fetched();
+        await services.updates.applying?.catch(() => {});
+      });
+      expect(services.updates.restarts).toStrictEqual(restarts);
+    },
+  );
 });
 
 describe('start-up over damaged stored data', () => {

@@ -17,9 +17,15 @@ export function bootstrap(services: Services): Promise<StartedStore> {
   const started = startStore(services);
   chooseInterfaceLanguage(services);
   services.updates
-    .applyAvailableUpdate(() => started.then((s) => s.flush()))
+    .applyAvailableUpdate(() => started.then(writePending))
     .catch((error) => services.log.debug(`updates: ${String(error)}`));
   return started;
+}
+
+/** Before a restart into new code: a write that fails keeps the old code running instead. */
+async function writePending(started: StartedStore) {
+  await started.flush();
+  if (!started.isSaved()) throw new Error('pending changes could not be written');
 }
 
 interface Props {

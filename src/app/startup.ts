@@ -35,6 +35,8 @@ export interface StartedStore {
   cannotSave: boolean;
   /** Writes pending changes now. */
   flush(): Promise<void>;
+  /** Whether the newest state is stored. */
+  isSaved(): boolean;
   /** The app is leaving: keeps pending changes at once where storage can, then writes them. */
   flushNow(): void;
   stop(): void;
