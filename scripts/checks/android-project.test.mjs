@@ -54,9 +54,15 @@ let android;
 let manifest;
 let app;
 let colors;
+let styles;
 const read = (file) => readFileSync(path.join(android, file), 'utf8');
 const res = (file) => path.join(android, 'app/src/main/res', file);
 const colorOf = (name) => colors.resources.color?.find((c) => c.$.name === name)?._;
+/** The items of one style of styles.xml, by name. */
+const themeItems = (style) => {
+  const items = styles.resources.style.find((s) => s.$.name === style).item;
+  return (name) => items.find((i) => i.$.name === name)?._;
+};
 
 before(async () => {
   work = mkdtempSync(path.join(tmpdir(), 'penwick-prebuild-'));
@@ -81,6 +87,9 @@ before(async () => {
   app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   colors = await AndroidConfig.Resources.readResourcesXMLAsync({
     path: res('values/colors.xml'),
+  });
+  styles = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: res('values/styles.xml'),
   });
 });
 
@@ -149,18 +158,14 @@ describe('generated Android project', () => {
     assert.match(adsId.$['android:value'], /^ca-app-pub-\d{16}~\d{10}$/);
   });
 
-  it('registers the splash screen on the navy background with the logo', async () => {
+  it('registers the splash screen on the navy background with the logo', () => {
     assert.match(
       read('app/src/main/java/app/penwick/notes/MainActivity.kt'),
       /\n\s*SplashScreenManager\.registerOnActivity\(this\)\n[\s\S]*super\.onCreate/,
     );
     const activity = app.activity.find((a) => a.$['android:name'] === '.MainActivity');
     assert.equal(activity.$['android:theme'], '@style/Theme.App.SplashScreen');
-    const styles = await AndroidConfig.Resources.readResourcesXMLAsync({
-      path: res('values/styles.xml'),
-    });
-    const splash = styles.resources.style.find((s) => s.$.name === 'Theme.App.SplashScreen');
-    const item = (name) => splash.item.find((i) => i.$.name === name)?._;
+    const item = themeItems('Theme.App.SplashScreen');
     assert.equal(item('windowSplashScreenBackground'), '@color/splashscreen_background');
     assert.equal(item('windowSplashScreenAnimatedIcon'), '@drawable/splashscreen_logo');
     assert.equal(item('postSplashScreenTheme'), '@style/AppTheme');
@@ -168,12 +173,8 @@ describe('generated Android project', () => {
     for (const d of DENSITIES) assert.ok(existsSync(res(`drawable-${d}/splashscreen_logo.png`)), d);
   });
 
-  it('draws light status bar icons over the navy window, in the dark interface style', async () => {
-    const styles = await AndroidConfig.Resources.readResourcesXMLAsync({
-      path: res('values/styles.xml'),
-    });
-    const theme = styles.resources.style.find((s) => s.$.name === 'AppTheme');
-    const item = (name) => theme.item.find((i) => i.$.name === name)?._;
+  it('draws light status bar icons over the navy window, in the dark interface style', () => {
+    const item = themeItems('AppTheme');
     assert.equal(item('android:windowLightStatusBar'), 'false');
     assert.equal(item('android:windowBackground'), '@color/activityBackground');
     assert.equal(colorOf('activityBackground').toLowerCase(), NAVY);

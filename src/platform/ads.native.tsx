@@ -22,7 +22,10 @@ function adsAllowed(): Promise<boolean> {
     const { canRequestAds } = await AdsConsent.getConsentInfo().catch(() => ({
       canRequestAds: false,
     }));
-    if (canRequestAds) await mobileAds().initialize().catch(() => undefined);
+    if (canRequestAds)
+      await mobileAds()
+        .initialize()
+        .catch(() => undefined);
     return canRequestAds;
   })();
   return allowed;
