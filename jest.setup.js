@@ -41,3 +41,24 @@ jest.mock('expo-file-system/legacy', () => ({
   ...jest.requireActual('expo-file-system/legacy'),
   documentDirectory: 'file:///data/user/0/app.penwick.notes/files/',
 }));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+// The web view as a plain view carrying its props; each instance's commands are jest functions,
+// kept in `WebView.handles` in the order the instances were made.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props, ref) => {
+    const handle = React.useMemo(() => {
+      const made = { goBack: jest.fn(), goForward: jest.fn(), reload: jest.fn() };
+      WebView.handles.push(made);
+      return made;
+    }, []);
+    React.useImperativeHandle(ref, () => handle, [handle]);
+    return React.createElement(View, props);
+  });
+  WebView.displayName = 'WebView';
+  WebView.handles = [];
+  return { __esModule: true, default: WebView, WebView };
+});
