@@ -1,6 +1,8 @@
 // The services bundle for the platform this bundle runs on (Metro picks each port's file).
 import { ads } from '../platform/ads';
 import { backButton } from '../platform/backButton';
+import { clipboard } from '../platform/clipboard';
+import { connectivity } from '../platform/connectivity';
 import { files } from '../platform/files';
 import { imageViewer } from '../platform/imageViewer';
 import { lifecycle } from '../platform/lifecycle';
@@ -17,6 +19,7 @@ import { storeLink } from '../platform/storeLink';
 import { systemAlert } from '../platform/systemAlert';
 import { toast } from '../platform/toast';
 import { updates } from '../platform/updates';
+import { webPage } from '../platform/webPage';
 import type { Services } from '../platform/services';
 import { settings } from './settings';
 
@@ -41,5 +44,8 @@ export function platformServices(): Services {
     imageViewer,
     lifecycle,
     tabLock,
+    clipboard,
+    connectivity,
+    webPage,
   };
 }

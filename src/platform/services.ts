@@ -2,6 +2,8 @@
 // store (thunks' extra argument), the screens (context) and the fakes share one definition.
 import type { AdsPort } from './adsPort';
 import type { BackButtonPort } from './backButtonPort';
+import type { ClipboardPort } from './clipboardPort';
+import type { ConnectivityPort } from './connectivityPort';
 import type { FilesPort } from './filesPort';
 import type { ImageViewerPort } from './imageViewerPort';
 import type { LifecyclePort } from './lifecyclePort';
@@ -18,6 +20,7 @@ import type { StoreLinkPort } from './storeLinkPort';
 import type { SystemAlertPort } from './systemAlertPort';
 import type { ToastPort } from './toastPort';
 import type { UpdatesPort } from './updatesPort';
+import type { WebPagePort } from './webPagePort';
 
 /** Build settings the app needs. */
 export interface AppSettings {
@@ -47,4 +50,7 @@ export interface Services {
   imageViewer: ImageViewerPort;
   lifecycle: LifecyclePort;
   tabLock: TabLockPort;
+  clipboard: ClipboardPort;
+  connectivity: ConnectivityPort;
+  webPage: WebPagePort;
 }

@@ -11,6 +11,7 @@ export interface IconButtonProps {
   glyph: string;
   label: LabelKey;
   onPress: () => void;
+  onLongPress?: () => void;
   size?: number;
   color?: string;
   style?: StyleProp<ViewStyle>;
@@ -23,6 +24,7 @@ export function IconButton({
   glyph,
   label,
   onPress,
+  onLongPress,
   size = 26,
   color = colors.white,
   style,
@@ -34,6 +36,7 @@ export function IconButton({
       accessibilityLabel={labelText(label)}
       accessibilityRole="button"
       onPress={onPress}
+      onLongPress={onLongPress}
       hitSlop={hitSlop}
       style={[styles.button, style]}
     >

@@ -19,9 +19,11 @@ import { FakeImageViewer } from './fakeImageViewer';
 import { FakePermissions, FakePhotoPicker } from './fakePhotos';
 import { FakeStoreLink } from './fakeStoreLink';
 import { FakeSystemAlert } from './fakeSystemAlert';
+import { FakeClipboard, FakeConnectivity, FakeWebPage } from './fakeLinks';
 
 export { FakeAds, FakeFiles, FakeStoreLink, FakeSystemAlert };
 export { FakeImageViewer, FakePermissions, FakePhotoPicker };
+export { FakeClipboard, FakeConnectivity, FakeWebPage };
 export {
   FakeNotifications,
   FakeBackButton,
@@ -67,6 +69,9 @@ export function createFakeServices() {
     imageViewer: new FakeImageViewer(),
     lifecycle: new FakeLifecycle(),
     tabLock: new FakeTabLock(),
+    clipboard: new FakeClipboard(),
+    connectivity: new FakeConnectivity(),
+    webPage: new FakeWebPage(),
   };
   const services = { settings: testSettings, ...fakes } satisfies Services;
   return services;
