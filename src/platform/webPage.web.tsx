@@ -10,19 +10,31 @@ const SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
 
 /**
- * How many pages the frame went forward to, as far as the tab's history shows: a load that
- * lengthened the history followed a link, any other load stepped back (or reloaded). A cross-origin
- * frame can't be asked, so the count may fall short but never goes beyond the frame's pages.
+ * The frame's pages behind it in the tab's history (`steps`), as far as the history's length
+ * shows: a longer history, or a shorter one, means a link was followed (cutting off what lay
+ * ahead); an unchanged length is read as a step back (it may also be a reload, or a link followed
+ * in place of one page ahead). A cross-origin frame can't be asked, and a count too high would
+ * step out of the app when the page goes, so the reading errs low.
  */
-interface FrameSteps {
+interface FrameTrack {
   steps: number;
   length: number;
   goingBack: boolean;
+  settle: ReturnType<typeof setTimeout> | undefined;
 }
+
+// How long a step back may take before another is let through, when no load or popstate says
+// it ended (a step over the page's own pushState entries reports neither).
+const STEP_SETTLE_MS = 1000;
 
 function WebPage({ address, ref, onLoadEnd, framingNotice }: WebPageProps) {
   const [loaded, setLoaded] = useState(false);
-  const track = useRef<FrameSteps>({ steps: 0, length: -1, goingBack: false });
+  const track = useRef<FrameTrack>({
+    steps: 0,
+    length: -1,
+    goingBack: false,
+    settle: undefined,
+  });
   const latestLoadEnd = useRef(onLoadEnd);
   useEffect(() => {
     latestLoadEnd.current = onLoadEnd;
@@ -31,21 +43,37 @@ function WebPage({ address, ref, onLoadEnd, framingNotice }: WebPageProps) {
   useImperativeHandle(
     ref,
     () => ({
+      // The tab's Back steps through the frame's pages first. At the frame's first page it
+      // reaches the app's own entry, whose popstate the back button takes: a press that comes
+      // from that popstate finds nothing earlier in the frame, so it does nothing more.
       goBack() {
         const t = track.current;
-        if (t.steps === 0 || t.goingBack) return;
+        if (t.goingBack || window.event?.type === 'popstate') return;
         t.goingBack = true;
+        t.settle = setTimeout(() => (t.goingBack = false), STEP_SETTLE_MS);
         window.history.back();
       },
     }),
     [],
   );
 
-  // Leaving the page leaves the frame's entries behind in the tab's history, where the
-  // browser's Back would step through them with nothing to show: step over them now.
   useEffect(() => {
     const t = track.current;
+    // An entry of the page's own, so no pages of an earlier frame lie ahead of it.
+    window.history.pushState(window.history.state, '');
+    // A step back that reached the app's own entries ends with their popstate (after the back
+    // button's listener, which may have cut off the entries ahead).
+    const popped = () => {
+      clearTimeout(t.settle);
+      t.goingBack = false;
+      if (t.length >= 0) t.length = window.history.length;
+    };
+    window.addEventListener('popstate', popped);
     return () => {
+      window.removeEventListener('popstate', popped);
+      clearTimeout(t.settle);
+      // The frame's pages would stay in the tab's history, where Back would step through them
+      // with nothing to show: step over them.
       if (t.steps > 0) window.history.go(-t.steps);
     };
   }, []);
@@ -54,9 +82,10 @@ function WebPage({ address, ref, onLoadEnd, framingNotice }: WebPageProps) {
     const t = track.current;
     const length = window.history.length;
     if (t.length >= 0) {
-      if (!t.goingBack && length > t.length) t.steps++;
+      if (!t.goingBack && length !== t.length) t.steps++;
       else t.steps = Math.max(0, t.steps - 1);
     }
+    clearTimeout(t.settle);
     t.goingBack = false;
     t.length = length;
     setLoaded(true);

@@ -1,10 +1,120 @@
-// The in-app web page (filled in with the link attachments).
-import { StyleSheet, View } from 'react-native';
+// One web page inside the app: the link last opened from a note, with copy and an offline picture.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { WebPageHandle } from '../../platform/webPagePort';
+import { framingNotices } from '../../resources/framingNotice';
+import { images } from '../../resources/images';
+import { currentLanguage, lookupText } from '../../resources/i18n';
+import { IconButton } from '../../ui/IconButton';
+import { useAppSelector, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
+import { useBackHandler } from '../../ui/useBackHandler';
+import { pageAddress } from './pageAddress';
+
+export const WEB_VIEW_APP_BAR_HEIGHT = 56;
 
 export function WebViewScreen() {
-  return <View style={styles.screen} />;
+  const navigation = useNavigation();
+  const { clipboard, connectivity, toast, log, webPage } = useServices();
+  const webViewLink = useAppSelector((s) => s.webViewReducer.webViewLink);
+  const address = pageAddress(webViewLink);
+  const [visible, setVisible] = useState(true);
+  const [isConnected, setConnected] = useState(true);
+  const page = useRef<WebPageHandle>(null);
+
+  // Going offline removes the page; coming back makes a new one, loading the link afresh.
+  useEffect(() => connectivity.watch(setConnected), [connectivity]);
+  // The page's own history; the press never closes this screen.
+  useBackHandler(true, () => page.current?.goBack());
+
+  const hideSpinner = useCallback(() => setVisible(false), []);
+  const close = () => navigation.goBack();
+  const copy = async () => {
+    try {
+      await clipboard.writeText(webViewLink);
+    } catch (error) {
+      log.debug(`web: copy failed: ${String(error)}`);
+      return;
+    }
+    toast.show(lookupText('Copied'), 'short', 'center');
+  };
+
+  return (
+    <SafeAreaView testID="web-view-screen" style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.appBar}>
+        <IconButton
+          testID="web-view-close"
+          glyph="close"
+          label="close"
+          onPress={close}
+          style={styles.action}
+        />
+        <Text testID="web-view-title" style={styles.title} numberOfLines={1}>
+          {webViewLink}
+        </Text>
+        <IconButton
+          testID="web-view-copy"
+          glyph="content-copy"
+          label="copyLink"
+          onPress={() => void copy()}
+          style={styles.action}
+        />
+      </View>
+      {isConnected ? (
+        <View style={styles.body}>
+          {address !== null && (
+            <webPage.WebPage
+              ref={page}
+              address={address}
+              onLoadEnd={hideSpinner}
+              onLoadFailed={(reason) => log.debug(`web: ${reason}`)}
+              framingNotice={framingNotices[currentLanguage()]}
+            />
+          )}
+        </View>
+      ) : (
+        <View testID="web-view-offline" style={styles.offline}>
+          <Image source={images.disconnect} style={styles.disconnect} resizeMode="contain" />
+        </View>
+      )}
+      {isConnected && visible && address !== null && (
+        <View pointerEvents="none" style={styles.spinnerLayer}>
+          <ActivityIndicator testID="web-view-spinner" size="large" color={colors.accent} />
+        </View>
+      )}
+    </SafeAreaView>
+  );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.screen } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  appBar: {
+    height: WEB_VIEW_APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: colors.screen,
+  },
+  action: { width: 48, height: 48 },
+  title: { flex: 1, color: colors.white, fontSize: 17, marginHorizontal: 8 },
+  body: { flex: 1, backgroundColor: colors.screen },
+  offline: {
+    flex: 1,
+    backgroundColor: colors.screen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disconnect: { width: 80, height: 80 },
+  spinnerLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,191 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { loadGlyphFonts, renderApp } from '../../app/testing';
+import { createFakeServices } from '../../platform/testing';
+import type { Language } from '../../resources/i18n';
+import { openRoute, type RootStackParamList } from '../../ui/navigation';
+import { WebViewScreen } from './WebViewScreen';
+
+beforeAll(loadGlyphFonts);
+
+/** Stands in for the note screen beneath: only a way to the web view screen. */
+function Below() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  return (
+    <Pressable testID="open-web" onPress={() => openRoute(navigation as never, 'WebViewScreen')}>
+      <Text>note</Text>
+    </Pressable>
+  );
+}
+
+function openWebView(webViewLink = 'https://example.com/', language: Language = 'en') {
+  const services = createFakeServices();
+  const result = renderApp({
+    state: { webViewReducer: { webViewLink } },
+    services,
+    language,
+    screens: { Note: Below, WebViewScreen },
+    initialRoute: 'Note',
+  });
+  const backHandlersBelow = services.backButton.listenerCount;
+  fireEvent.press(screen.getByTestId('open-web'));
+  screen.getByTestId('web-view-screen');
+  const { webPage, connectivity, backButton } = services;
+  const report = (connected: boolean) => act(() => connectivity.report(connected));
+  const back = () => {
+    let consumed = false;
+    act(() => {
+      consumed = backButton.press();
+    });
+    return consumed;
+  };
+  return { ...result, services, webPage, report, back, backHandlersBelow };
+}
+
+const spinner = () => screen.queryByTestId('web-view-spinner');
+
+describe('the web view screen', () => {
+  it.each([
+    ['https://example.com/a', 'https://example.com/a'],
+    ['http://plain.example.com', 'http://plain.example.com'],
+    ['example.com/Path', 'https://example.com/Path'],
+  ])('titles %j as stored and loads it from %j', (link, address) => {
+    const { webPage } = openWebView(link);
+    expect(screen.getByTestId('web-view-title')).toHaveTextContent(link);
+    expect(webPage.pages.map((p) => p.props.address)).toEqual([address]);
+  });
+
+  it.each(['javascript:alert/(document.cookie)', 'file:etc/passwd', 'intent:scan/#end'])(
+    'never loads %j: the page area stays empty, without a spinner',
+    (link) => {
+      const { webPage } = openWebView(link);
+      expect(screen.getByTestId('web-view-title')).toHaveTextContent(link);
+      expect(webPage.pages).toEqual([]);
+      expect(screen.queryByTestId('web-page')).toBeNull();
+      expect(spinner()).toBeNull();
+    },
+  );
+
+  it('shows the spinner until the first page has loaded, never again', () => {
+    const { webPage, report } = openWebView();
+    expect(spinner()).not.toBeNull();
+    act(() => webPage.finishLoad());
+    expect(spinner()).toBeNull();
+    act(() => webPage.follow('https://example.com/next'));
+    expect(spinner()).toBeNull();
+    report(false);
+    report(true);
+    expect(spinner()).toBeNull();
+  });
+
+  it('offline: the picture instead of the page; online: a new page from the start', () => {
+    const { webPage, report } = openWebView('example.com');
+    act(() => webPage.finishLoad());
+    act(() => webPage.follow('https://example.com/deeper'));
+
+    report(true); // the same as now: nothing changes
+    expect(webPage.pages).toHaveLength(1);
+
+    report(false);
+    screen.getByTestId('web-view-offline');
+    expect(screen.queryByTestId('web-page')).toBeNull();
+    expect(webPage.current).toBeUndefined();
+
+    report(true);
+    expect(screen.queryByTestId('web-view-offline')).toBeNull();
+    expect(webPage.pages).toHaveLength(2);
+    expect(webPage.current?.history).toEqual(['https://example.com']);
+    expect(spinner()).toBeNull();
+  });
+
+  it('opened offline, it shows the page until the first report says otherwise', () => {
+    const { webPage, report } = openWebView();
+    expect(webPage.current).toBeDefined();
+    report(false);
+    screen.getByTestId('web-view-offline');
+  });
+
+  it('a page that never loads keeps the spinner; close still leaves', () => {
+    openWebView();
+    expect(spinner()).not.toBeNull();
+    fireEvent.press(screen.getByTestId('web-view-close'));
+    screen.getByTestId('open-web');
+    expect(screen.queryByTestId('web-view-screen')).toBeNull();
+  });
+
+  it('the back button goes back in the page and is always taken', () => {
+    const { webPage, back, report, services } = openWebView();
+    act(() => webPage.finishLoad());
+    act(() => webPage.follow('https://example.com/1'));
+    act(() => webPage.follow('https://example.com/2'));
+
+    expect(back()).toBe(true);
+    expect(webPage.current?.history).toEqual(['https://example.com/', 'https://example.com/1']);
+    expect(back()).toBe(true);
+    expect(back()).toBe(true); // at the first page: nothing happens, the screen stays
+    expect(webPage.current?.history).toEqual(['https://example.com/']);
+    screen.getByTestId('web-view-screen');
+
+    report(false);
+    expect(back()).toBe(true);
+    screen.getByTestId('web-view-offline');
+    expect(services.backButton.unhandled).toBe(0);
+  });
+
+  it('copies the stored link, also after moving on in the page, and says so once written', async () => {
+    const { webPage, services } = openWebView('example.com');
+    act(() => webPage.follow('https://example.com/elsewhere'));
+    services.clipboard.holdWrites = true;
+    await act(async () => fireEvent.press(screen.getByTestId('web-view-copy')));
+    expect(services.clipboard.writes).toEqual(['example.com']);
+    expect(services.toast.shown).toEqual([]);
+    await act(async () => services.clipboard.completeWrites());
+    expect(services.toast.shown).toEqual([
+      { text: 'Copied', duration: 'short', position: 'center' },
+    ]);
+  });
+
+  it('a copy that fails shows nothing', async () => {
+    const { services } = openWebView();
+    services.clipboard.writeText = () => Promise.reject(new Error('denied'));
+    await act(async () => fireEvent.press(screen.getByTestId('web-view-copy')));
+    expect(services.toast.shown).toEqual([]);
+    expect(services.log.lines).toEqual(['web: copy failed: Error: denied']);
+  });
+
+  it('closing ends both subscriptions; later reports change nothing', () => {
+    const { webPage, report, services, backHandlersBelow } = openWebView();
+    expect(services.connectivity.listenerCount).toBe(1);
+    expect(services.backButton.listenerCount).toBe(backHandlersBelow + 1);
+    fireEvent.press(screen.getByTestId('web-view-close'));
+    screen.getByTestId('open-web');
+    expect(services.connectivity.listenerCount).toBe(0);
+    expect(services.backButton.listenerCount).toBe(backHandlersBelow);
+    report(false);
+    report(true);
+    expect(webPage.pages).toHaveLength(1);
+    expect(screen.queryByTestId('web-view-screen')).toBeNull();
+  });
+
+  it('opens afresh each time: the spinner and the connection assumed', () => {
+    const { webPage, report } = openWebView();
+    act(() => webPage.finishLoad());
+    report(false);
+    fireEvent.press(screen.getByTestId('web-view-close'));
+    fireEvent.press(screen.getByTestId('open-web'));
+    expect(spinner()).not.toBeNull();
+    expect(screen.queryByTestId('web-view-offline')).toBeNull();
+    expect(webPage.current).toBeDefined();
+  });
+
+  it.each([
+    ['en', 'Close', 'Copy link'],
+    ['tr', 'Kapat', 'Linki kopyala'],
+  ] as const)('labels close and copy in %s', (language, close, copy) => {
+    openWebView('https://example.com/', language);
+    expect(screen.getByLabelText(close).props.testID).toBe('web-view-close');
+    expect(screen.getByLabelText(copy).props.testID).toBe('web-view-copy');
+  });
+});
