@@ -1,3 +1,4 @@
+import { LONG_CLIPBOARD_TEXTS } from './linkFixtures';
 import { isLink } from './linkPattern';
 
 describe('the link pattern', () => {
@@ -60,24 +61,9 @@ describe('the link pattern', () => {
   });
 
   // Clipboards can hold anything: none of these may make the test backtrack for long. A hang
-  // shows as this test running into its time limit.
-  const N = 100_000;
-  it.each([
-    ['one long word and a line feed', 'a'.repeat(N) + '\n', false],
-    ['dash-joined words ending badly', 'a-'.repeat(N / 2) + '!', false],
-    ['dot-joined words and a line feed', 'a.'.repeat(N / 2) + '\n', false],
-    [
-      'a long host before a long path with a line feed',
-      'a-'.repeat(N / 4) + 'ab/' + 'x'.repeat(N / 2) + '\n',
-      false,
-    ],
-    ['a prefixed host ending in a capital', 'http://www.' + 'a-a.'.repeat(N / 4) + 'Z', false],
-    ['spaced short words', 'ab '.repeat(N / 3), false],
-    ['slashes and a line feed', 'a/'.repeat(N / 2) + '\n', false],
-    ['a long path', 'https://example.com/' + 'x'.repeat(N), true],
-    ['a long host', 'a-'.repeat(N / 2) + 'a.com', true],
-  ])('decides %s of 100,000 characters', (_, text, expected) => {
-    expect(text.length).toBeGreaterThanOrEqual(N - 2);
+  // shows as this test running into its time limit; `npm run bench` prints the times.
+  it.each(LONG_CLIPBOARD_TEXTS)('decides %s of 100,000 characters', (_, text, expected) => {
+    expect(text.length).toBeGreaterThanOrEqual(99_999);
     expect(isLink(text)).toBe(expected);
   });
 });
