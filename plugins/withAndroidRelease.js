@@ -147,7 +147,7 @@ afterEvaluate {
     tasks.matching { it.name == 'preReleaseBuild' }.configureEach {
         doFirst {
             if (!usable) {
-                throw new GradleException('Release signing needs the upload keystore: set ${Object.values(SIGNING_SETTINGS).join(', ')} as Gradle properties or environment variables.')
+                throw new org.gradle.api.GradleException('Release signing needs the upload keystore: set ${Object.values(SIGNING_SETTINGS).join(', ')} as Gradle properties or environment variables.')
             }
         }
     }

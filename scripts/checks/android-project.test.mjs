@@ -281,7 +281,10 @@ describe('generated Android project', () => {
     assert.match(release, /signingConfig signingConfigs\.release/);
     assert.doesNotMatch(release, /signingConfigs\.debug/);
     assert.match(gradle, /findProperty\(name\) \?: System\.getenv\(name\)/);
-    assert.match(gradle, /it\.name == 'preReleaseBuild'[\s\S]*throw new GradleException/);
+    assert.match(
+      gradle,
+      /it\.name == 'preReleaseBuild'[\s\S]*throw new org\.gradle\.api\.GradleException/,
+    );
   });
 
   it('skips the update check when app.json names no update address', () => {
