@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NoteScreen } from '../screens/note/NoteScreen';
 import { NoteListScreen } from '../screens/notelist/NoteListScreen';
 import { WebViewScreen } from '../screens/webview/WebViewScreen';
-import type { RootStackParamList } from '../ui/navigation';
+import type { RootStackParamList } from './routes';
 import { colors } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

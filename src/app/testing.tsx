@@ -12,7 +12,7 @@ import { Provider as StoreProvider } from 'react-redux';
 import type { FakeServices } from '../platform/testing';
 import { setLanguage, type Language } from '../resources/i18n';
 import { makeTestStore, type StateOverrides } from '../store/fixtures';
-import type { RootStackParamList, RouteName } from '../ui/navigation';
+import type { RootStackParamList, RouteName } from './routes';
 import { ServicesProvider } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
 

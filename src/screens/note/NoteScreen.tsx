@@ -1,8 +1,9 @@
 // Editing the open note: app bar, note-type tabs, the chosen panel and the overlays over them.
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { openRoute, useRootNavigation } from '../../app/routes';
 import { PasswordModal } from '../../lock/PasswordModal';
 import { categoryDisplayName, label, lookupText } from '../../resources/i18n';
 import { setCurrentStep, setNoteTypes } from '../../store/actions';
@@ -12,7 +13,6 @@ import { isEmptyNote, PinSteps } from '../../store/records';
 import { DeleteConfirmation, InformationDialog } from '../../ui/AlertModal';
 import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
-import { openRoute } from '../../ui/navigation';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import { Tab, TAB_COLUMN_WIDTH } from '../../ui/Tab';
@@ -26,7 +26,7 @@ import { ReminderModal } from '../../reminders/ReminderModal';
 import { TextEditorView } from './TextEditorView';
 
 export function NoteScreen() {
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
 
@@ -60,7 +60,7 @@ export function NoteScreen() {
   const saveNote = useCallback(() => {
     const note = openNote();
     if (!isEmptyNote(note)) dispatch(saveNoteInStore(note));
-    openRoute(navigation as never, 'NoteList');
+    openRoute(navigation, 'NoteList');
   }, [dispatch, navigation, openNote]);
   // While the web view screen lies above, the back button is that screen's.
   const isFocused = useIsFocused();

@@ -1,30 +1,29 @@
 // Shared set-up of the note screen's tests: a bare home screen beneath the note screen.
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { openRoute, useRootNavigation, type RootNavigation } from '../../app/routes';
 import { renderApp } from '../../app/testing';
 import type { StateOverrides } from '../../store/fixtures';
 import type { FakeServices } from '../../platform/testing';
 import type { Language } from '../../resources/i18n';
 import { defaultNote, type NoteRecord } from '../../store/records';
-import { openRoute, type RootStackParamList } from '../../ui/navigation';
 import { NoteScreen } from './NoteScreen';
 
 /** The stack's navigation, for steps a test takes without a control on screen. */
-export const stack: { navigation: NavigationProp<RootStackParamList> | null } = {
+export const stack: { navigation: RootNavigation | null } = {
   navigation: null,
 };
 
 /** Stands in for the note list: only a way into the note screen. */
 function Home() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   useEffect(() => {
     stack.navigation = navigation;
   });
   return (
-    <Pressable testID="home" onPress={() => openRoute(navigation as never, 'Note')}>
+    <Pressable testID="home" onPress={() => openRoute(navigation, 'Note')}>
       <Text>home</Text>
     </Pressable>
   );

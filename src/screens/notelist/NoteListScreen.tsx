@@ -1,7 +1,5 @@
 // Home screen: the notes of the chosen category, search, new notes, deletion, and the first
 // screen's start-up duties (launch notification, splash, full-screen ad unit, rating prompt).
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import {
   memo,
@@ -25,6 +23,7 @@ import {
 import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { openRoute, useRootNavigation } from '../../app/routes';
 import { PasswordModal } from '../../lock/PasswordModal';
 import type { FullScreenAd } from '../../platform/adsPort';
 import type { OpenedNotification } from '../../platform/notificationsPort';
@@ -37,7 +36,6 @@ import { DeleteConfirmation } from '../../ui/AlertModal';
 import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
-import { openRoute } from '../../ui/navigation';
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import { FALLBACK_GRADIENT, NoteCard } from './NoteCard';
@@ -50,14 +48,11 @@ import {
   selectListSource,
 } from './selectors';
 
-// openRoute takes route names as text; the stack's own types are checked there.
-type Navigation = NativeStackNavigationProp<ParamListBase>;
-
 export const STORE_FAILURE_MESSAGE = 'Please check for the Google Play Store';
 const SPLASH_DELAY_MS = 100;
 
 export function NoteListScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useRootNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const services = useServices();

@@ -1,16 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderApp } from '../app/testing';
-import { openRoute, type RouteName } from './navigation';
+import { openRoute, useRootNavigation, type RouteName } from './routes';
+import { renderApp } from './testing';
 
 // Each screen counts how often it was made, and offers a button per route.
 const made: Record<string, number> = {};
 function screenFor(name: RouteName) {
   return function TestScreen() {
-    const navigation = useNavigation();
+    const navigation = useRootNavigation();
     const instance = useRef<number | null>(null);
     if (instance.current === null) instance.current = made[name] = (made[name] ?? 0) + 1;
     return (
@@ -20,7 +19,7 @@ function screenFor(name: RouteName) {
           <Pressable
             key={to}
             testID={`${name}-to-${to}`}
-            onPress={() => openRoute(navigation as never, to)}
+            onPress={() => openRoute(navigation, to)}
           />
         ))}
       </>
