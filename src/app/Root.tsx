@@ -9,6 +9,7 @@ import { lookupText } from '../resources/i18n';
 import { ServicesProvider, type Services } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
 import { OtherTabScreen } from './OtherTabScreen';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { chooseInterfaceLanguage, startStore, type StartedStore } from './startup';
 
 /** Start-up before the first screen: restore begins, language, calendar names, updates. */
@@ -73,7 +74,7 @@ export function Root({ services, starting, children }: Props) {
       <StoreProvider store={started.store}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider>
-            {children ?? <AppNavigator />}
+            <RootErrorBoundary log={services.log}>{children ?? <AppNavigator />}</RootErrorBoundary>
             <PlatformOverlays />
           </PaperProvider>
         </SafeAreaProvider>
