@@ -1,11 +1,13 @@
 import { setLanguage } from '../resources/i18n';
 import { makeTestStore, note } from './fixtures';
 import {
+  addCategory,
   deleteCategory,
   deleteNote,
   lockOpenNote,
   openNote,
   openNotification,
+  startNewNote,
   unlockOpenNote,
 } from './noteOps';
 import { builtInCategories, type ReminderEntry } from './records';
@@ -152,5 +154,48 @@ describe('lockOpenNote and unlockOpenNote', () => {
     s = store.getState().noteReducer;
     expect(s.noteList).toEqual([{ ...open, private: false, lockText: '' }]);
     expect(s.selectedNote).toEqual(s.noteList[0]);
+  });
+});
+
+describe('startNewNote and addCategory', () => {
+  it('a new note takes the next id and the filtered category, empties the search, and gives the count', () => {
+    const { store } = makeTestStore({
+      noteReducer: { noteList: [note({ id: 8 }), note({ id: 3 })], searchText: 'x' },
+    });
+    store.dispatch({ type: 'CHANGE_CATEGORY', categoryId: 4 });
+    expect(store.dispatch(startNewNote(new Date(2026, 11, 24)))).toBe(2);
+    const s = store.getState().noteReducer;
+    expect(s.selectedNote).toMatchObject({
+      id: 9,
+      categoryId: 4,
+      content: '',
+      createDate: '24.12.2026',
+    });
+    expect(s.noteList).toHaveLength(2);
+    expect(s.searchText).toBe('');
+  });
+
+  it('a new category is appended and the open note moves into it, stored, the filter kept', () => {
+    const open = note({ id: 5, categoryId: 1, content: 'seeds' });
+    const { store } = makeTestStore({
+      noteReducer: { noteList: [note({ id: 2 }), open], selectedNote: open, searchText: 'se' },
+    });
+    const before = store.getState().noteReducer;
+    store.dispatch(addCategory('Garden', 'md-flower', '#4be31f'));
+    const s = store.getState().noteReducer;
+    const added = s.categoryList[s.categoryList.length - 1];
+    expect(added).toMatchObject({
+      name: 'Garden',
+      icon: 'md-flower',
+      id: before.categoryList.at(-1)!.id + 1,
+    });
+    expect(added.linearGradientColors).toEqual(['#4be31f', '#4be31f']);
+    expect(s.selectedNote).toEqual({ ...open, categoryId: added.id });
+    expect(s.noteList.map((n) => [n.id, n.categoryId])).toEqual([
+      [2, 1],
+      [5, added.id],
+    ]);
+    expect(s.searchText).toBe('se');
+    expect(s.filteredCategoryId).toBe(before.filteredCategoryId);
   });
 });

@@ -11,9 +11,37 @@ import {
   searchText,
   selectedNote,
 } from './actions';
-import { editOpenNote } from './notes';
-import { ALL_NOTES_CATEGORY_ID, type NoteRecord } from './records';
+import { editOpenNote, upsertNoteInStore } from './notes';
+import {
+  ALL_NOTES_CATEGORY_ID,
+  customCategory,
+  newNoteTemplate,
+  type NoteRecord,
+} from './records';
 import type { AppThunk } from './store';
+
+/** A new empty note in the list's category becomes the open note; gives the count of notes. */
+export const startNewNote =
+  (now: Date): AppThunk<number> =>
+  (dispatch, getState) => {
+    const { noteList, filteredCategoryId, categoryList } = getState().noteReducer;
+    dispatch(selectedNote(newNoteTemplate(noteList, filteredCategoryId, categoryList, now)));
+    dispatch(searchText(''));
+    return noteList.length;
+  };
+
+/** A category of the user's own; the open note moves into it, stored where it stands. */
+export const addCategory =
+  (title: string, icon: string, color: string): AppThunk =>
+  (dispatch, getState) => {
+    const { categoryList, selectedNote: open } = getState().noteReducer;
+    const category = customCategory(title, icon, color, categoryList);
+    dispatch(categoryListUpdated([...categoryList, category]));
+    const copy = { ...open, categoryId: category.id };
+    dispatch(selectedNote(copy));
+    // No re-filter: the note list keeps its filter and search as they were.
+    dispatch(upsertNoteInStore(copy));
+  };
 
 /** Opens `note` from the list: it becomes the selected note and the search empties. */
 export const openNote =

@@ -5,15 +5,13 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ColorList, IconList } from '../../resources/constants';
 import { images } from '../../resources/images';
 import { lookupText } from '../../resources/i18n';
-import { categoryListUpdated, selectedNote } from '../../store/actions';
-import { upsertNoteInStore } from '../../store/notes';
-import { customCategory } from '../../store/records';
+import { addCategory } from '../../store/noteOps';
 import { DialogAppBar } from '../../ui/DialogAppBar';
 import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
 import { Overlay } from '../../ui/Overlay';
 import { ColorPill, PickerStrip } from '../../ui/PickerStrip';
-import { useAppDispatch, useAppStore } from '../../ui/services';
+import { useAppDispatch } from '../../ui/services';
 import { colors } from '../../ui/theme';
 
 export interface AddCategoryModalProps {
@@ -24,7 +22,6 @@ export interface AddCategoryModalProps {
 
 export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModalProps) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const [newCategoryTitle, setTitle] = useState('');
   const [selectedIcon, setIcon] = useState('');
   const [selectedColor, setColor] = useState('');
@@ -43,13 +40,7 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
   };
 
   const saveCategory = () => {
-    const { categoryList, selectedNote: open } = store.getState().noteReducer;
-    const category = customCategory(newCategoryTitle, selectedIcon, selectedColor, categoryList);
-    dispatch(categoryListUpdated([...categoryList, category]));
-    const copy = { ...open, categoryId: category.id };
-    dispatch(selectedNote(copy));
-    // No re-filter: the note list keeps its filter and search as they were.
-    dispatch(upsertNoteInStore(copy));
+    dispatch(addCategory(newCategoryTitle, selectedIcon, selectedColor));
     clearFields();
     closeModal('saved');
   };

@@ -15,7 +15,7 @@ import {
   PinSteps,
   type NoteRecord,
 } from '../../store/records';
-import { STORE_FAILURE_MESSAGE } from './NoteListScreen';
+import { STORE_FAILURE_MESSAGE } from './startupDuties';
 import { listScreens } from './testScreens';
 
 const note = (id: number, extra: Partial<NoteRecord> = {}): NoteRecord => ({

@@ -1,16 +1,7 @@
-// Home screen: the notes of the chosen category, search, new notes, deletion, and the first
-// screen's start-up duties (launch notification, splash, full-screen ad unit, rating prompt).
+// Home screen: the notes of the chosen category, search, new notes and deletion; the first
+// screen's start-up duties are the hooks of startupDuties.ts.
 import { StatusBar } from 'expo-status-bar';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -25,13 +16,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, useRootNavigation } from '../../app/routes';
 import { PasswordModal } from '../../lock/PasswordModal';
-import type { FullScreenAd } from '../../platform/adsPort';
-import type { OpenedNotification } from '../../platform/notificationsPort';
 import { images, imageFor } from '../../resources/images';
 import { label, lookupText } from '../../resources/i18n';
-import { searchText, selectedNote, setCurrentStep, setPlayStoreModal } from '../../store/actions';
-import { deleteNote, openNote as openNoteOp, openNotification } from '../../store/noteOps';
-import { defaultNote, newNoteTemplate, PinSteps, type NoteRecord } from '../../store/records';
+import { searchText, setCurrentStep } from '../../store/actions';
+import { deleteNote, openNote as openNoteOp, startNewNote } from '../../store/noteOps';
+import { defaultNote, PinSteps, type NoteRecord } from '../../store/records';
 import { DeleteConfirmation } from '../../ui/AlertModal';
 import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
@@ -47,23 +36,24 @@ import {
   selectFilterCategory,
   selectListSource,
 } from './selectors';
-
-export const STORE_FAILURE_MESSAGE = 'Please check for the Google Play Store';
-const SPLASH_DELAY_MS = 100;
+import {
+  useFullScreenAd,
+  useNotificationOpening,
+  useRatingPrompt,
+  useSplashAndSearchReset,
+} from './startupDuties';
 
 export function NoteListScreen() {
   const navigation = useRootNavigation();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const services = useServices();
-  const { splash, settings, notifications, systemAlert, storeLink, ads } = services;
+  const { settings } = services;
 
   const [delId, setDelId] = useState(-1);
   const [delModal, setDelModal] = useState(false);
   const [isVisiblePasswordModal, setVisiblePasswordModal] = useState(false);
   // Read by async paths (the PIN dialog's success), so kept beside the state that draws it.
   const privateItem = useRef<NoteRecord>(defaultNote);
-  const fullScreenAd = useRef<FullScreenAd | null>(null);
 
   const openNote = useCallback(
     (note: NoteRecord) => {
@@ -87,75 +77,17 @@ export function NoteListScreen() {
     setDelModal(true);
   }, []);
 
-  // Before the first show: the launching notification, and the handler for the running app.
-  useLayoutEffect(() => {
-    let live = true;
-    const open = (opened: OpenedNotification | null) => {
-      if (!live) return;
-      const outcome = dispatch(openNotification(opened));
-      if (outcome.kind === 'needsPin') askPin(outcome.note);
-      else if (outcome.kind === 'opened') openRoute(navigation, 'Note');
-    };
-    notifications.setOpenHandler(open);
-    notifications.getLaunchNotification().then(open, () => {});
-    return () => {
-      live = false;
-    };
-  }, [askPin, dispatch, navigation, notifications]);
-
-  const openStore = useCallback(() => {
-    dispatch(setPlayStoreModal(false));
-    const address = storeLink.isAndroid()
-      ? `market://details?id=${settings.packageId}`
-      : `https://play.google.com/store/apps/details?id=${settings.packageId}`;
-    void storeLink.open(address).then(
-      (opened) => opened || storeFailure(),
-      () => storeFailure(),
-    );
-    function storeFailure() {
-      systemAlert.show('', STORE_FAILURE_MESSAGE, [{ text: lookupText('Ok') }], true);
-    }
-  }, [dispatch, settings.packageId, storeLink, systemAlert]);
-
-  // Right after the first show, once per start.
-  const started = useRef(false);
-  useEffect(() => {
-    const first = !started.current;
-    started.current = true;
-    if (first) dispatch(searchText(''));
-    const timer = setTimeout(() => splash.hide(), SPLASH_DELAY_MS);
-    if (first) {
-      fullScreenAd.current = ads.fullScreenAd(settings.adUnits.fullScreen);
-      const { noteList, playStoreModal } = store.getState().noteReducer;
-      if (noteList.length > 7 && playStoreModal) {
-        systemAlert.show(
-          lookupText('RateUs'),
-          lookupText('RateUsContent'),
-          [
-            { text: lookupText('Sure'), onPress: openStore },
-            { text: lookupText('NoThanks'), style: 'cancel' },
-          ],
-          false,
-        );
-      }
-    }
-    return () => clearTimeout(timer);
-    // Start-up duties run once; later changes of these services don't repeat them.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useNotificationOpening(askPin);
+  useSplashAndSearchReset();
+  const showFullScreenAd = useFullScreenAd();
+  useRatingPrompt();
 
   const newNote = useCallback(() => {
-    const { noteList, filteredCategoryId, categoryList } = store.getState().noteReducer;
-    const countAtTap = noteList.length;
-    dispatch(selectedNote(newNoteTemplate(noteList, filteredCategoryId, categoryList, new Date())));
-    dispatch(searchText(''));
+    const countAtTap = dispatch(startNewNote(new Date()));
     openRoute(navigation, 'Note');
     // After the navigation has started, so a loaded ad shows over the note screen.
-    if (countAtTap % 2 === 1) {
-      fullScreenAd.current ??= ads.fullScreenAd(settings.adUnits.fullScreen);
-      fullScreenAd.current.requestAndShow();
-    }
-  }, [ads, dispatch, navigation, settings.adUnits.fullScreen, store]);
+    if (countAtTap % 2 === 1) showFullScreenAd();
+  }, [dispatch, navigation, showFullScreenAd]);
 
   const onFinishCheckingCode = () => {
     openNote(privateItem.current);
