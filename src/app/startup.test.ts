@@ -4,9 +4,9 @@ import { createFakeServices } from '../platform/testing';
 import { lookupText } from '../resources/i18n';
 import { saveNoteInStore } from '../store/notes';
 import { createSerializer, decode, SIDE_KEY, STORAGE_KEY } from '../store/persistence';
-import { defaultNote, PinSteps, type NoteRecord } from '../store/records';
+import { PinSteps, type NoteRecord } from '../store/records';
 import { chooseInterfaceLanguage, startStore } from './startup';
-import { makeState } from '../store/fixtures';
+import { makeState, note } from '../store/fixtures';
 
 const LINK = 'https://penwick.app/';
 
@@ -57,24 +57,21 @@ describe('store at start', () => {
 });
 
 describe('storage that cannot be read', () => {
-  const note = (id: number, content: string) => ({
-    ...defaultNote,
-    id,
-    content,
-    createDate: '01.12.2026',
-  });
   const storedWith = (...notes: NoteRecord[]) =>
     createSerializer()(makeState({ noteReducer: { noteList: notes, filteredNoteList: notes } }));
 
   it('keeps the run’s changes under the side key only, and the next start brings them back beside the stored notes', async () => {
     const services = createFakeServices();
-    const root = storedWith(note(1, 'stored one'), note(0, 'stored zero'));
+    const root = storedWith(
+      note({ id: 1, content: 'stored one' }),
+      note({ id: 0, content: 'stored zero' }),
+    );
     services.storage.values.set(STORAGE_KEY, root);
     services.storage.failReads = 3;
     const first = await startStore(services);
     expect(first.outcome.kind).toBe('unavailable');
     expect(first.cannotSave).toBe(true);
-    const fresh = note(0, 'typed while storage was away');
+    const fresh = note({ id: 0, content: 'typed while storage was away' });
     first.store.dispatch(saveNoteInStore(fresh));
     await first.flush();
     first.stop();
@@ -108,7 +105,7 @@ describe('storage that cannot be read', () => {
 
   it('adds no note twice when the side key outlived its merge', async () => {
     const services = createFakeServices();
-    const kept = note(5, 'already merged');
+    const kept = note({ id: 5, content: 'already merged' });
     services.storage.values.set(STORAGE_KEY, storedWith({ ...kept, id: 9 }));
     services.storage.values.set(SIDE_KEY, storedWith(kept));
     const started = await startStore(services);

@@ -4,7 +4,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 
 import { loadGlyphFonts, renderApp } from '../app/testing';
 import type { StateOverrides } from '../store/fixtures';
-import { note } from '../screens/note/testSupport';
+import { note } from '../store/fixtures';
 import { setCurrentStep } from '../store/actions';
 import { credentialMatches } from '../store/credentials';
 import { PinSteps } from '../store/records';

@@ -15,6 +15,11 @@ export function note(overrides: Partial<NoteRecord> = {}): NoteRecord {
   return { ...defaultNote, id: 1, createDate: '01.12.2026', ...overrides };
 }
 
+/** `note` with its id in its text ("note 7"), for lists where only ids and order matter. */
+export function numberedNote(id: number, overrides: Partial<NoteRecord> = {}): NoteRecord {
+  return note({ id, content: `note ${id}`, ...overrides });
+}
+
 /** The initial state with `overrides` laid over each slice. */
 export function makeState(overrides: StateOverrides = {}, services?: FakeServices): PersistedState {
   return {

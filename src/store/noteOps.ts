@@ -12,12 +12,7 @@ import {
   selectedNote,
 } from './actions';
 import { editOpenNote, upsertNoteInStore } from './notes';
-import {
-  ALL_NOTES_CATEGORY_ID,
-  customCategory,
-  newNoteTemplate,
-  type NoteRecord,
-} from './records';
+import { ALL_NOTES_CATEGORY_ID, customCategory, newNoteTemplate, type NoteRecord } from './records';
 import type { AppThunk } from './store';
 
 /** A new empty note in the list's category becomes the open note; gives the count of notes. */

@@ -1,14 +1,7 @@
 import { selectedNote } from './actions';
 import { editOpenNote, saveNoteInStore, upsertNoteInStore } from './notes';
-import { defaultNote, type NoteRecord } from './records';
-import { makeTestStore } from './fixtures';
-
-const note = (id: number, categoryId: number, content = `note ${id}`): NoteRecord => ({
-  ...defaultNote,
-  id,
-  categoryId,
-  content,
-});
+import type { NoteRecord } from './records';
+import { makeTestStore, numberedNote } from './fixtures';
 
 function storeWith(noteList: NoteRecord[], filteredCategoryId = 0) {
   return makeTestStore({
@@ -18,8 +11,11 @@ function storeWith(noteList: NoteRecord[], filteredCategoryId = 0) {
 
 describe('saveNoteInStore', () => {
   it('puts a note that is not stored yet first, then filters by its category', () => {
-    const store = storeWith([note(2, 1), note(1, 3)]);
-    store.dispatch(saveNoteInStore(note(3, 3, 'new')));
+    const store = storeWith([
+      numberedNote(2, { categoryId: 1 }),
+      numberedNote(1, { categoryId: 3 }),
+    ]);
+    store.dispatch(saveNoteInStore(numberedNote(3, { categoryId: 3, content: 'new' })));
     const s = store.getState().noteReducer;
     expect(s.noteList.map((n) => n.id)).toEqual([3, 2, 1]);
     expect(s.filteredNoteList.map((n) => n.id)).toEqual([3, 1]);
@@ -29,8 +25,12 @@ describe('saveNoteInStore', () => {
   });
 
   it('replaces a stored note where it stands and keeps the order', () => {
-    const store = storeWith([note(3, 1), note(2, 1), note(1, 1)]);
-    const edited = note(2, 1, 'edited');
+    const store = storeWith([
+      numberedNote(3, { categoryId: 1 }),
+      numberedNote(2, { categoryId: 1 }),
+      numberedNote(1, { categoryId: 1 }),
+    ]);
+    const edited = numberedNote(2, { categoryId: 1, content: 'edited' });
     store.dispatch(selectedNote(edited));
     store.dispatch(saveNoteInStore(edited));
     const s = store.getState().noteReducer;
@@ -43,9 +43,9 @@ describe('saveNoteInStore', () => {
   });
 
   it('upserts without re-filtering for the add-category dialog', () => {
-    const store = storeWith([note(1, 1)], 1);
+    const store = storeWith([numberedNote(1, { categoryId: 1 })], 1);
     const before = store.getState().noteReducer;
-    store.dispatch(upsertNoteInStore(note(1, 6)));
+    store.dispatch(upsertNoteInStore(numberedNote(1, { categoryId: 6 })));
     const s = store.getState().noteReducer;
     expect(s.noteList[0].categoryId).toBe(6);
     expect(s.filteredNoteList).toBe(before.filteredNoteList);
@@ -56,13 +56,20 @@ describe('saveNoteInStore', () => {
 
 describe('editOpenNote', () => {
   it('changes the open note, makes the copy the open note and stores it in its category', () => {
-    const store = storeWith([note(2, 1), note(1, 3)]);
-    store.dispatch(selectedNote(note(1, 3)));
+    const store = storeWith([
+      numberedNote(2, { categoryId: 1 }),
+      numberedNote(1, { categoryId: 3 }),
+    ]);
+    store.dispatch(selectedNote(numberedNote(1, { categoryId: 3 })));
     const copy = store.dispatch(editOpenNote({ content: 'moved', categoryId: 1 }));
     const s = store.getState().noteReducer;
     expect(s.selectedNote).toBe(copy);
-    expect(copy).toEqual({ ...note(1, 3), content: 'moved', categoryId: 1 });
-    expect(s.noteList).toEqual([note(2, 1), copy]);
+    expect(copy).toEqual({
+      ...numberedNote(1, { categoryId: 3 }),
+      content: 'moved',
+      categoryId: 1,
+    });
+    expect(s.noteList).toEqual([numberedNote(2, { categoryId: 1 }), copy]);
     expect(s.filteredNoteList.map((n) => n.id)).toEqual([2, 1]);
     expect(s.filteredCategoryId).toBe(1);
   });

@@ -1,18 +1,12 @@
 import * as actions from './actions';
 import { storePinDigest, storeSecurityAnswerDigest } from './actions';
-import { builtInCategories, defaultNote, PinSteps, type NoteRecord } from './records';
+import { builtInCategories, PinSteps } from './records';
 import { initialCredentialState, initialNoteState, restingPinStep } from './reducers';
-import { makeTestStore } from './fixtures';
+import { makeTestStore, numberedNote } from './fixtures';
 
-const note = (id: number, categoryId: number, content = `note ${id}`): NoteRecord => ({
-  ...defaultNote,
-  id,
-  categoryId,
-  content,
-});
-const n5 = note(5, 2);
-const n4 = note(4, 1);
-const n3 = note(3, 2);
+const n5 = numberedNote(5, { categoryId: 2 });
+const n4 = numberedNote(4, { categoryId: 1 });
+const n3 = numberedNote(3, { categoryId: 2 });
 
 function freshStore() {
   return makeTestStore({ noteReducer: { noteList: [n5, n4, n3], searchText: 'milk' } }).store;

@@ -4,7 +4,8 @@ import { createFakeServices } from '../../platform/testing';
 import { ColorList, IconList } from '../../resources/constants';
 import { builtInCategories } from '../../store/records';
 import { loadGlyphFonts } from '../../app/testing';
-import { note, openNoteScreen } from './testSupport';
+import { note } from '../../store/fixtures';
+import { openNoteScreen } from './testSupport';
 
 beforeAll(loadGlyphFonts);
 

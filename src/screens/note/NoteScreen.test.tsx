@@ -10,7 +10,8 @@ import {
 } from '../../store/records';
 import { createFakeServices } from '../../platform/testing';
 import { loadGlyphFonts, renderApp } from '../../app/testing';
-import { note, openNoteScreen, stack } from './testSupport';
+import { note } from '../../store/fixtures';
+import { openNoteScreen, stack } from './testSupport';
 
 beforeAll(loadGlyphFonts);
 

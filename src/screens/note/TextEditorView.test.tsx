@@ -5,7 +5,8 @@ import { createFakeServices } from '../../platform/testing';
 import { EditorColorList, FontFamily, FontSize } from '../../resources/constants';
 import type { NoteRecord } from '../../store/records';
 import { loadGlyphFonts } from '../../app/testing';
-import { note, openNoteScreen } from './testSupport';
+import { note } from '../../store/fixtures';
+import { openNoteScreen } from './testSupport';
 
 beforeAll(loadGlyphFonts);
 

@@ -8,7 +8,7 @@ import { renderApp } from '../../app/testing';
 import type { StateOverrides } from '../../store/fixtures';
 import type { FakeServices } from '../../platform/testing';
 import type { Language } from '../../resources/i18n';
-import { defaultNote, type NoteRecord } from '../../store/records';
+import type { NoteRecord } from '../../store/records';
 import { NoteScreen } from './NoteScreen';
 
 /** The stack's navigation, for steps a test takes without a control on screen. */
@@ -32,10 +32,6 @@ function Home() {
 /** Stands in for the web view screen: it leaves the back button alone. */
 function WebViewStandIn() {
   return <Text testID="web-view-screen">web</Text>;
-}
-
-export function note(overrides: Partial<NoteRecord> = {}): NoteRecord {
-  return { ...defaultNote, id: 1, createDate: '01.12.2026', ...overrides };
 }
 
 /** Opens the note screen on `open` (the store's selected note) from the home screen. */

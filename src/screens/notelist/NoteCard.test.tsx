@@ -4,18 +4,10 @@ import { processColor, StyleSheet } from 'react-native';
 import { loadGlyphFonts, renderApp } from '../../app/testing';
 import { createFakeServices } from '../../platform/testing';
 import { images as imageTable } from '../../resources/images';
-import { defaultNote, type NoteRecord } from '../../store/records';
+import { numberedNote } from '../../store/fixtures';
+import type { NoteRecord } from '../../store/records';
 import { cardTextStyle } from './NoteCard';
 import { listScreens } from './testScreens';
-
-const note = (id: number, extra: Partial<NoteRecord> = {}): NoteRecord => ({
-  ...defaultNote,
-  id,
-  categoryId: 1,
-  content: `note ${id}`,
-  createDate: '01.12.2026',
-  ...extra,
-});
 
 const images = (n: number) => Array.from({ length: n }, (_, i) => `file:///pictures/${i}.jpg`);
 const links = (n: number) => Array.from({ length: n }, (_, i) => `https://example.com/${i}`);
@@ -62,7 +54,11 @@ const plain: Expected = {
 };
 
 describe('public note cards', () => {
-  const { textEditorFormatSize: _size, textEditorFontFamily: _family, ...oldRecord } = note(1);
+  const {
+    textEditorFormatSize: _size,
+    textEditorFontFamily: _family,
+    ...oldRecord
+  } = numberedNote(1);
   it.each<[string, Partial<NoteRecord> | NoteRecord, Partial<Expected>]>([
     ['default formatting: white body, panel-coloured text', {}, {}],
     [
@@ -134,7 +130,7 @@ describe('public note cards', () => {
     ['a record without size and family: 15 and the default family', oldRecord, { size: 15 }],
   ])('%s', async (_, patch, partial) => {
     const expected = { ...plain, ...partial };
-    showList(['id' in patch ? (patch as NoteRecord) : { ...note(1), ...patch }]);
+    showList(['id' in patch ? (patch as NoteRecord) : { ...numberedNote(1), ...patch }]);
     await settleThumbnails();
     expect(styleOf('note-card-1-fill').height).toBe(expected.height);
     expect(styleOf('note-card-1-body').backgroundColor).toBe(expected.body);
@@ -157,7 +153,7 @@ describe('public note cards', () => {
     const services = createFakeServices();
     services.files.stored.set('file:///pictures/0.jpg', 'blob:shown-0');
     showList(
-      [note(1, { url: true, urlList: links(2), image: true, imageList: images(6) })],
+      [numberedNote(1, { url: true, urlList: links(2), image: true, imageList: images(6) })],
       services,
     );
     await settleThumbnails();
@@ -184,7 +180,7 @@ describe('public note cards', () => {
   });
 
   it('fills the card with its category gradient and rounds the body at its lower right', () => {
-    showList([note(1, { categoryId: 3 })]);
+    showList([numberedNote(1, { categoryId: 3 })]);
     expect(screen.getByTestId('note-card-1-fill').props.colors).toEqual(
       ['#FF9800', '#F44336'].map((c) => processColor(c)),
     );
@@ -192,7 +188,7 @@ describe('public note cards', () => {
   });
 
   it('dims slightly while touched', () => {
-    showList([note(1)]);
+    showList([numberedNote(1)]);
     expect(styleOf('note-card-1').opacity).toBeUndefined();
     const touch = { touches: [], changedTouches: [], pageX: 0, pageY: 0, timestamp: 0 };
     act(() => {
@@ -206,7 +202,10 @@ describe('public note cards', () => {
   });
 
   it('underlines the text in the second gradient colour only when there are attachments', () => {
-    showList([note(1, { url: true, urlList: links(1) }), note(2, { categoryId: 2 })]);
+    showList([
+      numberedNote(1, { url: true, urlList: links(1) }),
+      numberedNote(2, { categoryId: 2 }),
+    ]);
     const underlined = StyleSheet.flatten(
       screen.getByTestId('note-card-1-text').parent?.parent?.props.style,
     );
@@ -222,7 +221,7 @@ describe('public note cards', () => {
     services.files.stored.set('file:///pictures/0.jpg', 'blob:shown-0');
     let release!: () => void;
     services.files.resolveGate = new Promise((resolve) => (release = resolve));
-    showList([note(1, { image: true, imageList: images(2) })], services);
+    showList([numberedNote(1, { image: true, imageList: images(2) })], services);
     expect(styleOf('note-card-1-thumb-0').backgroundColor).toBe('#1f344b');
     await act(async () => release());
     await waitFor(() =>
@@ -238,7 +237,7 @@ describe('public note cards', () => {
 describe('private note cards and empty notes', () => {
   it('shows only the lock picture and lock text, 60 tall, even with attachments', () => {
     showList([
-      note(1, {
+      numberedNote(1, {
         private: true,
         lockText: 'My diary',
         content: 'secret plans',
@@ -276,7 +275,10 @@ describe('private note cards and empty notes', () => {
     ['public', false],
     ['private', true],
   ])('draws no card for an empty %s note', (_, isPrivate) => {
-    showList([note(1, { content: '', private: isPrivate, lockText: 'x' }), note(2)]);
+    showList([
+      numberedNote(1, { content: '', private: isPrivate, lockText: 'x' }),
+      numberedNote(2),
+    ]);
     expect(screen.queryByTestId('note-card-1')).toBeNull();
     expect(screen.getByTestId('note-card-2')).toBeTruthy();
   });
@@ -284,7 +286,7 @@ describe('private note cards and empty notes', () => {
 
 describe('the list banner', () => {
   it('stands once, below the first card, for the note-list unit', () => {
-    showList([note(3), note(2), note(1)]);
+    showList([numberedNote(3), numberedNote(2), numberedNote(1)]);
     expect(screen.getAllByTestId('list-banner')).toHaveLength(1);
     const tree = JSON.stringify(screen.toJSON());
     const at = (id: string) => tree.indexOf(`"testID":"${id}"`);
@@ -294,7 +296,7 @@ describe('the list banner', () => {
   });
 
   it('is not shown anywhere when the first entry draws no card', () => {
-    showList([note(3, { content: '' }), note(2), note(1)]);
+    showList([numberedNote(3, { content: '' }), numberedNote(2), numberedNote(1)]);
     expect(screen.queryByTestId('list-banner')).toBeNull();
     expect(screen.getByTestId('note-card-2')).toBeTruthy();
   });
@@ -302,7 +304,7 @@ describe('the list banner', () => {
   it('logs a failed load with the list prefix and leaves its place empty', () => {
     const services = createFakeServices();
     services.ads.failBanners = 'no fill';
-    showList([note(1)], services);
+    showList([numberedNote(1)], services);
     expect(services.log.lines).toEqual(['list: no fill']);
     expect(screen.queryByTestId('fake-banner')).toBeNull();
   });

@@ -2,30 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { processColor, StyleSheet } from 'react-native';
 
 import { loadGlyphFonts, renderApp } from '../../app/testing';
-import type { StateOverrides } from '../../store/fixtures';
+import { numberedNote, type StateOverrides } from '../../store/fixtures';
 import { createFakeServices } from '../../platform/testing';
 import { notificationIdentifier } from '../../reminders/notificationIds';
 import { images } from '../../resources/images';
 import { credentialDigest } from '../../store/credentials';
 import { saveNoteInStore } from '../../store/notes';
-import {
-  builtInCategories,
-  customCategory,
-  defaultNote,
-  PinSteps,
-  type NoteRecord,
-} from '../../store/records';
+import { builtInCategories, customCategory, PinSteps, type NoteRecord } from '../../store/records';
 import { STORE_FAILURE_MESSAGE } from './startupDuties';
 import { listScreens } from './testScreens';
-
-const note = (id: number, extra: Partial<NoteRecord> = {}): NoteRecord => ({
-  ...defaultNote,
-  id,
-  categoryId: 1,
-  content: `note ${id}`,
-  createDate: '01.12.2026',
-  ...extra,
-});
 
 function showList(
   notes: NoteRecord[],
@@ -74,7 +59,7 @@ describe('the list panel', () => {
   });
 
   it('shows the search field and an empty list when the only notes draw no card', () => {
-    showList([note(1, { content: '' })]);
+    showList([numberedNote(1, { content: '' })]);
     expect(screen.getByTestId('search-input')).toBeTruthy();
     expect(screen.queryByTestId('list-empty-picture')).toBeNull();
     expect(shownCards()).toEqual([]);
@@ -83,10 +68,10 @@ describe('the list panel', () => {
 
 describe('search', () => {
   const notes = [
-    note(4, { content: 'Buy MILK and bread' }),
-    note(3, { content: '', image: true, imageList: ['file:///a.jpg'] }),
-    note(2, { content: 'milkshake recipe', private: true, lockText: 'Locked recipe' }),
-    note(1, { content: 'Call the plumber' }),
+    numberedNote(4, { content: 'Buy MILK and bread' }),
+    numberedNote(3, { content: '', image: true, imageList: ['file:///a.jpg'] }),
+    numberedNote(2, { content: 'milkshake recipe', private: true, lockText: 'Locked recipe' }),
+    numberedNote(1, { content: 'Call the plumber' }),
   ];
 
   it.each([
@@ -119,7 +104,13 @@ describe('search', () => {
     ids.map((id) => screen.getByTestId(`note-card-${id}-text`).props.style as object);
 
   it('draws again only the cards whose notes changed', async () => {
-    const many = [note(5), note(4, { content: 'milk' }), note(3), note(2), note(1)];
+    const many = [
+      numberedNote(5),
+      numberedNote(4, { content: 'milk' }),
+      numberedNote(3),
+      numberedNote(2),
+      numberedNote(1),
+    ];
     // Filtered by the notes' own category, as after an edit: the filter stays the same.
     const { store } = showList(many, { state: { noteReducer: { filteredCategoryId: 1 } } });
     const before = cardStyles([3, 2, 1]);
@@ -160,7 +151,7 @@ describe('the category sidebar', () => {
   it('draws every category in list order, its glyph and bar, and marks the filtered one', () => {
     const garden = customCategory('Garden', 'md-flower', '#49DE1F', [...builtInCategories]);
     const categoryList = [...builtInCategories, garden];
-    showList([note(1)], { state: { noteReducer: { categoryList } } });
+    showList([numberedNote(1)], { state: { noteReducer: { categoryList } } });
     const tabs = screen.getAllByTestId(/^category-tab-\d+$/).map((t) => t.props.testID);
     expect(tabs).toEqual(categoryList.map((c) => `category-tab-${c.id}`));
     for (const category of categoryList) {
@@ -192,9 +183,9 @@ describe('the category sidebar', () => {
 
   it('filters by the tapped category, also again by the selected one, and empties the search', () => {
     const notes = [
-      note(3, { categoryId: 2 }),
-      note(2, { categoryId: 1 }),
-      note(1, { categoryId: 2 }),
+      numberedNote(3, { categoryId: 2 }),
+      numberedNote(2, { categoryId: 1 }),
+      numberedNote(1, { categoryId: 2 }),
     ];
     const { store } = showList(notes);
     fireEvent.press(screen.getByTestId('category-tab-2'));
@@ -214,12 +205,12 @@ describe('the category sidebar', () => {
 
 describe('opening notes', () => {
   it('opens a public note with the search emptied', async () => {
-    const { store } = showList([note(2), note(1)]);
+    const { store } = showList([numberedNote(2), numberedNote(1)]);
     fireEvent.changeText(screen.getByTestId('search-input'), 'note');
     fireEvent.press(screen.getByTestId('note-card-1'));
     expect(await screen.findByText('editing 1')).toBeTruthy();
     expect(store.getState().noteReducer.searchText).toBe('');
-    expect(store.getState().noteReducer.selectedNote).toEqual(note(1));
+    expect(store.getState().noteReducer.selectedNote).toEqual(numberedNote(1));
   });
 
   async function withPin(pin: string) {
@@ -241,8 +232,8 @@ describe('opening notes', () => {
   }
 
   it('opens a private note once its PIN is right, with the search emptied', async () => {
-    const secret = note(1, { private: true, lockText: 'diary', content: 'secret plans' });
-    const { store } = showList([note(2), secret], { state: await withPin('2580') });
+    const secret = numberedNote(1, { private: true, lockText: 'diary', content: 'secret plans' });
+    const { store } = showList([numberedNote(2), secret], { state: await withPin('2580') });
     fireEvent.changeText(screen.getByTestId('search-input'), 'secret');
     fireEvent.press(screen.getByTestId('note-card-1'));
     await typeCode('2580');
@@ -254,7 +245,7 @@ describe('opening notes', () => {
   });
 
   it('leaves everything as it was when the PIN dialog is closed', async () => {
-    const { store } = showList([note(1, { private: true, lockText: 'diary' })], {
+    const { store } = showList([numberedNote(1, { private: true, lockText: 'diary' })], {
       state: await withPin('2580'),
     });
     fireEvent.changeText(screen.getByTestId('search-input'), 'note');
@@ -267,7 +258,7 @@ describe('opening notes', () => {
   });
 
   it('asks for the PIN at its first step before a private note opens', () => {
-    const { store } = showList([note(1, { private: true, lockText: 'diary' })], {
+    const { store } = showList([numberedNote(1, { private: true, lockText: 'diary' })], {
       state: { credentialReducer: { pin: 'stored', currentStep: PinSteps.SecurityQuestionStep } },
     });
     fireEvent.press(screen.getByTestId('note-card-1'));
@@ -286,7 +277,7 @@ describe('a new note', () => {
     [3, 1],
   ])('with %i stored notes requests %i full-screen ads', async (count, ads) => {
     const services = createFakeServices();
-    const notes = Array.from({ length: count }, (_, i) => note(count - i));
+    const notes = Array.from({ length: count }, (_, i) => numberedNote(count - i));
     const { store } = showList(notes, { services, state: { noteReducer: { searchText: 'x' } } });
     fireEvent.press(screen.getByTestId('new-note'));
     expect(await screen.findByTestId('note-screen')).toBeTruthy();
@@ -324,7 +315,7 @@ describe('a new note', () => {
 });
 
 describe('deleting a note', () => {
-  const withReminders = note(2, {
+  const withReminders = numberedNote(2, {
     reminder: true,
     reminderList: [
       { date: '2020-01-01', time: 9, id: '201019' },
@@ -340,7 +331,7 @@ describe('deleting a note', () => {
 
   it('removes the note, keeps the filter, cancels its reminders and says so', () => {
     const services = createFakeServices();
-    const notes = [note(3, { categoryId: 2 }), withReminders, note(1)];
+    const notes = [numberedNote(3, { categoryId: 2 }), withReminders, numberedNote(1)];
     const { store } = showList(notes, { services });
     fireEvent.press(screen.getByTestId('category-tab-1'));
     fireEvent.changeText(screen.getByTestId('search-input'), 'note');
@@ -362,7 +353,7 @@ describe('deleting a note', () => {
 
   it('cancels nothing for a note whose reminder flag is off', () => {
     const services = createFakeServices();
-    showList([{ ...withReminders, reminder: false }, note(1)], { services });
+    showList([{ ...withReminders, reminder: false }, numberedNote(1)], { services });
     longPressAndDelete(2);
     expect(services.notifications.cancelled).toEqual([]);
     expect(shownCards()).toEqual([1]);
@@ -370,7 +361,7 @@ describe('deleting a note', () => {
 
   it('keeps the note when the confirmation is left any other way', () => {
     const services = createFakeServices();
-    const { store } = showList([note(1)], { services });
+    const { store } = showList([numberedNote(1)], { services });
     const ways = [
       () => fireEvent.press(screen.getByTestId('delete-confirmation-positive')),
       () => fireEvent.press(screen.getByText('Do you want to delete?')),
@@ -389,7 +380,7 @@ describe('deleting a note', () => {
 describe('start-up duties', () => {
   it('empties the search and hides the splash 100 ms after the first show', async () => {
     const services = createFakeServices();
-    const { store } = showList([note(1)], {
+    const { store } = showList([numberedNote(1)], {
       services,
       state: { noteReducer: { searchText: 'left over' } },
     });
@@ -398,7 +389,7 @@ describe('start-up duties', () => {
     await waitFor(() => expect(services.splash.hidden).toBe(1));
   });
 
-  const many = (n: number) => Array.from({ length: n }, (_, i) => note(n - i));
+  const many = (n: number) => Array.from({ length: n }, (_, i) => numberedNote(n - i));
 
   it.each([
     [7, true, false],
@@ -412,7 +403,7 @@ describe('start-up duties', () => {
 
   it('counts notes that draw no card toward the rating prompt', () => {
     const services = createFakeServices();
-    showList([...many(7), note(0, { content: '' })], { services });
+    showList([...many(7), numberedNote(0, { content: '' })], { services });
     expect(services.systemAlert.shown).toHaveLength(1);
   });
 
@@ -467,7 +458,7 @@ describe('start-up duties', () => {
 });
 
 describe('notifications', () => {
-  const notes = [note(12), note(7, { private: true, lockText: 'diary' })];
+  const notes = [numberedNote(12), numberedNote(7, { private: true, lockText: 'diary' })];
 
   it.each([
     ['a public note opens its note', '12', 12],

@@ -1,10 +1,13 @@
-import { builtInCategories, defaultNote, type NoteRecord } from '../../store/records';
+import { builtInCategories, type NoteRecord } from '../../store/records';
+import { note } from '../../store/fixtures';
 import { createNoteSearch, getCategoryObjectByCategoryId, matchNotes } from './selectors';
 
-const note = (id: number, content: string): NoteRecord => ({ ...defaultNote, id, content });
-
 describe('matchNotes', () => {
-  const notes = [note(3, 'Straße und ÇAY'), note(2, ''), note(1, 'plain')];
+  const notes = [
+    note({ id: 3, content: 'Straße und ÇAY' }),
+    note({ id: 2, content: '' }),
+    note({ id: 1, content: 'plain' }),
+  ];
   it.each([
     ['', [3, 2, 1]],
     ['STRASSE', []],
@@ -23,7 +26,10 @@ describe('matchNotes', () => {
     ['IĞDIR', 'ığdır'],
     ['iğdir', 'Iğdır'],
   ])('"%s" finds "%s": dotted and dotless I are one letter', (search, content) => {
-    const turkish = [note(5, `Yolculuk: ${content} ve ötesi`), note(4, 'Ankara')];
+    const turkish = [
+      note({ id: 5, content: `Yolculuk: ${content} ve ötesi` }),
+      note({ id: 4, content: 'Ankara' }),
+    ];
     expect(matchNotes(turkish, search).map((n) => n.id)).toStrictEqual([5]);
   });
 
@@ -33,7 +39,12 @@ describe('matchNotes', () => {
 });
 
 describe('createNoteSearch', () => {
-  const notes = [note(4, 'Milk and bread'), note(3, 'milkshake'), note(2, 'Mild'), note(1, 'silk')];
+  const notes = [
+    note({ id: 4, content: 'Milk and bread' }),
+    note({ id: 3, content: 'milkshake' }),
+    note({ id: 2, content: 'Mild' }),
+    note({ id: 1, content: 'silk' }),
+  ];
   const ids = (list: readonly NoteRecord[]) => list.map((n) => n.id);
 
   it('gives the same answer as a fresh search while the text is typed and erased', () => {
