@@ -9,7 +9,8 @@ import { loadGlyphFonts } from '../app/testing';
 import { createFakeServices, type FakeServices } from '../platform/testing';
 import { ReminderDateExt } from '../resources/dates';
 import type { Language } from '../resources/i18n';
-import { note, openNoteScreen } from '../screens/note/testSupport';
+import { openNoteScreen } from '../screens/note/testSupport';
+import { note } from '../store/fixtures';
 import type { NoteRecord, ReminderEntry } from '../store/records';
 
 beforeAll(loadGlyphFonts);

@@ -1,18 +1,16 @@
 // The fake services bundle that tests render with.
 import type { AppSettings, Services } from '../services';
 import { FakeBackButton } from './fakeBackButton';
-import {
-  FakeLifecycle,
-  FakeLocale,
-  FakeLog,
-  FakeRandom,
-  FakeSplash,
-  FakeUpdates,
-} from './fakeSimple';
+import { FakeLifecycle } from './fakeLifecycle';
+import { FakeLocale } from './fakeLocale';
+import { FakeLog } from './fakeLog';
+import { FakeRandom } from './fakeRandom';
+import { FakeSplash } from './fakeSplash';
+import { FakeUpdates } from './fakeUpdates';
 import { FakeStorage } from './fakeStorage';
 import { FakeTabLock } from './fakeTabLock';
 import { FakeNotifications } from './fakeNotifications';
-import { FakeToast } from './fakeUi';
+import { FakeToast } from './fakeToast';
 import { FakeAds } from './fakeAds';
 import { FakeFiles } from './fakeFiles';
 import { FakeImageViewer } from './fakeImageViewer';

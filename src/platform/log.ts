@@ -1,3 +1,4 @@
+// The debug log: the same on the phone and in the browser (development builds only).
 import type { LogPort } from './logPort';
 
 export const log = {

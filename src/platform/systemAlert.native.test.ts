@@ -1,7 +1,6 @@
-// The Android adapters of the note list's services, checked against the library calls they make.
-import { Alert, Linking, Platform } from 'react-native';
+// The Android system alert: the library call it makes.
+import { Alert } from 'react-native';
 
-import { storeLink } from './storeLink.native';
 import { systemAlert } from './systemAlert.native';
 
 afterEach(() => jest.restoreAllMocks());
@@ -33,24 +32,5 @@ describe('system alert', () => {
     expect(pressed).toEqual(['sure']);
     expect(options?.cancelable).toBe(false);
     expect(second[3]?.cancelable).toBe(true);
-  });
-});
-
-describe('store link', () => {
-  it.each([
-    ['android', true],
-    ['ios', false],
-  ] as const)('on %s tells Android: %s', (os, expected) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    expect(storeLink.isAndroid()).toBe(expected);
-  });
-
-  it.each([
-    ['opened', () => Promise.resolve(true), true],
-    ['refused', () => Promise.reject(new Error('No Activity found')), false],
-  ])('answers whether the link was %s', async (_, result, expected) => {
-    const open = jest.spyOn(Linking, 'openURL').mockImplementation(result);
-    await expect(storeLink.open('market://details?id=app.penwick.notes')).resolves.toBe(expected);
-    expect(open).toHaveBeenCalledWith('market://details?id=app.penwick.notes');
   });
 });
