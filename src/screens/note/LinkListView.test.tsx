@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { loadGlyphFonts } from '../../app/testing';
 import { createFakeServices } from '../../platform/testing';
 import type { Language } from '../../resources/i18n';
-import { note, openNoteScreen } from './testSupport';
+import { note } from '../../store/fixtures';
+import { openNoteScreen } from './testSupport';
 
 beforeAll(loadGlyphFonts);
 

@@ -1,5 +1,4 @@
 // The link panel: the open note's links, newest first, taken from the clipboard.
-import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { openRoute, useRootNavigation } from '../../app/routes';
 import { images } from '../../resources/images';
 import { label, lookupText } from '../../resources/i18n';
 import { editWebViewLink } from '../../store/actions';
@@ -19,12 +19,11 @@ import { addNewItem, delLink, editLinkItem } from '../../store/linkOps';
 import { DeleteConfirmation } from '../../ui/AlertModal';
 import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
-import { openRoute } from '../../ui/navigation';
 import { useAppDispatch, useAppSelector, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
 
 export function LinkListView() {
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
   const dispatch = useAppDispatch();
   const urlList = useAppSelector((s) => s.noteReducer.selectedNote.urlList);
   const [delId, setDelId] = useState(0);
@@ -34,7 +33,7 @@ export function LinkListView() {
   const open = useCallback(
     (link: string) => {
       dispatch(editWebViewLink(link));
-      openRoute(navigation as never, 'WebViewScreen');
+      openRoute(navigation, 'WebViewScreen');
     },
     [dispatch, navigation],
   );

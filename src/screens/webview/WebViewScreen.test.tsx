@@ -1,20 +1,19 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { openRoute, useRootNavigation } from '../../app/routes';
 import { loadGlyphFonts, renderApp } from '../../app/testing';
 import { createFakeServices } from '../../platform/testing';
 import type { Language } from '../../resources/i18n';
-import { openRoute, type RootStackParamList } from '../../ui/navigation';
 import { WebViewScreen } from './WebViewScreen';
 
 beforeAll(loadGlyphFonts);
 
 /** Stands in for the note screen beneath: only a way to the web view screen. */
 function Below() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   return (
-    <Pressable testID="open-web" onPress={() => openRoute(navigation as never, 'WebViewScreen')}>
+    <Pressable testID="open-web" onPress={() => openRoute(navigation, 'WebViewScreen')}>
       <Text>note</Text>
     </Pressable>
   );
