@@ -115,6 +115,11 @@ describe('links in the browser', () => {
     await context.setOffline(true);
     await page.getByTestId('web-view-offline').waitFor();
     assert.equal(await page.locator('iframe').count(), 0);
+    // The picture shows although nothing can be fetched now.
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="web-view-offline"] img');
+      return img?.complete && img.naturalWidth > 0;
+    });
     await shot(page, 'offline');
     await context.setOffline(false);
     await heading(page).getByText('First page').waitFor();

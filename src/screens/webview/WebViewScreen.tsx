@@ -74,6 +74,8 @@ export function WebViewScreen() {
               framingNotice={framingNotices[currentLanguage()]}
             />
           )}
+          {/* Loaded while online, so a browser still has the picture once the connection is gone. */}
+          <Image source={images.disconnect} style={styles.preload} aria-hidden />
         </View>
       ) : (
         <View testID="web-view-offline" style={styles.offline}>
@@ -108,6 +110,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disconnect: { width: 80, height: 80 },
+  preload: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   spinnerLayer: {
     position: 'absolute',
     top: 0,
