@@ -2,7 +2,7 @@
 import { FakeLog, FakeStorage } from '../src/platform/testing';
 import { selectedNote } from '../src/store/actions';
 import { saveNoteInStore } from '../src/store/notes';
-import { persistStore } from '../src/store/persistence';
+import { partsSink, persistStore } from '../src/store/persistence';
 import { defaultNote, type NoteRecord } from '../src/store/records';
 import { makeTestStore } from '../src/store/fixtures';
 
@@ -34,8 +34,11 @@ function timeSaves(count: number, rounds: number) {
 async function timeWrites(count: number, rounds: number) {
   const store = storeWith(count);
   const storage = new FakeStorage();
-  const persisted = persistStore(store, storage, new FakeLog(), { delayMs: 1e9 });
-  await persisted.flush(); // first write serialises every note once
+  const persisted = persistStore(store, partsSink(storage, null), new FakeLog(), {
+    delayMs: 1e9,
+    stored: null,
+  });
+  await persisted.flush(); // the first write stores every note once
   let note = store.getState().noteReducer.noteList[0];
   let total = 0;
   for (let i = 0; i < rounds; i++) {
@@ -46,7 +49,9 @@ async function timeWrites(count: number, rounds: number) {
     total += performance.now() - started;
   }
   persisted.stop();
-  return { ms: total / rounds, bytes: storage.values.get('root')!.length };
+  let bytes = 0;
+  for (const value of storage.values.values()) bytes += value.length;
+  return { ms: total / rounds, bytes };
 }
 
 test('store figures', async () => {
@@ -59,6 +64,6 @@ test('store figures', async () => {
   const writeLarge = await timeWrites(10_000, 20);
   const writeSmall = await timeWrites(10, 20);
   out(
-    `persisted write after one edit, 10,000 notes: ${writeLarge.ms.toFixed(2)} ms, ${(writeLarge.bytes / 1e6).toFixed(1)} MB (10 notes: ${writeSmall.ms.toFixed(3)} ms, ratio ${(writeLarge.ms / writeSmall.ms).toFixed(1)})`,
+    `persisted write after one edit (in memory), 10,000 notes stored: ${writeLarge.ms.toFixed(2)} ms, ${(writeLarge.bytes / 1e6).toFixed(1)} MB (10 notes: ${writeSmall.ms.toFixed(3)} ms, ratio ${(writeLarge.ms / writeSmall.ms).toFixed(1)})`,
   );
 });

@@ -160,13 +160,41 @@ export async function readAllStored(page) {
   );
 }
 
-/** Waits until the stored "root" state satisfies `predicate` (writes happen behind changes). */
+/**
+ * The stored state in the shape of the app's state: from its parts (a record per note, one for
+ * the rest), or from the first stored form under "root"; null when nothing is stored.
+ */
+export function storedState(all) {
+  const notes = Object.entries(all)
+    .filter(([key]) => key.startsWith('note.'))
+    .map(([, value]) => JSON.parse(value))
+    .sort((a, b) => b.id - a.id);
+  if (all.state === undefined && notes.length === 0) {
+    return all.root ? JSON.parse(all.root).state : null;
+  }
+  const { noteReducer = {}, ...slices } = all.state ? JSON.parse(all.state) : {};
+  const { selectedId, filteredIds, ...rest } = noteReducer;
+  const byId = new Map(notes.map((n) => [n.id, n]));
+  const category = rest.filteredCategoryId ?? 0;
+  return {
+    ...slices,
+    noteReducer: {
+      ...rest,
+      noteList: notes,
+      selectedNote: selectedId === undefined ? rest.selectedNote : byId.get(selectedId),
+      filteredNoteList: filteredIds
+        ? filteredIds.map((id) => byId.get(id)).filter(Boolean)
+        : notes.filter((n) => category === 0 || n.categoryId === category),
+    },
+  };
+}
+
+/** Waits until the stored state satisfies `predicate` (writes happen behind changes). */
 export async function waitForStored(page, predicate, timeoutMs = 5000) {
   const end = Date.now() + timeoutMs;
   for (;;) {
-    const all = await readAllStored(page);
-    const root = all.root ? JSON.parse(all.root) : null;
-    if (root && predicate(root.state)) return root.state;
+    const state = storedState(await readAllStored(page));
+    if (state && predicate(state)) return state;
     if (Date.now() > end) throw new Error('stored state never matched');
     await page.waitForTimeout(100);
   }

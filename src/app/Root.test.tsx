@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createFakeServices } from '../platform/testing';
 import { makeState } from '../store/fixtures';
 import { Root, bootstrap } from './Root';
-import { STORAGE_KEY, createSerializer } from '../store/persistence';
+import type { StoredChanges } from '../platform/storagePort';
+import { STATE_KEY, STORAGE_KEY, createSerializer } from '../store/persistence';
 import { searchText } from '../store/actions';
 import { PinSteps } from '../store/records';
 
@@ -39,7 +40,7 @@ describe('start-up', () => {
     expect(store.getState().credentialReducer.currentStep).toBe(PinSteps.EnterPinStep);
   });
 
-  it('keeps the newest state at once when the app leaves, then writes it', async () => {
+  it('keeps the newest changes at once when the app leaves, then commits them', async () => {
     const services = createFakeServices();
     services.storage.immediate = [];
     const starting = bootstrap(services);
@@ -48,11 +49,13 @@ describe('start-up', () => {
     act(() => {
       store.dispatch(searchText('unsaved'));
     });
-    expect(services.storage.writes).toHaveLength(0);
+    expect(services.storage.commits).toHaveLength(0);
     await act(async () => services.lifecycle.leave());
-    const kept = (value: string) => JSON.parse(value).state.noteReducer.searchText;
-    expect(services.storage.immediate.map((w) => kept(w.value))).toEqual(['unsaved']);
-    expect(services.storage.writes.map((w) => kept(w.value))).toEqual(['unsaved']);
+    const kept = services.storage.immediate.map((w) => JSON.parse(w.value));
+    expect(searchTexts(kept)).toEqual(['unsaved']);
+    expect(searchTexts(services.storage.commits)).toEqual(['unsaved']);
+    // Once committed, the copy is let go.
+    expect(services.storage.keptChanges).toBeNull();
   });
 
   it.each([
@@ -83,6 +86,12 @@ describe('start-up', () => {
     },
   );
 });
+
+/** The search text of each state record among these changes. */
+const searchTexts = (changes: StoredChanges[]) =>
+  changes.flatMap((c) =>
+    c.put.filter(([key]) => key === STATE_KEY).map(([, v]) => JSON.parse(v).noteReducer.searchText),
+  );
 
 describe('start-up over damaged stored data', () => {
   it('reaches the note list and searches, with a number for the search text and a note without content', async () => {
@@ -155,8 +164,7 @@ describe('another window editing', () => {
       store.dispatch(searchText('before the hand-over'));
     });
     await act(() => services.tabLock.handOver());
-    const written = () =>
-      services.storage.writes.map((w) => JSON.parse(w.value).state.noteReducer.searchText);
+    const written = () => searchTexts(services.storage.commits);
     expect(written()).toEqual(['before the hand-over']);
     expect(screen.getByTestId('use-here')).toBeTruthy();
     act(() => {

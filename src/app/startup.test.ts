@@ -1,9 +1,9 @@
 import { LocaleConfig } from 'react-native-calendars';
 
-import { createFakeServices } from '../platform/testing';
+import { createFakeServices, FakeLog } from '../platform/testing';
 import { lookupText } from '../resources/i18n';
 import { saveNoteInStore } from '../store/notes';
-import { createSerializer, decode, SIDE_KEY, STORAGE_KEY } from '../store/persistence';
+import { createSerializer, restoreState, SIDE_KEY, STORAGE_KEY } from '../store/persistence';
 import { PinSteps, type NoteRecord } from '../store/records';
 import { chooseInterfaceLanguage, startStore } from './startup';
 import { makeState, note } from '../store/fixtures';
@@ -90,16 +90,17 @@ describe('storage that cannot be read', () => {
     await second.flush();
     await Promise.resolve();
     expect(services.storage.values.has(SIDE_KEY)).toBe(false);
-    expect(
-      decode(services.storage.values.get(STORAGE_KEY)!, LINK)!.noteReducer.noteList,
-    ).toHaveLength(3);
+    // Migrated to parts: the first form is gone once the parts are committed.
+    expect(services.storage.values.has(STORAGE_KEY)).toBe(false);
+    const back = await restoreState(services.storage, LINK, new FakeLog());
+    expect(back.kind === 'restored' && back.state.noteReducer.noteList).toHaveLength(3);
     second.stop();
 
     // Nothing left to bring back: a third start writes nothing.
-    const writes = services.storage.writes.length;
+    const writes = services.storage.writes.length + services.storage.commits.length;
     const third = await startStore(services);
     await third.flush();
-    expect(services.storage.writes).toHaveLength(writes);
+    expect(services.storage.writes.length + services.storage.commits.length).toBe(writes);
     third.stop();
   });
 

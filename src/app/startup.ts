@@ -8,9 +8,11 @@ import {
   decode,
   emptyState,
   mergeSideNotes,
+  partsSink,
   persistStore,
   restoreState,
   SIDE_KEY,
+  wholeSink,
   type RestoreOutcome,
 } from '../store/persistence';
 import type { PersistedState } from '../store/reducers';
@@ -60,14 +62,17 @@ export async function startStore(services: Services): Promise<StartedStore> {
   if (outcome.kind === 'unavailable') {
     // Writes go to the side key only; the next start that reads `root` brings them back.
     const store = makeStore(services, undefined);
-    const persisted = persistStore(store, storage, log, { key: SIDE_KEY });
+    const persisted = persistStore(store, wholeSink(storage, SIDE_KEY), log);
     return { store, outcome, cannotSave: true, ...handOverWith(services, persisted) };
   }
   let state = outcome.kind === 'restored' ? outcome.state : undefined;
   const merged = await withSideNotes(services, state);
   state = merged ?? state;
   const store = makeStore(services, state);
-  const persisted = persistStore(store, storage, log, { unsavedAtStart: merged !== null });
+  // Nothing stored yet: a part is written once it differs from the initial values.
+  const stored = outcome.kind === 'empty' ? store.getState() : outcome.stored;
+  const { storedKeys } = outcome;
+  const persisted = persistStore(store, partsSink(storage, stored, storedKeys), log, { stored });
   if (merged) {
     void persisted.flush().then(async () => {
       if (!persisted.isSaved()) return;

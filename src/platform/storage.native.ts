@@ -1,10 +1,104 @@
-// SQLite-backed key-value store: no per-value read cap, so the whole state fits in one key.
+// SQLite rows through expo-sqlite: one row per record, changes of many rows in one exclusive
+// transaction. The first stored form lived in expo-sqlite's key-value store (its own
+// database): keys still there are read from it, and removed from it with their rows.
+import { openDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
 import Storage from 'expo-sqlite/kv-store';
 
 import type { StoragePort } from './storagePort';
 
-export const storage = {
-  getItem: (key) => Storage.getItemAsync(key),
-  setItem: (key, value) => Storage.setItemAsync(key, value),
-  removeItem: (key) => Storage.removeItemAsync(key).then(() => undefined),
-} satisfies StoragePort;
+/** The part of expo-sqlite's database this adapter uses (a transaction has the same). */
+export interface Database {
+  execAsync(source: string): Promise<void>;
+  getFirstAsync<T>(source: string, params: string[]): Promise<T | null>;
+  getAllAsync<T>(source: string, params: string[]): Promise<T[]>;
+  runAsync(source: string, params: string[]): Promise<unknown>;
+  prepareAsync(source: string): Promise<Pick<SQLiteStatement, 'executeAsync' | 'finalizeAsync'>>;
+  withExclusiveTransactionAsync(task: (txn: Database) => Promise<void>): Promise<void>;
+}
+
+/** The part of the key-value store the first stored form is read from. */
+export interface LegacyStore {
+  getAllKeysAsync(): Promise<string[]>;
+  getItemAsync(key: string): Promise<string | null>;
+  removeItemAsync(key: string): Promise<unknown>;
+}
+
+const SCHEMA = `PRAGMA journal_mode = WAL;
+CREATE TABLE IF NOT EXISTS records (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);`;
+
+export function createSqliteStorage(
+  openDatabase: () => Promise<Database>,
+  legacy: LegacyStore,
+): StoragePort {
+  let opened: Promise<{ db: Database; legacyKeys: Set<string> }> | null = null;
+  const open = () => {
+    opened ??= (async () => {
+      const db = await openDatabase();
+      await db.execAsync(SCHEMA);
+      return { db, legacyKeys: new Set(await legacy.getAllKeysAsync()) };
+    })().catch((error) => {
+      opened = null; // try again at the next call
+      throw error;
+    });
+    return opened;
+  };
+  const forgetLegacy = async (legacyKeys: Set<string>, keys: string[]) => {
+    for (const key of keys) {
+      if (!legacyKeys.has(key)) continue;
+      await legacy.removeItemAsync(key);
+      legacyKeys.delete(key);
+    }
+  };
+
+  return {
+    async getItem(key) {
+      const { db, legacyKeys } = await open();
+      const row = await db.getFirstAsync<{ value: string }>(
+        'SELECT value FROM records WHERE key = ?',
+        [key],
+      );
+      if (row) return row.value;
+      return legacyKeys.has(key) ? legacy.getItemAsync(key) : null;
+    },
+    async setItem(key, value) {
+      const { db } = await open();
+      await db.runAsync('INSERT OR REPLACE INTO records (key, value) VALUES (?, ?)', [key, value]);
+    },
+    async removeItem(key) {
+      const { db, legacyKeys } = await open();
+      await db.runAsync('DELETE FROM records WHERE key = ?', [key]);
+      await forgetLegacy(legacyKeys, [key]);
+    },
+    async getRecords(prefix) {
+      const { db } = await open();
+      const rows = await db.getAllAsync<{ key: string; value: string }>(
+        'SELECT key, value FROM records WHERE key >= ? AND key < ?',
+        [prefix, prefix + '\uffff'],
+      );
+      return rows.map((row) => [row.key, row.value] as [string, string]);
+    },
+    async commit({ put, remove }) {
+      const { db, legacyKeys } = await open();
+      await db.withExclusiveTransactionAsync(async (txn) => {
+        const insert = await txn.prepareAsync(
+          'INSERT OR REPLACE INTO records (key, value) VALUES (?, ?)',
+        );
+        const erase = await txn.prepareAsync('DELETE FROM records WHERE key = ?');
+        try {
+          for (const [key, value] of put) await insert.executeAsync([key, value]);
+          for (const key of remove) await erase.executeAsync([key]);
+        } finally {
+          await insert.finalizeAsync();
+          await erase.finalizeAsync();
+        }
+      });
+      // Only after the rows are committed: until then the first stored form stays.
+      await forgetLegacy(legacyKeys, remove);
+    },
+  };
+}
+
+export const storage = createSqliteStorage(
+  () => openDatabaseAsync('penwick.db') as Promise<SQLiteDatabase & Database>,
+  Storage,
+) satisfies StoragePort;

@@ -1,12 +1,14 @@
-import type { StoragePort } from '../storagePort';
+import type { StoragePort, StoredChanges } from '../storagePort';
 
 /** In-memory storage that records writes and can be told to fail. */
 export class FakeStorage implements StoragePort {
   readonly values = new Map<string, string>();
+  /** Every `setItem`, and every commit as its puts (removals under `removed`). */
   readonly writes: { key: string; value: string }[] = [];
+  readonly commits: StoredChanges[] = [];
   failReads = 0;
   failWrites = 0;
-  /** When set, a write waits for this promise before it completes. */
+  /** When set, a write or commit waits for this promise before it completes. */
   writeGate: Promise<void> | null = null;
   inFlight = 0;
   maxInFlight = 0;
@@ -15,16 +17,32 @@ export class FakeStorage implements StoragePort {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
   }
 
-  async getItem(key: string) {
+  private read() {
     if (this.failReads > 0) {
       this.failReads--;
       throw new Error('read failed');
     }
+  }
+
+  async getItem(key: string) {
+    this.read();
     return this.values.get(key) ?? null;
   }
 
-  /** Values kept by `setItemNow`, newest last; unset on a storage that has no such write. */
+  async getRecords(prefix: string) {
+    this.read();
+    return [...this.values].filter(([key]) => key.startsWith(prefix));
+  }
+
+  /** The key under which `immediate` lists what `keepChangesNow` kept. */
+  static readonly CHANGES = '(changes)';
+  /** Values kept by `setItemNow` and `keepChangesNow`, newest last; unset on a storage that has no such write. */
   immediate: { key: string; value: string }[] | null = null;
+  /** What `setItemNow` keeps until a `setItem` of the key ends (a page's copy at leaving). */
+  readonly kept = new Map<string, string>();
+  /** What `keepChangesNow` keeps until a commit that began later ends. */
+  keptChanges: string | null = null;
+  private immediateWrites = 0;
 
   setItemNow(key: string, value: string) {
     if (!this.immediate) return false;
@@ -32,9 +50,6 @@ export class FakeStorage implements StoragePort {
     this.kept.set(key, value);
     return true;
   }
-
-  /** What `setItemNow` keeps until a `setItem` of the key ends (a page's copy at leaving). */
-  readonly kept = new Map<string, string>();
 
   getItemNow(key: string) {
     return this.kept.get(key) ?? null;
@@ -44,16 +59,23 @@ export class FakeStorage implements StoragePort {
     this.kept.delete(key);
   }
 
-  async removeItem(key: string) {
-    if (this.failWrites > 0) {
-      this.failWrites--;
-      throw new Error('remove failed');
-    }
-    this.values.delete(key);
-    this.kept.delete(key);
+  keepChangesNow(changes: StoredChanges) {
+    if (!this.immediate) return false;
+    this.immediateWrites++;
+    this.keptChanges = JSON.stringify(changes);
+    this.immediate.push({ key: FakeStorage.CHANGES, value: this.keptChanges });
+    return true;
   }
 
-  async setItem(key: string, value: string) {
+  getChangesNow() {
+    return this.keptChanges;
+  }
+
+  dropChangesNow() {
+    this.keptChanges = null;
+  }
+
+  private async written(apply: () => void) {
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     try {
@@ -62,11 +84,34 @@ export class FakeStorage implements StoragePort {
         this.failWrites--;
         throw new Error('write failed');
       }
-      this.values.set(key, value);
-      this.writes.push({ key, value });
-      this.kept.delete(key);
+      apply();
     } finally {
       this.inFlight--;
     }
+  }
+
+  async removeItem(key: string) {
+    await this.written(() => {
+      this.values.delete(key);
+      this.kept.delete(key);
+    });
+  }
+
+  async setItem(key: string, value: string) {
+    await this.written(() => {
+      this.values.set(key, value);
+      this.writes.push({ key, value });
+      this.kept.delete(key);
+    });
+  }
+
+  async commit(changes: StoredChanges) {
+    const before = this.immediateWrites;
+    await this.written(() => {
+      for (const [key, value] of changes.put) this.values.set(key, value);
+      for (const key of changes.remove) this.values.delete(key);
+      this.commits.push(changes);
+      if (this.immediateWrites === before) this.keptChanges = null;
+    });
   }
 }

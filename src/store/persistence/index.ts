@@ -2,5 +2,13 @@
 export { decode, emptyState, restoreState, type RestoreOutcome } from './restore';
 export { createSerializer } from './serializer';
 export { mergeSideNotes } from './merge';
-export { SIDE_KEY, STORAGE_KEY, STORED_VERSION } from './storedForm';
+export {
+  NOTE_PREFIX,
+  SIDE_KEY,
+  STATE_KEY,
+  STORAGE_KEY,
+  STORED_VERSION,
+  UNREADABLE_PREFIX,
+} from './storedForm';
+export { partsSink, wholeSink, type Sink } from './sinks';
 export { persistStore, type PersistOptions } from './writeBehind';

@@ -18,7 +18,7 @@ describe('restore', () => {
       filteredCategoryId: 1,
     });
     const storage = new FakeStorage({ [STORAGE_KEY]: createSerializer()(saved) });
-    expect(await restoreState(storage, LINK, new FakeLog())).toEqual({
+    expect(await restoreState(storage, LINK, new FakeLog())).toMatchObject({
       kind: 'restored',
       state: saved,
     });
@@ -48,7 +48,9 @@ describe('restore', () => {
   });
 
   it('is empty when nothing is stored', async () => {
-    expect(await restoreState(new FakeStorage(), LINK, new FakeLog())).toEqual({ kind: 'empty' });
+    expect(await restoreState(new FakeStorage(), LINK, new FakeLog())).toMatchObject({
+      kind: 'empty',
+    });
   });
 
   it.each([
@@ -64,7 +66,7 @@ describe('restore', () => {
       new FakeLog(),
       () => new Date('2026-12-23T10:00:00Z'),
     );
-    expect(outcome).toEqual({
+    expect(outcome).toMatchObject({
       kind: 'unreadable',
       keptAs: 'root.unreadable.2026-12-23T10:00:00.000Z',
     });
@@ -76,7 +78,7 @@ describe('restore', () => {
     const saved = state({ ...initialNoteState, noteList: [note] });
     const storage = new FakeStorage({ [STORAGE_KEY]: createSerializer()(saved) });
     storage.failReads = 2;
-    expect(await restoreState(storage, LINK, new FakeLog())).toEqual({
+    expect(await restoreState(storage, LINK, new FakeLog())).toMatchObject({
       kind: 'restored',
       state: saved,
     });

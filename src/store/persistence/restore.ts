@@ -1,25 +1,54 @@
-// Getting the stored state back at start: decoding it and repairing what older or damaged
-// records lack. Nothing is lost silently: a value that can't be read whole is kept aside.
+// Getting the stored state back at start: reading its parts (or the first stored form, which
+// is then migrated), decoding them and repairing what older or damaged records lack. Nothing is
+// lost silently: a value that can't be read whole is kept aside.
 import type { LogPort } from '../../platform/logPort';
-import type { StoragePort } from '../../platform/storagePort';
+import type { StoragePort, StoredChanges } from '../../platform/storagePort';
 import type { PersistedState } from '../reducers';
+import { assembleParts } from './parts';
 import { isObject, repairState } from './repair';
-import { STORAGE_KEY, STORED_VERSION } from './storedForm';
+import {
+  NOTE_PREFIX,
+  noteKey,
+  PARTS_VERSION,
+  STATE_KEY,
+  STORAGE_KEY,
+  STORED_VERSION,
+  UNREADABLE_PREFIX,
+} from './storedForm';
 
-const UNREADABLE_PREFIX = 'root.unreadable.';
 const READ_ATTEMPTS = 3;
 const READ_RETRY_MS = 200;
 
+/** What the write-behind needs to know of what is stored. */
+export interface Stored {
+  /** The state the stored parts hold; null when they don't hold it (all is written at once). */
+  stored: PersistedState | null;
+  /** Keys a first write of everything removes unless it puts them. */
+  storedKeys: string[];
+}
+
 export type RestoreOutcome =
   /** Nothing stored yet: the initial values stand. */
-  | { kind: 'empty' }
+  | ({ kind: 'empty' } & Stored)
   /** `keptAs`: parts of the stored value could not be used; the whole of it was copied there. */
-  | { kind: 'restored'; state: PersistedState; keptAs?: string }
+  | ({ kind: 'restored'; state: PersistedState; keptAs?: string } & Stored)
   /** The stored value could not be understood; it was copied to `keptAs`. */
-  | { kind: 'unreadable'; keptAs: string }
-  /** Storage could not be read, or an unreadable value could not be kept aside: writing
-   * over it now could destroy the user's data. */
+  | ({ kind: 'unreadable'; keptAs: string } & Stored)
+  /** Storage could not be read, an unreadable value could not be kept aside, or the stored
+   * form is newer than this version: writing over it now could destroy the user's data. */
   | { kind: 'unavailable' };
+
+async function withRetries<T>(read: () => Promise<T>, log: LogPort): Promise<T | undefined> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await read();
+    } catch (error) {
+      log.debug(`storage: read failed (attempt ${attempt}): ${String(error)}`);
+      if (attempt === READ_ATTEMPTS) return undefined;
+      await new Promise((resolve) => setTimeout(resolve, READ_RETRY_MS));
+    }
+  }
+}
 
 export async function restoreState(
   storage: StoragePort,
@@ -27,8 +56,8 @@ export async function restoreState(
   log: LogPort,
   now: () => Date = () => new Date(),
 ): Promise<RestoreOutcome> {
-  const keepAside = async (value: string, what: string) => {
-    const keptAs = UNREADABLE_PREFIX + now().toISOString();
+  const keepAside = async (value: string, what: string, key?: string) => {
+    const keptAs = UNREADABLE_PREFIX + now().toISOString() + (key ? '.' + key : '');
     try {
       await storage.setItem(keptAs, value);
     } catch (error) {
@@ -39,38 +68,123 @@ export async function restoreState(
     return keptAs;
   };
 
+  // Changes the last run kept as the page went, before a commit had them: committed first.
+  const copy = storage.getChangesNow?.() ?? null;
+  if (copy !== null) {
+    const changes = readChanges(copy);
+    if (!changes) {
+      if ((await keepAside(copy, 'unreadable copy of changes')) === null) {
+        return { kind: 'unavailable' };
+      }
+    } else {
+      try {
+        await storage.commit(changes);
+      } catch (error) {
+        log.debug(`storage: the changes kept at leaving could not be committed: ${String(error)}`);
+        return { kind: 'unavailable' };
+      }
+    }
+    storage.dropChangesNow?.();
+  }
+
+  const parts = await withRetries(
+    async () => [await storage.getItem(STATE_KEY), await storage.getRecords(NOTE_PREFIX)] as const,
+    log,
+  );
+  if (!parts) return { kind: 'unavailable' };
+  const [stateText, noteRecords] = parts;
+  if (stateText === null && noteRecords.length === 0) {
+    return restoreFirstForm(storage, defaultWebViewLink, log, keepAside);
+  }
+
+  let lossy = false;
+  let slices: Record<string, unknown> = {};
+  if (stateText !== null) {
+    const parsed = parse(stateText);
+    if (isObject(parsed) && typeof parsed.version === 'number' && parsed.version > PARTS_VERSION) {
+      log.debug(`storage: stored by a newer version (${parsed.version}); nothing is written`);
+      return { kind: 'unavailable' };
+    }
+    if (isObject(parsed) && parsed.version === PARTS_VERSION) slices = parsed;
+    else if ((await keepAside(stateText, 'unreadable state record', STATE_KEY)) === null) {
+      return { kind: 'unavailable' };
+    } else lossy = true;
+  }
+  const notes: Record<string, unknown>[] = [];
+  const storedKeys = [STATE_KEY, STORAGE_KEY];
+  for (const [key, text] of noteRecords) {
+    storedKeys.push(key);
+    const note = parse(text);
+    if (isObject(note)) notes.push(note);
+    else if ((await keepAside(text, 'unreadable note', key)) === null) {
+      return { kind: 'unavailable' };
+    }
+  }
+  const repair = { lossy: false };
+  const state = repairState(assembleParts(slices, notes), defaultWebViewLink, repair);
+  // Parts whose keys no longer match the notes (ids repaired, records dropped): all is written
+  // again at the first save, and those keys go.
+  const keys = new Set(storedKeys);
+  const matches =
+    notes.length === noteRecords.length &&
+    state.noteReducer.noteList.length === notes.length &&
+    state.noteReducer.noteList.every((n) => keys.has(noteKey(n.id)));
+  const stored = !lossy && matches ? state : null;
+  return { kind: 'restored', state, stored, storedKeys };
+}
+
+/** The whole state under "root" as the first version stored it; migrated by the first write. */
+async function restoreFirstForm(
+  storage: StoragePort,
+  defaultWebViewLink: string,
+  log: LogPort,
+  keepAside: (value: string, what: string) => Promise<string | null>,
+): Promise<RestoreOutcome> {
+  const migrate = { stored: null, storedKeys: [STORAGE_KEY] };
   // The copy kept as the page went is newer than the durable state, when it can be read.
   const copy = storage.getItemNow?.(STORAGE_KEY) ?? null;
   if (copy !== null) {
     const decoded = decodeWithRepair(copy, defaultWebViewLink, log);
-    if (decoded && !decoded.lossy) return { kind: 'restored', state: decoded.state };
+    if (decoded && !decoded.lossy) return { kind: 'restored', state: decoded.state, ...migrate };
     const keptAs = await keepAside(copy, decoded ? 'damaged copy' : 'unreadable copy');
     if (keptAs === null) return { kind: 'unavailable' };
-    if (decoded) return { kind: 'restored', state: decoded.state, keptAs };
+    if (decoded) return { kind: 'restored', state: decoded.state, keptAs, ...migrate };
     // An unreadable copy stands for nothing: the durable state is restored instead.
     storage.dropItemNow?.(STORAGE_KEY);
   }
 
-  let raw: string | null = null;
-  for (let attempt = 1; ; attempt++) {
-    try {
-      raw = await storage.getItem(STORAGE_KEY);
-      break;
-    } catch (error) {
-      log.debug(`storage: read failed (attempt ${attempt}): ${String(error)}`);
-      if (attempt === READ_ATTEMPTS) return { kind: 'unavailable' };
-      await new Promise((resolve) => setTimeout(resolve, READ_RETRY_MS));
-    }
-  }
-  if (raw === null) return { kind: 'empty' };
+  const raw = await withRetries(() => storage.getItem(STORAGE_KEY), log);
+  if (raw === undefined) return { kind: 'unavailable' };
+  if (raw === null) return { kind: 'empty', stored: null, storedKeys: [] };
   const decoded = decodeWithRepair(raw, defaultWebViewLink, log);
-  if (decoded && !decoded.lossy) return { kind: 'restored', state: decoded.state };
+  if (decoded && !decoded.lossy) return { kind: 'restored', state: decoded.state, ...migrate };
 
   const keptAs = await keepAside(raw, decoded ? 'damaged state' : 'unreadable state');
   if (keptAs === null) return { kind: 'unavailable' };
   return decoded
-    ? { kind: 'restored', state: decoded.state, keptAs }
-    : { kind: 'unreadable', keptAs };
+    ? { kind: 'restored', state: decoded.state, keptAs, ...migrate }
+    : { kind: 'unreadable', keptAs, ...migrate };
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function readChanges(text: string): StoredChanges | null {
+  const value = parse(text);
+  if (!isObject(value) || !Array.isArray(value.put) || !Array.isArray(value.remove)) return null;
+  const put = value.put.filter(
+    (e): e is [string, string] =>
+      Array.isArray(e) && e.length === 2 && typeof e[0] === 'string' && typeof e[1] === 'string',
+  );
+  const remove = value.remove.filter((k): k is string => typeof k === 'string');
+  return put.length === value.put.length && remove.length === value.remove.length
+    ? { put, remove }
+    : null;
 }
 
 /** The initial values, as a start with nothing stored has them. */

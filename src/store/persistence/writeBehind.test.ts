@@ -2,6 +2,7 @@ import { createFakeServices, FakeLog, FakeStorage } from '../../platform/testing
 import { searchText } from '../actions';
 import { setupStore } from '../store';
 import { decode } from './restore';
+import { wholeSink } from './sinks';
 import { persistStore } from './writeBehind';
 import { LINK, state } from './testState';
 
@@ -14,7 +15,9 @@ describe('write-behind', () => {
   it('coalesces a burst of changes into one write of the newest state', async () => {
     const store = setupStore(state(), deps);
     const storage = new FakeStorage();
-    const persisted = persistStore(store, storage, new FakeLog(), { delayMs: 100 });
+    const persisted = persistStore(store, wholeSink(storage, 'root'), new FakeLog(), {
+      delayMs: 100,
+    });
     for (const text of ['a', 'ab', 'abc']) store.dispatch(searchText(text));
     await jest.advanceTimersByTimeAsync(100);
     expect(storage.writes).toHaveLength(1);
@@ -25,9 +28,10 @@ describe('write-behind', () => {
   it('waits for a pause in the changes, but never longer than maxDelayMs', async () => {
     const store = setupStore(state(), deps);
     const storage = new FakeStorage();
-    const persisted = persistStore(store, storage, new FakeLog(), {
+    const persisted = persistStore(store, wholeSink(storage, 'root'), new FakeLog(), {
       delayMs: 100,
       maxDelayMs: 300,
+      commitMarginMs: 0,
     });
     const texts = () => storage.writes.map((w) => decode(w.value, LINK)!.noteReducer.searchText);
     // Typing, a change every 80 ms: never a pause of 100 ms, so the bound decides.
@@ -54,7 +58,9 @@ describe('write-behind', () => {
     const storage = new FakeStorage();
     let open!: () => void;
     storage.writeGate = new Promise((r) => (open = r));
-    const persisted = persistStore(store, storage, new FakeLog(), { delayMs: 10 });
+    const persisted = persistStore(store, wholeSink(storage, 'root'), new FakeLog(), {
+      delayMs: 10,
+    });
     store.dispatch(searchText('first'));
     await jest.advanceTimersByTimeAsync(10);
     store.dispatch(searchText('second'));
@@ -77,7 +83,10 @@ describe('write-behind', () => {
     const storage = new FakeStorage();
     storage.failWrites = 1;
     const log = new FakeLog();
-    const persisted = persistStore(store, storage, log, { delayMs: 10, retryMs: 500 });
+    const persisted = persistStore(store, wholeSink(storage, 'root'), log, {
+      delayMs: 10,
+      retryMs: 500,
+    });
     store.dispatch(searchText('lost?'));
     await jest.advanceTimersByTimeAsync(10);
     expect(storage.writes).toHaveLength(0);
@@ -95,7 +104,9 @@ describe('write-behind', () => {
   it('writes at once on flush', async () => {
     const store = setupStore(state(), deps);
     const storage = new FakeStorage();
-    const persisted = persistStore(store, storage, new FakeLog(), { delayMs: 60_000 });
+    const persisted = persistStore(store, wholeSink(storage, 'root'), new FakeLog(), {
+      delayMs: 60_000,
+    });
     store.dispatch(searchText('going to background'));
     await persisted.flush();
     expect(storage.writes).toHaveLength(1);
@@ -108,7 +119,9 @@ describe('write-behind', () => {
     storage.immediate = [];
     let open!: () => void;
     storage.writeGate = new Promise((r) => (open = r));
-    const persisted = persistStore(store, storage, new FakeLog(), { delayMs: 10 });
+    const persisted = persistStore(store, wholeSink(storage, 'root'), new FakeLog(), {
+      delayMs: 10,
+    });
     store.dispatch(searchText('in flight'));
     await jest.advanceTimersByTimeAsync(10);
     store.dispatch(searchText('typed just before the reload'));
@@ -129,6 +142,43 @@ describe('write-behind', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(storage.immediate).toHaveLength(1);
     expect(storage.writes).toHaveLength(2);
+    persisted.stop();
+  });
+});
+
+describe('the bound on typing lost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts a write early enough that it is committed within maxDelayMs of the first change', async () => {
+    const store = setupStore(state(), deps);
+    const commitsAt: number[] = [];
+    const slowSink = {
+      // Each write takes 150 ms to commit.
+      write: async () => {
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        commitsAt.push(Date.now());
+      },
+      keepNow: () => {},
+    };
+    const persisted = persistStore(store, slowSink, new FakeLog(), {
+      delayMs: 250,
+      maxDelayMs: 1000,
+      commitMarginMs: 100,
+    });
+    const start = Date.now();
+    // The first write measures how long a commit takes; typing never pauses 250 ms.
+    store.dispatch(searchText('a'));
+    await jest.advanceTimersByTimeAsync(250 + 150);
+    const typingFrom = Date.now();
+    for (let i = 0; i < 20; i++) {
+      store.dispatch(searchText(`typing ${i}`));
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    expect(commitsAt[0] - start).toBe(400);
+    // The first change while typing is committed at most 1 s later.
+    expect(commitsAt[1] - typingFrom).toBeLessThanOrEqual(1000);
+    expect(commitsAt[1] - typingFrom).toBeGreaterThan(500);
     persisted.stop();
   });
 });

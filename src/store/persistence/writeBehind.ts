@@ -1,21 +1,22 @@
 // Writing the state behind every change. A failed write is retried with the newest state.
 import type { LogPort } from '../../platform/logPort';
-import type { StoragePort } from '../../platform/storagePort';
 import type { PersistedState } from '../reducers';
-import { createSerializer } from './serializer';
-import { STORAGE_KEY } from './storedForm';
+import type { Sink } from './sinks';
 
 export interface PersistOptions {
   /** The pause in changes that a write waits for. */
   delayMs?: number;
-  /** The longest a change waits for its write while changes keep coming. */
+  /** The longest a change waits for its write to be committed while changes keep coming. */
   maxDelayMs?: number;
+  /** Time kept for a commit within `maxDelayMs`, beside twice the last write's duration. */
+  commitMarginMs?: number;
   /** Wait before trying a failed write again (with the newest state). */
   retryMs?: number;
-  /** Where the state goes (`root` unless storage could not be read). */
-  key?: string;
-  /** The state the store starts with is not stored yet (something was merged into it). */
-  unsavedAtStart?: boolean;
+  /**
+   * The state stored now (the restored one, before anything was merged into it); null when
+   * none of it is stored; by default the store's state at start.
+   */
+  stored?: PersistedState | null;
 }
 
 interface Source {
@@ -25,23 +26,23 @@ interface Source {
 
 /**
  * Writes the state behind every change: at most one write in flight, the newest state wins,
- * and `flush` / `flushNow` write at once (the app leaving). A write of a large state holds
- * the thread for a while, so it waits for a pause in the changes (typing), within a bound.
+ * and `flush` / `flushNow` write at once (the app leaving). A write waits for a pause in the
+ * changes (typing), but starts early enough to be committed within `maxDelayMs`.
  */
 export function persistStore(
   store: Source,
-  storage: StoragePort,
+  sink: Sink,
   log: LogPort,
   {
     delayMs = 250,
     maxDelayMs = 1000,
+    commitMarginMs = 100,
     retryMs = 1000,
-    key = STORAGE_KEY,
-    unsavedAtStart = false,
+    stored,
   }: PersistOptions = {},
 ) {
-  const serialize = createSerializer();
-  let written: PersistedState | null = unsavedAtStart ? null : store.getState();
+  let written: PersistedState | null = stored === undefined ? store.getState() : stored;
+  let lastWriteMs = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let retrying = false;
   /** When the oldest change that no write has taken yet was made. */
@@ -65,7 +66,8 @@ export function persistStore(
       clearTimeout(timer);
       timer = null;
     }
-    schedule(Math.max(0, Math.min(delayMs, pendingSince + maxDelayMs - now)));
+    const allowance = Math.min(maxDelayMs / 2, commitMarginMs + 2 * lastWriteMs);
+    schedule(Math.max(0, Math.min(delayMs, pendingSince + maxDelayMs - allowance - now)));
   };
 
   const write = (): Promise<void> => {
@@ -75,9 +77,11 @@ export function persistStore(
     pendingSince = null;
     inFlight = (async () => {
       let failed = false;
+      const started = Date.now();
       try {
-        await storage.setItem(key, serialize(state));
+        await sink.write(written, state);
         written = state;
+        lastWriteMs = Date.now() - started;
       } catch (error) {
         failed = true;
         log.debug(`storage: write failed, will retry: ${String(error)}`);
@@ -111,7 +115,7 @@ export function persistStore(
     await write();
   };
 
-  if (unsavedAtStart) onChange();
+  if (store.getState() !== written) onChange();
 
   return {
     flush,
@@ -124,7 +128,7 @@ export function persistStore(
     flushNow() {
       if (stopped) return;
       const state = store.getState();
-      if (state !== written) storage.setItemNow?.(key, serialize(state));
+      if (state !== written) sink.keepNow(written, state);
       void flush();
     },
     stop() {

@@ -1,0 +1,144 @@
+// The state in parts: a record per note and one small record for the rest. A save stores only
+// the parts that changed since the last one.
+import type { StoredChanges } from '../../platform/storagePort';
+import type { NoteRecord } from '../records';
+import type { PersistedState } from '../reducers';
+import { noteKey, PARTS_VERSION, STATE_KEY } from './storedForm';
+
+/**
+ * The small record: every field but the note lists. `selectedNote` is stored by id when it is
+ * one of the stored notes, the filter's snapshot only when it isn't the filter of `noteList`.
+ */
+export function stateRecord(state: PersistedState): string {
+  const {
+    noteList,
+    filteredNoteList,
+    selectedNote,
+    noteTypes: _derived,
+    ...rest
+  } = state.noteReducer;
+  const selected = findNote(noteList, selectedNote.id) === selectedNote;
+  const snapshot = isFilterOf(filteredNoteList, noteList, rest.filteredCategoryId);
+  return JSON.stringify({
+    version: PARTS_VERSION,
+    noteReducer: {
+      ...rest,
+      ...(selected ? { selectedId: selectedNote.id } : { selectedNote }),
+      ...(snapshot ? {} : { filteredIds: filteredNoteList.map((n) => n.id) }),
+    },
+    webViewReducer: state.webViewReducer,
+    credentialReducer: state.credentialReducer,
+  });
+}
+
+/** The note of `id` in a list kept in descending ids (found by halving), else by a scan. */
+function findNote(list: readonly NoteRecord[], id: number): NoteRecord | undefined {
+  let low = 0;
+  let high = list.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    const at = list[mid].id;
+    if (at === id) return list[mid];
+    if (at > id) low = mid + 1;
+    else high = mid - 1;
+  }
+  return list.find((n) => n.id === id);
+}
+
+/** Whether `filtered` holds exactly the notes of `noteList` in the category, in its order. */
+function isFilterOf(filtered: readonly NoteRecord[], noteList: readonly NoteRecord[], c: number) {
+  if (filtered === noteList) return true;
+  let j = 0;
+  for (const note of noteList) {
+    if (c !== 0 && note.categoryId !== c) continue;
+    if (filtered[j] !== note) return false;
+    j++;
+  }
+  return j === filtered.length;
+}
+
+/** The changes from one stored state to the next; all of `to` when nothing is stored. */
+export function changesBetween(
+  from: { state: PersistedState; stateText: string } | null,
+  to: PersistedState,
+  stateText: string,
+): StoredChanges {
+  const put: [string, string][] = [];
+  const remove: string[] = [];
+  const before = from?.state.noteReducer.noteList ?? [];
+  const after = to.noteReducer.noteList;
+  if (before !== after) {
+    const { changed, removed } = diffNotes(before, after);
+    for (const note of changed) put.push([noteKey(note.id), JSON.stringify(note)]);
+    for (const id of removed) remove.push(noteKey(id));
+  }
+  if (stateText !== from?.stateText) put.push([STATE_KEY, stateText]);
+  return { put, remove };
+}
+
+/**
+ * Notes added or changed, and ids gone. Both lists are kept in descending ids, so one walk
+ * over both finds them (a keystroke's list differs in one note); otherwise by id.
+ */
+export function diffNotes(before: readonly NoteRecord[], after: readonly NoteRecord[]) {
+  const changed: NoteRecord[] = [];
+  const removed: number[] = [];
+  let i = 0;
+  let j = 0;
+  let lastBefore = Infinity;
+  let lastAfter = Infinity;
+  while (i < before.length || j < after.length) {
+    const a = before[i];
+    const b = after[j];
+    if (a !== undefined && b !== undefined && a === b) {
+      i++;
+      j++;
+      if (a.id >= lastBefore) return diffById(before, after);
+      lastBefore = lastAfter = a.id;
+    } else if (b !== undefined && (a === undefined || b.id >= a.id)) {
+      if (b.id >= lastAfter) return diffById(before, after);
+      lastAfter = b.id;
+      changed.push(b);
+      j++;
+      if (a !== undefined && a.id === b.id) {
+        lastBefore = a.id;
+        i++;
+      }
+    } else {
+      if (a.id >= lastBefore) return diffById(before, after);
+      lastBefore = a.id;
+      removed.push(a.id);
+      i++;
+    }
+  }
+  return { changed, removed };
+}
+
+function diffById(before: readonly NoteRecord[], after: readonly NoteRecord[]) {
+  const old = new Map(before.map((n) => [n.id, n]));
+  const changed = after.filter((n) => old.get(n.id) !== n);
+  const kept = new Set(after.map((n) => n.id));
+  const removed = before.filter((n) => !kept.has(n.id)).map((n) => n.id);
+  return { changed, removed };
+}
+
+/** The stored parts back in the first form's shape, for the repair of every field. */
+export function assembleParts(
+  stored: Record<string, unknown>,
+  notes: Record<string, unknown>[],
+): Record<string, unknown> {
+  const slice = (stored.noteReducer ?? {}) as Record<string, unknown>;
+  const { selectedId, filteredIds, ...rest } = slice;
+  const byId = new Map(notes.map((n) => [n.id, n]));
+  return {
+    ...stored,
+    noteReducer: {
+      ...rest,
+      noteList: notes,
+      ...(selectedId !== undefined ? { selectedNote: byId.get(selectedId) } : {}),
+      ...(Array.isArray(filteredIds)
+        ? { filteredNoteList: filteredIds.filter((id) => byId.has(id)).map((id) => byId.get(id)) }
+        : {}),
+    },
+  };
+}

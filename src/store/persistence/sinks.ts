@@ -1,0 +1,61 @@
+// Where the write-behind puts a state: in parts (what changed, one transaction), or whole under
+// one key (a run that could not read the stored state).
+import type { StoragePort, StoredChanges } from '../../platform/storagePort';
+import type { PersistedState } from '../reducers';
+import { changesBetween, stateRecord } from './parts';
+import { createSerializer } from './serializer';
+
+export interface Sink {
+  /** Stores `to`; `from` is the state stored last, null when none of it is. */
+  write(from: PersistedState | null, to: PersistedState): Promise<void>;
+  /** The app is leaving: keeps at once, where storage can, what `to` has that `from` hasn't. */
+  keepNow(from: PersistedState | null, to: PersistedState): void;
+}
+
+/**
+ * The parts sink. `storedKeys`: keys stored now that a first write of everything (`from` null)
+ * must remove unless it puts them (records of another form, notes that got other ids).
+ */
+export function partsSink(
+  storage: StoragePort,
+  baseline: PersistedState | null,
+  storedKeys: readonly string[] = [],
+): Sink {
+  let storedText = baseline ? stateRecord(baseline) : null;
+  let leftover = storedKeys;
+  const changes = (from: PersistedState | null, to: PersistedState) => {
+    const text = stateRecord(to);
+    const found: StoredChanges = changesBetween(
+      from && storedText !== null ? { state: from, stateText: storedText } : null,
+      to,
+      text,
+    );
+    if (from === null && leftover.length > 0) {
+      const put = new Set(found.put.map(([key]) => key));
+      found.remove.push(...leftover.filter((key) => !put.has(key)));
+    }
+    return { found, text };
+  };
+  return {
+    async write(from, to) {
+      const { found, text } = changes(from, to);
+      if (found.put.length === 0 && found.remove.length === 0) return;
+      await storage.commit(found);
+      storedText = text;
+      if (from === null) leftover = [];
+    },
+    keepNow(from, to) {
+      const { found } = changes(from, to);
+      if (found.put.length > 0 || found.remove.length > 0) storage.keepChangesNow?.(found);
+    },
+  };
+}
+
+/** The whole state under one key, in the first stored form. */
+export function wholeSink(storage: StoragePort, key: string): Sink {
+  const serialize = createSerializer();
+  return {
+    write: (_from, to) => storage.setItem(key, serialize(to)),
+    keepNow: (_from, to) => void storage.setItemNow?.(key, serialize(to)),
+  };
+}
