@@ -68,8 +68,8 @@ describe('start-up', () => {
       let fetched!: () => void;
       services.updates.pendingUpdate = new Promise<void>((resolve) => (fetched = resolve));
       services.updates.readStored = () => {
-        const stored = services.storage.values.get(STORAGE_KEY);
-        return stored ? JSON.parse(stored).state.noteReducer.searchText : 'nothing stored';
+        const stored = services.storage.values.get(STATE_KEY);
+        return stored ? JSON.parse(stored).noteReducer.searchText : 'nothing stored';
       };
       const starting = bootstrap(services);
       render(<Root services={services} starting={starting} />);
