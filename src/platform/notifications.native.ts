@@ -20,6 +20,8 @@ const responseKey = ({ notification }: Notifications.NotificationResponse) =>
   `${notification.request.identifier}@${notification.date}`;
 
 const androidVersion = () => (Platform.OS === 'android' ? Number(Platform.Version) : 0);
+// Android asks from 13 on; before, notifications are allowed unless the user turned them off.
+const systemAsks = () => Platform.OS === 'ios' || androidVersion() >= NOTIFICATION_PERMISSION_FROM;
 
 export function createNativeNotifications() {
   let handler: ((opened: OpenedNotification) => void) | null = null;
@@ -93,7 +95,7 @@ export function createNativeNotifications() {
       // The system asks for the permission only once a channel exists.
       await ensureChannel();
       let { granted, canAskAgain } = await Notifications.getPermissionsAsync();
-      if (!granted && canAskAgain && androidVersion() >= NOTIFICATION_PERMISSION_FROM) {
+      if (!granted && canAskAgain && systemAsks()) {
         ({ granted } = await Notifications.requestPermissionsAsync());
       }
       return { permitted: granted, exactTiming: androidVersion() < EXACT_ALARMS_DENIED_FROM };

@@ -28,24 +28,31 @@ const entry = (date: string, time: number): ReminderEntry => ({
 
 function openReminders(
   open: Partial<NoteRecord> = {},
-  { at = NOW, language = 'en' as Language, services = createFakeServices() } = {},
+  {
+    at = NOW,
+    language = 'en' as Language,
+    services = createFakeServices(),
+    allTimers = false,
+  } = {},
 ) {
-  // Only the clock is fake: React and the navigator keep their real timers.
+  // Only the clock is fake unless told: React and the navigator keep their real timers.
   jest.useFakeTimers({
     now: at,
-    doNotFake: [
-      'setTimeout',
-      'setInterval',
-      'setImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'clearTimeout',
-      'clearInterval',
-      'clearImmediate',
-      'performance',
-    ],
+    doNotFake: allTimers
+      ? []
+      : [
+          'setTimeout',
+          'setInterval',
+          'setImmediate',
+          'nextTick',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'clearTimeout',
+          'clearInterval',
+          'clearImmediate',
+          'performance',
+        ],
   });
   chooseInterfaceLanguage({ locale: { preferredLanguageCodes: () => [language] } });
   const selected = note({ id: 12, content: 'buy milk', ...open });
@@ -259,6 +266,24 @@ describe('the hour sheet', () => {
     expect(services.toast.shown).toEqual([
       { text: 'Deleted', duration: 'short', position: 'bottom' },
     ]);
+  });
+
+  it('an hour that begins while the sheet is open turns disabled', () => {
+    openReminders({}, { at: new Date(2026, 2, 5, 10, 59, 30), allTimers: true });
+    openSheet();
+    expect(enabled(sheetChip(11))).toBe(true);
+    act(() => void jest.advanceTimersByTime(30_000));
+    expect(enabled(sheetChip(11))).toBe(false);
+    expect(enabled(sheetChip(12))).toBe(true);
+  });
+
+  it('a tap on an hour that began since the chips were drawn adds nothing', async () => {
+    const { store, services } = openReminders({}, { at: new Date(2026, 2, 5, 10, 59, 59) });
+    openSheet();
+    jest.setSystemTime(new Date(2026, 2, 5, 11, 0, 1));
+    await tap('hour-chip-11');
+    expect(store.getState().noteReducer.selectedNote.reminderList).toEqual([]);
+    expect(services.notifications.scheduled).toEqual([]);
   });
 
   it('the back button hides the sheet only', () => {

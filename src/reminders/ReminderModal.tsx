@@ -24,7 +24,7 @@ import { Glyph } from '../ui/Glyph';
 import { Overlay } from '../ui/Overlay';
 import { useAppDispatch, useAppSelector } from '../ui/services';
 import { colors } from '../ui/theme';
-import { dayHeading, dayOf, hourLabel, isStillAhead } from './reminderTime';
+import { dayHeading, dayOf, hourLabel, isStillAhead, startOfNextHour } from './reminderTime';
 
 const SET_CHIP = { backgroundColor: colors.accent, color: colors.white } as const;
 const PLAIN_CHIP = { backgroundColor: '#ddd', color: 'black' } as const;
@@ -57,6 +57,7 @@ export function ReminderModal({ isVisibleModal, closeModal }: Props) {
   const [selectedDay, setSelected] = useState(() => dayOf(new Date()));
   const [isTimeSheetVisible, setTimeSheet] = useState(false);
 
+  useRedrawAtNextHour(isVisibleModal);
   const now = new Date();
   const today = dayOf(now);
   // A dialog left open past midnight never offers a day that has gone.
@@ -64,8 +65,14 @@ export function ReminderModal({ isVisibleModal, closeModal }: Props) {
   const marks = reminderMarks(entries, selected);
   const chips = entries.filter((entry) => entry.date === selected).sort((a, b) => a.time - b.time);
 
-  const add = (hour: number) => void dispatch(addTimeSelectedItem(selected, hour));
-  const remove = (day: string, hour: number) => dispatch(removeSelectedTime(day, hour));
+  // Checked again at the tap: the hour may have begun since the chips were drawn.
+  const stillAhead = (date: string, time: number) => isStillAhead({ date, time }, new Date());
+  const add = (hour: number) => {
+    if (stillAhead(selected, hour)) void dispatch(addTimeSelectedItem(selected, hour));
+  };
+  const remove = (day: string, hour: number) => {
+    if (stillAhead(day, hour)) dispatch(removeSelectedTime(day, hour));
+  };
   const isClosing = () => {
     setSelected(dayOf(new Date()));
     closeModal();
@@ -149,6 +156,17 @@ export function ReminderModal({ isVisibleModal, closeModal }: Props) {
       />
     </Overlay>
   );
+}
+
+/** While `active`, draws again when the next hour begins, so the hour that passed turns disabled. */
+function useRedrawAtNextHour(active: boolean) {
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (!active) return;
+    const wait = startOfNextHour(new Date()).getTime() - Date.now();
+    const timer = setTimeout(() => redraw((n) => n + 1), wait);
+    return () => clearTimeout(timer);
+  });
 }
 
 interface HourSheetProps {
