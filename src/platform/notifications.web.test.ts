@@ -48,7 +48,12 @@ const reminder = (hour: number, extra: Partial<LocalNotification> = {}): LocalNo
 
 function start(storage = new FakeStorage(), browser = fakeBrowser()) {
   let focused = 0;
-  const n = createWebNotifications({ storage, api: () => browser.api, focus: () => focused++ });
+  const n = createWebNotifications({
+    storage,
+    api: () => browser.api,
+    focus: () => focused++,
+    worker: async () => null,
+  });
   const opened: OpenedNotification[] = [];
   n.setOpenHandler((o) => opened.push(o));
   return { n, storage, browser, opened, focused: () => focused };
@@ -112,6 +117,30 @@ describe('while the page is open', () => {
     expect(browser.shown).toHaveLength(1);
   });
 
+  it("where the page can't show one itself (phone browsers), its service worker shows it", async () => {
+    const browser = fakeBrowser();
+    const throwing = class extends browser.api {
+      constructor(title: string, options: NotificationOptions) {
+        super(title, options);
+        throw new TypeError('Illegal constructor');
+      }
+    };
+    const byWorker: [string, NotificationOptions][] = [];
+    const n = createWebNotifications({
+      storage: new FakeStorage(),
+      api: () => throwing,
+      focus() {},
+      worker: async () => ({
+        showNotification: async (title, options) => void byWorker.push([title, options]),
+      }),
+    });
+    await n.schedule(reminder(9));
+    await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+    expect(byWorker).toEqual([
+      ['Note Reminder', { body: 'buy milk', tag: '12-2026-03-05-9', data: { tag: '12' } }],
+    ]);
+  });
+
   it('a shown notification leaves the stored list', async () => {
     const { n, storage } = start();
     await n.schedule(reminder(9));
@@ -130,6 +159,7 @@ describe('while the page is open', () => {
       storage: new FakeStorage(),
       api: () => browser.api,
       focus() {},
+      worker: async () => null,
     });
     await n.schedule(reminder(9));
     await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
@@ -210,7 +240,12 @@ describe('prepare', () => {
   );
 
   it('a browser without notifications is never permitted', async () => {
-    const n = createWebNotifications({ storage: new FakeStorage(), api: () => null, focus() {} });
+    const n = createWebNotifications({
+      storage: new FakeStorage(),
+      api: () => null,
+      focus() {},
+      worker: async () => null,
+    });
     await expect(n.prepare()).resolves.toEqual({ permitted: false, exactTiming: true });
   });
 });

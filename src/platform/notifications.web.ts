@@ -35,10 +35,17 @@ export interface BrowserNotificationApi {
   new (title: string, options: NotificationOptions): ShownNotification;
 }
 
+/** What the app uses of a service worker's registration. */
+export interface WorkerRegistration {
+  showNotification(title: string, options: NotificationOptions): Promise<void>;
+}
+
 export interface WebNotificationDeps {
   storage: StoragePort;
   /** The browser's `Notification`, or null where there is none. */
   api: () => BrowserNotificationApi | null;
+  /** The page's service worker, where one is registered. */
+  worker: () => Promise<WorkerRegistration | null>;
   /** Brings the page to the front when a notification is clicked. */
   focus: () => void;
 }
@@ -107,11 +114,16 @@ export function createWebNotifications(deps: WebNotificationDeps) {
     void save();
     const api = deps.api();
     if (!api || api.permission !== 'granted') return;
+    const options = { body: p.body, tag: p.identifier, data: { tag: p.tag } };
     let shown: ShownNotification;
     try {
-      shown = new api(p.title, { body: p.body, tag: p.identifier, data: { tag: p.tag } });
+      shown = new api(p.title, options);
     } catch {
       // Phone browsers show notifications only through a service worker.
+      void deps
+        .worker()
+        .then((worker) => worker?.showNotification(p.title, options))
+        .catch(() => {});
       return;
     }
     shown.onclick = () => {
@@ -173,4 +185,8 @@ export const notifications = createWebNotifications({
       ? null
       : (Notification as unknown as BrowserNotificationApi),
   focus: () => window.focus(),
+  worker: async () =>
+    typeof navigator === 'undefined' || !navigator.serviceWorker
+      ? null
+      : ((await navigator.serviceWorker.getRegistration()) ?? null),
 });
