@@ -30,6 +30,7 @@ describe('start-up', () => {
     expect(screen.toJSON()).toBeNull();
     expect(services.splash.kept).toBe(true);
     expect(services.updates.checks).toBe(1);
+    expect(services.persistentStorage.requests).toBe(1);
 
     await act(async () => {
       release();

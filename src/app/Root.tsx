@@ -10,12 +10,16 @@ import { ServicesProvider, type Services } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
 import { OtherTabScreen } from './OtherTabScreen';
 import { RootErrorBoundary } from './RootErrorBoundary';
-import { chooseInterfaceLanguage, startStore, type StartedStore } from './startup';
+import { chooseInterfaceLanguage, keepStorage, startStore, type StartedStore } from './startup';
 
-/** Start-up before the first screen: restore begins, language, calendar names, updates. */
+/**
+ * Start-up before the first screen: restore begins, the storage is asked to stay, language,
+ * calendar names, updates.
+ */
 export function bootstrap(services: Services): Promise<StartedStore> {
   services.splash.keepUntilHidden();
   const started = startStore(services);
+  void keepStorage(services);
   chooseInterfaceLanguage(services);
   services.updates
     .applyAvailableUpdate(() => started.then(writePending))

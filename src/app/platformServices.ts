@@ -12,6 +12,7 @@ import { log } from '../platform/log';
 import { notifications } from '../platform/notifications';
 import { permissions } from '../platform/permissions';
 import { photoPicker } from '../platform/photoPicker';
+import { persistentStorage } from '../platform/persistentStorage';
 import { random } from '../platform/random';
 import { splash } from '../platform/splash';
 import { storage } from '../platform/storage';
@@ -47,5 +48,6 @@ export function platformServices(): Services {
     clipboard,
     connectivity,
     webPage,
+    persistentStorage,
   };
 }

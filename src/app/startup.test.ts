@@ -5,7 +5,7 @@ import { lookupText } from '../resources/i18n';
 import { saveNoteInStore } from '../store/notes';
 import { createSerializer, restoreState, SIDE_KEY, STORAGE_KEY } from '../store/persistence';
 import { PinSteps, type NoteRecord } from '../store/records';
-import { chooseInterfaceLanguage, startStore } from './startup';
+import { chooseInterfaceLanguage, keepStorage, startStore } from './startup';
 import { makeState, note } from '../store/fixtures';
 
 const LINK = 'https://penwick.app/';
@@ -112,5 +112,40 @@ describe('storage that cannot be read', () => {
     const started = await startStore(services);
     expect(started.store.getState().noteReducer.noteList.map((n) => n.id)).toEqual([9]);
     started.stop();
+  });
+});
+
+describe('keeping the storage', () => {
+  it.each([
+    [
+      'granted, with the estimate',
+      { persisted: true, usageBytes: 1_234_567, quotaBytes: 2_000_000_000 },
+      ['storage: persistent, kept under storage pressure', 'storage: 1.2 MB used of 2.0 GB'],
+    ],
+    [
+      'refused',
+      { persisted: false, usageBytes: 0, quotaBytes: 300_000_000 },
+      [
+        'storage: best effort, the browser may clear it under storage pressure',
+        'storage: 0.0 MB used of 300.0 MB',
+      ],
+    ],
+    [
+      'not offered, no estimate',
+      { persisted: null },
+      ['storage: the browser cannot keep storage on request'],
+    ],
+    ['nothing to ask (native)', null, []],
+    [
+      'a failed request',
+      new Error('SecurityError'),
+      ['storage: asking to keep storage failed: Error: SecurityError'],
+    ],
+  ])('%s: the debug log says so', async (_name, answer, lines) => {
+    const services = createFakeServices();
+    services.persistentStorage.answer = answer;
+    await expect(keepStorage(services)).resolves.toBeUndefined();
+    expect(services.persistentStorage.requests).toBe(1);
+    expect(services.log.lines).toEqual(lines);
   });
 });

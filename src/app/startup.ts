@@ -30,6 +30,30 @@ export function chooseInterfaceLanguage(services: Pick<Services, 'locale'>): Lan
   return language;
 }
 
+/** Asks the platform to keep the app's storage and writes what it answered to the debug log. */
+export async function keepStorage(services: Pick<Services, 'persistentStorage' | 'log'>) {
+  const { persistentStorage, log } = services;
+  try {
+    const grant = await persistentStorage.request();
+    if (!grant) return;
+    log.debug(
+      grant.persisted === null
+        ? 'storage: the browser cannot keep storage on request'
+        : grant.persisted
+          ? 'storage: persistent, kept under storage pressure'
+          : 'storage: best effort, the browser may clear it under storage pressure',
+    );
+    if (grant.usageBytes !== undefined && grant.quotaBytes !== undefined) {
+      log.debug(`storage: ${size(grant.usageBytes)} used of ${size(grant.quotaBytes)}`);
+    }
+  } catch (error) {
+    log.debug(`storage: asking to keep storage failed: ${String(error)}`);
+  }
+}
+
+const size = (bytes: number) =>
+  bytes >= 1e9 ? `${(bytes / 1e9).toFixed(1)} GB` : `${(bytes / 1e6).toFixed(1)} MB`;
+
 export interface StartedStore {
   store: AppStore;
   outcome: RestoreOutcome;

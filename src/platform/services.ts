@@ -11,6 +11,7 @@ import type { TabLockPort } from './tabLockPort';
 import type { LocalePort } from './localePort';
 import type { LogPort } from './logPort';
 import type { NotificationsPort } from './notificationsPort';
+import type { PersistentStoragePort } from './persistentStoragePort';
 import type { PermissionsPort } from './permissionsPort';
 import type { PhotoPickerPort } from './photoPickerPort';
 import type { RandomPort } from './randomPort';
@@ -53,4 +54,5 @@ export interface Services {
   clipboard: ClipboardPort;
   connectivity: ConnectivityPort;
   webPage: WebPagePort;
+  persistentStorage: PersistentStoragePort;
 }

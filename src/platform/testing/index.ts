@@ -7,6 +7,7 @@ import { FakeLog } from './fakeLog';
 import { FakeRandom } from './fakeRandom';
 import { FakeSplash } from './fakeSplash';
 import { FakeUpdates } from './fakeUpdates';
+import { FakePersistentStorage } from './fakePersistentStorage';
 import { FakeStorage } from './fakeStorage';
 import { FakeTabLock } from './fakeTabLock';
 import { FakeNotifications } from './fakeNotifications';
@@ -28,6 +29,7 @@ export {
   FakeLifecycle,
   FakeLocale,
   FakeLog,
+  FakePersistentStorage,
   FakeRandom,
   FakeSplash,
   FakeStorage,
@@ -70,6 +72,7 @@ export function createFakeServices() {
     clipboard: new FakeClipboard(),
     connectivity: new FakeConnectivity(),
     webPage: new FakeWebPage(),
+    persistentStorage: new FakePersistentStorage(),
   };
   const services = { settings: testSettings, ...fakes } satisfies Services;
   return services;
