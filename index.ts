@@ -2,5 +2,5 @@ import { registerRootComponent } from 'expo';
 
 import App from './App';
 
-// Registers under the name Expo's native entry expects ("main", app.json extra.registrationName).
+// Registers under "main", the fixed name that Expo's native entry and its web page run.
 registerRootComponent(App);

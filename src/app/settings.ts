@@ -4,8 +4,6 @@ import type { AppSettings } from '../platform/services';
 
 const { expo } = appConfig;
 
-export const registrationName: string = expo.extra.registrationName;
-
 export const settings: AppSettings = {
   displayName: expo.name,
   packageId: expo.android.package,
