@@ -1,11 +1,12 @@
 // Shared set-up of the browser scenarios: a static server for the web export and Chromium.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/chromium.mjs';
 
 export const WEB_EXPORT = process.env.PENWICK_WEB_EXPORT ?? 'dist-web';
 
@@ -14,6 +15,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
@@ -23,14 +25,24 @@ const TYPES = {
 
 const BLANK_PATH = '/__blank';
 
-/** Serves the web export on a free loopback port. */
+/**
+ * Serves the web export on a free loopback port. `serve(folder)` switches to another build;
+ * `setReachable(false)` drops every request, as a host that can't be reached.
+ */
 export async function startServer(root = WEB_EXPORT) {
-  if (!existsSync(join(root, 'index.html'))) {
-    throw new Error(
-      `No web export in ${root}: run "npx expo export --platform web --output-dir ${root}"`,
-    );
-  }
+  const checked = (folder) => {
+    if (!existsSync(join(folder, 'index.html'))) {
+      throw new Error(`No web export in ${folder}: run "npm run build:web"`);
+    }
+    return folder;
+  };
+  let folder = checked(root);
+  let reachable = true;
   const server = createServer((req, res) => {
+    if (!reachable) {
+      req.socket.destroy();
+      return;
+    }
     if (req.url === BLANK_PATH) {
       // Same origin as the app but none of its code, for seeding storage before it starts.
       res.writeHead(200, { 'content-type': TYPES['.html'] });
@@ -41,26 +53,33 @@ export async function startServer(root = WEB_EXPORT) {
       /^(\.\.[/\\])+/,
       '',
     );
-    let file = join(root, path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    let file = join(folder, path);
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) };
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    serve: (next) => {
+      folder = checked(next);
+    },
+    setReachable: (value) => {
+      reachable = value;
+    },
+    close: () =>
+      new Promise((r) => {
+        server.closeAllConnections();
+        server.close(r);
+      }),
+  };
 }
 
 export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH (npm test can)');
+  return found;
 }
 
 export async function launchBrowser() {
@@ -246,6 +265,9 @@ export function useBrowser() {
   return {
     get url() {
       return server.url;
+    },
+    get server() {
+      return server;
     },
     openPhone: (options) => openPhone(browser, server.url, options),
   };

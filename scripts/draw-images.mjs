@@ -5,7 +5,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-const OUT_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+import { findChromium } from './chromium.mjs';
+
+const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const OUT_DIR = path.join(ROOT, 'assets', 'images');
+const ICON_DIR = path.join(ROOT, 'public', 'icons');
 
 // App palette.
 const NAVY = '#152a3e';
@@ -71,6 +75,48 @@ const heart = (x, y, s, fill) =>
 // Eighth note: head at (x, y).
 const quaver = (x, y, s, fill) =>
   `<g transform="translate(${x} ${y}) scale(${s})" fill="${fill}"><ellipse cx="0" cy="0" rx="20" ry="15" transform="rotate(-22)"/><rect x="12" y="-92" width="9" height="92" rx="4"/><path d="M16,-92 C26,-70 52,-64 44,-30 C42,-50 30,-58 16,-60Z"/></g>`;
+
+// The app mark on a 256 × 256 view box: a note page with a pen.
+const LOGO_MARK = `
+      <defs>
+        ${linear('logoPage', '#5ee9ff', '#0a9be0')}
+        ${linear('logoPen', '#ffffff', '#d6e2ec', 1, 0)}
+      </defs>
+      <g transform="translate(-12 2)">
+      <path d="M60,24 H156 L204,72 V196 A28,28 0 0 1 176,224 H60 A28,28 0 0 1 32,196 V52 A28,28 0 0 1 60,24Z" fill="url(#logoPage)"/>
+      <path d="M156,24 V56 A16,16 0 0 0 172,72 H204Z" fill="#bff6ff"/>
+      <g fill="${NAVY}" opacity="0.6">
+        <rect x="62" y="80" width="76" height="16" rx="8"/>
+        <rect x="62" y="116" width="104" height="16" rx="8"/>
+        <rect x="62" y="152" width="56" height="16" rx="8"/>
+      </g>
+      <g transform="translate(150 226) rotate(40)">
+        <rect x="-22" y="-134" width="44" height="104" rx="12" fill="${NAVY}"/>
+        <rect x="-16" y="-128" width="32" height="92" rx="8" fill="url(#logoPen)"/>
+        <rect x="-16" y="-110" width="32" height="12" fill="${ACCENT}"/>
+        <path d="M-22,-36 H22 L0,0Z" fill="${NAVY}" stroke="${NAVY}" stroke-width="6" stroke-linejoin="round"/>
+        <path d="M-14,-32 H14 L0,-8Z" fill="#ffd166"/>
+        <circle cx="0" cy="-4" r="5" fill="${NAVY}"/>
+      </g>
+      </g>
+`;
+
+// Installed-app icons for the browser build. "any": the mark on a rounded navy tile.
+// "maskable": full-bleed navy, the mark inside the middle 80 % circle that every mask keeps.
+const appIcon = (size) =>
+  svg(
+    size,
+    `<rect width="256" height="256" rx="48" fill="${NAVY}"/>` +
+      `<g transform="translate(128 128) scale(0.8) translate(-128 -128)">${LOGO_MARK}</g>`,
+    256,
+  );
+const maskableIcon = (size) =>
+  svg(
+    size,
+    `<rect width="256" height="256" fill="${NAVY}"/>` +
+      `<g transform="translate(128 128) scale(0.62) translate(-128 -128)">${LOGO_MARK}</g>`,
+    256,
+  );
 
 const PICTURES = {
   // Stack of blank notes with a flame badge: nothing written yet.
@@ -398,36 +444,7 @@ const PICTURES = {
   },
 
   // Note page with a pen: the app mark, sized for a small square in the app bar.
-  'logo.png': {
-    size: 256,
-    format: 'png',
-    svg: svg(
-      256,
-      `
-      <defs>
-        ${linear('logoPage', '#5ee9ff', '#0a9be0')}
-        ${linear('logoPen', '#ffffff', '#d6e2ec', 1, 0)}
-      </defs>
-      <g transform="translate(-12 2)">
-      <path d="M60,24 H156 L204,72 V196 A28,28 0 0 1 176,224 H60 A28,28 0 0 1 32,196 V52 A28,28 0 0 1 60,24Z" fill="url(#logoPage)"/>
-      <path d="M156,24 V56 A16,16 0 0 0 172,72 H204Z" fill="#bff6ff"/>
-      <g fill="${NAVY}" opacity="0.6">
-        <rect x="62" y="80" width="76" height="16" rx="8"/>
-        <rect x="62" y="116" width="104" height="16" rx="8"/>
-        <rect x="62" y="152" width="56" height="16" rx="8"/>
-      </g>
-      <g transform="translate(150 226) rotate(40)">
-        <rect x="-22" y="-134" width="44" height="104" rx="12" fill="${NAVY}"/>
-        <rect x="-16" y="-128" width="32" height="92" rx="8" fill="url(#logoPen)"/>
-        <rect x="-16" y="-110" width="32" height="12" fill="${ACCENT}"/>
-        <path d="M-22,-36 H22 L0,0Z" fill="${NAVY}" stroke="${NAVY}" stroke-width="6" stroke-linejoin="round"/>
-        <path d="M-14,-32 H14 L0,-8Z" fill="#ffd166"/>
-        <circle cx="0" cy="-4" r="5" fill="${NAVY}"/>
-      </g>
-      </g>
-    `,
-    ),
-  },
+  'logo.png': { size: 256, format: 'png', svg: svg(256, LOGO_MARK, 256) },
 
   // Bold padlock with a dark outline so it reads on bright cards and on navy.
   'privateItem.png': {
@@ -545,23 +562,36 @@ async function drawAndroidPictures(page, only) {
   }
 }
 
+// Written to public/, which the web export copies as it is (scripts/build-web.mjs lists them).
+const WEB_ICONS = {
+  'icon-192.png': { size: 192, format: 'png', svg: appIcon(192) },
+  'icon-512.png': { size: 512, format: 'png', svg: appIcon(512) },
+  'maskable-192.png': { size: 192, format: 'png', svg: maskableIcon(192) },
+  'maskable-512.png': { size: 512, format: 'png', svg: maskableIcon(512) },
+};
+
 async function main() {
   const only = process.argv.slice(2);
   await mkdir(OUT_DIR, { recursive: true });
+  await mkdir(ICON_DIR, { recursive: true });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: findChromium() ?? undefined,
     headless: true,
   });
   try {
     const page = await browser.newPage();
-    for (const [name, { size, format, svg: markup }] of Object.entries(PICTURES)) {
+    const all = [
+      ...Object.entries(PICTURES).map(([name, picture]) => [path.join(OUT_DIR, name), picture]),
+      ...Object.entries(WEB_ICONS).map(([name, icon]) => [path.join(ICON_DIR, name), icon]),
+    ];
+    for (const [file, { size, format, svg: markup }] of all) {
+      const name = path.basename(file);
       if (only.length && !only.includes(name)) continue;
       await page.setViewportSize({ width: size, height: size });
       // Zero margins so the SVG fills the viewport exactly.
       await page.setContent(
         `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${markup}</body></html>`,
       );
-      const file = path.join(OUT_DIR, name);
       if (format === 'jpeg') {
         await page.screenshot({ path: file, type: 'jpeg', quality: 90 });
       } else {

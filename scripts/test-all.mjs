@@ -3,6 +3,13 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { ensureChromium } from './chromium.mjs';
+
+// The browser scenarios need a Chromium: find or install it before any other check runs.
+const chromium = ensureChromium();
+if (!chromium) process.exit(1);
+process.env.CHROMIUM_PATH = chromium;
+
 const expoEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 let passed = 0;
 let failed = 0;
@@ -55,6 +62,14 @@ step('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile
   count: jestCount,
 });
 step(
+  'finding Chromium',
+  'node',
+  ['--test', '--test-reporter=tap', 'scripts/checks/chromium.test.mjs'],
+  {
+    count: nodeTestCount,
+  },
+);
+step(
   'android project (offline prebuild)',
   'node',
   ['--test', '--test-reporter=tap', 'scripts/checks/android-project.test.mjs'],
@@ -69,13 +84,15 @@ const androidBuilt = step(
   ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', ...sourceMaps],
   { env: expoEnv },
 );
-rmSync('dist-web', { recursive: true, force: true });
-const webBuilt = step(
-  'web export',
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', ...sourceMaps],
-  { env: expoEnv },
-);
+// The scenarios run on what users get: the build:web folder, service worker included.
+const webBuilt = step('web build (npm run build:web)', 'npm', [
+  'run',
+  '--silent',
+  'build:web',
+  '--',
+  'dist-web',
+  ...sourceMaps,
+]);
 if (androidBuilt && webBuilt) {
   step(
     'bundle separation',

@@ -5,6 +5,7 @@ import { NoteScreen } from '../screens/note/NoteScreen';
 import { NoteListScreen } from '../screens/notelist/NoteListScreen';
 import { WebViewScreen } from '../screens/webview/WebViewScreen';
 import type { RootStackParamList } from './routes';
+import { useServices } from '../ui/services';
 import { colors } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -28,8 +29,11 @@ const navigationTheme = {
 };
 
 export function AppNavigator() {
+  const { settings } = useServices();
+  // The browser tab and the installed app's window keep the app's name, not the route's.
+  const documentTitle = { formatter: () => settings.displayName };
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName="NoteList" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="NoteList" component={NoteListScreen} />
         <Stack.Screen name="Note" component={NoteScreen} />

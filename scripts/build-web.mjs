@@ -1,0 +1,111 @@
+// The browser build: the static export plus what makes it an installable app that starts
+// offline (web manifest, icons in the page head, a service worker precaching the export).
+// Usage: node scripts/build-web.mjs [output folder, default dist-web] [more expo export options]
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_OUT = 'dist-web';
+export const SERVICE_WORKER = 'sw.js';
+export const MANIFEST = 'manifest.webmanifest';
+
+/** Drawn by scripts/draw-images.mjs into public/, which the export copies as it is. */
+export const ICONS = [
+  { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: '/icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+  { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+];
+
+function exportSite(out, options) {
+  rmSync(out, { recursive: true, force: true });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, ...options];
+  const result = spawnSync('npx', args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
+}
+
+/** The manifest's values are build settings: app.json's expo.web. */
+export function webManifest(web = appConfig().expo.web) {
+  return {
+    name: web.name,
+    short_name: web.shortName,
+    description: web.description,
+    lang: web.lang,
+    start_url: web.startUrl,
+    scope: web.scope,
+    display: web.display,
+    orientation: web.orientation,
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    icons: ICONS,
+  };
+}
+
+function appConfig() {
+  return JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
+}
+
+function writeManifest(out) {
+  writeFileSync(path.join(out, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`);
+  // The export writes the title, language and theme colour from app.json; the rest goes here.
+  const page = path.join(out, 'index.html');
+  const icon = ICONS.find((i) => i.purpose === 'any' && i.sizes === '192x192');
+  const touchIcon = ICONS.find((i) => i.purpose === 'maskable' && i.sizes === '192x192');
+  const head = [
+    `<link rel="manifest" href="/${MANIFEST}" />`,
+    `<link rel="icon" type="image/png" sizes="${icon.sizes}" href="${icon.src}" />`,
+    // Apple's home screen rounds an opaque, full-bleed picture itself.
+    `<link rel="apple-touch-icon" href="${touchIcon.src}" />`,
+  ].join('\n');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  writeFileSync(page, html.replace('</head>', `${head}\n</head>`));
+}
+
+/**
+ * Precaches every file of the export, so a visited app starts with no network. A newer build's
+ * worker takes over as soon as it has everything, and drops the older build's files; pages
+ * already open go on running the code they loaded, so the newer build shows at the next start.
+ */
+export async function writeServiceWorker(out) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: out,
+    globPatterns: [
+      '**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2,wasm}',
+    ],
+    globIgnores: [SERVICE_WORKER, 'metadata.json'],
+    swDest: path.join(out, SERVICE_WORKER),
+    cacheId: 'penwick',
+    navigateFallback: '/index.html',
+    cleanupOutdatedCaches: true,
+    skipWaiting: true,
+    clientsClaim: false,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    // The bundle alone is over Workbox's 2 MB default.
+    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} files, ${(size / 1e6).toFixed(1)} MB precached`);
+}
+
+export async function buildWeb(folder = DEFAULT_OUT, exportOptions = []) {
+  const out = path.resolve(folder);
+  exportSite(out, exportOptions);
+  writeManifest(out);
+  await writeServiceWorker(out);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  const [folder = DEFAULT_OUT, ...exportOptions] = process.argv.slice(2);
+  await buildWeb(folder, exportOptions);
+}
