@@ -69,3 +69,9 @@ export function renderApp(options: RenderOptions = {}) {
 export async function loadGlyphFonts() {
   await Promise.all([Ionicons.loadFont(), MaterialCommunityIcons.loadFont()]);
 }
+
+/** The address a photo shows; null while it is an empty box (expo-image takes a list of sources). */
+export function shownPhoto(element: { props: { source?: unknown } }): string | null {
+  const sources = element.props.source;
+  return Array.isArray(sources) ? (sources[0]?.uri ?? null) : null;
+}

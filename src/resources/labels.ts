@@ -18,6 +18,11 @@ const enLabels = {
   showCode: 'Show code',
   hideCode: 'Hide code',
   search: 'Search',
+  noteTypeNote: 'Note',
+  noteTypePhotos: 'Photos',
+  noteTypeLinks: 'Links',
+  /** Followed by the photo's place in the list, from 1. */
+  photo: 'Photo',
 } as const;
 
 export type LabelKey = keyof typeof enLabels;
@@ -41,6 +46,10 @@ const trLabels: Record<LabelKey, string> = {
   showCode: 'Kodu göster',
   hideCode: 'Kodu gizle',
   search: 'Ara',
+  noteTypeNote: 'Not',
+  noteTypePhotos: 'Fotoğraflar',
+  noteTypeLinks: 'Linkler',
+  photo: 'Fotoğraf',
 };
 
 export const labels: Record<'en' | 'tr', Record<LabelKey, string>> = { en: enLabels, tr: trLabels };

@@ -1,5 +1,7 @@
 import { FakeFiles } from '../platform/testing';
-import { moveImage, photoFileName } from './photos';
+import { selectedNote } from './actions';
+import { makeTestStore, note } from './fixtures';
+import { moveImage, photoFileName, pickImage } from './photos';
 
 describe('photoFileName', () => {
   it.each([
@@ -53,5 +55,29 @@ describe('moveImage', () => {
     files.stored.set('file:///pictures/a.jpg', 'first photo');
     await expect(moveImage(files, 'second photo', '/pictures/a.jpg')).resolves.toBe(false);
     expect(files.stored.get('file:///pictures/a.jpg')).toBe('first photo');
+  });
+});
+
+describe('pickImage', () => {
+  it('attaches the photo to the note that is open when the copy is done', async () => {
+    const first = note({ id: 1, content: 'first' });
+    const second = note({ id: 2, content: 'second', imageList: ['file:///pictures/old.jpg'] });
+    const { store, services } = makeTestStore({
+      noteReducer: { noteList: [second, first], selectedNote: first },
+    });
+    const picking = store.dispatch(pickImage('library'));
+    // The user is elsewhere by the time the picker answers.
+    store.dispatch(selectedNote(second));
+    services.photoPicker.answer({ photo: 'file:///cache/p.jpg' });
+    await expect(picking).resolves.toBe('attached');
+    const { noteList } = store.getState().noteReducer;
+    expect(noteList.find((n) => n.id === 1)?.imageList).toEqual([]);
+    expect(noteList.find((n) => n.id === 2)).toMatchObject({
+      image: true,
+      imageList: [
+        expect.stringMatching(/^file:\/\/\/pictures\/\d{6}_\d{7}\.jpg$/),
+        'file:///pictures/old.jpg',
+      ],
+    });
   });
 });

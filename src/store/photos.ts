@@ -1,5 +1,10 @@
-// Photos of the open note: how a copy is named and how it gets into the pictures folder.
+// Photos of the open note: the permission step, picking, naming and copying into the pictures
+// folder, attaching at the front of the note's list, and deleting one again.
 import type { FilesPort } from '../platform/filesPort';
+import type { PhotoSource } from '../platform/photoPickerPort';
+import { lookupText } from '../resources/i18n';
+import { editOpenNote } from './notes';
+import type { AppThunk } from './store';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -28,3 +33,80 @@ export async function moveImage(files: FilesPort, from: string, to: string): Pro
     return false;
   }
 }
+
+/** 'unsupported': this platform adds no photos, and the add button does nothing. */
+export type PhotoPermissionOutcome = 'granted' | 'refused' | 'unsupported';
+
+/**
+ * Asks for every permission adding a photo needs in one request, then checks them one by one
+ * in their order. A platform call that fails counts as a refusal.
+ */
+export const getImagePermission =
+  (): AppThunk<Promise<PhotoPermissionOutcome>> =>
+  async (_dispatch, _getState, { permissions }) => {
+    const needed = permissions.photoPermissions();
+    if (needed === null) return 'unsupported';
+    if (needed.length === 0) return 'granted';
+    try {
+      await permissions.request(needed);
+      for (const permission of needed) {
+        if (!(await permissions.isGranted(permission))) return 'refused';
+      }
+      return 'granted';
+    } catch {
+      return 'refused';
+    }
+  };
+
+/** 'failed': the picker itself failed (logged), which the user is told like a refusal. */
+export type PickOutcome = 'attached' | 'nothing' | 'failed';
+
+/** Takes or chooses a photo and attaches a copy of it; cancelling changes nothing. */
+export const pickImage =
+  (source: PhotoSource): AppThunk<Promise<PickOutcome>> =>
+  async (dispatch, _getState, { photoPicker, log }) => {
+    let picked: string | null;
+    try {
+      picked = await photoPicker.pick(source);
+    } catch (error) {
+      log.debug(`image picker: ${error instanceof Error ? error.message : String(error)}`);
+      return 'failed';
+    }
+    if (!picked) return 'nothing';
+    return (await dispatch(saveImage(picked))) ? 'attached' : 'nothing';
+  };
+
+/**
+ * Copies the picked photo into the pictures folder under a name from the local time and puts
+ * its address first in the list of the note that is open once the copy is done. A failed copy
+ * attaches nothing and says nothing.
+ */
+export const saveImage =
+  (pickedPath: string): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState, { files }) => {
+    let target: string;
+    try {
+      target = `${files.picturesDirectory()}/${photoFileName(new Date())}`;
+    } catch {
+      return false;
+    }
+    if (!(await moveImage(files, pickedPath, target))) return false;
+    const { imageList } = getState().noteReducer.selectedNote;
+    dispatch(editOpenNote({ image: true, imageList: [photoAddress(target), ...imageList] }));
+    return true;
+  };
+
+/**
+ * Takes the photo at `index` out of the open note and deletes its file without waiting: the
+ * entry goes even when the file won't.
+ */
+export const delImg =
+  (index: number): AppThunk =>
+  (dispatch, getState, { files, toast }) => {
+    const { imageList } = getState().noteReducer.selectedNote;
+    if (index < 0 || index >= imageList.length) return;
+    const rest = imageList.filter((_, i) => i !== index);
+    files.remove(imageList[index]).catch(() => {});
+    dispatch(editOpenNote({ image: rest.length > 0, imageList: rest }));
+    toast.show(lookupText('Deleted'), 'short', 'center');
+  };

@@ -106,17 +106,20 @@ function AlertButton(props: {
 
 type Configured = Pick<AlertModalProps, 'displayAlert' | 'closeModal' | 'testID'>;
 
-/** Asks before a deletion: the left button cancels, the red one deletes. */
+/**
+ * Asks before a deletion: the left button cancels, the red one deletes. The texts are those of
+ * deleting one item unless told otherwise.
+ */
 export function DeleteConfirmation(
-  props: Configured & { title: string; message: string; onDelete: () => void },
+  props: Configured & { title?: string; message?: string; onDelete: () => void },
 ) {
   return (
     <AlertModal
       {...props}
       displayAlertIcon
       alertIcon="md-trash"
-      alertTitleText={props.title}
-      alertMessageText={props.message}
+      alertTitleText={props.title ?? lookupText('DelMessageTitle')}
+      alertMessageText={props.message ?? lookupText('DelMessageContent')}
       displayPositiveButton
       positiveButtonText={lookupText('DelCancelButtonTxt')}
       positiveButtonColor={colors.screen}

@@ -1,18 +1,195 @@
-// The image panel; for now it shows only its empty-list picture.
-import { Image, StyleSheet, View } from 'react-native';
+// The photo panel: the note's photos two to a row (newest first), adding one from the camera
+// or the library, the full-screen viewer and deleting one after a confirmation.
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
 
+import type { PhotoSource } from '../../platform/photoPickerPort';
+import { label, lookupText } from '../../resources/i18n';
 import { images } from '../../resources/images';
+import { delImg, getImagePermission, pickImage } from '../../store/photos';
+import { DeleteConfirmation, InformationDialog } from '../../ui/AlertModal';
+import { Glyph } from '../../ui/Glyph';
+import { Photo } from '../../ui/Photo';
+import { useAppDispatch, useAppSelector } from '../../ui/services';
 import { colors } from '../../ui/theme';
+import { PhotoChooser } from './PhotoChooser';
+import { PhotoViewer } from './PhotoViewer';
+
+export const PHOTO_CELL_HEIGHT = 100;
 
 export function ImageListView() {
+  const dispatch = useAppDispatch();
+  const imageList = useAppSelector((s) => s.noteReducer.selectedNote.imageList);
+
+  const [fullScreenImage, setFullScreenImage] = useState(false);
+  const [fullImgId, setFullImgId] = useState(0);
+  const [delId, setDelId] = useState(0);
+  const [permissionNotice, setPermissionNotice] = useState(false);
+  const [delModal, setDelModal] = useState(false);
+  const [isChooserVisible, setChooser] = useState(false);
+
+  const openViewer = useCallback((index: number) => {
+    setFullImgId(index);
+    setFullScreenImage(true);
+  }, []);
+  const askDelete = useCallback((index: number) => {
+    setDelId(index);
+    setDelModal(true);
+  }, []);
+
+  const add = async () => {
+    const outcome = await dispatch(getImagePermission());
+    if (outcome === 'granted') setChooser(true);
+    else if (outcome === 'refused') setPermissionNotice(true);
+  };
+  // Straight from the press: a browser opens its file chooser only inside a user's gesture.
+  const choose = (source: PhotoSource) => {
+    setChooser(false);
+    void dispatch(pickImage(source)).then((outcome) => {
+      if (outcome === 'failed') setPermissionNotice(true);
+    });
+  };
+
   return (
     <View testID="image-list-view" style={styles.panel}>
-      <Image source={images.noImage} style={styles.picture} resizeMode="contain" />
+      {imageList.length === 0 ? (
+        <Image
+          testID="no-image"
+          source={images.noImage}
+          resizeMode="contain"
+          style={styles.noImage}
+        />
+      ) : (
+        <PhotoGrid imageList={imageList} onOpen={openViewer} onLongPress={askDelete} />
+      )}
+      <FAB
+        testID="add-photo"
+        accessibilityLabel={label('addPhoto')}
+        icon={({ size }) => <Glyph name="image" size={size} color={colors.white} />}
+        color={colors.white}
+        customSize={56}
+        style={styles.fab}
+        onPress={add}
+      />
+      <PhotoChooser
+        visible={isChooserVisible}
+        onClose={() => setChooser(false)}
+        onChoose={choose}
+      />
+      <PhotoViewer
+        visible={fullScreenImage}
+        addresses={imageList}
+        initialIndex={fullImgId}
+        onClose={() => setFullScreenImage(false)}
+      />
+      <DeleteConfirmation
+        testID="del-photo"
+        displayAlert={delModal}
+        closeModal={() => setDelModal(false)}
+        onDelete={() => {
+          setDelModal(false);
+          dispatch(delImg(delId));
+        }}
+      />
+      <InformationDialog
+        testID="photo-permission"
+        displayAlert={permissionNotice}
+        closeModal={() => setPermissionNotice(false)}
+        title={lookupText('AllowAccess')}
+        message={lookupText('AccessErr')}
+      />
     </View>
   );
 }
 
+interface GridProps {
+  imageList: readonly string[];
+  onOpen: (index: number) => void;
+  onLongPress: (index: number) => void;
+}
+
+interface Cell {
+  key: string;
+  address: string;
+}
+
+function PhotoGrid({ imageList, onOpen, onLongPress }: GridProps) {
+  // Keyed by address, so deleting one photo keeps the cells of the others (and their decoded
+  // pictures); a repeated address gets its own key.
+  const cells = useMemo(() => {
+    const seen = new Map<string, number>();
+    return imageList.map((address): Cell => {
+      const n = seen.get(address) ?? 0;
+      seen.set(address, n + 1);
+      return { key: n === 0 ? address : `${address}#${n}`, address };
+    });
+  }, [imageList]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: Cell; index: number }) => (
+      <PhotoCell address={item.address} index={index} onOpen={onOpen} onLongPress={onLongPress} />
+    ),
+    [onOpen, onLongPress],
+  );
+  return (
+    <FlatList
+      testID="photo-grid"
+      data={cells}
+      keyExtractor={(cell) => cell.key}
+      renderItem={renderItem}
+      numColumns={2}
+      contentContainerStyle={styles.grid}
+      // Rows are all one height: the list can place any of them without measuring.
+      getItemLayout={(_, index) => ({
+        length: PHOTO_CELL_HEIGHT,
+        offset: PHOTO_CELL_HEIGHT * Math.floor(index / 2),
+        index,
+      })}
+      initialNumToRender={12}
+      windowSize={5}
+      removeClippedSubviews
+    />
+  );
+}
+
+const PhotoCell = memo(function PhotoCell({
+  address,
+  index,
+  onOpen,
+  onLongPress,
+}: {
+  address: string;
+  index: number;
+  onOpen: (index: number) => void;
+  onLongPress: (index: number) => void;
+}) {
+  const name = `${label('photo')} ${index + 1}`;
+  return (
+    <Pressable
+      testID={`photo-cell-${index}`}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={name}
+      onPress={() => onOpen(index)}
+      onLongPress={() => onLongPress(index)}
+      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+    >
+      <Photo testID={`photo-${index}`} address={address} style={styles.photo} />
+    </Pressable>
+  );
+});
+
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.panel, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: '70%', height: '40%' },
+  panel: { flex: 1, backgroundColor: colors.panel },
+  noImage: { flex: 1, width: '100%' },
+  grid: { paddingBottom: 88 },
+  cell: { width: '50%', height: PHOTO_CELL_HEIGHT, padding: 4 },
+  pressed: { opacity: 0.8 },
+  photo: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    backgroundColor: colors.accent,
+    borderRadius: 28,
+  },
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openRoute, useRootNavigation } from '../../app/routes';
 import { PasswordModal } from '../../lock/PasswordModal';
 import { categoryDisplayName, label, lookupText } from '../../resources/i18n';
+import type { LabelKey } from '../../resources/labels';
 import { setCurrentStep, setNoteTypes } from '../../store/actions';
 import { deleteCategory, lockOpenNote, unlockOpenNote } from '../../store/noteOps';
 import { editOpenNote, saveNoteInStore } from '../../store/notes';
@@ -228,6 +229,13 @@ const HeaderView = memo(function HeaderView(props: {
   );
 });
 
+// By note type id: the names in the records are never shown.
+const NOTE_TYPE_LABELS: Record<number, LabelKey> = {
+  0: 'noteTypeNote',
+  1: 'noteTypePhotos',
+  2: 'noteTypeLinks',
+};
+
 const NoteTypesView = memo(function NoteTypesView() {
   const noteTypes = useAppSelector((s) => s.noteReducer.noteTypes);
   // Counts only, so typing in the text panel leaves the tabs alone.
@@ -249,6 +257,7 @@ const NoteTypesView = memo(function NoteTypesView() {
           testID={`note-type-tab-${type.id}`}
           badgeTestID={`note-type-badge-${type.id}`}
           icon={type.icon}
+          label={label(NOTE_TYPE_LABELS[type.id] ?? 'noteTypeNote')}
           selected={type.selected}
           id={type.id}
           onSelect={select}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
-import { loadGlyphFonts, renderApp } from '../../app/testing';
+import { loadGlyphFonts, renderApp, shownPhoto } from '../../app/testing';
 import { createFakeServices } from '../../platform/testing';
 import { images as imageTable } from '../../resources/images';
 import { numberedNote } from '../../store/fixtures';
@@ -167,7 +167,7 @@ describe('public note cards', () => {
     for (const thumb of ['note-card-1-thumb-0', 'note-card-1-thumb-1']) {
       expect(styleOf(thumb)).toMatchObject({ width: 25, height: 25, borderRadius: 12.5 });
     }
-    expect(screen.getByTestId('note-card-1-thumb-0').props.source).toEqual({ uri: 'blob:shown-0' });
+    expect(shownPhoto(screen.getByTestId('note-card-1-thumb-0'))).toBe('blob:shown-0');
     const badges = within(screen.getByTestId('note-card-1')).getAllByText(/^\+\d+$/);
     expect(badges.map((b) => b.props.children)).toEqual(['+1', '+2']);
     for (const badge of badges) {
@@ -225,9 +225,7 @@ describe('public note cards', () => {
     expect(styleOf('note-card-1-thumb-0').backgroundColor).toBe('#1f344b');
     await act(async () => release());
     await waitFor(() =>
-      expect(screen.getByTestId('note-card-1-thumb-0').props.source).toEqual({
-        uri: 'blob:shown-0',
-      }),
+      expect(shownPhoto(screen.getByTestId('note-card-1-thumb-0'))).toBe('blob:shown-0'),
     );
     // A picture that can't be found stays an empty circle.
     expect(styleOf('note-card-1-thumb-1').backgroundColor).toBe('#1f344b');

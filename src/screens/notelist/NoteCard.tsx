@@ -1,5 +1,5 @@
 // One entry of the note list: a private card, a public card, or nothing for an empty note.
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Badge } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { images } from '../../resources/images';
 import { isEmptyNote, PANEL_COLOR, type NoteRecord } from '../../store/records';
 import { noteFontStyle } from '../../ui/fonts';
 import { HorizontalGradient } from '../../ui/HorizontalGradient';
+import { Photo } from '../../ui/Photo';
 import { useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
 
@@ -157,7 +158,12 @@ function LinkAndImageView({ note }: { note: NoteRecord }) {
       {note.image && (
         <View style={styles.thumbPart}>
           {shown.map((address, i) => (
-            <Thumbnail key={i} testID={`note-card-${note.id}-thumb-${i}`} address={address} />
+            <Photo
+              key={i}
+              testID={`note-card-${note.id}-thumb-${i}`}
+              address={address}
+              style={styles.thumb}
+            />
           ))}
           {moreImages > 0 && <CountBadge text={`+${moreImages}`} />}
         </View>
@@ -171,28 +177,6 @@ function CountBadge({ text }: { text: string }) {
     <Badge size={18} style={styles.badge}>
       {text}
     </Badge>
-  );
-}
-
-function Thumbnail({ address, testID }: { address: string; testID: string }) {
-  const { files } = useServices();
-  const [resolved, setResolved] = useState<{ address: string; uri: string | null } | null>(null);
-  useEffect(() => {
-    let live = true;
-    files.resolveForDisplay(address).then(
-      (uri) => live && setResolved({ address, uri }),
-      () => live && setResolved({ address, uri: null }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [address, files]);
-  const uri = resolved?.address === address ? resolved.uri : null;
-  // Until (or unless) the picture is there, the circle shows the panel colour.
-  return uri ? (
-    <Image testID={testID} source={{ uri }} style={styles.thumb} />
-  ) : (
-    <View testID={testID} style={[styles.thumb, styles.thumbEmpty]} />
   );
 }
 
@@ -237,7 +221,6 @@ const styles = StyleSheet.create({
   linkIcon: { width: 38, height: 38, borderRadius: 19, backgroundColor: 'transparent' },
   thumbPart: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   thumb: { width: 25, height: 25, borderRadius: 12.5, marginRight: 4 },
-  thumbEmpty: { backgroundColor: PANEL_COLOR },
   badge: { backgroundColor: PANEL_COLOR, color: colors.white, alignSelf: 'center', marginLeft: 4 },
   banner: { alignItems: 'center' },
 });

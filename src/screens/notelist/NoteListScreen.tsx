@@ -109,8 +109,6 @@ export function NoteListScreen() {
         testID="delete-confirmation"
         displayAlert={delModal}
         closeModal={() => setDelModal(false)}
-        title={lookupText('DelMessageTitle')}
-        message={lookupText('DelMessageContent')}
         onDelete={() => {
           setDelModal(false);
           dispatch(deleteNote(delId));

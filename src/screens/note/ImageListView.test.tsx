@@ -1,0 +1,405 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { loadGlyphFonts, renderApp, shownPhoto } from '../../app/testing';
+import { createFakeServices, type FakeServices } from '../../platform/testing';
+import type { Language } from '../../resources/i18n';
+import { images } from '../../resources/images';
+import type { AppStore } from '../../store/store';
+import { NoteListScreen } from '../notelist/NoteListScreen';
+import { NoteScreen } from './NoteScreen';
+import { note, openNoteScreen } from './testSupport';
+
+beforeAll(loadGlyphFonts);
+afterEach(() => jest.useRealTimers());
+
+/** Only the clock is faked: timers and promises run as they do in the app. */
+function atLocalTime(...parts: [number, number, number, number, number, number, number]) {
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+  jest.setSystemTime(new Date(...parts));
+}
+
+/** Lets the platform calls that answer later (permissions, picker, copy) run to their end. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function openPhotos(
+  photos: string[] = [],
+  services: FakeServices = createFakeServices(),
+  language: Language = 'en',
+) {
+  const open = note({
+    id: 3,
+    content: 'trip',
+    categoryId: 5,
+    image: photos.length > 0,
+    imageList: photos,
+  });
+  const result = openNoteScreen(open, { noteReducer: { noteList: [open] } }, services, language);
+  fireEvent.press(screen.getByTestId('note-type-tab-1'));
+  return result;
+}
+
+const openNoteOf = (store: AppStore) => store.getState().noteReducer.selectedNote;
+const storedNote = (store: AppStore) =>
+  store.getState().noteReducer.noteList.find((n) => n.id === 3);
+const cellCount = () => screen.queryAllByTestId(/^photo-cell-\d+$/).length;
+
+async function pressAdd() {
+  fireEvent.press(screen.getByTestId('add-photo'));
+  await settle();
+}
+
+async function addPhoto(services: FakeServices, picked: string, source: 'camera' | 'library') {
+  services.photoPicker.answer({ photo: picked });
+  await pressAdd();
+  fireEvent.press(screen.getByTestId(`choose-${source}`));
+  await settle();
+}
+
+function expectNothingShown(services: FakeServices) {
+  expect(screen.queryByTestId('photo-permission-modal')).toBeNull();
+  expect(screen.queryByTestId('photo-chooser')).toBeNull();
+  expect(services.toast.shown).toEqual([]);
+}
+
+describe('adding a photo', () => {
+  it('asks for the permissions, offers camera and library, and attaches a named copy first', async () => {
+    const services = createFakeServices();
+    services.files.stored.set('file:///cache/taken.jpg', 'blob:taken');
+    const { store } = openPhotos([], services);
+    expect(screen.getByTestId('no-image').props.source).toBe(images.noImage);
+
+    atLocalTime(2024, 4, 21, 14, 7, 5, 123);
+    services.photoPicker.answer({ photo: 'file:///cache/taken.jpg' });
+    await pressAdd();
+    expect(services.permissions.requests).toEqual([['camera', 'storage']]);
+    expect(services.permissions.checks).toEqual(['camera', 'storage']);
+    const chooser = within(screen.getByTestId('photo-chooser-card'));
+    for (const text of ['Select a Photo', 'Take photo..', 'Choose from library..', 'Cancel']) {
+      chooser.getByText(text);
+    }
+    fireEvent.press(screen.getByTestId('choose-camera'));
+    await settle();
+
+    expect(services.photoPicker.picks).toEqual(['camera']);
+    expect(screen.queryByTestId('photo-chooser')).toBeNull();
+    const address = 'file:///pictures/210524_1407123.jpg';
+    expect(services.files.copied).toEqual([
+      { from: 'file:///cache/taken.jpg', to: '/pictures/210524_1407123.jpg' },
+    ]);
+    expect(openNoteOf(store)).toMatchObject({ image: true, imageList: [address], content: 'trip' });
+    expect(storedNote(store)).toEqual(openNoteOf(store));
+    expect(store.getState().noteReducer.filteredCategoryId).toBe(5);
+    expect(screen.queryByTestId('no-image')).toBeNull();
+    expect(cellCount()).toBe(1);
+    expect(shownPhoto(screen.getByTestId('photo-0'))).toBe('blob:taken');
+    expect(screen.getByTestId('note-type-badge-1')).toHaveTextContent('1');
+  });
+
+  it('puts the newest photo first, and numbers the cells in list order', async () => {
+    const services = createFakeServices();
+    openPhotos(['file:///pictures/old.jpg'], services);
+    atLocalTime(2024, 4, 21, 14, 7, 5, 1);
+    await addPhoto(services, 'file:///cache/a.jpg', 'library');
+    atLocalTime(2024, 4, 21, 14, 7, 6, 2);
+    await addPhoto(services, 'file:///cache/b.jpg', 'camera');
+    expect(cellCount()).toBe(3);
+    expect(
+      [0, 1, 2].map((i) => screen.getByTestId(`photo-cell-${i}`).props.accessibilityLabel),
+    ).toEqual(['Photo 1', 'Photo 2', 'Photo 3']);
+    expect(shownPhoto(screen.getByTestId('photo-0'))).toBe('file:///cache/b.jpg');
+    expect(shownPhoto(screen.getByTestId('photo-1'))).toBe('file:///cache/a.jpg');
+  });
+
+  it.each([
+    ['cancelling the picker', { cancel: true } as const],
+    ['a picker answer without a file', { photo: '' }],
+  ])('%s leaves the note as it was and shows nothing', async (_case, answer) => {
+    const services = createFakeServices();
+    const { store } = openPhotos([], services);
+    const before = store.getState().noteReducer;
+    services.photoPicker.answer(answer);
+    await pressAdd();
+    fireEvent.press(screen.getByTestId('choose-library'));
+    await settle();
+    expect(store.getState().noteReducer.selectedNote).toBe(before.selectedNote);
+    expect(store.getState().noteReducer.noteList).toBe(before.noteList);
+    expect(services.files.copied).toEqual([]);
+    expectNothingShown(services);
+  });
+
+  it('the chooser closes by its cancel, the backdrop and the back button without picking', async () => {
+    const services = createFakeServices();
+    openPhotos([], services);
+    const ways = [
+      () => fireEvent.press(screen.getByTestId('choose-cancel')),
+      () => fireEvent.press(screen.getByTestId('photo-chooser-backdrop')),
+      () => act(() => void services.backButton.press()),
+    ];
+    for (const close of ways) {
+      await pressAdd();
+      screen.getByTestId('photo-chooser');
+      close();
+      expect(screen.queryByTestId('photo-chooser')).toBeNull();
+    }
+    expect(services.photoPicker.picks).toEqual([]);
+    expect(screen.getByTestId('note-screen')).toBeTruthy();
+  });
+
+  it('a picker error shows the notice and goes to the debug log only', async () => {
+    const services = createFakeServices();
+    const { store } = openPhotos([], services);
+    services.photoPicker.answer({ error: new Error('camera unavailable') });
+    await pressAdd();
+    fireEvent.press(screen.getByTestId('choose-camera'));
+    await settle();
+    const notice = within(screen.getByTestId('photo-permission-card'));
+    notice.getByText('Please Allow Access');
+    notice.getByText('Sorry, need camera permission to add photos to your notes');
+    expect(notice.queryByText(/camera unavailable/)).toBeNull();
+    expect(services.log.lines).toEqual(['image picker: camera unavailable']);
+    expect(openNoteOf(store).imageList).toEqual([]);
+    fireEvent.press(screen.getByTestId('photo-permission-positive'));
+    expect(screen.queryByTestId('photo-permission-modal')).toBeNull();
+  });
+
+  const refusals: [string, (s: FakeServices) => void][] = [
+    ['the camera permission refused', (s) => (s.permissions.granted.camera = false)],
+    ['the storage permission refused', (s) => (s.permissions.granted.storage = false)],
+    ['the permission request failing', (s) => (s.permissions.failing = 'request')],
+    ['a permission check failing', (s) => (s.permissions.failing = 'isGranted')],
+  ];
+  it.each(refusals)('%s: the notice, and no chooser or picker', async (_case, refuse) => {
+    const services = createFakeServices();
+    refuse(services);
+    const { store } = openPhotos([], services);
+    await pressAdd();
+    screen.getByTestId('photo-permission-card');
+    expect(screen.queryByTestId('photo-chooser')).toBeNull();
+    expect(services.photoPicker.picks).toEqual([]);
+    expect(openNoteOf(store).imageList).toEqual([]);
+    // The step runs again on every press: nothing is remembered.
+    fireEvent.press(screen.getByTestId('photo-permission-backdrop'));
+    services.permissions.granted.camera = true;
+    services.permissions.granted.storage = true;
+    services.permissions.failing = null;
+    await pressAdd();
+    screen.getByTestId('photo-chooser');
+  });
+
+  it('asks only for what the platform needs: the camera on newer Android, nothing in a browser', async () => {
+    const services = createFakeServices();
+    services.permissions.needed = ['camera'];
+    services.permissions.granted.storage = false;
+    openPhotos([], services);
+    await pressAdd();
+    expect(services.permissions.requests).toEqual([['camera']]);
+    screen.getByTestId('photo-chooser');
+    fireEvent.press(screen.getByTestId('choose-cancel'));
+
+    services.permissions.needed = [];
+    await pressAdd();
+    expect(services.permissions.requests).toHaveLength(1);
+    screen.getByTestId('photo-chooser');
+  });
+
+  it('does nothing where photos cannot be added', async () => {
+    const services = createFakeServices();
+    services.permissions.needed = null;
+    openPhotos([], services);
+    await pressAdd();
+    expectNothingShown(services);
+    expect(services.permissions.requests).toEqual([]);
+  });
+
+  it.each(['makeDirectory', 'copy'] as const)(
+    'a failing %s attaches nothing and says nothing',
+    async (step) => {
+      const services = createFakeServices();
+      services.files.failing.add(step);
+      const { store } = openPhotos(['file:///pictures/kept.jpg'], services);
+      const before = openNoteOf(store);
+      await addPhoto(services, 'file:///cache/a.jpg', 'library');
+      expect(openNoteOf(store)).toBe(before);
+      expect(cellCount()).toBe(1);
+      expectNothingShown(services);
+    },
+  );
+
+  it('a second photo named in the same millisecond is not attached and the first stays whole', async () => {
+    const services = createFakeServices();
+    services.files.stored.set('file:///cache/first.jpg', 'blob:first');
+    services.files.stored.set('file:///cache/second.jpg', 'blob:second');
+    const { store } = openPhotos([], services);
+    atLocalTime(2024, 4, 21, 14, 7, 5, 123);
+    await addPhoto(services, 'file:///cache/first.jpg', 'camera');
+    atLocalTime(2024, 4, 21, 14, 7, 48, 123);
+    await addPhoto(services, 'file:///cache/second.jpg', 'camera');
+    expect(openNoteOf(store).imageList).toEqual(['file:///pictures/210524_1407123.jpg']);
+    expect(services.files.stored.get('file:///pictures/210524_1407123.jpg')).toBe('blob:first');
+    expect(cellCount()).toBe(1);
+    expectNothingShown(services);
+  });
+});
+
+describe('deleting a photo', () => {
+  const four = ['a', 'b', 'c', 'd'].map((n) => `file:///pictures/${n}.jpg`);
+
+  function confirmation() {
+    return within(screen.getByTestId('del-photo-card'));
+  }
+
+  it('a long press asks first; cancelling keeps the list, deleting takes exactly that photo', async () => {
+    const services = createFakeServices();
+    const { store } = openPhotos(four, services);
+    fireEvent(screen.getByTestId('photo-cell-2'), 'longPress');
+    confirmation().getByText('Item will delete');
+    confirmation().getByText('Do you want to delete?');
+    fireEvent.press(screen.getByTestId('del-photo-positive'));
+    expect(screen.queryByTestId('del-photo-modal')).toBeNull();
+    expect(openNoteOf(store).imageList).toEqual(four);
+
+    fireEvent(screen.getByTestId('photo-cell-2'), 'longPress');
+    fireEvent.press(screen.getByTestId('del-photo-negative'));
+    await settle();
+    const rest = [four[0], four[1], four[3]];
+    expect(openNoteOf(store)).toMatchObject({ image: true, imageList: rest });
+    expect(storedNote(store)?.imageList).toEqual(rest);
+    expect(services.files.removed).toEqual([four[2]]);
+    expect(services.toast.shown).toEqual([
+      { text: 'Deleted', duration: 'short', position: 'center' },
+    ]);
+    expect(cellCount()).toBe(3);
+    expect(screen.getByTestId('note-type-badge-1')).toHaveTextContent('3');
+  });
+
+  it('deleting the only photo clears the flag, shows the picture again and removes the file', async () => {
+    const services = createFakeServices();
+    services.files.stored.set(four[0], 'blob:only');
+    const { store } = openPhotos([four[0]], services);
+    fireEvent(screen.getByTestId('photo-cell-0'), 'longPress');
+    fireEvent.press(screen.getByTestId('del-photo-negative'));
+    await settle();
+    expect(openNoteOf(store)).toMatchObject({ image: false, imageList: [] });
+    expect(storedNote(store)).toMatchObject({ image: false, imageList: [] });
+    expect(services.files.stored.has(four[0])).toBe(false);
+    screen.getByTestId('no-image');
+    expect(screen.queryByTestId('note-type-badge-1')).toBeNull();
+  });
+
+  it('the entry goes even when its file will not', async () => {
+    const services = createFakeServices();
+    services.files.failing.add('remove');
+    const { store } = openPhotos(four.slice(0, 2), services);
+    fireEvent(screen.getByTestId('photo-cell-0'), 'longPress');
+    fireEvent.press(screen.getByTestId('del-photo-negative'));
+    await settle();
+    expect(openNoteOf(store).imageList).toEqual([four[1]]);
+    expect(services.toast.shown.map((t) => t.text)).toEqual(['Deleted']);
+  });
+
+  it('tapping the message or pressing back only closes the confirmation', () => {
+    const services = createFakeServices();
+    const { store } = openPhotos(four, services);
+    fireEvent(screen.getByTestId('photo-cell-1'), 'longPress');
+    fireEvent.press(screen.getByTestId('del-photo-card'));
+    expect(screen.queryByTestId('del-photo-modal')).toBeNull();
+    fireEvent(screen.getByTestId('photo-cell-1'), 'longPress');
+    act(() => void services.backButton.press());
+    expect(screen.queryByTestId('del-photo-modal')).toBeNull();
+    expect(openNoteOf(store).imageList).toEqual(four);
+    expect(services.files.removed).toEqual([]);
+    expect(screen.getByTestId('note-screen')).toBeTruthy();
+  });
+});
+
+describe('the full-screen viewer', () => {
+  const three = ['x', 'y', 'z'].map((n) => `file:///pictures/${n}.jpg`);
+
+  it('shows every photo of the note, starting at the tapped one, on the screen colour', async () => {
+    const services = createFakeServices();
+    three.forEach((a, i) => services.files.stored.set(a, `blob:${i}`));
+    openPhotos(three, services);
+    fireEvent.press(screen.getByTestId('photo-cell-1'));
+    await settle();
+    expect(screen.getByTestId('fake-image-viewer-start')).toHaveTextContent('1');
+    expect(screen.getByTestId('fake-image-viewer-sources')).toHaveTextContent(
+      'blob:0 blob:1 blob:2',
+    );
+    expect(screen.getByTestId('photo-viewer-screen')).toHaveStyle({ backgroundColor: '#152a3e' });
+  });
+
+  it('closes by a swipe down, its close button and the back button, back to the grid', async () => {
+    const services = createFakeServices();
+    openPhotos(three, services);
+    const ways = [
+      () => fireEvent.press(screen.getByTestId('fake-image-viewer-swipe-down')),
+      () => fireEvent.press(screen.getByTestId('photo-viewer-close')),
+      () => act(() => void services.backButton.press()),
+    ];
+    for (const close of ways) {
+      fireEvent.press(screen.getByTestId('photo-cell-2'));
+      await settle();
+      expect(screen.getByTestId('fake-image-viewer-start')).toHaveTextContent('2');
+      close();
+      expect(screen.queryByTestId('photo-viewer')).toBeNull();
+      expect(cellCount()).toBe(3);
+    }
+    // Back closed the viewer, not the note screen.
+    expect(screen.getByTestId('note-screen')).toBeTruthy();
+  });
+});
+
+describe('labels', () => {
+  it.each([
+    ['en', ['Note', 'Photos', 'Links'], 'Photo'],
+    ['tr', ['Not', 'Fotoğraflar', 'Linkler'], 'Fotoğraf'],
+  ] as const)('in %s: the note-type tabs and the photo cells', (language, tabs, photo) => {
+    openPhotos(
+      ['file:///pictures/a.jpg', 'file:///pictures/b.jpg'],
+      createFakeServices(),
+      language,
+    );
+    expect(
+      [0, 1, 2].map((id) => screen.getByTestId(`note-type-tab-${id}`).props.accessibilityLabel),
+    ).toEqual(tabs);
+    expect(screen.getByLabelText(`${photo} 2`)).toBe(screen.getByTestId('photo-cell-1'));
+  });
+});
+
+it('the note card shows the added photo as a thumbnail back on the note list', async () => {
+  const services = createFakeServices();
+  services.files.stored.set('file:///cache/taken.jpg', 'blob:taken');
+  const open = note({ id: 3, content: 'trip', categoryId: 5 });
+  const { store } = renderApp({
+    state: { noteReducer: { noteList: [open], filteredNoteList: [open] } },
+    services,
+    screens: { NoteList: NoteListScreen, Note: NoteScreen },
+    initialRoute: 'NoteList',
+  });
+  await settle();
+  expect(screen.queryAllByTestId(/^note-card-3-thumb-/)).toHaveLength(0);
+  fireEvent.press(screen.getByTestId('note-card-3'));
+  fireEvent.press(screen.getByTestId('note-type-tab-1'));
+  await addPhoto(services, 'file:///cache/taken.jpg', 'library');
+  fireEvent.press(screen.getByTestId('note-back'));
+  await settle();
+  expect(storedNote(store)?.image).toBe(true);
+  expect(shownPhoto(screen.getByTestId('note-card-3-thumb-0'))).toBe('blob:taken');
+});
