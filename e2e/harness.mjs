@@ -102,11 +102,13 @@ export async function launchBrowser() {
  * before the app first runs: seeding a running app races with its own first write; `local` is
  * written to localStorage the same way. `initScript` runs in every page before its own scripts.
  * `clock` (a time) installs a fake clock from the start; `timezoneId` sets the local time zone.
+ * `prepare` runs on the app's origin before the app too (for other stores, such as the photo
+ * copies).
  */
 export async function openPhone(
   browser,
   url,
-  { locale = 'en-US', stored, local, initScript, clock, timezoneId } = {},
+  { locale = 'en-US', stored, local, initScript, clock, timezoneId, prepare } = {},
 ) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -119,8 +121,9 @@ export async function openPhone(
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   if (initScript) await context.addInitScript(initScript);
-  if (stored || local) {
+  if (stored || local || prepare) {
     await page.goto(new URL(BLANK_PATH, url).href);
+    await prepare?.(page);
     for (const [key, value] of Object.entries(stored ?? {})) await writeStored(page, key, value);
     await page.evaluate(
       (entries) => {
