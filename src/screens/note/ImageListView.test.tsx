@@ -38,7 +38,7 @@ function atLocalTime(...parts: [number, number, number, number, number, number, 
 /** Lets the platform calls that answer later (permissions, picker, copy) run to their end. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-function openPhotos(
+async function openPhotos(
   photos: string[] = [],
   services: FakeServices = createFakeServices(),
   language: Language = 'en',
@@ -52,6 +52,8 @@ function openPhotos(
   });
   const result = openNoteScreen(open, { noteReducer: { noteList: [open] } }, services, language);
   fireEvent.press(screen.getByTestId('note-type-tab-1'));
+  // The grid's photos are looked up as the panel shows.
+  await settle();
   return result;
 }
 
@@ -82,7 +84,7 @@ describe('adding a photo', () => {
   it('asks for the permissions, offers camera and library, and attaches a named copy first', async () => {
     const services = createFakeServices();
     services.files.stored.set('file:///cache/taken.jpg', 'blob:taken');
-    const { store } = openPhotos([], services);
+    const { store } = await openPhotos([], services);
     expect(screen.getByTestId('no-image').props.source).toBe(images.noImage);
 
     atLocalTime(2024, 4, 21, 14, 7, 5, 123);
@@ -114,7 +116,7 @@ describe('adding a photo', () => {
 
   it('puts the newest photo first, and numbers the cells in list order', async () => {
     const services = createFakeServices();
-    openPhotos(['file:///pictures/old.jpg'], services);
+    await openPhotos(['file:///pictures/old.jpg'], services);
     atLocalTime(2024, 4, 21, 14, 7, 5, 1);
     await addPhoto(services, 'file:///cache/a.jpg', 'library');
     atLocalTime(2024, 4, 21, 14, 7, 6, 2);
@@ -132,7 +134,7 @@ describe('adding a photo', () => {
     ['a picker answer without a file', { photo: '' }],
   ])('%s leaves the note as it was and shows nothing', async (_case, answer) => {
     const services = createFakeServices();
-    const { store } = openPhotos([], services);
+    const { store } = await openPhotos([], services);
     const before = store.getState().noteReducer;
     services.photoPicker.answer(answer);
     await pressAdd();
@@ -146,7 +148,7 @@ describe('adding a photo', () => {
 
   it('the chooser closes by its cancel, the backdrop and the back button without picking', async () => {
     const services = createFakeServices();
-    openPhotos([], services);
+    await openPhotos([], services);
     const ways = [
       () => fireEvent.press(screen.getByTestId('choose-cancel')),
       () => fireEvent.press(screen.getByTestId('photo-chooser-backdrop')),
@@ -164,7 +166,7 @@ describe('adding a photo', () => {
 
   it('a picker error shows the notice and goes to the debug log only', async () => {
     const services = createFakeServices();
-    const { store } = openPhotos([], services);
+    const { store } = await openPhotos([], services);
     services.photoPicker.answer({ error: new Error('camera unavailable') });
     await pressAdd();
     fireEvent.press(screen.getByTestId('choose-camera'));
@@ -188,7 +190,7 @@ describe('adding a photo', () => {
   it.each(refusals)('%s: the notice, and no chooser or picker', async (_case, refuse) => {
     const services = createFakeServices();
     refuse(services);
-    const { store } = openPhotos([], services);
+    const { store } = await openPhotos([], services);
     await pressAdd();
     screen.getByTestId('photo-permission-card');
     expect(screen.queryByTestId('photo-chooser')).toBeNull();
@@ -207,7 +209,7 @@ describe('adding a photo', () => {
     const services = createFakeServices();
     services.permissions.needed = ['camera'];
     services.permissions.granted.storage = false;
-    openPhotos([], services);
+    await openPhotos([], services);
     await pressAdd();
     expect(services.permissions.requests).toEqual([['camera']]);
     screen.getByTestId('photo-chooser');
@@ -222,7 +224,7 @@ describe('adding a photo', () => {
   it('does nothing where photos cannot be added', async () => {
     const services = createFakeServices();
     services.permissions.needed = null;
-    openPhotos([], services);
+    await openPhotos([], services);
     await pressAdd();
     expectNothingShown(services);
     expect(services.permissions.requests).toEqual([]);
@@ -233,7 +235,7 @@ describe('adding a photo', () => {
     async (step) => {
       const services = createFakeServices();
       services.files.failing.add(step);
-      const { store } = openPhotos(['file:///pictures/kept.jpg'], services);
+      const { store } = await openPhotos(['file:///pictures/kept.jpg'], services);
       const before = openNoteOf(store);
       await addPhoto(services, 'file:///cache/a.jpg', 'library');
       expect(openNoteOf(store)).toBe(before);
@@ -246,7 +248,7 @@ describe('adding a photo', () => {
     const services = createFakeServices();
     services.files.stored.set('file:///cache/first.jpg', 'blob:first');
     services.files.stored.set('file:///cache/second.jpg', 'blob:second');
-    const { store } = openPhotos([], services);
+    const { store } = await openPhotos([], services);
     atLocalTime(2024, 4, 21, 14, 7, 5, 123);
     await addPhoto(services, 'file:///cache/first.jpg', 'camera');
     atLocalTime(2024, 4, 21, 14, 7, 48, 123);
@@ -267,7 +269,7 @@ describe('deleting a photo', () => {
 
   it('a long press asks first; cancelling keeps the list, deleting takes exactly that photo', async () => {
     const services = createFakeServices();
-    const { store } = openPhotos(four, services);
+    const { store } = await openPhotos(four, services);
     fireEvent(screen.getByTestId('photo-cell-2'), 'longPress');
     confirmation().getByText('Item will delete');
     confirmation().getByText('Do you want to delete?');
@@ -292,7 +294,7 @@ describe('deleting a photo', () => {
   it('deleting the only photo clears the flag, shows the picture again and removes the file', async () => {
     const services = createFakeServices();
     services.files.stored.set(four[0], 'blob:only');
-    const { store } = openPhotos([four[0]], services);
+    const { store } = await openPhotos([four[0]], services);
     fireEvent(screen.getByTestId('photo-cell-0'), 'longPress');
     fireEvent.press(screen.getByTestId('del-photo-negative'));
     await settle();
@@ -306,7 +308,7 @@ describe('deleting a photo', () => {
   it('the entry goes even when its file will not', async () => {
     const services = createFakeServices();
     services.files.failing.add('remove');
-    const { store } = openPhotos(four.slice(0, 2), services);
+    const { store } = await openPhotos(four.slice(0, 2), services);
     fireEvent(screen.getByTestId('photo-cell-0'), 'longPress');
     fireEvent.press(screen.getByTestId('del-photo-negative'));
     await settle();
@@ -314,9 +316,9 @@ describe('deleting a photo', () => {
     expect(services.toast.shown.map((t) => t.text)).toEqual(['Deleted']);
   });
 
-  it('tapping the message or pressing back only closes the confirmation', () => {
+  it('tapping the message or pressing back only closes the confirmation', async () => {
     const services = createFakeServices();
-    const { store } = openPhotos(four, services);
+    const { store } = await openPhotos(four, services);
     fireEvent(screen.getByTestId('photo-cell-1'), 'longPress');
     fireEvent.press(screen.getByTestId('del-photo-card'));
     expect(screen.queryByTestId('del-photo-modal')).toBeNull();
@@ -335,7 +337,7 @@ describe('the full-screen viewer', () => {
   it('shows every photo of the note, starting at the tapped one, on the screen colour', async () => {
     const services = createFakeServices();
     three.forEach((a, i) => services.files.stored.set(a, `blob:${i}`));
-    openPhotos(three, services);
+    await openPhotos(three, services);
     fireEvent.press(screen.getByTestId('photo-cell-1'));
     await settle();
     expect(screen.getByTestId('fake-image-viewer-start')).toHaveTextContent('1');
@@ -347,7 +349,7 @@ describe('the full-screen viewer', () => {
 
   it('closes by a swipe down, its close button and the back button, back to the grid', async () => {
     const services = createFakeServices();
-    openPhotos(three, services);
+    await openPhotos(three, services);
     const ways = [
       () => fireEvent.press(screen.getByTestId('fake-image-viewer-swipe-down')),
       () => fireEvent.press(screen.getByTestId('photo-viewer-close')),
@@ -370,8 +372,8 @@ describe('labels', () => {
   it.each([
     ['en', ['Note', 'Photos', 'Links'], 'Photo'],
     ['tr', ['Not', 'Fotoğraflar', 'Linkler'], 'Fotoğraf'],
-  ] as const)('in %s: the note-type tabs and the photo cells', (language, tabs, photo) => {
-    openPhotos(
+  ] as const)('in %s: the note-type tabs and the photo cells', async (language, tabs, photo) => {
+    await openPhotos(
       ['file:///pictures/a.jpg', 'file:///pictures/b.jpg'],
       createFakeServices(),
       language,
