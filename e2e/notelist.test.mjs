@@ -294,4 +294,56 @@ describe('note list in the browser', () => {
     assert.equal(await prompt.count(), 0);
     await context.close();
   });
+
+  it('starts with 5,000 categories drawing only the tabs on screen; the last is reached by scrolling', async () => {
+    const categoryList = [
+      {
+        name: 'General',
+        icon: 'md-flame',
+        id: 0,
+        linearGradientColors: ['#1f344b', '#1f344b'],
+        selected: true,
+        image: 'generalList',
+      },
+      ...Array.from({ length: 4999 }, (_, i) => ({
+        name: `Category ${i + 1}`,
+        icon: 'md-flower',
+        id: i + 1,
+        linearGradientColors: ['#49DE1F', '#3F51B5'],
+        selected: false,
+        image: 'generalList',
+      })),
+    ];
+    const list = [{ ...blankNote, id: 0, categoryId: 4999, content: 'In the last category' }];
+    const { context, page } = await phones.openPhone({
+      stored: {
+        root: envelope({ noteReducer: { noteList: list, filteredNoteList: list, categoryList } }),
+      },
+    });
+    await page.getByTestId('note-card-0').waitFor();
+    const drawnTabs = () =>
+      page.$$eval('[data-testid^="category-tab-"]', (els) =>
+        els.map((e) => e.dataset.testid).filter((id) => /^category-tab-\d+$/.test(id)),
+      );
+    const atStart = await drawnTabs();
+    assert.equal(atStart[0], 'category-tab-0');
+    assert.ok(atStart.length < 100, `${atStart.length} tabs drawn at start`);
+    await page.screenshot({ path: `${SCREENSHOTS}/notelist-many-categories.png` });
+
+    const column = await page.getByTestId('category-column').boundingBox();
+    await page.mouse.move(column.x + column.width / 2, column.y + column.height / 2);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 100_000);
+    const last = page.getByTestId('category-tab-4999');
+    await last.waitFor();
+    assert.ok((await drawnTabs()).length < 100);
+    await last.click();
+    // Chosen: the tab joins the panel, and the list shows the category's note.
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="category-tab-4999"]'))
+          .backgroundColor === 'rgb(31, 52, 75)',
+    );
+    await page.getByTestId('note-card-0').waitFor();
+    await context.close();
+  });
 });

@@ -9,6 +9,8 @@ import { HorizontalGradient } from './HorizontalGradient';
 import { colors } from './theme';
 
 export const TAB_HEIGHT = 50;
+/** The space below each tab. */
+export const TAB_SPACING = 6;
 /** Width of a column of tabs, its left inset included. */
 export const TAB_COLUMN_WIDTH = 64;
 
@@ -71,7 +73,7 @@ export const Tab = memo(function Tab(props: TabProps) {
 const styles = StyleSheet.create({
   tab: {
     height: TAB_HEIGHT,
-    marginBottom: 6,
+    marginBottom: TAB_SPACING,
     borderTopLeftRadius: TAB_HEIGHT / 2,
     borderBottomLeftRadius: TAB_HEIGHT / 2,
   },

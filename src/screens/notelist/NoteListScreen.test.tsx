@@ -181,6 +181,33 @@ describe('the category sidebar', () => {
     expect(screen.getByTestId('category-tab-3').props.accessibilityLabel).toBe('Music');
   });
 
+  it('draws only the tabs on screen of 2,000 categories, and the others as it scrolls', async () => {
+    const categoryList = [...builtInCategories];
+    while (categoryList.length < 2000)
+      categoryList.push(customCategory('Many', 'md-flower', '#49DE1F', categoryList));
+    const { store } = showList([note(1)], { state: { noteReducer: { categoryList } } });
+    const drawn = () => screen.queryAllByTestId(/^category-tab-\d+$/).map((t) => t.props.testID);
+    expect(drawn().length).toBeLessThan(100);
+    expect(drawn()[0]).toBe('category-tab-0');
+    // Scrolled to the end, the last tab is drawn and chooses its category.
+    const column = screen.getByTestId('category-column');
+    const [height, content] = [700, 2000 * 56 + 20];
+    fireEvent(column, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 64, height } } });
+    fireEvent(column, 'contentSizeChange', 64, content);
+    fireEvent.scroll(column, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: content - height },
+        contentSize: { width: 64, height: content },
+        layoutMeasurement: { width: 64, height },
+      },
+    });
+    // The list draws the newly reached tabs in a batch after the scroll.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(drawn().length).toBeLessThan(100);
+    fireEvent.press(screen.getByTestId('category-tab-1999'));
+    expect(store.getState().noteReducer.filteredCategoryId).toBe(1999);
+  });
+
   it('filters by the tapped category, also again by the selected one, and empties the search', () => {
     const notes = [
       numberedNote(3, { categoryId: 2 }),
