@@ -7,7 +7,8 @@ import { images } from '../../resources/images';
 import type { AppStore } from '../../store/store';
 import { NoteListScreen } from '../notelist/NoteListScreen';
 import { NoteScreen } from './NoteScreen';
-import { note, openNoteScreen } from './testSupport';
+import { note } from '../../store/fixtures';
+import { openNoteScreen } from './testSupport';
 
 beforeAll(loadGlyphFonts);
 afterEach(() => jest.useRealTimers());

@@ -185,7 +185,7 @@ describe('the category sidebar', () => {
     const categoryList = [...builtInCategories];
     while (categoryList.length < 2000)
       categoryList.push(customCategory('Many', 'md-flower', '#49DE1F', categoryList));
-    const { store } = showList([note(1)], { state: { noteReducer: { categoryList } } });
+    const { store } = showList([numberedNote(1)], { state: { noteReducer: { categoryList } } });
     const drawn = () => screen.queryAllByTestId(/^category-tab-\d+$/).map((t) => t.props.testID);
     expect(drawn().length).toBeLessThan(100);
     expect(drawn()[0]).toBe('category-tab-0');
