@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
 import type { FakeServices } from '../platform/testing';
@@ -23,6 +23,8 @@ interface RenderOptions {
   /** Routes on the stack under the rendered one, bottom first. */
   screens?: Partial<Record<RouteName, ComponentType>>;
   initialRoute?: RouteName;
+  /** The safe-area insets of the device (all 0 unless given). */
+  insets?: Partial<EdgeInsets>;
 }
 
 /** The whole navigator over a fresh store, or a custom stack when `screens` is given. */
@@ -54,7 +56,7 @@ export function renderApp(options: RenderOptions = {}) {
         <SafeAreaProvider
           initialMetrics={{
             frame: { x: 0, y: 0, width: 360, height: 740 },
-            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0, ...options.insets },
           }}
         >
           <PaperProvider>{tree}</PaperProvider>

@@ -24,6 +24,7 @@ import { Glyph } from '../ui/Glyph';
 import { Overlay } from '../ui/Overlay';
 import { useAppDispatch, useAppSelector } from '../ui/services';
 import { colors } from '../ui/theme';
+import { useWindowInsets } from '../ui/windowInsets';
 import { dayHeading, dayOf, hourLabel, isStillAhead, startOfNextHour } from './reminderTime';
 
 const SET_CHIP = { backgroundColor: colors.accent, color: colors.white } as const;
@@ -58,6 +59,7 @@ export function ReminderModal({ isVisibleModal, closeModal }: Props) {
   const [isTimeSheetVisible, setTimeSheet] = useState(false);
 
   useRedrawAtNextHour(isVisibleModal);
+  const { bottom } = useWindowInsets();
   const now = new Date();
   const today = dayOf(now);
   // A dialog left open past midnight never offers a day that has gone.
@@ -87,7 +89,12 @@ export function ReminderModal({ isVisibleModal, closeModal }: Props) {
           onClose={isClosing}
           closeTestID="reminder-close"
         />
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <ScrollView
+          testID="reminder-body"
+          style={styles.body}
+          // The panel reaches under the navigation bar; its last chips scroll clear of it.
+          contentContainerStyle={{ paddingBottom: 24 + bottom }}
+        >
           <Calendar
             testID="reminder-calendar"
             style={styles.calendar}
@@ -180,7 +187,9 @@ interface HourSheetProps {
 
 /** The hours of the selected day; a tap adds or removes one and leaves the sheet open. */
 function HourSheet(props: HourSheetProps) {
-  const height = useWindowDimensions().height * 0.6;
+  // The sheet's colour reaches the bottom edge, its hours stay above the navigation bar.
+  const { bottom } = useWindowInsets();
+  const height = useWindowDimensions().height * 0.6 + bottom;
   return (
     <Overlay
       visible={props.visible}
@@ -190,7 +199,7 @@ function HourSheet(props: HourSheetProps) {
       contentStyle={styles.sheetLayer}
     >
       <SlideUp distance={height}>
-        <View testID="hour-sheet" style={[styles.sheet, { height }]}>
+        <View testID="hour-sheet" style={[styles.sheet, { height, paddingBottom: bottom }]}>
           <ScrollView contentContainerStyle={styles.section}>
             <Text style={styles.heading}>{lookupText('SelectTime')}</Text>
             <View style={styles.chips}>
@@ -238,7 +247,6 @@ function SlideUp({ distance, children }: { distance: number; children: ReactNode
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   body: { flex: 1, backgroundColor: colors.panel },
-  bodyContent: { paddingBottom: 24 },
   calendar: { height: 300 },
   section: { padding: 12 },
   heading: {

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { colors } from './theme';
 import { useBackHandler } from './useBackHandler';
+import { useWindowInsets } from './windowInsets';
 
 export type OverlayBackdrop = 'clear' | 'dim' | 'shade' | 'none';
 
@@ -25,6 +26,10 @@ export interface OverlayProps {
   onShow?: () => void;
   children: ReactNode;
 }
+
+// Every layer covers the status and navigation bars, as edge to edge does anyway: the insets
+// below then always match what lies under the layer.
+const OVER_THE_BARS = { statusBarTranslucent: true, navigationBarTranslucent: true } as const;
 
 const BACKDROP_COLOURS = {
   clear: 'transparent',
@@ -49,17 +54,28 @@ export function Overlay({
   children,
 }: OverlayProps) {
   useBackHandler(visible, onClose);
+  // The layer lies under the status bar: its content starts below it. The bottom edge is left to
+  // the content (a list scrolls on under the navigation bar, a sheet's colour reaches the edge).
+  const insets = useWindowInsets();
   if (!visible) return null;
   if (backdrop === 'none') {
     return (
       <Modal
         testID={testID}
         visible
+        {...OVER_THE_BARS}
         animationType={animationType}
         onRequestClose={onClose}
         onShow={onShow}
       >
-        {children}
+        <View
+          style={[
+            styles.fullScreen,
+            { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+          ]}
+        >
+          {children}
+        </View>
       </Modal>
     );
   }
@@ -68,6 +84,7 @@ export function Overlay({
       testID={testID}
       transparent
       visible
+      {...OVER_THE_BARS}
       animationType={animationType}
       onRequestClose={onClose}
       onShow={onShow}
@@ -78,7 +95,14 @@ export function Overlay({
         style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP_COLOURS[backdrop] }]}
         onPress={onClose}
       />
-      <View pointerEvents="box-none" style={[styles.content, contentStyle]}>
+      <View
+        pointerEvents="box-none"
+        style={[
+          styles.content,
+          { marginTop: insets.top, marginLeft: insets.left, marginRight: insets.right },
+          contentStyle,
+        ]}
+      >
         {children}
       </View>
     </Modal>
@@ -86,5 +110,8 @@ export function Overlay({
 }
 
 const styles = StyleSheet.create({
+  // The strip under the status bar takes the colour of the dialog's app bar.
+  fullScreen: { flex: 1, backgroundColor: colors.screen },
+  // Margins, not padding: content placed absolutely (a menu under the app bar) moves with it.
   content: { flex: 1 },
 });

@@ -13,14 +13,20 @@ import { Glyph } from '../../ui/Glyph';
 import { Photo } from '../../ui/Photo';
 import { useAppDispatch, useAppSelector } from '../../ui/services';
 import { colors } from '../../ui/theme';
+import { useWindowInsets } from '../../ui/windowInsets';
 import { PhotoChooser } from './PhotoChooser';
 import { PhotoViewer } from './PhotoViewer';
 
 export const PHOTO_CELL_HEIGHT = 100;
+const FAB_MARGIN = 16;
+// Room under the last row so the add button never covers it.
+const UNDER_LAST_ROW = 88;
 
 export function ImageListView() {
   const dispatch = useAppDispatch();
   const imageList = useAppSelector((s) => s.noteReducer.selectedNote.imageList);
+  // The panel reaches under the navigation bar; the button and the last row stay above it.
+  const { bottom } = useWindowInsets();
 
   const [fullScreenImage, setFullScreenImage] = useState(false);
   const [fullImgId, setFullImgId] = useState(0);
@@ -61,7 +67,12 @@ export function ImageListView() {
           style={styles.noImage}
         />
       ) : (
-        <PhotoGrid imageList={imageList} onOpen={openViewer} onLongPress={askDelete} />
+        <PhotoGrid
+          imageList={imageList}
+          onOpen={openViewer}
+          onLongPress={askDelete}
+          bottomInset={bottom}
+        />
       )}
       <FAB
         testID="add-photo"
@@ -69,7 +80,7 @@ export function ImageListView() {
         icon={({ size }) => <Glyph name="image" size={size} color={colors.white} />}
         color={colors.white}
         customSize={56}
-        style={styles.fab}
+        style={[styles.fab, { bottom: FAB_MARGIN + bottom }]}
         onPress={add}
       />
       <PhotoChooser
@@ -107,6 +118,7 @@ interface GridProps {
   imageList: readonly string[];
   onOpen: (index: number) => void;
   onLongPress: (index: number) => void;
+  bottomInset: number;
 }
 
 interface Cell {
@@ -114,7 +126,7 @@ interface Cell {
   address: string;
 }
 
-function PhotoGrid({ imageList, onOpen, onLongPress }: GridProps) {
+function PhotoGrid({ imageList, onOpen, onLongPress, bottomInset }: GridProps) {
   // Keyed by address, so deleting one photo keeps the cells of the others (and their decoded
   // pictures); a repeated address gets its own key.
   const cells = useMemo(() => {
@@ -138,7 +150,7 @@ function PhotoGrid({ imageList, onOpen, onLongPress }: GridProps) {
       keyExtractor={(cell) => cell.key}
       renderItem={renderItem}
       numColumns={2}
-      contentContainerStyle={styles.grid}
+      contentContainerStyle={{ paddingBottom: UNDER_LAST_ROW + bottomInset }}
       // Rows are all one height: the list can place any of them without measuring.
       getItemLayout={(_, index) => ({
         length: PHOTO_CELL_HEIGHT,
@@ -181,14 +193,12 @@ const PhotoCell = memo(function PhotoCell({
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.panel },
   noImage: { flex: 1, width: '100%' },
-  grid: { paddingBottom: 88 },
   cell: { width: '50%', height: PHOTO_CELL_HEIGHT, padding: 4 },
   pressed: { opacity: 0.8 },
   photo: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   fab: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
+    right: FAB_MARGIN,
     backgroundColor: colors.accent,
     borderRadius: 28,
   },

@@ -21,11 +21,18 @@ import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
 import { useAppDispatch, useAppSelector, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
+import { useWindowInsets } from '../../ui/windowInsets';
+
+const FAB_MARGIN = 16;
+// Room under the last row so the add button never covers it.
+const UNDER_LAST_ROW = 88;
 
 export function LinkListView() {
   const navigation = useRootNavigation();
   const dispatch = useAppDispatch();
   const urlList = useAppSelector((s) => s.noteReducer.selectedNote.urlList);
+  // The panel reaches under the navigation bar; the button and the last row stay above it.
+  const { bottom } = useWindowInsets();
   const [delId, setDelId] = useState(0);
   const [delModal, setDelModal] = useState(false);
 
@@ -65,7 +72,7 @@ export function LinkListView() {
           data={urlList}
           keyExtractor={(_, index) => String(index)}
           renderItem={renderItem}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={{ paddingBottom: UNDER_LAST_ROW + bottom }}
         />
       )}
       <FAB
@@ -73,7 +80,7 @@ export function LinkListView() {
         accessibilityLabel={label('addLink')}
         icon={({ size }) => <Glyph name="link" size={size} color={colors.white} />}
         color={colors.white}
-        style={styles.fab}
+        style={[styles.fab, { bottom: FAB_MARGIN + bottom }]}
         onPress={() => void dispatch(addNewItem())}
       />
       <DeleteConfirmation
@@ -140,8 +147,6 @@ function LinkBanner() {
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.panel },
   emptyPicture: { flex: 1, width: '100%' },
-  // Room under the last row so the add button never covers it.
-  listContent: { paddingBottom: 88 },
   row: {
     height: 50,
     flexDirection: 'row',
@@ -155,5 +160,5 @@ const styles = StyleSheet.create({
   open: { flex: 5, justifyContent: 'center', paddingHorizontal: 12 },
   linkText: { color: colors.white, fontWeight: 'bold', textAlign: 'left' },
   banner: { alignItems: 'center', marginTop: 10 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.accent },
+  fab: { position: 'absolute', right: FAB_MARGIN, backgroundColor: colors.accent },
 });

@@ -2,6 +2,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, useRootNavigation } from '../../app/routes';
 import { PasswordModal } from '../../lock/PasswordModal';
@@ -118,7 +119,7 @@ export function NoteScreen() {
   const openAddCategory = useCallback(() => setAddCategoryModal(true), []);
 
   return (
-    <View testID="note-screen" style={styles.screen}>
+    <SafeAreaView testID="note-screen" style={styles.screen} edges={['top', 'left', 'right']}>
       <HeaderView onBack={saveNote} onCategory={openCategoryPicker} onMore={openSettings} />
       {started && (
         <View key={openId} style={styles.body}>
@@ -169,7 +170,7 @@ export function NoteScreen() {
         codeLength={4}
         className="border-circle"
       />
-    </View>
+    </SafeAreaView>
   );
 }
 

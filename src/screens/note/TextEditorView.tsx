@@ -12,12 +12,14 @@ import { ColorPill, PickerStrip } from '../../ui/PickerStrip';
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
 import { textDirection, type TextDirection } from '../../ui/textDirection';
 import { colors } from '../../ui/theme';
+import { useWindowInsets } from '../../ui/windowInsets';
 
 // Values used when a record lacks a formatting field (a size of 0 counts as absent).
 const FALLBACK_TEXT_COLOR = '#fff';
 const FALLBACK_FONT = 'normal';
 const FALLBACK_BG = colors.panel;
 const FALLBACK_SIZE = 17;
+const FIELD_PADDING = 12;
 
 type Picker = 'textColor' | 'bgColor' | 'font' | 'size' | null;
 type PickedField =
@@ -92,6 +94,8 @@ export function TextEditorView() {
     [settings.displayName],
   );
   const renderColor = useCallback((color: string) => <ColorPill color={color} />, []);
+  // The field's colour reaches under the navigation bar; its last line scrolls clear of it.
+  const { bottom } = useWindowInsets();
 
   return (
     <View style={styles.panel}>
@@ -148,6 +152,7 @@ export function TextEditorView() {
             color: textColor,
             fontSize,
             backgroundColor: bgColor,
+            paddingBottom: FIELD_PADDING + bottom,
           },
           noteFontStyle(fontFamily, bold),
         ]}
@@ -238,7 +243,7 @@ const styles = StyleSheet.create({
   openLineOn: { backgroundColor: colors.accent },
   bgSwatch: { width: 24, height: 24, borderRadius: 12, borderWidth: 1, borderColor: colors.white },
   // The whole panel is the field: no focus ring around it.
-  field: { flex: 1, padding: 12, outlineWidth: 0, ...noFocusRing },
+  field: { flex: 1, padding: FIELD_PADDING, outlineWidth: 0, ...noFocusRing },
   sizeSample: { color: colors.white },
   fontSample: { color: colors.white, fontSize: 20 },
 });

@@ -27,6 +27,7 @@ import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
+import { useWindowInsets } from '../../ui/windowInsets';
 import { FALLBACK_GRADIENT, NoteCard } from './NoteCard';
 import { PANEL_CORNER_RADIUS, SelectCategoryView } from './SelectCategoryView';
 import {
@@ -95,7 +96,7 @@ export function NoteListScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <SafeAreaView testID="note-list-screen" style={styles.screen} edges={['top', 'left', 'right']}>
       {/* Edge to edge: the bar is see-through and shows this screen's own background under it. */}
       <StatusBar style="light" />
       <HeaderView title={settings.displayName} onNewNote={newNote} />
@@ -225,6 +226,8 @@ function NoteList({ onOpen, onOpenPrivate, onLongPress }: ListPanelProps) {
   const [noteSearch] = useState(createNoteSearch);
   const data = useMemo(() => noteSearch(source.notes, search), [noteSearch, source.notes, search]);
   const categories = useAppSelector(selectCategoriesById);
+  // The panel reaches under the navigation bar; the last card scrolls clear of it.
+  const { bottom } = useWindowInsets();
   const renderItem = useCallback<ListRenderItem<NoteRecord>>(
     ({ item, index }) => (
       <NoteCard
@@ -251,7 +254,7 @@ function NoteList({ onOpen, onOpenPrivate, onLongPress }: ListPanelProps) {
       maxToRenderPerBatch={10}
       windowSize={7}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={{ paddingBottom: 16 + bottom }}
     />
   );
 }
@@ -297,5 +300,4 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     ...noFocusRing,
   },
-  listContent: { paddingBottom: 16 },
 });

@@ -8,6 +8,7 @@ import { changeCategory } from '../../store/actions';
 import type { CategoryRecord } from '../../store/records';
 import { useAppDispatch, useAppSelector } from '../../ui/services';
 import { Tab, TAB_COLUMN_WIDTH, TAB_HEIGHT, TAB_SPACING } from '../../ui/Tab';
+import { useWindowInsets } from '../../ui/windowInsets';
 
 /** The list panel's rounded corner beside the first tab. */
 export const PANEL_CORNER_RADIUS = 20;
@@ -26,6 +27,8 @@ export function SelectCategoryView() {
   const categoryList = useAppSelector((s) => s.noteReducer.categoryList);
   const dispatch = useAppDispatch();
   const select = useCallback((id: number) => dispatch(changeCategory(id)), [dispatch]);
+  // The column reaches under the navigation bar; the last tab scrolls clear of it.
+  const { bottom } = useWindowInsets();
   const renderTab = useCallback<ListRenderItem<CategoryRecord>>(
     ({ item }) => (
       <Tab
@@ -49,6 +52,7 @@ export function SelectCategoryView() {
       renderItem={renderTab}
       getItemLayout={rowLayout}
       ListHeaderComponent={CornerSpace}
+      contentContainerStyle={{ paddingBottom: bottom }}
       initialNumToRender={16}
       maxToRenderPerBatch={16}
       windowSize={5}
