@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeServices } from '../platform/testing';
+import { createFakeServices, type FakeServices } from '../platform/testing';
 import { makeState } from '../store/fixtures';
 import { Root, bootstrap } from './Root';
 import type { StoredChanges } from '../platform/storagePort';
@@ -119,15 +119,31 @@ describe('start-up over damaged stored data', () => {
     expect(services.systemAlert.shown).toHaveLength(0);
   });
 
-  it('says once that notes can’t be saved when storage can’t be read', async () => {
-    const services = createFakeServices();
-    services.storage.failReads = 3;
-    const starting = bootstrap(services);
-    render(<Root services={services} starting={starting} />);
-    await act(() => starting);
-    expect(await screen.findByTestId('new-note')).toBeTruthy();
-    expect(services.systemAlert.shown.map((a) => a.title)).toEqual(['Notes can’t be saved']);
-  });
+  it.each([
+    [
+      'storage can’t be read',
+      (services: FakeServices) => {
+        services.storage.failReads = 3;
+      },
+    ],
+    [
+      'the start fails before it reads',
+      (services: FakeServices) => {
+        services.tabLock.acquire = () => Promise.reject(new Error('SecurityError'));
+      },
+    ],
+  ])(
+    'reaches the note list and says once that notes can’t be saved when %s',
+    async (_name, breakIt) => {
+      const services = createFakeServices();
+      breakIt(services);
+      const starting = bootstrap(services);
+      render(<Root services={services} starting={starting} />);
+      await act(() => starting);
+      expect(await screen.findByTestId('new-note')).toBeTruthy();
+      expect(services.systemAlert.shown.map((a) => a.title)).toEqual(['Notes can’t be saved']);
+    },
+  );
 });
 
 describe('another window editing', () => {

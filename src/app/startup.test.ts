@@ -1,6 +1,6 @@
 import { LocaleConfig } from 'react-native-calendars';
 
-import { createFakeServices, FakeLog } from '../platform/testing';
+import { createFakeServices, FakeLog, type FakeServices } from '../platform/testing';
 import { lookupText } from '../resources/i18n';
 import { saveNoteInStore } from '../store/notes';
 import { createSerializer, restoreState, SIDE_KEY, STORAGE_KEY } from '../store/persistence';
@@ -112,6 +112,68 @@ describe('storage that cannot be read', () => {
     const started = await startStore(services);
     expect(started.store.getState().noteReducer.noteList.map((n) => n.id)).toEqual([9]);
     started.stop();
+  });
+});
+
+describe('a start that fails', () => {
+  const stored = () =>
+    createSerializer()(
+      makeState({ noteReducer: { noteList: [note({ id: 1, content: 'kept' })] } }),
+    );
+
+  it.each([
+    [
+      'the window lock cannot be asked for',
+      (services: FakeServices) => {
+        services.tabLock.acquire = () => Promise.reject(new Error('SecurityError'));
+      },
+    ],
+    [
+      'the page copy cannot be read',
+      (services: FakeServices) => {
+        services.storage.getChangesNow = () => {
+          throw new Error('SecurityError');
+        };
+      },
+    ],
+  ])(
+    '%s: logged, started from the initial values, nothing written over the stored state',
+    async (_name, breakIt) => {
+      const services = createFakeServices();
+      const root = stored();
+      services.storage.values.set(STORAGE_KEY, root);
+      breakIt(services);
+      const started = await startStore(services);
+      expect(started.cannotSave).toBe(true);
+      expect(started.store.getState().noteReducer.noteList).toEqual([]);
+      expect(services.log.lines.some((l) => l.includes('SecurityError'))).toBe(true);
+      started.store.dispatch(saveNoteInStore(note({ id: 0, content: 'typed meanwhile' })));
+      await started.flush();
+      started.stop();
+      expect(services.storage.values.get(STORAGE_KEY)).toBe(root);
+      expect(services.storage.writes.map((w) => w.key)).toEqual([SIDE_KEY]);
+    },
+  );
+
+  it('a second run that cannot read goes on from the first one’s changes instead of replacing them', async () => {
+    const services = createFakeServices();
+    const root = stored();
+    services.storage.values.set(STORAGE_KEY, root);
+    for (const content of ['first run', 'second run']) {
+      services.storage.failReads = 3;
+      const run = await startStore(services);
+      expect(run.cannotSave).toBe(true);
+      const { noteList } = run.store.getState().noteReducer;
+      run.store.dispatch(saveNoteInStore(note({ id: noteList.length, content })));
+      await run.flush();
+      run.stop();
+    }
+    expect(services.storage.values.get(STORAGE_KEY)).toBe(root);
+
+    const good = await startStore(services);
+    const contents = good.store.getState().noteReducer.noteList.map((n) => n.content);
+    expect(contents.sort()).toEqual(['first run', 'kept', 'second run']);
+    good.stop();
   });
 });
 

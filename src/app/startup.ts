@@ -73,6 +73,15 @@ export interface StartedStore {
  * ends with a store: whatever fails is logged, and nothing is written over what wasn't read.
  */
 export async function startStore(services: Services): Promise<StartedStore> {
+  try {
+    return await startOverStorage(services);
+  } catch (error) {
+    services.log.debug(`storage: start failed: ${String(error)}`);
+    return startAside(services);
+  }
+}
+
+async function startOverStorage(services: Services): Promise<StartedStore> {
   const { storage, log, settings, tabLock } = services;
   // Another window (a browser tab) may be editing: restore only once it has saved and let go.
   await tabLock.acquire();
@@ -83,12 +92,7 @@ export async function startStore(services: Services): Promise<StartedStore> {
     log.debug(`storage: restore failed: ${String(error)}`);
     outcome = { kind: 'unavailable' };
   }
-  if (outcome.kind === 'unavailable') {
-    // Writes go to the side key only; the next start that reads `root` brings them back.
-    const store = makeStore(services, undefined);
-    const persisted = persistStore(store, wholeSink(storage, SIDE_KEY), log);
-    return { store, outcome, cannotSave: true, ...handOverWith(services, persisted) };
-  }
+  if (outcome.kind === 'unavailable') return startAside(services);
   let state = outcome.kind === 'restored' ? outcome.state : undefined;
   const merged = await withSideNotes(services, state);
   state = merged ?? state;
@@ -106,6 +110,24 @@ export async function startStore(services: Services): Promise<StartedStore> {
     });
   }
   return { store, outcome, cannotSave: false, ...handOverWith(services, persisted) };
+}
+
+/**
+ * The stored state is out of reach: writes go to the side key only, and the next start that
+ * reads `root` brings them back. A run before this one that could not read either left its
+ * changes there: this run goes on from them rather than replacing them.
+ */
+async function startAside(services: Services): Promise<StartedStore> {
+  const { storage, log } = services;
+  const earlier = await readSideKey(services);
+  const store = makeStore(services, earlier ?? undefined);
+  const persisted = persistStore(store, wholeSink(storage, SIDE_KEY), log);
+  return {
+    store,
+    outcome: { kind: 'unavailable' },
+    cannotSave: true,
+    ...handOverWith(services, persisted),
+  };
 }
 
 /** When another window takes over, this one saves (if it still may) and writes no more. */
@@ -134,18 +156,22 @@ function makeStore(services: Services, state: PersistedState | undefined): AppSt
 
 /** The state with the notes of a run that could not save to `root`, or null if none. */
 async function withSideNotes(
-  { storage, log, settings }: Services,
+  services: Services,
   state: PersistedState | undefined,
 ): Promise<PersistedState | null> {
-  let raw: string | null;
+  const side = await readSideKey(services);
+  if (!side) return null;
+  const base = state ?? emptyState(services.settings.defaultWebViewLink);
+  return mergeSideNotes(base, side);
+}
+
+/** What a run that could not save to `root` left under the side key, or null. */
+async function readSideKey({ storage, log, settings }: Services): Promise<PersistedState | null> {
   try {
-    raw = storage.getItemNow?.(SIDE_KEY) ?? (await storage.getItem(SIDE_KEY));
+    const raw = storage.getItemNow?.(SIDE_KEY) ?? (await storage.getItem(SIDE_KEY));
+    return raw === null ? null : decode(raw, settings.defaultWebViewLink);
   } catch (error) {
     log.debug(`storage: side key unread: ${String(error)}`);
     return null;
   }
-  const side = raw === null ? null : decode(raw, settings.defaultWebViewLink);
-  if (!side) return null;
-  const base = state ?? emptyState(settings.defaultWebViewLink);
-  return mergeSideNotes(base, side);
 }
