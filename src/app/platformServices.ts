@@ -14,6 +14,7 @@ import { permissions } from '../platform/permissions';
 import { photoPicker } from '../platform/photoPicker';
 import { persistentStorage } from '../platform/persistentStorage';
 import { random } from '../platform/random';
+import { secretKeys } from '../platform/secretKeys';
 import { splash } from '../platform/splash';
 import { storage } from '../platform/storage';
 import { storeLink } from '../platform/storeLink';
@@ -34,6 +35,7 @@ export function platformServices(): Services {
     log,
     backButton,
     random,
+    secretKeys,
     toast,
     notifications,
     systemAlert,

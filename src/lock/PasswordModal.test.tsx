@@ -4,11 +4,11 @@ import { Pressable } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { makeTestStore, type StateOverrides } from '../store/fixtures';
+import { makeTestStore, storedMatches, type StateOverrides } from '../store/fixtures';
 import { createFakeServices } from '../platform/testing';
 import { setLanguage } from '../resources/i18n';
 import { setCurrentStep } from '../store/actions';
-import { credentialDigest, credentialMatches } from '../store/credentials';
+import { credentialDigest } from '../store/credentials';
 import { PinSteps, type PinStep } from '../store/records';
 import { ServicesProvider } from '../ui/services';
 import {
@@ -228,8 +228,8 @@ describe('PasswordModal', () => {
         await typeCode('4711');
         await waitFor(() => expect(host.credentials().currentStep).toBe(next));
         const { pin, securityAnswer } = host.credentials();
-        expect(await credentialMatches('4711', pin)).toBe(true);
-        expect(await credentialMatches('rex', securityAnswer)).toBe(true);
+        expect(await storedMatches(host.services, '4711', pin)).toBe(true);
+        expect(await storedMatches(host.services, 'rex', securityAnswer)).toBe(true);
         expect(host.fulfilled).toStrictEqual(fulfilled);
       },
     );
@@ -276,7 +276,7 @@ describe('PasswordModal', () => {
         fireEvent.press(screen.getByTestId('host-open'));
       }
       await waitFor(async () => {
-        expect(await credentialMatches('4711', host.credentials().pin)).toBe(true);
+        expect(await storedMatches(host.services, '4711', host.credentials().pin)).toBe(true);
       });
       await settle();
       expect(host.credentials().currentStep).toBe(step);
@@ -290,7 +290,7 @@ describe('PasswordModal', () => {
       await waitFor(() => expect(host.fulfilled).toStrictEqual([undefined]));
       const { pin, securityAnswer } = host.credentials();
       expect(securityAnswer).toBe(before.credentialReducer.securityAnswer);
-      expect(await credentialMatches('9999', pin)).toBe(true);
+      expect(await storedMatches(host.services, '9999', pin)).toBe(true);
     });
   });
 
@@ -404,8 +404,8 @@ describe('PasswordModal', () => {
       fireEvent.press(screen.getByTestId('password-close'));
       const { pin, securityAnswer, currentStep } = host.credentials();
       expect(currentStep).toBe(PinSteps.EnterPinStep);
-      expect(await credentialMatches('1357', pin)).toBe(true);
-      expect(await credentialMatches('rex', securityAnswer)).toBe(true);
+      expect(await storedMatches(host.services, '1357', pin)).toBe(true);
+      expect(await storedMatches(host.services, 'rex', securityAnswer)).toBe(true);
       expect(host.fulfilled).toStrictEqual([]);
       // The note screen asks for the text alone once a PIN is stored.
       act(
@@ -447,8 +447,8 @@ describe('PasswordModal', () => {
       securityQuestion: 1,
       currentStep: PinSteps.EnterPinStep,
     });
-    expect(await credentialMatches('8642', pin)).toBe(true);
-    expect(await credentialMatches('bubbles', securityAnswer)).toBe(true);
+    expect(await storedMatches(host.services, '8642', pin)).toBe(true);
+    expect(await storedMatches(host.services, 'bubbles', securityAnswer)).toBe(true);
     // Only stored forms reach the store and what is persisted.
     const everything = JSON.stringify(host.store.getState());
     expect(everything).not.toContain('8642');
@@ -479,10 +479,10 @@ describe('PasswordModal', () => {
     await waitFor(() => expect(host.fulfilled).toStrictEqual([undefined]));
     const { pin, securityAnswer, currentStep } = host.credentials();
     expect(currentStep).toBe(PinSteps.EnterPinStep);
-    expect(await credentialMatches('0042', pin)).toBe(true);
-    expect(await credentialMatches(PIN, pin)).toBe(false);
+    expect(await storedMatches(host.services, '0042', pin)).toBe(true);
+    expect(await storedMatches(host.services, PIN, pin)).toBe(false);
     expect(securityAnswer).not.toBe(oldAnswer);
-    expect(await credentialMatches(ANSWER, securityAnswer)).toBe(true);
+    expect(await storedMatches(host.services, ANSWER, securityAnswer)).toBe(true);
     expect(securityAnswer).not.toContain('REX');
   });
 
@@ -542,7 +542,7 @@ describe('PasswordModal', () => {
     await typeCode('3141');
     await waitFor(() => expect(host.fulfilled).toStrictEqual([undefined]));
     const { securityAnswer } = host.credentials();
-    expect(await credentialMatches(ANSWER, securityAnswer)).toBe(true);
+    expect(await storedMatches(host.services, ANSWER, securityAnswer)).toBe(true);
   });
 
   it('a dialog reopened while its old check still runs shows no spinner and takes every keystroke', async () => {

@@ -6,8 +6,7 @@ import { images } from '../resources/images';
 import { lookupText } from '../resources/i18n';
 import type { TextKey } from '../resources/texts';
 import { setCurrentStep, setSecurityQuestion } from '../store/actions';
-import { setPin, setSecurityAnswer } from '../store/credentialActions';
-import { credentialMatches, securityAnswerMatches } from '../store/credentials';
+import { checkAnswer, checkPin, setPin, setSecurityAnswer } from '../store/credentialActions';
 import { PinSteps, type PinStep } from '../store/records';
 import { restingPinStep } from '../store/reducers';
 import { DialogAppBar } from '../ui/DialogAppBar';
@@ -118,13 +117,9 @@ export function PasswordModal({
   function run(effect: PinEffect) {
     switch (effect.type) {
       case 'checkPin':
-        return digestWork(effect.id, () =>
-          credentialMatches(effect.code, store.getState().credentialReducer.pin),
-        );
+        return digestWork(effect.id, () => dispatch(checkPin(effect.code)));
       case 'checkAnswer':
-        return digestWork(effect.id, () =>
-          securityAnswerMatches(effect.answer, store.getState().credentialReducer.securityAnswer),
-        );
+        return digestWork(effect.id, () => dispatch(checkAnswer(effect.answer)));
       case 'storeCredentials':
         return digestWork(effect.id, async () => {
           // Without a typed answer (the step shown without the question before it) the stored

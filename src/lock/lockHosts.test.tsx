@@ -4,9 +4,8 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 
 import { loadGlyphFonts, renderApp } from '../app/testing';
 import type { StateOverrides } from '../store/fixtures';
-import { note } from '../store/fixtures';
+import { note, storedMatches } from '../store/fixtures';
 import { setCurrentStep } from '../store/actions';
-import { credentialMatches } from '../store/credentials';
 import { PinSteps } from '../store/records';
 import { answer, cellValues, eyeLabel, quickDigest, title, typeCode } from './lockTesting';
 
@@ -55,7 +54,7 @@ async function leaveNote() {
 
 describe('the note screen locks its note', () => {
   it('the first time through question, answer, new PIN and lock text', async () => {
-    const { store } = renderApp({ state: publicState });
+    const { store, services } = renderApp({ state: publicState });
     await openNoteAndLock();
     expect(title()).toBe('Security Question');
     expect(screen.getByTestId('question-picker')).toHaveTextContent(
@@ -81,8 +80,8 @@ describe('the note screen locks its note', () => {
       securityQuestion: 2,
       currentStep: PinSteps.EnterPinStep,
     });
-    expect(await credentialMatches(PIN, credentialReducer.pin)).toBe(true);
-    expect(await credentialMatches('paris', credentialReducer.securityAnswer)).toBe(true);
+    expect(await storedMatches(services, PIN, credentialReducer.pin)).toBe(true);
+    expect(await storedMatches(services, 'paris', credentialReducer.securityAnswer)).toBe(true);
 
     // Its card shows the lock text alone.
     fireEvent.press(screen.getByTestId('settings-backdrop'));
@@ -93,7 +92,7 @@ describe('the note screen locks its note', () => {
   });
 
   it('closed after the new PIN but before Save, leaves the note open; the next lock asks only for the text', async () => {
-    const { store } = renderApp({ state: publicState });
+    const { store, services } = renderApp({ state: publicState });
     await openNoteAndLock();
     await answer(ANSWER);
     await typeCode(PIN);
@@ -106,7 +105,7 @@ describe('the note screen locks its note', () => {
     );
     expect(noteReducer.noteList).toEqual([expect.objectContaining({ private: false })]);
     expect(credentialReducer.currentStep).toBe(PinSteps.EnterPinStep);
-    expect(await credentialMatches(PIN, credentialReducer.pin)).toBe(true);
+    expect(await storedMatches(services, PIN, credentialReducer.pin)).toBe(true);
 
     fireEvent.press(screen.getByTestId('settings-lock'));
     expect(title()).toBe('Reminder Text');
@@ -159,7 +158,7 @@ describe('the note list opens a private note', () => {
   });
 
   it('after a forgotten PIN is reset by the answer in other capitals, at once', async () => {
-    const { store } = renderApp({ state: await lockedState() });
+    const { store, services } = renderApp({ state: await lockedState() });
     openCard(1);
     fireEvent.press(screen.getByTestId('forgot-password'));
     expect(screen.getByTestId('answer-input').props.placeholder).toBe(
@@ -174,8 +173,8 @@ describe('the note list opens a private note', () => {
     expect(noteReducer.selectedNote).toEqual(
       expect.objectContaining({ id: 1, private: true, lockText: 'bank' }),
     );
-    expect(await credentialMatches('0042', credentialReducer.pin)).toBe(true);
-    expect(await credentialMatches('paris', credentialReducer.securityAnswer)).toBe(true);
+    expect(await storedMatches(services, '0042', credentialReducer.pin)).toBe(true);
+    expect(await storedMatches(services, 'paris', credentialReducer.securityAnswer)).toBe(true);
   });
 });
 

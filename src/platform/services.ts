@@ -15,6 +15,7 @@ import type { PersistentStoragePort } from './persistentStoragePort';
 import type { PermissionsPort } from './permissionsPort';
 import type { PhotoPickerPort } from './photoPickerPort';
 import type { RandomPort } from './randomPort';
+import type { SecretKeysPort } from './secretKeysPort';
 import type { SplashPort } from './splashPort';
 import type { StoragePort } from './storagePort';
 import type { StoreLinkPort } from './storeLinkPort';
@@ -40,6 +41,7 @@ export interface Services {
   log: LogPort;
   backButton: BackButtonPort;
   random: RandomPort;
+  secretKeys: SecretKeysPort;
   toast: ToastPort;
   notifications: NotificationsPort;
   systemAlert: SystemAlertPort;

@@ -1,19 +1,68 @@
-// setPin / setSecurityAnswer take the typed text and store only its digest.
+// The PIN and the security answer as the dialog hands them over: setPin / setSecurityAnswer
+// store only their digests, the checks compare with them. Both use the device's digest key
+// where there is one, and a form stored before that key is upgraded by its first match.
+import type { Services } from '../platform/services';
 import { storePinDigest, storeSecurityAnswerDigest } from './actions';
-import { credentialDigest, normaliseAnswer } from './credentials';
+import {
+  checkCredential,
+  checkSecurityAnswer,
+  credentialDigest,
+  normaliseAnswer,
+} from './credentials';
+import { DIGESTS_KEY, deviceKey, keyBytes } from './deviceKeys';
 import type { AppThunk } from './store';
+
+const digestKey = async (services: Services) => keyBytes(await deviceKey(services, DIGESTS_KEY));
+
+const digest = async (text: string, services: Services) =>
+  credentialDigest(
+    text,
+    (n) => services.random.randomBytes(n),
+    undefined,
+    await digestKey(services),
+  );
 
 export const setPin =
   (typedPin: string): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { random }) => {
-    dispatch(storePinDigest(await credentialDigest(typedPin, (n) => random.randomBytes(n))));
+  async (dispatch, _getState, services) => {
+    dispatch(storePinDigest(await digest(typedPin, services)));
   };
 
 export const setSecurityAnswer =
   (typedAnswer: string): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { random }) => {
-    const digest = await credentialDigest(normaliseAnswer(typedAnswer), (n) =>
-      random.randomBytes(n),
+  async (dispatch, _getState, services) => {
+    dispatch(storeSecurityAnswerDigest(await digest(normaliseAnswer(typedAnswer), services)));
+  };
+
+/** Whether the typed PIN is the stored one. */
+export const checkPin =
+  (typedPin: string): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState, services) => {
+    const stored = getState().credentialReducer.pin;
+    const { matches, upgraded } = await checkCredential(
+      typedPin,
+      stored,
+      await digestKey(services),
     );
-    dispatch(storeSecurityAnswerDigest(digest));
+    // Only over the form that was checked: a PIN set meanwhile stays.
+    if (upgraded && getState().credentialReducer.pin === stored) {
+      dispatch(storePinDigest(upgraded));
+    }
+    return matches;
+  };
+
+/** Whether the typed answer is the stored one, letter case aside. */
+export const checkAnswer =
+  (typedAnswer: string): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState, services) => {
+    const stored = getState().credentialReducer.securityAnswer;
+    const { matches, upgraded } = await checkSecurityAnswer(
+      typedAnswer,
+      stored,
+      await digestKey(services),
+    );
+    if (upgraded && getState().credentialReducer.securityAnswer === stored) {
+      dispatch(storeSecurityAnswerDigest(upgraded));
+    }
+    return matches;
   };

@@ -1,6 +1,10 @@
 // Stored form of the PIN and the security answer: salted scrypt, parameters kept in the text,
-// so a later release can raise them without breaking what users already stored.
+// so a later release can raise them without breaking what users already stored. Where the
+// platform keeps a device key, the scrypt output is hashed again under it (HMAC-SHA256): a
+// copied database can then not be tried against PINs anywhere but on this device.
+import { hmac } from '@noble/hashes/hmac.js';
 import { scryptAsync } from '@noble/hashes/scrypt.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { foldCase } from '../resources/letterCase';
@@ -11,8 +15,10 @@ export type RandomBytes = (length: number) => Uint8Array;
 export const DIGEST_PARAMS = { N: 2 ** 12, r: 8, p: 1, dkLen: 32 } as const;
 const SALT_BYTES = 16;
 const SCHEME = 'scrypt';
+const KEYED_SCHEME = 'scrypt-hmac';
 
 interface Parsed {
+  keyed: boolean;
   N: number;
   r: number;
   p: number;
@@ -20,32 +26,76 @@ interface Parsed {
   digest: Uint8Array;
 }
 
-/** "" for the empty text; otherwise "scrypt$N$r$p$salt$digest" (hex). */
+/**
+ * "" for the empty text. With a device key "scrypt-hmac$N$r$p$salt$mac", the mac taken under the
+ * key over the scrypt output; without one "scrypt$N$r$p$salt$digest" (hex).
+ */
 export async function credentialDigest(
   text: string,
   randomBytes: RandomBytes,
   params: { N: number; r: number; p: number; dkLen: number } = DIGEST_PARAMS,
+  deviceKey: Uint8Array | null = null,
 ): Promise<string> {
   if (text === '') return '';
   const salt = randomBytes(SALT_BYTES);
   const digest = await inBackground(() => scryptAsync(utf8ToBytes(text), salt, params));
-  return [SCHEME, params.N, params.r, params.p, bytesToHex(salt), bytesToHex(digest)].join('$');
+  return storedForm({ ...params, salt }, digest, deviceKey);
 }
 
-export async function credentialMatches(typed: string, stored: string): Promise<boolean> {
+function storedForm(
+  { N, r, p, salt }: { N: number; r: number; p: number; salt: Uint8Array },
+  digest: Uint8Array,
+  deviceKey: Uint8Array | null,
+): string {
+  const [scheme, value] = deviceKey
+    ? [KEYED_SCHEME, hmac(sha256, deviceKey, digest)]
+    : [SCHEME, digest];
+  return [scheme, N, r, p, bytesToHex(salt), bytesToHex(value)].join('$');
+}
+
+export interface CredentialCheck {
+  matches: boolean;
+  /** A stored form made before the device key, matched: the same digest bound to the key. */
+  upgraded: string | null;
+}
+
+/**
+ * Whether `typed` is the text of `stored`. A keyed form matches only under the key it was made
+ * with; a form stored before there was a key still matches, and comes back upgraded.
+ */
+export async function checkCredential(
+  typed: string,
+  stored: string,
+  deviceKey: Uint8Array | null = null,
+): Promise<CredentialCheck> {
+  const no = { matches: false, upgraded: null };
   // Stored data may be damaged: a form that is no text matches nothing.
   const parsed = typeof stored === 'string' ? parse(stored) : null;
-  if (!parsed) return false;
-  const { N, r, p, salt, digest } = parsed;
+  if (!parsed || (parsed.keyed && !deviceKey)) return no;
+  const { keyed, N, r, p, salt, digest } = parsed;
+  let again: Uint8Array;
   try {
-    const again = await inBackground(() =>
-      scryptAsync(utf8ToBytes(typed), salt, { N, r, p, dkLen: digest.length }),
+    again = await inBackground(() =>
+      scryptAsync(utf8ToBytes(typed), salt, { N, r, p, dkLen: keyed ? 32 : digest.length }),
     );
-    return constantTimeEqual(again, digest);
   } catch {
     // Parameters scrypt refuses (not a power of two, over its memory cap) match nothing.
-    return false;
+    return no;
   }
+  const value = keyed && deviceKey ? hmac(sha256, deviceKey, again) : again;
+  if (!constantTimeEqual(value, digest)) return no;
+  return {
+    matches: true,
+    upgraded: !keyed && deviceKey ? storedForm(parsed, again, deviceKey) : null,
+  };
+}
+
+export async function credentialMatches(
+  typed: string,
+  stored: string,
+  deviceKey: Uint8Array | null = null,
+): Promise<boolean> {
+  return (await checkCredential(typed, stored, deviceKey)).matches;
 }
 
 interface TaskScheduler {
@@ -71,22 +121,37 @@ export const normaliseAnswer = (answer: string) => foldCase(answer);
  * Whether the typed answer is the stored one. Answers stored before dotted and dotless I were
  * folded alike were only lower-cased: that form is tried too, so they keep matching.
  */
-export async function securityAnswerMatches(typed: string, stored: string): Promise<boolean> {
+export async function checkSecurityAnswer(
+  typed: string,
+  stored: string,
+  deviceKey: Uint8Array | null = null,
+): Promise<CredentialCheck> {
   const folded = normaliseAnswer(typed);
-  if (await credentialMatches(folded, stored)) return true;
+  const check = await checkCredential(folded, stored, deviceKey);
   const earlier = typed.toLowerCase();
-  return earlier !== folded && credentialMatches(earlier, stored);
+  if (check.matches || earlier === folded) return check;
+  return checkCredential(earlier, stored, deviceKey);
+}
+
+export async function securityAnswerMatches(
+  typed: string,
+  stored: string,
+  deviceKey: Uint8Array | null = null,
+): Promise<boolean> {
+  return (await checkSecurityAnswer(typed, stored, deviceKey)).matches;
 }
 
 function parse(stored: string): Parsed | null {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== SCHEME) return null;
+  if (parts.length !== 6 || (parts[0] !== SCHEME && parts[0] !== KEYED_SCHEME)) return null;
+  const keyed = parts[0] === KEYED_SCHEME;
   const [N, r, p] = parts.slice(1, 4).map(Number);
   if (![N, r, p].every((n) => Number.isInteger(n) && n > 0)) return null;
   try {
     const salt = hexToBytes(parts[4]);
     const digest = hexToBytes(parts[5]);
-    return digest.length > 0 ? { N, r, p, salt, digest } : null;
+    if (keyed ? digest.length !== 32 : digest.length === 0) return null;
+    return { keyed, N, r, p, salt, digest };
   } catch {
     return null;
   }

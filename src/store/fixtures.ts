@@ -1,5 +1,7 @@
 // Notes, states and stores for tests: the one place they are built.
 import { createFakeServices, type FakeServices } from '../platform/testing';
+import { securityAnswerMatches } from './credentials';
+import { DIGESTS_KEY, deviceKey, keyBytes } from './deviceKeys';
 import { defaultNote, type NoteRecord } from './records';
 import { initialCredentialState, initialNoteState, type PersistedState } from './reducers';
 import { setupStore } from './store';
@@ -36,4 +38,10 @@ export function makeState(overrides: StateOverrides = {}, services?: FakeService
 export function makeTestStore(overrides: StateOverrides = {}, services = createFakeServices()) {
   const store = setupStore(makeState(overrides, services), services);
   return { store, services };
+}
+
+/** Whether `typed` is the text of a stored PIN or (folded) answer, under the store's device key. */
+export async function storedMatches(services: FakeServices, typed: string, stored: string) {
+  const key = keyBytes(await deviceKey(services, DIGESTS_KEY));
+  return securityAnswerMatches(typed, stored, key);
 }

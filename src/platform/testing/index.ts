@@ -5,6 +5,7 @@ import { FakeLifecycle } from './fakeLifecycle';
 import { FakeLocale } from './fakeLocale';
 import { FakeLog } from './fakeLog';
 import { FakeRandom } from './fakeRandom';
+import { FakeSecretKeys } from './fakeSecretKeys';
 import { FakeSplash } from './fakeSplash';
 import { FakeUpdates } from './fakeUpdates';
 import { FakePersistentStorage } from './fakePersistentStorage';
@@ -31,6 +32,7 @@ export {
   FakeLog,
   FakePersistentStorage,
   FakeRandom,
+  FakeSecretKeys,
   FakeSplash,
   FakeStorage,
   FakeTabLock,
@@ -58,6 +60,7 @@ export function createFakeServices() {
     log: new FakeLog(),
     backButton: new FakeBackButton(),
     random: new FakeRandom(),
+    secretKeys: new FakeSecretKeys(),
     toast: new FakeToast(),
     notifications: new FakeNotifications(),
     systemAlert: new FakeSystemAlert(),
