@@ -16,10 +16,13 @@ import { FakeToast } from './fakeToast';
 import { FakeAds } from './fakeAds';
 import { FakeFiles } from './fakeFiles';
 import { FakeImageViewer } from './fakeImageViewer';
-import { FakePermissions, FakePhotoPicker } from './fakePhotos';
+import { FakePermissions } from './fakePermissions';
+import { FakePhotoPicker } from './fakePhotoPicker';
 import { FakeStoreLink } from './fakeStoreLink';
 import { FakeSystemAlert } from './fakeSystemAlert';
-import { FakeClipboard, FakeConnectivity, FakeWebPage } from './fakeLinks';
+import { FakeClipboard } from './fakeClipboard';
+import { FakeConnectivity } from './fakeConnectivity';
+import { FakeWebPage } from './fakeWebPage';
 
 export { FakeAds, FakeFiles, FakeStoreLink, FakeSystemAlert };
 export { FakeImageViewer, FakePermissions, FakePhotoPicker };

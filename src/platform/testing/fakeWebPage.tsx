@@ -1,64 +1,7 @@
-// Fakes of the clipboard, the connectivity watch and the web page.
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { Text } from 'react-native';
 
-import type { ClipboardPort } from '../clipboardPort';
-import type { ConnectivityPort } from '../connectivityPort';
 import type { WebPageHandle, WebPagePort, WebPageProps } from '../webPagePort';
-
-/** `text` is what a read gives; `failRead` makes reads fail; `holdWrites` keeps writes pending. */
-export class FakeClipboard implements ClipboardPort {
-  text = '';
-  failRead: Error | null = null;
-  holdWrites = false;
-  reads = 0;
-  /** Texts written, in order (also those still pending). */
-  readonly writes: string[] = [];
-  private pending: (() => void)[] = [];
-
-  async readText() {
-    this.reads++;
-    if (this.failRead) throw this.failRead;
-    return this.text;
-  }
-
-  writeText(text: string) {
-    this.writes.push(text);
-    return new Promise<void>((resolve) => {
-      const complete = () => {
-        this.text = text;
-        resolve();
-      };
-      if (this.holdWrites) this.pending.push(complete);
-      else complete();
-    });
-  }
-
-  /** Completes the writes held so far. */
-  completeWrites() {
-    this.pending.splice(0).forEach((complete) => complete());
-  }
-}
-
-export class FakeConnectivity implements ConnectivityPort {
-  private listeners = new Set<(connected: boolean) => void>();
-
-  watch(listener: (connected: boolean) => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** A connectivity report to every watcher. */
-  report(connected: boolean) {
-    for (const listener of [...this.listeners]) listener(connected);
-  }
-
-  get listenerCount() {
-    return this.listeners.size;
-  }
-}
 
 interface ShownPage {
   /** Addresses of its own history, the current one last. */
