@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeServices, type FakeServices } from '../platform/testing';
-import { makeState } from '../store/fixtures';
+import { makeState, note } from '../store/fixtures';
 import { Root, bootstrap } from './Root';
 import type { StoredChanges } from '../platform/storagePort';
 import { STATE_KEY, STORAGE_KEY, createSerializer } from '../store/persistence';
@@ -11,9 +11,9 @@ import { PinSteps } from '../store/records';
 describe('start-up', () => {
   it('shows nothing until the stored state is back, then the restored notes with the step at rest', async () => {
     const services = createFakeServices();
-    const note = { ...makeState().noteReducer.selectedNote, id: 3, content: 'milk and eggs' };
+    const milk = note({ id: 3, content: 'milk and eggs' });
     const stored = makeState({
-      noteReducer: { noteList: [note], filteredNoteList: [note] },
+      noteReducer: { noteList: [milk], filteredNoteList: [milk] },
       credentialReducer: { pin: 'scrypt$1$1$1$00$00', currentStep: PinSteps.LockTextStep },
     });
     services.storage.values.set(STORAGE_KEY, createSerializer()(stored));
@@ -154,11 +154,11 @@ describe('another window editing', () => {
     render(<Root services={services} starting={starting} />);
     expect(await screen.findByText('Penwick is open in another tab')).toBeTruthy();
     // Written by the other window while this one waits: what this one must show.
-    const note = { ...makeState().noteReducer.selectedNote, id: 1, content: 'from the other tab' };
+    const written = note({ id: 1, content: 'from the other tab' });
     services.storage.values.set(
       STORAGE_KEY,
       createSerializer()(
-        makeState({ noteReducer: { noteList: [note], filteredNoteList: [note] } }),
+        makeState({ noteReducer: { noteList: [written], filteredNoteList: [written] } }),
       ),
     );
     fireEvent.press(screen.getByTestId('use-here'));

@@ -2,26 +2,24 @@ import { createFakeServices, FakeLog, FakeStorage } from '../../platform/testing
 import type { StoredChanges } from '../../platform/storagePort';
 import { changeCategory, noteListUpdated, searchText, selectedNote } from '../actions';
 import { saveNoteInStore } from '../notes';
-import { defaultNote, type NoteRecord } from '../records';
-import { initialNoteState, type PersistedState } from '../reducers';
+import type { NoteRecord } from '../records';
+import type { PersistedState } from '../reducers';
 import { setupStore } from '../store';
 import { diffNotes } from './parts';
 import { restoreState } from './restore';
 import { createSerializer } from './serializer';
 import { partsSink } from './sinks';
 import { NOTE_PREFIX, STATE_KEY, STORAGE_KEY } from './storedForm';
-import { LINK, state } from './testState';
+import { LINK } from './testState';
+import { makeState, note } from '../fixtures';
 import { persistStore } from './writeBehind';
 
 const notes = (count: number): NoteRecord[] =>
-  Array.from({ length: count }, (_, i) => ({
-    ...defaultNote,
-    id: count - 1 - i,
-    categoryId: 1 + (i % 3),
-    content: `note ${count - 1 - i}`,
-  }));
+  Array.from({ length: count }, (_, i) =>
+    note({ id: count - 1 - i, categoryId: 1 + (i % 3), content: `note ${count - 1 - i}` }),
+  );
 const withNotes = (list: NoteRecord[]) =>
-  state({ ...initialNoteState, noteList: list, filteredNoteList: list });
+  makeState({ noteReducer: { noteList: list, filteredNoteList: list } });
 const keys = (changes: StoredChanges) => ({
   put: changes.put.map(([key]) => key).sort(),
   remove: changes.remove.slice().sort(),
@@ -93,7 +91,7 @@ describe('stored in parts', () => {
 
   it('adds and removes single records, and keeps a snapshot that is no filter of the list by id', async () => {
     const { storage, store, persisted, back } = await storedInParts(withNotes(notes(5)));
-    const fresh = { ...defaultNote, id: 5, content: 'new', categoryId: 2 };
+    const fresh = note({ id: 5, content: 'new', categoryId: 2 });
     store.dispatch(saveNoteInStore(fresh));
     await persisted.flush();
     const gone = store.getState().noteReducer.noteList.filter((n) => n.id !== 1);
@@ -121,7 +119,7 @@ describe('stored in parts', () => {
 
   it('stores an open note that is not stored yet in the small record', async () => {
     const { storage, store, persisted, back } = await storedInParts(withNotes(notes(2)));
-    store.dispatch(selectedNote({ ...defaultNote, id: 2, content: '' }));
+    store.dispatch(selectedNote(note({ id: 2, content: '' })));
     await persisted.flush();
     expect(JSON.parse(storage.values.get(STATE_KEY)!).noteReducer.selectedNote).toMatchObject({
       id: 2,
@@ -208,10 +206,7 @@ describe('parts that cannot be read', () => {
 
   it('gives a note whose record has another id its own key', async () => {
     const storage = parts(notes(2));
-    storage.values.set(
-      'note.1',
-      JSON.stringify({ ...defaultNote, id: 0, content: 'same id as another' }),
-    );
+    storage.values.set('note.1', JSON.stringify(note({ id: 0, content: 'same id as another' })));
     const outcome = await restoreState(storage, LINK, new FakeLog());
     if (outcome.kind !== 'restored') throw new Error(outcome.kind);
     const persisted = persistStore(
@@ -241,12 +236,7 @@ describe('parts that cannot be read', () => {
       'readable',
       (s: FakeStorage) =>
         JSON.stringify({
-          put: [
-            [
-              'note.9',
-              JSON.stringify({ ...defaultNote, id: 9, content: 'typed before the reload' }),
-            ],
-          ],
+          put: [['note.9', JSON.stringify(note({ id: 9, content: 'typed before the reload' }))]],
           remove: ['note.0'],
         }),
     ],

@@ -1,21 +1,19 @@
 import { createFakeServices, FakeLog, FakeStorage } from '../../platform/testing';
 import { saveNoteInStore } from '../notes';
-import { defaultNote, newNoteTemplate, PinSteps } from '../records';
-import { initialNoteState, restingPinStep, type PersistedState } from '../reducers';
+import { newNoteTemplate, PinSteps } from '../records';
+import { restingPinStep, type PersistedState } from '../reducers';
 import { setupStore } from '../store';
 import { decode, restoreState } from './restore';
 import { createSerializer } from './serializer';
 import { STORAGE_KEY } from './storedForm';
-import { LINK, state } from './testState';
+import { LINK } from './testState';
+import { makeState, note } from '../fixtures';
 
 describe('restore', () => {
   it('gives back exactly what was stored', async () => {
-    const note = { ...defaultNote, id: 1, content: 'hi', createDate: '01.01.2026' };
-    const saved = state({
-      ...initialNoteState,
-      noteList: [note],
-      filteredNoteList: [note],
-      filteredCategoryId: 1,
+    const hi = note({ id: 1, content: 'hi', createDate: '01.01.2026' });
+    const saved = makeState({
+      noteReducer: { noteList: [hi], filteredNoteList: [hi], filteredCategoryId: 1 },
     });
     const storage = new FakeStorage({ [STORAGE_KEY]: createSerializer()(saved) });
     expect(await restoreState(storage, LINK, new FakeLog())).toMatchObject({
@@ -74,8 +72,8 @@ describe('restore', () => {
   });
 
   it('reads again after a passing failure', async () => {
-    const note = { ...defaultNote, id: 1, content: 'kept' };
-    const saved = state({ ...initialNoteState, noteList: [note] });
+    const kept = note({ id: 1, content: 'kept' });
+    const saved = makeState({ noteReducer: { noteList: [kept] } });
     const storage = new FakeStorage({ [STORAGE_KEY]: createSerializer()(saved) });
     storage.failReads = 2;
     expect(await restoreState(storage, LINK, new FakeLog())).toMatchObject({
@@ -276,9 +274,9 @@ describe('damaged or incomplete records', () => {
 
 describe('the copy kept as the page went', () => {
   const withNote = (content: string) => {
-    const note = { ...defaultNote, id: 1, content };
+    const only = note({ id: 1, content });
     return createSerializer()(
-      state({ ...initialNoteState, noteList: [note], filteredNoteList: [note] }),
+      makeState({ noteReducer: { noteList: [only], filteredNoteList: [only] } }),
     );
   };
   const contents = (outcome: Awaited<ReturnType<typeof restoreState>>) =>

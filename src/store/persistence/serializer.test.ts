@@ -1,26 +1,19 @@
-import { defaultNote } from '../records';
-import { initialNoteState } from '../reducers';
 import { decode } from './restore';
 import { createSerializer } from './serializer';
-import { LINK, state } from './testState';
+import { LINK } from './testState';
+import { makeState, note } from '../fixtures';
 
 describe('serializer', () => {
   it('reuses the text of unchanged notes but sees every change', () => {
     const serialize = createSerializer();
-    const notes = Array.from({ length: 600 }, (_, i) => ({
-      ...defaultNote,
-      id: 600 - i,
-      content: `n${i}`,
-    }));
+    const notes = Array.from({ length: 600 }, (_, i) => note({ id: 600 - i, content: `n${i}` }));
     const filtered = (list: typeof notes) => list.filter((n) => n.id % 2 === 0);
-    const first = state({ ...initialNoteState, noteList: notes, filteredNoteList: notes });
+    const first = makeState({ noteReducer: { noteList: notes, filteredNoteList: notes } });
     expect(decode(serialize(first), LINK)).toEqual(first);
     const edited = notes.slice();
     edited[300] = { ...edited[300], content: 'changed' };
-    const second = state({
-      ...initialNoteState,
-      noteList: edited,
-      filteredNoteList: filtered(edited),
+    const second = makeState({
+      noteReducer: { noteList: edited, filteredNoteList: filtered(edited) },
     });
     const back = decode(serialize(second), LINK)!;
     expect(back.noteReducer.noteList[300].content).toBe('changed');

@@ -1,10 +1,2 @@
-// A whole state for the persistence tests, from a note slice.
-import { initialCredentialState, initialNoteState, type PersistedState } from '../reducers';
-
+// The web view link the persistence tests restore with.
 export const LINK = 'https://penwick.app/';
-
-export const state = (noteReducer = initialNoteState): PersistedState => ({
-  noteReducer,
-  webViewReducer: { webViewLink: LINK },
-  credentialReducer: initialCredentialState,
-});

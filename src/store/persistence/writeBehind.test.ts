@@ -4,7 +4,8 @@ import { setupStore } from '../store';
 import { decode } from './restore';
 import { wholeSink } from './sinks';
 import { persistStore } from './writeBehind';
-import { LINK, state } from './testState';
+import { LINK } from './testState';
+import { makeState } from '../fixtures';
 
 const deps = createFakeServices();
 
@@ -13,7 +14,7 @@ describe('write-behind', () => {
   afterEach(() => jest.useRealTimers());
 
   it('coalesces a burst of changes into one write of the newest state', async () => {
-    const store = setupStore(state(), deps);
+    const store = setupStore(makeState(), deps);
     const storage = new FakeStorage();
     const persisted = persistStore(store, wholeSink(storage, 'root'), new FakeLog(), {
       delayMs: 100,
@@ -26,7 +27,7 @@ describe('write-behind', () => {
   });
 
   it('waits for a pause in the changes, but never longer than maxDelayMs', async () => {
-    const store = setupStore(state(), deps);
+    const store = setupStore(makeState(), deps);
     const storage = new FakeStorage();
     const persisted = persistStore(store, wholeSink(storage, 'root'), new FakeLog(), {
       delayMs: 100,
@@ -54,7 +55,7 @@ describe('write-behind', () => {
   });
 
   it('never has two writes in flight, and the newest state wins', async () => {
-    const store = setupStore(state(), deps);
+    const store = setupStore(makeState(), deps);
     const storage = new FakeStorage();
     let open!: () => void;
     storage.writeGate = new Promise((r) => (open = r));
@@ -79,7 +80,7 @@ describe('write-behind', () => {
   });
 
   it('retries a failed write with the newest state and keeps working meanwhile', async () => {
-    const store = setupStore(state(), deps);
+    const store = setupStore(makeState(), deps);
     const storage = new FakeStorage();
     storage.failWrites = 1;
     const log = new FakeLog();
@@ -102,7 +103,7 @@ describe('write-behind', () => {
   });
 
   it('writes at once on flush', async () => {
-    const store = setupStore(state(), deps);
+    const store = setupStore(makeState(), deps);
     const storage = new FakeStorage();
     const persisted = persistStore(store, wholeSink(storage, 'root'), new FakeLog(), {
       delayMs: 60_000,
@@ -114,7 +115,7 @@ describe('write-behind', () => {
   });
 
   it('on leaving keeps the newest state before returning, then writes it as usual', async () => {
-    const store = setupStore(state(), deps);
+    const store = setupStore(makeState(), deps);
     const storage = new FakeStorage();
     storage.immediate = [];
     let open!: () => void;
@@ -151,7 +152,7 @@ describe('the bound on typing lost', () => {
   afterEach(() => jest.useRealTimers());
 
   it('starts a write early enough that it is committed within maxDelayMs of the first change', async () => {
-    const store = setupStore(state(), deps);
+    const store = setupStore(makeState(), deps);
     const commitsAt: number[] = [];
     const slowSink = {
       // Each write takes 150 ms to commit.
