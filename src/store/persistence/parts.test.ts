@@ -256,3 +256,112 @@ describe('parts that cannot be read', () => {
     );
   });
 });
+
+describe('a field of the wrong type in a stored part', () => {
+  const good = (id: number): NoteRecord => ({
+    ...defaultNote,
+    id,
+    content: `note ${id}`,
+    createDate: '01.12.2026',
+  });
+  const stateRecord = {
+    version: 2,
+    noteReducer: { categoryList: initialNoteState.categoryList, searchText: '', selectedId: 1 },
+    webViewReducer: { webViewLink: LINK },
+    credentialReducer: { pin: '', securityQuestion: 0, securityAnswer: '', currentStep: 2 },
+  };
+  type Slices = typeof stateRecord;
+  const inNote = (change: Record<string, unknown>) => ({
+    key: 'note.1',
+    text: JSON.stringify({ ...good(1), ...change }),
+  });
+  const inState = (change: (s: Slices) => unknown) => ({
+    key: STATE_KEY,
+    text: JSON.stringify(change(structuredClone(stateRecord))),
+  });
+  const slice =
+    (name: 'noteReducer' | 'webViewReducer' | 'credentialReducer', change: object) =>
+    (s: Slices) => ({ ...s, [name]: { ...s[name], ...change } });
+
+  // Kept: the field held data the repair had to drop, so its record is kept aside whole.
+  it.each([
+    ['content', inNote({ content: 12345 }), true],
+    ['categoryId', inNote({ categoryId: '2' }), true],
+    ['imageList', inNote({ imageList: 'file:///p/a.jpg' }), true],
+    ['an imageList entry', inNote({ imageList: [7, 'file:///p/b.jpg'], image: true }), true],
+    ['urlList', inNote({ urlList: { 0: 'https://a.b' } }), true],
+    ['reminderList', inNote({ reminderList: [{ date: 5, time: 'nine' }] }), true],
+    ['createDate', inNote({ createDate: 20261201 }), true],
+    ['lockText', inNote({ lockText: ['bank'] }), true],
+    ['textEditorBold', inNote({ textEditorBold: 'yes' }), true],
+    ['textEditorTextColor', inNote({ textEditorTextColor: 0xffffff }), true],
+    ['textEditorFontFamily', inNote({ textEditorFontFamily: ['serif'] }), true],
+    ['textEditorBgColor', inNote({ textEditorBgColor: {} }), true],
+    ['textEditorFormatSize', inNote({ textEditorFormatSize: 'big' }), true],
+    ['a flag (derived from its list)', inNote({ url: 'yes', image: 1, reminder: [] }), false],
+    ['private (derived from lockText)', inNote({ private: 'no' }), false],
+    ['categoryList', inState(slice('noteReducer', { categoryList: 'General' })), true],
+    [
+      'a category name',
+      inState(
+        slice('noteReducer', {
+          categoryList: [...initialNoteState.categoryList, { id: 6, name: 6, icon: 'md-cart' }],
+        }),
+      ),
+      true,
+    ],
+    ['filteredCategoryId', inState(slice('noteReducer', { filteredCategoryId: 'two' })), true],
+    ['searchText', inState(slice('noteReducer', { searchText: 42 })), true],
+    ['playStoreModal', inState(slice('noteReducer', { playStoreModal: 'no' })), true],
+    ['webViewLink', inState(slice('webViewReducer', { webViewLink: 5 })), true],
+    ['pin', inState(slice('credentialReducer', { pin: 1234 })), true],
+    ['securityAnswer', inState(slice('credentialReducer', { securityAnswer: ['a'] })), true],
+    ['securityQuestion', inState(slice('credentialReducer', { securityQuestion: 'q' })), true],
+    ['a slice that is no object', inState((s) => ({ ...s, credentialReducer: 5 })), true],
+    ['noteTypeId (derived)', inState(slice('noteReducer', { noteTypeId: 'x' })), false],
+    [
+      'currentStep (reset at start)',
+      inState(slice('credentialReducer', { currentStep: 'x' })),
+      false,
+    ],
+  ])(
+    '%s: starts, keeps working, and writes nothing over data it could not use',
+    async (_name, damaged, kept) => {
+      const storage = new FakeStorage();
+      storage.values.set(STATE_KEY, JSON.stringify(stateRecord));
+      for (const id of [2, 1, 0]) storage.values.set(NOTE_PREFIX + id, JSON.stringify(good(id)));
+      storage.values.set(damaged.key, damaged.text);
+      const outcome = await restoreState(storage, LINK, new FakeLog(), () => new Date(0));
+      if (outcome.kind !== 'restored') throw new Error(outcome.kind);
+      expect(outcome.state.noteReducer.noteList.map((n) => n.id)).toEqual([2, 1, 0]);
+      expect(outcome.state.noteReducer.noteList[0]).toEqual(good(2));
+
+      const store = setupStore(outcome.state, createFakeServices());
+      const persisted = persistStore(
+        store,
+        partsSink(storage, outcome.stored, outcome.storedKeys),
+        new FakeLog(),
+        { stored: outcome.stored },
+      );
+      // Both parts are written again: the note and the small record.
+      const open = store.getState().noteReducer.noteList[1];
+      store.dispatch(saveNoteInStore({ ...open, content: open.content + ' and more' }));
+      store.dispatch(searchText('more'));
+      await persisted.flush();
+      persisted.stop();
+
+      const aside = [...storage.values].filter(([key]) => key.startsWith('root.unreadable.'));
+      expect(aside).toEqual(
+        kept ? [[`root.unreadable.1970-01-01T00:00:00.000Z.${damaged.key}`, damaged.text]] : [],
+      );
+      // The next start reads what was written and keeps nothing aside again.
+      const again = await restoreState(storage, LINK, new FakeLog(), () => new Date(1));
+      if (again.kind !== 'restored') throw new Error(again.kind);
+      expect(again.state.noteReducer.noteList[1].content).toMatch(/ and more$/);
+      expect(again.state.noteReducer.searchText).toBe('more');
+      expect(
+        [...storage.values.keys()].filter((key) => key.startsWith('root.unreadable.')),
+      ).toHaveLength(aside.length);
+    },
+  );
+});

@@ -5,7 +5,7 @@ import type { LogPort } from '../../platform/logPort';
 import type { StoragePort, StoredChanges } from '../../platform/storagePort';
 import type { PersistedState } from '../reducers';
 import { assembleParts } from './parts';
-import { isObject, repairState } from './repair';
+import { isObject, repairNote, repairState, type Repair } from './repair';
 import {
   NOTE_PREFIX,
   noteKey,
@@ -110,18 +110,34 @@ export async function restoreState(
       return { kind: 'unavailable' };
     } else lossy = true;
   }
+  // A part whose repair drops data (a field of the wrong type) is kept aside before the
+  // first save writes the repaired part over it.
+  if (
+    stateText !== null &&
+    !lossy &&
+    repairDrops((r) => repairState(assembleParts(slices, []), defaultWebViewLink, r))
+  ) {
+    if ((await keepAside(stateText, 'damaged state record', STATE_KEY)) === null) {
+      return { kind: 'unavailable' };
+    }
+    lossy = true;
+  }
   const notes: Record<string, unknown>[] = [];
   const storedKeys = [STATE_KEY, STORAGE_KEY];
   for (const [key, text] of noteRecords) {
     storedKeys.push(key);
     const note = parse(text);
+    const what = !isObject(note)
+      ? 'unreadable note'
+      : repairDrops((r) => repairNote(note, r))
+        ? 'damaged note'
+        : null;
     if (isObject(note)) notes.push(note);
-    else if ((await keepAside(text, 'unreadable note', key)) === null) {
-      return { kind: 'unavailable' };
-    }
+    if (what === null) continue;
+    if ((await keepAside(text, what, key)) === null) return { kind: 'unavailable' };
+    if (isObject(note)) lossy = true;
   }
-  const repair = { lossy: false };
-  const state = repairState(assembleParts(slices, notes), defaultWebViewLink, repair);
+  const state = repairState(assembleParts(slices, notes), defaultWebViewLink, { lossy: false });
   // Parts whose keys no longer match the notes (ids repaired, records dropped): all is written
   // again at the first save, and those keys go.
   const keys = new Set(storedKeys);
@@ -164,6 +180,13 @@ async function restoreFirstForm(
   return decoded
     ? { kind: 'restored', state: decoded.state, keptAs, ...migrate }
     : { kind: 'unreadable', keptAs, ...migrate };
+}
+
+/** Whether a repair had to drop or replace data that was stored. */
+function repairDrops(run: (repair: Repair) => unknown): boolean {
+  const repair = { lossy: false };
+  run(repair);
+  return repair.lossy;
 }
 
 function parse(text: string): unknown {
