@@ -119,6 +119,43 @@ describe('start-up over damaged stored data', () => {
     expect(services.systemAlert.shown).toHaveLength(0);
   });
 
+  it('says once when the device’s storage is full, keeps working, and saves again once it has room', async () => {
+    // Frames and immediate callbacks of the screens run as usual: only the waits are fake.
+    jest.useFakeTimers({ doNotFake: ['Date', 'setImmediate'] });
+    try {
+      const services = createFakeServices();
+      const starting = bootstrap(services);
+      render(<Root services={services} starting={starting} />);
+      const { store } = await act(() => starting);
+      services.storage.quotaChars = 0;
+      for (const text of ['milk', 'milk and', 'milk and eggs']) {
+        act(() => {
+          store.dispatch(searchText(text));
+        });
+        await act(() => jest.advanceTimersByTimeAsync(1500));
+      }
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(services.systemAlert.shown.map((a) => a.title)).toEqual(['Changes aren’t saved']);
+      expect(services.storage.values.has(STATE_KEY)).toBe(false);
+      expect(store.getState().noteReducer.searchText).toBe('milk and eggs');
+
+      services.storage.quotaChars = null;
+      await act(() => jest.advanceTimersByTimeAsync(1500));
+      expect(JSON.parse(services.storage.values.get(STATE_KEY)!).noteReducer.searchText).toBe(
+        'milk and eggs',
+      );
+      // A later run of failures is told again.
+      services.storage.quotaChars = 0;
+      act(() => {
+        store.dispatch(searchText('bread'));
+      });
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(services.systemAlert.shown).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     [
       'storage can’t be read',

@@ -61,7 +61,19 @@ export function Root({ services, starting, children }: Props) {
         true,
       );
     }
-    return services.lifecycle.onLeave(() => started.flushNow());
+    const unlistenFailing = started.onSaveFailing(() =>
+      services.systemAlert.show(
+        lookupText('SaveFailingTitle'),
+        lookupText('SaveFailingContent'),
+        [{ text: lookupText('Ok') }],
+        true,
+      ),
+    );
+    const unlistenLeave = services.lifecycle.onLeave(() => started.flushNow());
+    return () => {
+      unlistenFailing();
+      unlistenLeave();
+    };
   }, [started, services]);
 
   const tab = useSyncExternalStore(services.tabLock.subscribe, services.tabLock.getState);

@@ -59,6 +59,12 @@ export interface StartedStore {
   outcome: RestoreOutcome;
   /** Changes can't reach the device's storage this run: the user is told once. */
   cannotSave: boolean;
+  /**
+   * Calls `listener` whenever writes keep failing during the run (storage full, refusing),
+   * once per run of failures; the changes stay in memory and are written once storage takes
+   * them again.
+   */
+  onSaveFailing(listener: () => void): () => void;
   /** Writes pending changes now. */
   flush(): Promise<void>;
   /** Whether the newest state is stored. */
@@ -83,6 +89,14 @@ export async function startStore(services: Services): Promise<StartedStore> {
 
 async function startOverStorage(services: Services): Promise<StartedStore> {
   const { storage, log, settings, tabLock } = services;
+  const failingListeners = new Set<() => void>();
+  const onFailing = (failing: boolean) => {
+    if (failing) for (const listener of failingListeners) listener();
+  };
+  const onSaveFailing = (listener: () => void) => {
+    failingListeners.add(listener);
+    return () => void failingListeners.delete(listener);
+  };
   // Another window (a browser tab) may be editing: restore only once it has saved and let go.
   await tabLock.acquire();
   let outcome: RestoreOutcome;
@@ -100,7 +114,10 @@ async function startOverStorage(services: Services): Promise<StartedStore> {
   // Nothing stored yet: a part is written once it differs from the initial values.
   const stored = outcome.kind === 'empty' ? store.getState() : outcome.stored;
   const { storedKeys } = outcome;
-  const persisted = persistStore(store, partsSink(storage, stored, storedKeys), log, { stored });
+  const persisted = persistStore(store, partsSink(storage, stored, storedKeys), log, {
+    stored,
+    onFailing,
+  });
   if (merged) {
     void persisted.flush().then(async () => {
       if (!persisted.isSaved()) return;
@@ -109,7 +126,7 @@ async function startOverStorage(services: Services): Promise<StartedStore> {
         .catch((error) => log.debug(`storage: side key stays: ${String(error)}`));
     });
   }
-  return { store, outcome, cannotSave: false, ...handOverWith(services, persisted) };
+  return { store, outcome, cannotSave: false, onSaveFailing, ...handOverWith(services, persisted) };
 }
 
 /**
@@ -126,6 +143,8 @@ async function startAside(services: Services): Promise<StartedStore> {
     store,
     outcome: { kind: 'unavailable' },
     cannotSave: true,
+    // The user is told already that nothing is saved this run.
+    onSaveFailing: () => () => {},
     ...handOverWith(services, persisted),
   };
 }

@@ -72,6 +72,9 @@ export const en = {
   CannotSaveTitle: 'Notes can’t be saved',
   CannotSaveContent:
     'Notes can’t be saved to this device right now. What you change is kept aside and comes back at the next start; your stored notes are untouched.',
+  SaveFailingTitle: 'Changes aren’t saved',
+  SaveFailingContent:
+    'This device’s storage is refusing new changes (it may be full). Your notes stay open here and are saved as soon as storage takes them again; until then, keep the app open.',
   // Reminders that can't arrive as set, and the notification channel's name in the system.
   ReminderChannel: 'Reminders',
   NotificationsOffTitle: 'Notifications are off',
@@ -159,6 +162,9 @@ export const tr: Record<TextKey, string> = {
   CannotSaveTitle: 'Notlar kaydedilemiyor',
   CannotSaveContent:
     'Notlar şu anda bu cihaza kaydedilemiyor. Yaptığınız değişiklikler ayrıca saklanır ve bir sonraki açılışta geri gelir; kayıtlı notlarınıza dokunulmaz.',
+  SaveFailingTitle: 'Değişiklikler kaydedilmiyor',
+  SaveFailingContent:
+    'Bu cihazın depolama alanı yeni değişiklikleri kabul etmiyor (dolu olabilir). Notlarınız burada açık kalır ve depolama yeniden kabul ettiğinde kaydedilir; o zamana kadar uygulamayı kapatmayın.',
   ReminderChannel: 'Hatırlatıcılar',
   NotificationsOffTitle: 'Bildirimler kapalı',
   NotificationsOffContent:

@@ -8,6 +8,8 @@ export class FakeStorage implements StoragePort {
   readonly commits: StoredChanges[] = [];
   failReads = 0;
   failWrites = 0;
+  /** When set, a write that would leave more characters stored than this fails as full. */
+  quotaChars: number | null = null;
   /** When set, a write or commit waits for this promise before it completes. */
   writeGate: Promise<void> | null = null;
   inFlight = 0;
@@ -75,7 +77,8 @@ export class FakeStorage implements StoragePort {
     this.keptChanges = null;
   }
 
-  private async written(apply: () => void) {
+  /** Applies `change` to the stored values (unless full or failing), then `after`. */
+  private async written(change: (values: Map<string, string>) => void, after: () => void) {
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     try {
@@ -84,34 +87,52 @@ export class FakeStorage implements StoragePort {
         this.failWrites--;
         throw new Error('write failed');
       }
-      apply();
+      if (this.quotaChars !== null) {
+        const next = new Map(this.values);
+        change(next);
+        let total = 0;
+        for (const [k, v] of next) total += k.length + v.length;
+        if (total > this.quotaChars) {
+          throw Object.assign(new Error('The quota has been exceeded.'), {
+            name: 'QuotaExceededError',
+          });
+        }
+      }
+      change(this.values);
+      after();
     } finally {
       this.inFlight--;
     }
   }
 
   async removeItem(key: string) {
-    await this.written(() => {
-      this.values.delete(key);
-      this.kept.delete(key);
-    });
+    await this.written(
+      (values) => values.delete(key),
+      () => this.kept.delete(key),
+    );
   }
 
   async setItem(key: string, value: string) {
-    await this.written(() => {
-      this.values.set(key, value);
-      this.writes.push({ key, value });
-      this.kept.delete(key);
-    });
+    await this.written(
+      (values) => values.set(key, value),
+      () => {
+        this.writes.push({ key, value });
+        this.kept.delete(key);
+      },
+    );
   }
 
   async commit(changes: StoredChanges) {
     const before = this.immediateWrites;
-    await this.written(() => {
-      for (const [key, value] of changes.put) this.values.set(key, value);
-      for (const key of changes.remove) this.values.delete(key);
-      this.commits.push(changes);
-      if (this.immediateWrites === before) this.keptChanges = null;
-    });
+    await this.written(
+      (values) => {
+        for (const [key, value] of changes.put) values.set(key, value);
+        for (const key of changes.remove) values.delete(key);
+      },
+      () => {
+        this.commits.push(changes);
+        if (this.immediateWrites === before) this.keptChanges = null;
+      },
+    );
   }
 }

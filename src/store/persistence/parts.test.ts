@@ -258,15 +258,11 @@ describe('parts that cannot be read', () => {
 });
 
 describe('a field of the wrong type in a stored part', () => {
-  const good = (id: number): NoteRecord => ({
-    ...defaultNote,
-    id,
-    content: `note ${id}`,
-    createDate: '01.12.2026',
-  });
+  const good = (id: number) => note({ id, content: `note ${id}` });
+  const { categoryList } = makeState().noteReducer;
   const stateRecord = {
     version: 2,
-    noteReducer: { categoryList: initialNoteState.categoryList, searchText: '', selectedId: 1 },
+    noteReducer: { categoryList, searchText: '', selectedId: 1 },
     webViewReducer: { webViewLink: LINK },
     credentialReducer: { pin: '', securityQuestion: 0, securityAnswer: '', currentStep: 2 },
   };
@@ -305,7 +301,7 @@ describe('a field of the wrong type in a stored part', () => {
       'a category name',
       inState(
         slice('noteReducer', {
-          categoryList: [...initialNoteState.categoryList, { id: 6, name: 6, icon: 'md-cart' }],
+          categoryList: [...categoryList, { id: 6, name: 6, icon: 'md-cart' }],
         }),
       ),
       true,

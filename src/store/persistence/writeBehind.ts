@@ -17,6 +17,12 @@ export interface PersistOptions {
    * none of it is stored; by default the store's state at start.
    */
   stored?: PersistedState | null;
+  /**
+   * Told (true) once writes have failed `failuresToTell` times in a row, and (false) when one
+   * succeeds again after that.
+   */
+  onFailing?: (failing: boolean) => void;
+  failuresToTell?: number;
 }
 
 interface Source {
@@ -39,6 +45,8 @@ export function persistStore(
     commitMarginMs = 100,
     retryMs = 1000,
     stored,
+    onFailing,
+    failuresToTell = 3,
   }: PersistOptions = {},
 ) {
   let written: PersistedState | null = stored === undefined ? store.getState() : stored;
@@ -49,6 +57,7 @@ export function persistStore(
   let pendingSince: number | null = null;
   let inFlight: Promise<void> | null = null;
   let stopped = false;
+  let failures = 0;
 
   const schedule = (ms: number, retry = false) => {
     if (stopped || timer || inFlight) return;
@@ -82,9 +91,13 @@ export function persistStore(
         await sink.write(written, state);
         written = state;
         lastWriteMs = Date.now() - started;
+        if (failures >= failuresToTell) onFailing?.(false);
+        failures = 0;
       } catch (error) {
         failed = true;
+        failures++;
         log.debug(`storage: write failed, will retry: ${String(error)}`);
+        if (failures === failuresToTell) onFailing?.(true);
       } finally {
         inFlight = null;
       }
