@@ -231,4 +231,32 @@ describe('reminders in the browser', () => {
     await shot('06-private-opened');
     await context.close();
   });
+  it('with a second tab open, a reminder shows once and the later ones stay stored', async () => {
+    const { context, page } = await openWith(suite, [milk]);
+    await page.getByTestId('note-card-12').click();
+    await openReminderDialog(page);
+    await addHour(page, 11);
+    await waitForPending(page, 1);
+    // The second tab waits while the first edits; both are pages of the app with their timers.
+    const second = await context.newPage();
+    await second.goto(suite.url);
+    await second.getByText('Use here').waitFor();
+    await page.bringToFront();
+    await addHour(page, 13);
+    await waitForPending(page, 2);
+
+    await page.clock.fastForward('45:00');
+    // Either tab may be the one that shows it.
+    const both = async () => [...(await shown(page)), ...(await shown(second))];
+    for (let i = 0; i < 50 && (await both()).length === 0; i++) await page.waitForTimeout(100);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await both(), [
+      { title: 'Note Reminder', body: 'Buy milk', tag: '12-2026-03-05-11' },
+    ]);
+    assert.deepEqual(
+      (await waitForPending(page, 1)).map((p) => p.identifier),
+      ['12-2026-03-05-13'],
+    );
+    await context.close();
+  });
 });

@@ -223,6 +223,64 @@ describe('a page that loads', () => {
   });
 });
 
+describe('two pages of the app', () => {
+  /**
+   * Pages over one storage, with the browser's lock and broadcast between them; `close()` makes
+   * a page go as a closed tab does: nothing it started runs on.
+   */
+  function pages(count: number, storage = new FakeStorage()) {
+    let chain: Promise<unknown> = Promise.resolve();
+    const listeners: (() => void)[] = [];
+    return Array.from({ length: count }, () => {
+      let open = true;
+      const browser = fakeBrowser();
+      const n = createWebNotifications({
+        storage,
+        api: () => browser.api,
+        focus() {},
+        worker: async () => null,
+        exclusive: <T>(task: () => Promise<T>) => {
+          if (!open) return new Promise<T>(() => {});
+          const run = chain.then(task);
+          chain = run.catch(() => {});
+          return run;
+        },
+        changes: {
+          announce: () => listeners.forEach((heard) => heard()),
+          listen: (heard) => void listeners.push(() => open && heard()),
+        },
+      });
+      return { n, browser, storage, close: () => (open = false) };
+    });
+  }
+
+  it("one page's shown notification keeps what the other scheduled meanwhile", async () => {
+    const [a, b] = pages(2);
+    await a.n.schedule(reminder(9));
+    await b.n.schedule(reminder(10));
+    await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+    expect(storedIds(a.storage)).toEqual(['12-2026-03-05-10']);
+  });
+
+  it('each shows once, on one page; one cancelled on the other page never shows', async () => {
+    const [a, b] = pages(2);
+    await a.n.schedule(reminder(9));
+    await a.n.schedule(reminder(10));
+    await b.n.cancel('12-2026-03-05-10');
+    await jest.advanceTimersByTimeAsync(3 * 60 * 60 * 1000);
+    const shown = [...a.browser.shown, ...b.browser.shown].map((s) => s.options.tag);
+    expect(shown).toEqual(['12-2026-03-05-9']);
+  });
+
+  it('one scheduled on a page that was closed since shows on the page left open', async () => {
+    const [a, b] = pages(2);
+    await a.n.schedule(reminder(9));
+    a.close();
+    await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+    expect(b.browser.shown.map((s) => s.options.tag)).toEqual(['12-2026-03-05-9']);
+  });
+});
+
 describe('prepare', () => {
   it.each([
     ['granted', 'granted', 0, true],

@@ -48,6 +48,13 @@ export interface WebNotificationDeps {
   worker: () => Promise<WorkerRegistration | null>;
   /** Brings the page to the front when a notification is clicked. */
   focus: () => void;
+  /**
+   * Runs a change of the stored list apart from every other page's (the browser's Web Lock);
+   * without it the page counts as the only one.
+   */
+  exclusive?: <T>(task: () => Promise<T>) => Promise<T>;
+  /** Tells the other pages that the stored list changed, and hears when they did. */
+  changes?: { announce(): void; listen(heard: () => void): void };
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -77,19 +84,51 @@ export function createWebNotifications(deps: WebNotificationDeps) {
   let waiting: OpenedNotification | null = null;
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
   let pending: Pending[] = [];
+  const exclusive = deps.exclusive ?? (<T>(task: () => Promise<T>) => task());
+  let queue: Promise<unknown> = Promise.resolve();
 
-  const loaded = (async () => {
-    try {
-      pending = readPending(await deps.storage.getItem(PENDING_KEY));
-    } catch {
-      pending = [];
-    }
-    pending.forEach(arm);
-  })();
-
-  function save() {
-    return deps.storage.setItem(PENDING_KEY, JSON.stringify(pending)).catch(() => {});
+  /**
+   * Changes the stored list as it is now, not as this page last saw it: other pages of the app
+   * schedule, cancel and show too. Arms what the list holds and disarms what left it, and gives
+   * the list as it was before the change.
+   */
+  function update(edit: (list: Pending[]) => Pending[]): Promise<Pending[]> {
+    const run = queue.then(() =>
+      exclusive(async () => {
+        let before: Pending[];
+        try {
+          before = readPending(await deps.storage.getItem(PENDING_KEY));
+        } catch {
+          before = pending;
+        }
+        const next = edit(before);
+        if (next !== before) {
+          await deps.storage.setItem(PENDING_KEY, JSON.stringify(next)).catch(() => {});
+        }
+        sync(next);
+        return { before, changed: next !== before };
+      }),
+    );
+    queue = run.catch(() => {});
+    return run.then(({ before, changed }) => {
+      if (changed) deps.changes?.announce();
+      return before;
+    });
   }
+
+  function sync(list: Pending[]) {
+    pending = list;
+    for (const [identifier, timer] of timers) {
+      if (!list.some((p) => p.identifier === identifier)) {
+        clearTimeout(timer);
+        timers.delete(identifier);
+      }
+    }
+    list.forEach(arm);
+  }
+
+  const loaded = update((list) => list);
+  deps.changes?.listen(() => void update((list) => list));
 
   function arm(p: Pending) {
     clearTimeout(timers.get(p.identifier));
@@ -97,7 +136,7 @@ export function createWebNotifications(deps: WebNotificationDeps) {
     timers.set(
       p.identifier,
       setTimeout(
-        () => (wait > MAX_TIMEOUT ? arm(p) : fire(p)),
+        () => (wait > MAX_TIMEOUT ? arm(p) : void fire(p)),
         Math.max(0, Math.min(wait, MAX_TIMEOUT)),
       ),
     );
@@ -108,10 +147,16 @@ export function createWebNotifications(deps: WebNotificationDeps) {
     else waiting = opened;
   }
 
-  function fire(p: Pending) {
+  const same = (p: Pending) => (q: Pending) =>
+    q.identifier === p.identifier && q.fireAt === p.fireAt;
+
+  async function fire(p: Pending) {
     timers.delete(p.identifier);
-    pending = pending.filter((q) => q.identifier !== p.identifier);
-    void save();
+    // Shown by the page that takes it off the list: once, and never once cancelled elsewhere.
+    const before = await update((list) =>
+      list.some(same(p)) ? list.filter((q) => !same(p)(q)) : list,
+    );
+    if (!before.some(same(p))) return;
     const api = deps.api();
     if (!api || api.permission !== 'granted') return;
     const options = { body: p.body, tag: p.identifier, data: { tag: p.tag } };
@@ -162,16 +207,15 @@ export function createWebNotifications(deps: WebNotificationDeps) {
         body: n.body,
         fireAt: n.fireDate.getTime(),
       };
-      pending = [...pending.filter((q) => q.identifier !== n.identifier), p];
-      arm(p);
-      await save();
+      await update((list) => [...list.filter((q) => q.identifier !== n.identifier), p]);
     },
     async cancel(identifier) {
       await loaded;
-      clearTimeout(timers.get(identifier));
-      timers.delete(identifier);
-      pending = pending.filter((q) => q.identifier !== identifier);
-      await save();
+      await update((list) =>
+        list.some((q) => q.identifier === identifier)
+          ? list.filter((q) => q.identifier !== identifier)
+          : list,
+      );
     },
     // A page is never launched by a notification; clicks arrive through the open handler.
     getLaunchNotification: async () => null,
@@ -185,8 +229,23 @@ export const notifications = createWebNotifications({
       ? null
       : (Notification as unknown as BrowserNotificationApi),
   focus: () => window.focus(),
+  exclusive: <T>(task: () => Promise<T>) =>
+    typeof navigator !== 'undefined' && navigator.locks
+      ? (navigator.locks.request('penwick.notifications', task) as Promise<T>)
+      : task(),
+  changes: typeof BroadcastChannel === 'undefined' ? undefined : broadcast('penwick.notifications'),
   worker: async () =>
     typeof navigator === 'undefined' || !navigator.serviceWorker
       ? null
       : ((await navigator.serviceWorker.getRegistration()) ?? null),
 });
+
+function broadcast(name: string) {
+  const channel = new BroadcastChannel(name);
+  // An open channel keeps Node (where the tests import this) running; browsers have no unref.
+  (channel as { unref?: () => void }).unref?.();
+  return {
+    announce: () => channel.postMessage('changed'),
+    listen: (heard: () => void) => channel.addEventListener('message', heard),
+  };
+}
