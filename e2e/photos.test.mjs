@@ -1,7 +1,9 @@
 // Photos end to end: two through the file input, the grid, badge and card thumbnails, the
 // viewer, deleting one, and what a reload finds.
 import assert from 'node:assert/strict';
-import { statSync } from 'node:fs';
+import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import {
@@ -164,6 +166,29 @@ describe('photos in the browser', () => {
     await expectShows(page, 'photo-0', FIRST);
     assert.equal((await page.getByTestId('note-type-badge-1').textContent()).trim(), '1');
     await shot(page, 'after-reload');
+    await context.close();
+  });
+  it('a file that is no picture, even one named .jpg, is refused like a failed pick', async () => {
+    const { context, page } = await suite.openPhone();
+    await page.getByTestId('new-note').click();
+    await page.getByTestId('note-type-tab-1').click();
+    const dir = mkdtempSync(join(tmpdir(), 'penwick-photos-'));
+    for (const [name, content] of [
+      ['notes.txt', 'plain text'],
+      ['broken.jpg', 'no picture inside'],
+    ]) {
+      const file = join(dir, name);
+      writeFileSync(file, content);
+      await page.getByTestId('add-photo').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('choose-library').click();
+      await (await chooser).setFiles(file);
+      await page.getByTestId('photo-permission-card').waitFor();
+      await page.getByTestId('photo-permission-positive').click();
+      await page.getByTestId('photo-permission-card').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('no-image').count(), 1, `${name} attached nothing`);
+    }
+    assert.deepEqual(await storedCopies(page), {});
     await context.close();
   });
 });

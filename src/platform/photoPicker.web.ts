@@ -13,6 +13,8 @@ export const photoPicker = {
     if (!asset?.uri) return null;
     // The input's filter is only a hint: a file chooser can still hand over a video.
     if (asset.type !== 'image') throw new Error(`not a photo: ${asset.mimeType ?? 'unknown type'}`);
+    // The type comes from the file's name; a picture the browser can't decode has no size.
+    if (!(asset.width > 0 && asset.height > 0)) throw new Error('not a picture this browser reads');
     return asset.uri;
   },
 } satisfies PhotoPickerPort;
