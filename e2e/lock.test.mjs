@@ -4,7 +4,17 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { readAllStored, SCREENSHOTS, useBrowser, waitForStored } from './harness.mjs';
+import { scryptAsync } from '@noble/hashes/scrypt.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+import {
+  blankNote,
+  envelope,
+  readAllStored,
+  SCREENSHOTS,
+  useBrowser,
+  waitForStored,
+} from './harness.mjs';
 
 // Characters outside the hexadecimal digits, so a stored digest can't contain them by chance;
 // a physical keyboard types letters too.
@@ -225,6 +235,70 @@ describe('PIN lock in the browser', () => {
     await page.getByTestId('pin-error').waitFor({ timeout: 60_000 });
     assert.equal(await page.getByTestId('pin-checking').count(), 0);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await context.close();
+  });
+
+  it('locks the cells after 5 wrong PINs with a countdown that goes on over a reload', async () => {
+    // A stored form of the browser (no device key), at a small cost so seeding is quick.
+    const salt = new Uint8Array(16).fill(9);
+    const digest = await scryptAsync('2468', salt, { N: 16, r: 1, p: 1, dkLen: 32 });
+    const secret = { ...blankNote, id: 1, content: NOTE_TEXT, private: true, lockText: LOCK_TEXT };
+    const start = new Date('2026-12-01T10:00:00Z').getTime();
+    const { context, page } = await suite.openPhone({
+      clock: start,
+      stored: {
+        root: envelope({
+          noteReducer: { noteList: [secret], filteredNoteList: [secret] },
+          credentialReducer: {
+            pin: `scrypt$16$1$1$${bytesToHex(salt)}$${bytesToHex(digest)}`,
+            securityAnswer: '',
+            securityQuestion: 0,
+            currentStep: 1,
+          },
+        }),
+      },
+    });
+    const card = page.getByTestId('note-card-1');
+    const locked = page.getByTestId('pin-locked');
+    const cellsEditable = () =>
+      Promise.all([0, 1, 2, 3].map((i) => page.getByTestId(`code-cell-${i}`).isEditable()));
+    await card.click();
+    const cellsEmptied = () =>
+      page.waitForFunction(() =>
+        [0, 1, 2, 3].every(
+          (i) => document.querySelector(`[data-testid="code-cell-${i}"]`)?.value === '',
+        ),
+      );
+    await page.getByTestId('code-cell-0').waitFor();
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.type('1111');
+      // The check has ended once the wrong code is gone from the cells.
+      await cellsEmptied();
+    }
+    await locked.waitFor();
+    assert.equal(await locked.textContent(), 'Too many wrong passwords. Try again in 0:30');
+    assert.deepEqual(await cellsEditable(), [false, false, false, false]);
+    await page.screenshot({ path: join(SCREENSHOTS, 'lock-13-countdown.png') });
+    await waitForStored(page, (s) => s.credentialReducer.pinFailures === 5);
+
+    // A reload neither ends the lock nor restarts it.
+    await page.clock.fastForward('00:10');
+    await page.reload();
+    await card.click();
+    await locked.waitFor();
+    assert.match(await locked.textContent(), / 0:(20|19)$/);
+    assert.deepEqual(await cellsEditable(), [false, false, false, false]);
+    await page.keyboard.type('2468');
+    assert.equal(await page.getByTestId('note-text').count(), 0);
+
+    // At its end the cells take the right PIN, which opens the note and ends the count.
+    await page.clock.fastForward('00:21');
+    await locked.waitFor({ state: 'detached' });
+    await page.getByTestId('code-cell-0').click();
+    await page.keyboard.type('2468');
+    await page.getByTestId('note-text').waitFor();
+    assert.equal(await page.getByTestId('note-text').inputValue(), NOTE_TEXT);
+    await waitForStored(page, (s) => s.credentialReducer.pinFailures === 0);
     await context.close();
   });
 });

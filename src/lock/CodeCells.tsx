@@ -50,6 +50,8 @@ export interface CodeCellsProps {
   onCodeCompleted: (code: string) => void;
   /** A check of the last code is running: input is ignored, and after a moment it shows. */
   busy?: boolean;
+  /** Too many wrong codes: the cells take nothing until this is false again. */
+  locked?: boolean;
   ref?: Ref<CodeCellsHandle>;
 }
 
@@ -65,9 +67,11 @@ export function CodeCells({
   hidePin,
   onToggleHidePin,
   onCodeCompleted,
-  busy = false,
+  busy: checking = false,
+  locked = false,
   ref,
 }: CodeCellsProps) {
+  const busy = checking || locked;
   // Focus and key events can follow each other before React draws again (a focus() call
   // fires onFocus at once on the web), so the rules read and write this ref; `view` only draws.
   const cells = useRef<CellsState>(emptyCells(codeLength));
@@ -97,6 +101,13 @@ export function CodeCells({
     inputs.current[t]?.focus();
     applyFocus(t);
   };
+
+  // The lock ended: typing starts again in the first empty cell.
+  const wasLocked = useRef(locked);
+  useEffect(() => {
+    if (wasLocked.current && !locked) focusCell(0);
+    wasLocked.current = locked;
+  });
 
   useImperativeHandle(ref, () => ({
     clear() {
@@ -150,7 +161,8 @@ export function CodeCells({
     <View style={styles.row}>
       <View style={styles.cells}>
         {codeArr.map((ch, i) => {
-          const color = i === currentIndex ? activeColor : inactiveColor;
+          // Locked: no cell is current, so none looks ready for typing.
+          const color = i === currentIndex && !locked ? activeColor : inactiveColor;
           return (
             <TextInput
               key={i}
@@ -163,6 +175,7 @@ export function CodeCells({
               onFocus={() => onFocus(i)}
               onKeyPress={onKeyPress}
               autoFocus={i === 0}
+              editable={!locked}
               keyboardType="phone-pad"
               returnKeyType="done"
               maxLength={1}
@@ -194,7 +207,7 @@ export function CodeCells({
       >
         <Glyph name={hidePin ? 'eye' : 'eye-off'} size={18} color={colors.white} />
       </Pressable>
-      {busy && (
+      {checking && (
         <CheckingIndicator testID="pin-checking" color={colors.accent} style={styles.progress} />
       )}
     </View>

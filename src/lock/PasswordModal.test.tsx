@@ -132,6 +132,81 @@ describe('PasswordModal', () => {
       expect(cellValues()).toEqual(['1', '2', '', '']);
     });
 
+    describe('after 5 wrong PINs in a row', () => {
+      afterEach(() => jest.useRealTimers());
+
+      const lockedCells = () =>
+        [0, 1, 2, 3].map((i) => screen.getByTestId(`code-cell-${i}`).props.editable);
+      const lockLine = () => screen.getByTestId('pin-locked').props.children as string;
+
+      async function storedLock(failures: number, ms: number) {
+        const { credentialReducer } = await lockedState();
+        jest.useFakeTimers({ now: 5_000_000 });
+        const state = {
+          credentialReducer: {
+            ...credentialReducer,
+            pinFailures: failures,
+            pinLockedUntil: 5_000_000 + ms,
+          },
+        };
+        const host = renderHost({ state });
+        await act(async () => void jest.advanceTimersByTime(0));
+        return host;
+      }
+
+      it.each([
+        ['en', 'Too many wrong passwords. Try again in 0:30'],
+        ['tr', 'Çok fazla yanlış şifre girildi. 0:30 sonra tekrar deneyin'],
+      ] as const)(
+        'locks the cells, with a countdown in the language (%s)',
+        async (language, text) => {
+          const host = renderHost({ state: await lockedState() });
+          setLanguage(language);
+          for (let i = 0; i < 5; i++) {
+            await typeCode('1111');
+            await settle();
+          }
+          expect(host.credentials().pinFailures).toBe(5);
+          expect(lockLine()).toBe(text);
+          expect(lockedCells()).toStrictEqual([false, false, false, false]);
+          // Typing goes nowhere, and nothing is checked.
+          await typeCode(PIN);
+          expect(cellValues()).toEqual(['', '', '', '']);
+          expect(host.fulfilled).toStrictEqual([]);
+          setLanguage('en');
+        },
+      );
+
+      it('counts a stored lock down each second, then takes the right PIN and ends the count', async () => {
+        const host = await storedLock(10, 60_000);
+        expect(lockLine()).toMatch(/ 1:00$/);
+        expect(lockedCells()).toStrictEqual([false, false, false, false]);
+        await act(async () => void jest.advanceTimersByTime(20_000));
+        expect(lockLine()).toMatch(/ 0:40$/);
+        await act(async () => void jest.advanceTimersByTime(40_000));
+        expect(screen.queryByTestId('pin-locked')).toBeNull();
+        expect(lockedCells()).toStrictEqual([true, true, true, true]);
+        expect(lastFocused()).toBe('code-cell-0');
+        jest.useRealTimers();
+        await typeCode(PIN);
+        await waitFor(() => expect(host.fulfilled).toStrictEqual([undefined]));
+        expect(host.credentials()).toMatchObject({ pinFailures: 0, pinLockedUntil: 0 });
+      });
+
+      it('still leads to recovery by "Forgot Password", which ends the lock', async () => {
+        const host = await storedLock(5, 30_000);
+        jest.useRealTimers();
+        fireEvent.press(screen.getByTestId('forgot-password'));
+        await answer('REX the dog');
+        await settle();
+        expect(host.credentials()).toMatchObject({
+          currentStep: PinSteps.ResetPinStep,
+          pinFailures: 0,
+          pinLockedUntil: 0,
+        });
+      });
+    });
+
     it('"Forgot Password" clears the cells and the error and asks the stored question', async () => {
       const host = renderHost({ state: await lockedState(PinSteps.EnterPinStep, 2) });
       await typeCode('0000');

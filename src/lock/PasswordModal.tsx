@@ -8,6 +8,7 @@ import type { TextKey } from '../resources/texts';
 import { setCurrentStep, setSecurityQuestion } from '../store/actions';
 import { checkAnswer, checkPin, setPin, setSecurityAnswer } from '../store/credentialActions';
 import { PinSteps, type PinStep } from '../store/records';
+import { formatWait, lockRemaining, type PinThrottle } from '../store/pinThrottle';
 import { restingPinStep } from '../store/reducers';
 import { DialogAppBar } from '../ui/DialogAppBar';
 import { noFocusRing } from '../ui/focusRing';
@@ -64,9 +65,10 @@ export function PasswordModal({
 }: PasswordModalProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { securityQuestion, securityAnswer, currentStep } = useAppSelector(
-    (s) => s.credentialReducer,
-  );
+  const { securityQuestion, securityAnswer, currentStep, pinFailures, pinLockedUntil } =
+    useAppSelector((s) => s.credentialReducer);
+  const lockLeft = useLockCountdown({ pinFailures, pinLockedUntil }, isVisiblePasswordModal);
+  const locked = lockLeft > 0;
   // Lives as long as the host renders the dialog, shown or hidden: closing keeps the choice.
   const [hidePin, setHidePin] = useState(false);
   const [typedAnswer, setTypedAnswer] = useState('');
@@ -212,10 +214,16 @@ export function PasswordModal({
           onToggleHidePin={() => setHidePin((h) => !h)}
           onCodeCompleted={onCodeCompleted}
           busy={busy}
+          locked={currentStep === PinSteps.EnterPinStep && locked}
         />
         {pinError && (
           <Text testID="pin-error" style={styles.error}>
             {lookupText('PasswordUnmatched')}
+          </Text>
+        )}
+        {currentStep === PinSteps.EnterPinStep && locked && (
+          <Text testID="pin-locked" accessibilityLiveRegion="polite" style={styles.lockLine}>
+            {lookupText('PasswordLocked').replace('{time}', formatWait(lockLeft))}
           </Text>
         )}
         {currentStep === PinSteps.EnterPinStep && (
@@ -343,6 +351,32 @@ export function PasswordModal({
   );
 }
 
+/** What is left of a lock of the cells, in ms, counted down each second while shown. */
+function useLockCountdown(throttle: PinThrottle, shown: boolean): number {
+  const [left, setLeft] = useState(() => lockRemaining(throttle, Date.now()));
+  const shownLeft = useRef(left);
+  useEffect(() => {
+    if (!shown) return;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const tick = () => {
+      const next = lockRemaining(throttle, Date.now());
+      // No lock before and none now (the common case): nothing to draw.
+      if (next !== shownLeft.current) setLeft((shownLeft.current = next));
+      if (next <= 0) clearInterval(timer);
+    };
+    // The lock just changed, or the clock read when the dialog was made is long past.
+    const first = setTimeout(tick, 0);
+    timer = setInterval(tick, 1000);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
+    // The lock is the pair of numbers; the object around them is new each render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown, throttle.pinFailures, throttle.pinLockedUntil]);
+  return shown ? left : 0;
+}
+
 /** A drop-down of the three questions; choosing one stores it at once. */
 function QuestionPicker({
   selected,
@@ -397,6 +431,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   body: { paddingHorizontal: 24, paddingTop: 48, alignItems: 'center' },
   error: { color: colors.danger, fontSize: 15, marginTop: 16 },
+  lockLine: { color: colors.white, fontSize: 15, marginTop: 16, textAlign: 'center' },
   linkButton: { marginTop: 32, paddingVertical: 8, paddingHorizontal: 16 },
   linkText: { color: colors.accent, fontSize: 16 },
   field: {

@@ -30,6 +30,8 @@ export const en = {
   SecurityQuestion: 'Security Question',
   ReminderText: 'Reminder Text',
   PasswordUnmatched: 'Password Unmatched',
+  /** "{time}" is the wait left, as "0:30". */
+  PasswordLocked: 'Too many wrong passwords. Try again in {time}',
   SelectSecurityQuestion: 'Select your security question',
   YourAnswer: 'Enter your answer',
   AnswerUnmatched: 'Answer Unmatched',
@@ -120,6 +122,7 @@ export const tr: Record<TextKey, string> = {
   SecurityQuestion: 'Güvenlik Sorusu',
   ReminderText: 'Hatırlatıcı Kelime',
   PasswordUnmatched: 'Şifre Eşleşmedi',
+  PasswordLocked: 'Çok fazla yanlış şifre girildi. {time} sonra tekrar deneyin',
   SelectSecurityQuestion: 'Güvenlik sorusu seçin',
   YourAnswer: 'Cevabınızı yazabilirsiniz',
   AnswerUnmatched: 'Cevabınız eşleşmedi',

@@ -1,4 +1,4 @@
-// The store's twelve actions: type strings, action shapes and plain creators.
+// The store's actions: type strings, action shapes and plain creators.
 import type { CategoryRecord, NoteRecord, PinStep } from './records';
 
 export const ActionTypes = {
@@ -14,6 +14,8 @@ export const ActionTypes = {
   CategoryListUpdated: 'CATEGORY_LIST_UPDATED',
   SearchText: 'SEARCH_TEXT',
   SetPlayStoreModal: 'SET_PLAY_STORE_MODAL',
+  PinAttemptFailed: 'PIN_ATTEMPT_FAILED',
+  PinAttemptsReset: 'PIN_ATTEMPTS_RESET',
 } as const;
 
 type T = typeof ActionTypes;
@@ -47,8 +49,17 @@ export type NoteAction =
   | CategoryListUpdatedAction
   | SearchTextAction
   | SetPlayStoreModalAction;
+/** A wrong PIN was typed at `at` (ms since the epoch). */
+export type PinAttemptFailedAction = { type: T['PinAttemptFailed']; at: number };
+/** The right PIN, or a recovery: the count of wrong PINs starts again. */
+export type PinAttemptsResetAction = { type: T['PinAttemptsReset'] };
 export type CredentialAction =
-  SetPinAction | SetSecurityQuestionAction | SetSecurityAnswerAction | SetCurrentStepAction;
+  | SetPinAction
+  | SetSecurityQuestionAction
+  | SetSecurityAnswerAction
+  | SetCurrentStepAction
+  | PinAttemptFailedAction
+  | PinAttemptsResetAction;
 export type AppAction = NoteAction | CredentialAction | EditWebViewLinkAction;
 
 // Note actions
@@ -95,6 +106,14 @@ export const storeSecurityAnswerDigest = (securityAnswer: string): SetSecurityAn
 export const setCurrentStep = (currentStep: PinStep): SetCurrentStepAction => ({
   type: ActionTypes.SetCurrentStep,
   currentStep,
+});
+
+export const pinAttemptFailed = (at: number): PinAttemptFailedAction => ({
+  type: ActionTypes.PinAttemptFailed,
+  at,
+});
+export const pinAttemptsReset = (): PinAttemptsResetAction => ({
+  type: ActionTypes.PinAttemptsReset,
 });
 
 // Web view action

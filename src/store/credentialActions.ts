@@ -2,7 +2,12 @@
 // store only their digests, the checks compare with them. Both use the device's digest key
 // where there is one, and a form stored before that key is upgraded by its first match.
 import type { Services } from '../platform/services';
-import { storePinDigest, storeSecurityAnswerDigest } from './actions';
+import {
+  pinAttemptFailed,
+  pinAttemptsReset,
+  storePinDigest,
+  storeSecurityAnswerDigest,
+} from './actions';
 import {
   checkCredential,
   checkSecurityAnswer,
@@ -10,6 +15,7 @@ import {
   normaliseAnswer,
 } from './credentials';
 import { DIGESTS_KEY, deviceKey, keyBytes } from './deviceKeys';
+import { lockRemaining } from './pinThrottle';
 import type { AppThunk } from './store';
 
 const digestKey = async (services: Services) => keyBytes(await deviceKey(services, DIGESTS_KEY));
@@ -34,11 +40,16 @@ export const setSecurityAnswer =
     dispatch(storeSecurityAnswerDigest(await digest(normaliseAnswer(typedAnswer), services)));
   };
 
-/** Whether the typed PIN is the stored one. */
+/**
+ * Whether the typed PIN is the stored one. While wrong PINs keep the cells locked nothing is
+ * checked; a wrong one counts towards the next lock, the right one ends the count.
+ */
 export const checkPin =
-  (typedPin: string): AppThunk<Promise<boolean>> =>
+  (typedPin: string, now: () => number = Date.now): AppThunk<Promise<boolean>> =>
   async (dispatch, getState, services) => {
-    const stored = getState().credentialReducer.pin;
+    const credentials = getState().credentialReducer;
+    if (lockRemaining(credentials, now()) > 0) return false;
+    const stored = credentials.pin;
     const { matches, upgraded } = await checkCredential(
       typedPin,
       stored,
@@ -48,6 +59,7 @@ export const checkPin =
     if (upgraded && getState().credentialReducer.pin === stored) {
       dispatch(storePinDigest(upgraded));
     }
+    dispatch(matches ? pinAttemptsReset() : pinAttemptFailed(now()));
     return matches;
   };
 
@@ -64,5 +76,7 @@ export const checkAnswer =
     if (upgraded && getState().credentialReducer.securityAnswer === stored) {
       dispatch(storeSecurityAnswerDigest(upgraded));
     }
+    // A recovery ends a lock of the cells: the new PIN is set next.
+    if (matches) dispatch(pinAttemptsReset());
     return matches;
   };

@@ -13,6 +13,7 @@ import {
   type NoteTypeRecord,
   type PinStep,
 } from './records';
+import { afterFailure, type PinThrottle } from './pinThrottle';
 
 export interface NoteState {
   selectedNote: NoteRecord;
@@ -30,7 +31,7 @@ export interface WebViewState {
   webViewLink: string;
 }
 
-export interface CredentialState {
+export interface CredentialState extends PinThrottle {
   pin: string;
   securityQuestion: number;
   securityAnswer: string;
@@ -60,6 +61,8 @@ export const initialCredentialState: CredentialState = {
   securityQuestion: 0,
   securityAnswer: '',
   currentStep: PinSteps.SecurityQuestionStep,
+  pinFailures: 0,
+  pinLockedUntil: 0,
 };
 
 export function initialWebViewState(defaultWebViewLink: string): WebViewState {
@@ -135,6 +138,12 @@ export function credentialReducer(
       return { ...state, securityAnswer: action.securityAnswer };
     case ActionTypes.SetCurrentStep:
       return { ...state, currentStep: action.currentStep };
+    case ActionTypes.PinAttemptFailed:
+      return { ...state, ...afterFailure(state, action.at) };
+    case ActionTypes.PinAttemptsReset:
+      return state.pinFailures === 0 && state.pinLockedUntil === 0
+        ? state
+        : { ...state, pinFailures: 0, pinLockedUntil: 0 };
     default:
       return state;
   }

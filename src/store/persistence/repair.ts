@@ -31,6 +31,7 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isInteger = (v: unknown): v is number => Number.isSafeInteger(v);
+const isCount = (v: unknown): v is number => isInteger(v) && v >= 0;
 
 /** The stored value when it has the right type; else the fallback (noting a loss of data). */
 function field<T>(stored: unknown, check: (v: unknown) => v is T, fallback: T, repair: Repair): T {
@@ -238,6 +239,8 @@ export function repairCredentialState(stored: unknown, repair: Repair): Credenti
     currentStep: PIN_STEPS.includes(s.currentStep as number)
       ? (s.currentStep as PinStep)
       : initialCredentialState.currentStep,
+    pinFailures: field(s.pinFailures, isCount, 0, repair),
+    pinLockedUntil: field(s.pinLockedUntil, isCount, 0, repair),
   };
 }
 
