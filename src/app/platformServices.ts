@@ -23,12 +23,14 @@ import { toast } from '../platform/toast';
 import { updates } from '../platform/updates';
 import { webPage } from '../platform/webPage';
 import type { Services } from '../platform/services';
+import { sealedStorage } from '../store/sealedStorage';
 import { settings } from './settings';
 
 export function platformServices(): Services {
   return {
     settings,
-    storage,
+    // Where the platform keeps keys (Android), private notes are stored sealed.
+    storage: secretKeys.deviceBound ? sealedStorage(storage, { secretKeys, random, log }) : storage,
     locale,
     splash,
     updates,

@@ -23,7 +23,9 @@ export interface LegacyStore {
   removeItemAsync(key: string): Promise<unknown>;
 }
 
+// Deleted rows are overwritten, so a note sealed or removed leaves no readable copy in the file.
 const SCHEMA = `PRAGMA journal_mode = WAL;
+PRAGMA secure_delete = ON;
 CREATE TABLE IF NOT EXISTS records (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);`;
 
 export function createSqliteStorage(
