@@ -1,7 +1,7 @@
 // The browser build as an installed app: it starts with no network after one visit, and a newer
 // build is taken at a start, never while the app runs.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -88,6 +88,17 @@ describe('the browser build offline', () => {
     try {
       await page.getByText('Water the plants').waitFor();
       assert.equal(await workerActivated(page), 'activated');
+      // Every script is precached, those loaded on first use (note screen, calendar, viewer,
+      // web view) too.
+      const scripts = readdirSync(join(WEB_EXPORT, '_expo/static/js/web')).filter((f) =>
+        f.endsWith('.js'),
+      );
+      assert.ok(scripts.length > 1, 'the build is split into several scripts');
+      const cached = await cachedPaths(page);
+      assert.deepEqual(
+        scripts.filter((f) => !cached.includes(`/_expo/static/js/web/${f}`)),
+        [],
+      );
 
       const failed = [];
       page.on('requestfailed', (request) => failed.push(request.url()));
@@ -110,6 +121,12 @@ describe('the browser build offline', () => {
 
       await page.getByTestId('new-note').click();
       await page.getByTestId('note-text').fill('Written offline');
+      // The calendar's code is first needed now, with no network.
+      await page.getByTestId('note-more').click();
+      await page.getByTestId('settings-reminder').click();
+      await page.getByTestId('reminder-calendar').waitFor();
+      await page.getByTestId('reminder-close').click();
+      await page.getByTestId('settings-backdrop').click({ position: { x: 20, y: 600 } });
       await page.getByTestId('note-back').click();
       await page.getByText('Written offline').waitFor();
       await waitForStored(page, (s) => s.noteReducer.noteList[0]?.content === 'Written offline');

@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-function modulesOf(exportDir) {
+/** The modules of every script of an export, or of those `which` picks by file name. */
+function modulesOf(exportDir, which = () => true) {
   const dir = path.join(ROOT, exportDir);
   const maps = readdirSync(dir, { recursive: true }).filter(
     (f) => String(f).endsWith('.js.map') || String(f).endsWith('.hbc.map'),
@@ -17,7 +18,9 @@ function modulesOf(exportDir) {
     maps.length > 0,
     `${exportDir} has no source maps: export it with --source-maps external`,
   );
-  return maps.flatMap((f) => JSON.parse(readFileSync(path.join(dir, String(f)), 'utf8')).sources);
+  return maps
+    .filter((f) => which(path.basename(String(f), '.map')))
+    .flatMap((f) => JSON.parse(readFileSync(path.join(dir, String(f)), 'utf8')).sources);
 }
 
 const packageOf = (source) => /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source)?.[1];
@@ -63,4 +66,47 @@ describe('bundles', () => {
       );
     });
   }
+});
+
+// What the first screen doesn't need loads on first use, from scripts the page doesn't start with.
+const LATER_PACKAGES = [
+  'react-native-calendars',
+  'moment',
+  'recyclerlistview',
+  'react-native-reanimated',
+  'react-native-gesture-handler',
+  'react-native-zoom-toolkit',
+];
+const LATER_FILES = [
+  /^\/src\/screens\/note\//,
+  /^\/src\/screens\/webview\//,
+  /^\/src\/reminders\/ReminderModal\.tsx$/,
+  /^\/src\/platform\/(ZoomGallery|imageViewer\.web|webPage\.web)\.tsx$/,
+  // The package's index holds every component; the app imports the few it draws one by one.
+  /^\/node_modules\/react-native-paper\/lib\/module\/index\.js$/,
+];
+
+describe('web start', () => {
+  it("the page starts with the first screen's code; the rest is in scripts loaded later", () => {
+    const page = readFileSync(path.join(ROOT, 'dist-web', 'index.html'), 'utf8');
+    const atStart = modulesOf('dist-web', (script) => page.includes(script));
+    const later = modulesOf('dist-web', (script) => !page.includes(script));
+    assert.ok(atStart.some((s) => s.endsWith('/src/screens/notelist/NoteListScreen.tsx')));
+    const startPackages = new Set(atStart.map(packageOf));
+    assert.deepEqual(
+      LATER_PACKAGES.filter((p) => startPackages.has(p)),
+      [],
+    );
+    assert.deepEqual(
+      atStart.filter((s) => LATER_FILES.some((f) => f.test(s))),
+      [],
+    );
+    // Still in the build: loaded on first use.
+    const laterPackages = new Set(later.map(packageOf));
+    assert.deepEqual(
+      LATER_PACKAGES.filter((p) => !laterPackages.has(p)),
+      [],
+    );
+    assert.ok(later.some((s) => s.endsWith('/src/screens/note/NoteScreen.tsx')));
+  });
 });

@@ -1,12 +1,42 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { NoteScreen } from '../screens/note/NoteScreen';
 import { NoteListScreen } from '../screens/notelist/NoteListScreen';
-import { WebViewScreen } from '../screens/webview/WebViewScreen';
 import type { RootStackParamList } from './routes';
+import { lazyComponent } from '../ui/lazyComponent';
 import { useServices } from '../ui/services';
 import { colors } from '../ui/theme';
+
+// Only the note list is on the start path; the other screens load on first use.
+const loadingScreen = <View style={StyleSheet.absoluteFill} />;
+const NoteScreen = lazyComponent(
+  () => import('../screens/note/NoteScreen').then((m) => m.NoteScreen),
+  loadingScreen,
+);
+const WebViewScreen = lazyComponent(
+  () => import('../screens/webview/WebViewScreen').then((m) => m.WebViewScreen),
+  loadingScreen,
+);
+
+/** The other screens' code, loaded once the first screen is painted: a tap then waits for none. */
+export function preloadScreens() {
+  return Promise.all([NoteScreen.preload(), WebViewScreen.preload()]);
+}
+
+function usePreloadAfterFirstPaint() {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void preloadScreens(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -30,6 +60,7 @@ const navigationTheme = {
 
 export function AppNavigator() {
   const { settings } = useServices();
+  usePreloadAfterFirstPaint();
   // The browser tab and the installed app's window keep the app's name, not the route's.
   const documentTitle = { formatter: () => settings.displayName };
   return (

@@ -1,6 +1,6 @@
 // The root: services, then the store once the saved state is back, then the navigator.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../ui/paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 

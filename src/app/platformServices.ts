@@ -1,10 +1,12 @@
 // The services bundle for the platform this bundle runs on (Metro picks each port's file).
+import type { ImageViewerProps } from '../platform/imageViewerPort';
+import type { WebPageProps } from '../platform/webPagePort';
+import { lazyComponent } from '../ui/lazyComponent';
 import { ads } from '../platform/ads';
 import { backButton } from '../platform/backButton';
 import { clipboard } from '../platform/clipboard';
 import { connectivity } from '../platform/connectivity';
 import { files } from '../platform/files';
-import { imageViewer } from '../platform/imageViewer';
 import { lifecycle } from '../platform/lifecycle';
 import { tabLock } from '../platform/tabLock';
 import { locale } from '../platform/locale';
@@ -21,10 +23,21 @@ import { storeLink } from '../platform/storeLink';
 import { systemAlert } from '../platform/systemAlert';
 import { toast } from '../platform/toast';
 import { updates } from '../platform/updates';
-import { webPage } from '../platform/webPage';
 import type { Services } from '../platform/services';
 import { sealedStorage } from '../store/sealedStorage';
 import { settings } from './settings';
+
+// The viewer (with its gesture and animation libraries) and the web view load on first use.
+const imageViewer = {
+  ImageViewer: lazyComponent<ImageViewerProps>(() =>
+    import('../platform/imageViewer').then((m) => m.imageViewer.ImageViewer),
+  ),
+};
+const webPage = {
+  WebPage: lazyComponent<WebPageProps>(() =>
+    import('../platform/webPage').then((m) => m.webPage.WebPage),
+  ),
+};
 
 export function platformServices(): Services {
   return {

@@ -36,7 +36,7 @@ function spaceAbove(testID: string): number {
 }
 
 describe('with a top inset', () => {
-  it('the note list and the note screen keep clear of the status bar', () => {
+  it('the note list and the note screen keep clear of the status bar', async () => {
     const kept = note({ id: 1, content: 'milk' });
     renderApp({
       state: { noteReducer: { noteList: [kept], filteredNoteList: [kept] } },
@@ -44,6 +44,8 @@ describe('with a top inset', () => {
     });
     keepsTopEdge('note-list-screen');
     fireEvent.press(screen.getByTestId('note-card-1'));
+    // The note screen's code loads on first use.
+    await screen.findByTestId('note-screen');
     keepsTopEdge('note-screen');
   });
 
@@ -55,7 +57,7 @@ describe('with a top inset', () => {
     });
     fireEvent.press(screen.getByTestId('note-card-1'));
 
-    fireEvent.press(screen.getByTestId('category-button'));
+    fireEvent.press(await screen.findByTestId('category-button'));
     expect(spaceAbove('category-picker')).toBe(TOP);
     fireEvent.press(screen.getByTestId('add-category-button'));
     expect(spaceAbove('add-category-modal')).toBe(TOP);
@@ -69,6 +71,7 @@ describe('with a top inset', () => {
     fireEvent.press(screen.getByTestId('note-more'));
     expect(spaceAbove('settings-lock')).toBe(TOP);
     fireEvent.press(screen.getByTestId('settings-reminder'));
+    await screen.findByTestId('reminder-modal');
     expect(spaceAbove('reminder-modal')).toBe(TOP);
     fireEvent.press(screen.getByTestId('reminder-close'));
     fireEvent.press(screen.getByTestId('settings-lock'));
@@ -87,19 +90,20 @@ describe('with a top inset', () => {
       insets: { top: TOP },
     });
     fireEvent.press(screen.getByTestId('note-card-1'));
-    fireEvent.press(screen.getByTestId('note-type-tab-1'));
+    fireEvent.press(await screen.findByTestId('note-type-tab-1'));
     await settle();
     fireEvent.press(screen.getByTestId('photo-cell-0'));
     await settle();
     expect(spaceAbove('photo-viewer-screen')).toBe(TOP);
   });
 
-  it('every layer is drawn over the status and navigation bars, where the insets are measured', () => {
+  it('every layer is drawn over the status and navigation bars, where the insets are measured', async () => {
     const open = note({ id: 1, content: 'milk' });
     renderApp({ state: { noteReducer: { noteList: [open], filteredNoteList: [open] } } });
     fireEvent.press(screen.getByTestId('note-card-1'));
-    fireEvent.press(screen.getByTestId('note-more'));
+    fireEvent.press(await screen.findByTestId('note-more'));
     fireEvent.press(screen.getByTestId('settings-reminder'));
+    await screen.findByTestId('reminder-modal');
     // The full-screen reminder layer, and whatever else is open over the note screen.
     const layers = screen.UNSAFE_getAllByType(Modal);
     expect(layers.length).toBeGreaterThan(0);

@@ -1,5 +1,3 @@
-import { LocaleConfig } from 'react-native-calendars';
-
 import { createFakeServices, FakeLog, type FakeServices } from '../platform/testing';
 import { lookupText } from '../resources/i18n';
 import { saveNoteInStore } from '../store/notes';
@@ -12,18 +10,16 @@ const LINK = 'https://penwick.app/';
 
 describe('language at start', () => {
   it.each([
-    [['tr'], 'tr', 'Ara', 'Ocak'],
-    [['tr-DE', 'en'], 'tr', 'Ara', 'Ocak'],
-    [['en', 'tr'], 'en', 'Search', 'January'],
-    [['de'], 'en', 'Search', 'January'],
-    [[], 'en', 'Search', 'January'],
-  ])('preferred %p → %p', (codes, language, search, january) => {
+    [['tr'], 'tr', 'Ara'],
+    [['tr-DE', 'en'], 'tr', 'Ara'],
+    [['en', 'tr'], 'en', 'Search'],
+    [['de'], 'en', 'Search'],
+    [[], 'en', 'Search'],
+  ])('preferred %p → %p', (codes, language, search) => {
     const services = createFakeServices();
     services.locale.codes = codes.map((c) => c.split('-')[0]);
     expect(chooseInterfaceLanguage(services)).toBe(language);
     expect(lookupText('Search')).toBe(search);
-    expect(LocaleConfig.defaultLocale).toBe(language);
-    expect(LocaleConfig.locales[LocaleConfig.defaultLocale].monthNames[0]).toBe(january);
   });
 });
 

@@ -1,7 +1,4 @@
 // What runs once at start, before the first screen.
-import { LocaleConfig } from 'react-native-calendars';
-
-import { DateEn, DateTr } from '../resources/dates';
 import { chooseLanguage, setLanguage, type Language } from '../resources/i18n';
 import { setCurrentStep } from '../store/actions';
 import {
@@ -20,13 +17,10 @@ import { restingPinStep } from '../store/reducers';
 import { setupStore, type AppStore } from '../store/store';
 import type { Services } from '../platform/services';
 
-/** Texts and the calendar's names in the language of the first preferred locale. */
+/** Texts in the language of the first preferred locale (the calendar follows when it opens). */
 export function chooseInterfaceLanguage(services: Pick<Services, 'locale'>): Language {
   const language = chooseLanguage(services.locale.preferredLanguageCodes());
   setLanguage(language);
-  LocaleConfig.locales.tr = DateTr;
-  LocaleConfig.locales.en = DateEn;
-  LocaleConfig.defaultLocale = language;
   return language;
 }
 

@@ -5,7 +5,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
@@ -14,6 +13,7 @@ import { setLanguage, type Language } from '../resources/i18n';
 import { makeTestStore, type StateOverrides } from '../store/fixtures';
 import type { RootStackParamList, RouteName } from './routes';
 import { ServicesProvider } from '../ui/services';
+import { PaperProvider } from '../ui/paper';
 import { AppNavigator } from './AppNavigator';
 
 interface RenderOptions {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../ui/paper';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { makeTestStore, storedMatches, type StateOverrides } from '../store/fixtures';

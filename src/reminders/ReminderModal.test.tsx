@@ -26,7 +26,7 @@ const entry = (date: string, time: number): ReminderEntry => ({
   id: `12${date.slice(5, 7)}${date.slice(8)}${time}`,
 });
 
-function openReminders(
+async function openReminders(
   open: Partial<NoteRecord> = {},
   {
     at = NOW,
@@ -64,6 +64,8 @@ function openReminders(
   );
   fireEvent.press(screen.getByTestId('note-more'));
   fireEvent.press(screen.getByTestId('settings-reminder'));
+  // The dialog's code loads when it first opens.
+  await act(async () => {});
   return { ...result, services: services as FakeServices };
 }
 
@@ -100,8 +102,8 @@ const hoursEnabledInSheet = () =>
   Array.from({ length: 23 }, (_, i) => i + 1).filter((h) => enabled(sheetChip(h)));
 
 describe('the dialog', () => {
-  it('opens from the settings menu on today, at its month, with the calendar settings', () => {
-    openReminders();
+  it('opens from the settings menu on today, at its month, with the calendar settings', async () => {
+    await openReminders();
     expect(screen.getByTestId('reminder-modal')).toBeTruthy();
     expect(within(screen.getByTestId('reminder-modal')).getByText('Reminder')).toBeTruthy();
     expect(heading()).toHaveTextContent('05.03.2026');
@@ -123,23 +125,23 @@ describe('the dialog', () => {
     ).toBe('#152a3e');
   });
 
-  it('days before today cannot be picked; a later day can', () => {
-    openReminders();
+  it('days before today cannot be picked; a later day can', async () => {
+    await openReminders();
     fireEvent.press(screen.getByTestId('reminder-calendar.day_2026-03-04'));
     expect(heading()).toHaveTextContent('05.03.2026');
     fireEvent.press(screen.getByTestId('reminder-calendar.day_2026-03-20'));
     expect(heading()).toHaveTextContent('20.03.2026');
   });
 
-  it('month and day names follow the language chosen at start', () => {
-    openReminders({}, { language: 'tr' });
+  it('month and day names follow the language chosen at start', async () => {
+    await openReminders({}, { language: 'tr' });
     expect(monthTitle()).toHaveTextContent('Mart 2026');
     expect(dayNames()).toEqual(['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz']);
     expect(screen.getByText('Saat Ekle')).toBeTruthy();
   });
 
-  it('marks reminder days, and the selected day with the selected mark only', () => {
-    openReminders({
+  it('marks reminder days, and the selected day with the selected mark only', async () => {
+    await openReminders({
       reminder: true,
       reminderList: [entry('2026-03-01', 9), entry('2026-03-10', 9), entry('2026-03-12', 9)],
     });
@@ -157,14 +159,14 @@ describe('the dialog', () => {
     expect(calendar().markedDates[TODAY]).toBeUndefined();
   });
 
-  it('while the flag is off the list counts as empty: no marks, no chips', () => {
-    openReminders({ reminder: false, reminderList: [entry(TODAY, 15)] });
+  it('while the flag is off the list counts as empty: no marks, no chips', async () => {
+    await openReminders({ reminder: false, reminderList: [entry(TODAY, 15)] });
     expect(Object.keys(calendar().markedDates)).toEqual([TODAY]);
     expect(listedChips()).toEqual([]);
   });
 
-  it('closing on a later day and opening again shows today', () => {
-    const { services } = openReminders();
+  it('closing on a later day and opening again shows today', async () => {
+    const { services } = await openReminders();
     fireEvent.press(screen.getByTestId('reminder-calendar.day_2026-03-20'));
     fireEvent.press(screen.getByTestId('reminder-close'));
     expect(screen.queryByTestId('reminder-modal')).toBeNull();
@@ -181,8 +183,8 @@ describe('the dialog', () => {
 });
 
 describe('the hour sheet', () => {
-  it('offers 01:00 to 23:00; at 10:15 only 11:00 onward are enabled', () => {
-    openReminders();
+  it('offers 01:00 to 23:00; at 10:15 only 11:00 onward are enabled', async () => {
+    await openReminders();
     openSheet();
     const labels = screen
       .getAllByTestId(/^hour-chip-\d+$/)
@@ -201,15 +203,15 @@ describe('the hour sheet', () => {
       TOMORROW,
       Array.from({ length: 23 }, (_, i) => i + 1),
     ],
-  ])('%s', (_, at, day, hours) => {
-    openReminders({}, { at });
+  ])('%s', async (_, at, day, hours) => {
+    await openReminders({}, { at });
     fireEvent.press(screen.getByTestId(`reminder-calendar.day_${day}`));
     openSheet();
     expect(hoursEnabledInSheet()).toEqual(hours);
   });
 
-  it('takes 60% of the screen, on the dark background, over a dimmed backdrop', () => {
-    openReminders();
+  it('takes 60% of the screen, on the dark background, over a dimmed backdrop', async () => {
+    await openReminders();
     openSheet();
     expect(StyleSheet.flatten(screen.getByTestId('hour-sheet').props.style)).toMatchObject({
       height: Dimensions.get('window').height * 0.6,
@@ -221,7 +223,7 @@ describe('the hour sheet', () => {
   });
 
   it('adding 15:00 then 09:00 lists 09:00, 15:00 while the note keeps 15, 9; the sheet stays open', async () => {
-    const { store, services } = openReminders();
+    const { store, services } = await openReminders();
     fireEvent.press(screen.getByTestId(`reminder-calendar.day_${TOMORROW}`));
     openSheet();
     await tap('hour-chip-15');
@@ -253,7 +255,7 @@ describe('the hour sheet', () => {
   });
 
   it('tapping a set hour removes it: the chip turns grey, only its notification is cancelled, Deleted at the bottom', async () => {
-    const { store, services } = openReminders({
+    const { store, services } = await openReminders({
       reminder: true,
       reminderList: [entry(TODAY, 15), entry(TODAY, 9)],
     });
@@ -268,8 +270,8 @@ describe('the hour sheet', () => {
     ]);
   });
 
-  it('an hour that begins while the sheet is open turns disabled', () => {
-    openReminders({}, { at: new Date(2026, 2, 5, 10, 59, 30), allTimers: true });
+  it('an hour that begins while the sheet is open turns disabled', async () => {
+    await openReminders({}, { at: new Date(2026, 2, 5, 10, 59, 30), allTimers: true });
     openSheet();
     expect(enabled(sheetChip(11))).toBe(true);
     act(() => void jest.advanceTimersByTime(30_000));
@@ -278,7 +280,7 @@ describe('the hour sheet', () => {
   });
 
   it('a tap on an hour that began since the chips were drawn adds nothing', async () => {
-    const { store, services } = openReminders({}, { at: new Date(2026, 2, 5, 10, 59, 59) });
+    const { store, services } = await openReminders({}, { at: new Date(2026, 2, 5, 10, 59, 59) });
     openSheet();
     jest.setSystemTime(new Date(2026, 2, 5, 11, 0, 1));
     await tap('hour-chip-11');
@@ -286,8 +288,8 @@ describe('the hour sheet', () => {
     expect(services.notifications.scheduled).toEqual([]);
   });
 
-  it('the back button hides the sheet only', () => {
-    const { services } = openReminders();
+  it('the back button hides the sheet only', async () => {
+    const { services } = await openReminders();
     openSheet();
     act(() => void services.backButton.press());
     expect(screen.queryByTestId('hour-sheet')).toBeNull();
@@ -297,7 +299,7 @@ describe('the hour sheet', () => {
 
 describe('the chips under the heading', () => {
   it('a passed hour of today is listed disabled and cannot be removed; in the sheet it is grey, not set', async () => {
-    const { store, services } = openReminders({
+    const { store, services } = await openReminders({
       reminder: true,
       reminderList: [entry(TODAY, 8), entry(TODAY, 14)],
     });
@@ -314,7 +316,7 @@ describe('the chips under the heading', () => {
   });
 
   it('removing the last entry leaves only AddTime and no reminder marks', async () => {
-    const { store, services } = openReminders({ reminder: true, reminderList: [entry(TODAY, 14)] });
+    const { store, services } = await openReminders({ reminder: true, reminderList: [entry(TODAY, 14)] });
     await act(async () =>
       fireEvent.press(
         within(screen.getByTestId('reminder-chip-14-container')).getByLabelText('Close'),
@@ -330,8 +332,8 @@ describe('the chips under the heading', () => {
     expect(services.notifications.cancelled).toEqual(['12-2026-03-05-14']);
   });
 
-  it('lists only the chips of the selected day', () => {
-    openReminders({
+  it('lists only the chips of the selected day', async () => {
+    await openReminders({
       reminder: true,
       reminderList: [entry(TODAY, 14), entry(TOMORROW, 9), entry(TOMORROW, 7)],
     });
@@ -345,7 +347,7 @@ describe('the chips under the heading', () => {
 });
 
 it('the settings badge counts the reminders still ahead', async () => {
-  openReminders({ reminder: true, reminderList: [entry(TODAY, 8)] });
+  await openReminders({ reminder: true, reminderList: [entry(TODAY, 8)] });
   openSheet();
   await tap('hour-chip-15');
   fireEvent.press(screen.getByTestId('hour-sheet-backdrop'));

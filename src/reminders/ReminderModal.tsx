@@ -10,13 +10,13 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
-import { Chip } from 'react-native-paper';
+import { Chip } from '../ui/paper';
 
 import { TimeList } from '../resources/constants';
-import { ReminderDateExt } from '../resources/dates';
-import { label, lookupText } from '../resources/i18n';
+import { DateEn, DateTr, ReminderDateExt } from '../resources/dates';
+import { currentLanguage, label, lookupText } from '../resources/i18n';
 import type { ReminderEntry } from '../store/records';
 import { addTimeSelectedItem, removeSelectedTime } from '../store/reminderOps';
 import { DialogAppBar } from '../ui/DialogAppBar';
@@ -37,6 +37,14 @@ const SELECTED_MARK = {
 } as const;
 const NO_ENTRIES: readonly ReminderEntry[] = [];
 
+// The calendar's month and day names; set up with the dialog's code, off the start path.
+LocaleConfig.locales.tr = DateTr;
+LocaleConfig.locales.en = DateEn;
+
+function setCalendarLanguage() {
+  LocaleConfig.defaultLocale = currentLanguage();
+}
+
 /** Reminder days carry the reminder mark; the selected day only the selected mark. */
 export function reminderMarks(entries: readonly ReminderEntry[], selected: string): MarkedDates {
   const marks: MarkedDates = {};
@@ -51,6 +59,8 @@ interface Props {
 }
 
 export function ReminderModal({ isVisibleModal, closeModal }: Props) {
+  // Before the calendar draws: its names follow the interface language.
+  setCalendarLanguage();
   const dispatch = useAppDispatch();
   const reminder = useAppSelector((s) => s.noteReducer.selectedNote.reminder);
   const reminderList = useAppSelector((s) => s.noteReducer.selectedNote.reminderList);

@@ -2,7 +2,7 @@
 // over a foot, rounded on the side that meets the panel.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Badge } from 'react-native-paper';
+import { Badge } from './paper';
 
 import { Glyph } from './Glyph';
 import { HorizontalGradient } from './HorizontalGradient';

@@ -1,7 +1,7 @@
 // The bar of categories under the app bar: tap moves the note, long press offers deletion.
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { FAB } from '../../ui/paper';
 
 import { categoryDisplayName, label } from '../../resources/i18n';
 import { ALL_NOTES_CATEGORY_ID, type CategoryRecord } from '../../store/records';

@@ -2,7 +2,7 @@
 // or the library, the full-screen viewer and deleting one after a confirmation.
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { FAB } from '../../ui/paper';
 
 import type { PhotoSource } from '../../platform/photoPickerPort';
 import { label, lookupText } from '../../resources/i18n';

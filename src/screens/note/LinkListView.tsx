@@ -9,7 +9,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { FAB } from '../../ui/paper';
 
 import { openRoute, useRootNavigation } from '../../app/routes';
 import { images } from '../../resources/images';

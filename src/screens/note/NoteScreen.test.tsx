@@ -89,13 +89,14 @@ describe('leaving the note screen', () => {
 });
 
 describe('leaving to the real note list', () => {
-  it('typing then erasing leaves a stored empty note that draws no card', () => {
+  it('typing then erasing leaves a stored empty note that draws no card', async () => {
     const kept = note({ id: 3, content: 'kept', categoryId: 1 });
     const { store } = renderApp({
       state: { noteReducer: { noteList: [kept], filteredNoteList: [kept], filteredCategoryId: 1 } },
     });
     fireEvent.press(screen.getByTestId('new-note'));
-    fireEvent.changeText(screen.getByTestId('note-text'), 'a');
+    // The note screen's code loads on first use.
+    fireEvent.changeText(await screen.findByTestId('note-text'), 'a');
     fireEvent.changeText(screen.getByTestId('note-text'), '');
     fireEvent.press(screen.getByTestId('note-back'));
     expect(screen.queryByTestId('note-screen')).toBeNull();

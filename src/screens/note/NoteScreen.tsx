@@ -15,6 +15,7 @@ import { isEmptyNote, PinSteps } from '../../store/records';
 import { DeleteConfirmation, InformationDialog } from '../../ui/AlertModal';
 import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
+import { lazyComponent, useShownOnce } from '../../ui/lazyComponent';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import { Tab, TAB_COLUMN_WIDTH } from '../../ui/Tab';
@@ -24,8 +25,12 @@ import { APP_BAR_HEIGHT, CategoryPicker } from './CategoryPicker';
 import { ImageListView } from './ImageListView';
 import { LinkListView } from './LinkListView';
 import { SettingsMenu } from './SettingsMenu';
-import { ReminderModal } from '../../reminders/ReminderModal';
 import { TextEditorView } from './TextEditorView';
+
+// The calendar and its locale set-up load when the dialog first opens.
+const ReminderModal = lazyComponent(() =>
+  import('../../reminders/ReminderModal').then((m) => m.ReminderModal),
+);
 
 export function NoteScreen() {
   const navigation = useRootNavigation();
@@ -55,6 +60,7 @@ export function NoteScreen() {
   // Kept per note: a notification that opens another note leaves this note's dialog behind.
   const [reminderNoteId, setReminderNoteId] = useState<number | null>(null);
   const isReminderModalVisible = reminderNoteId === openId;
+  const reminderOpened = useShownOnce(isReminderModalVisible);
 
   // Handlers read the store when they run: the screen itself doesn't re-render per keystroke.
   const openNote = useCallback(() => store.getState().noteReducer.selectedNote, [store]);
@@ -142,10 +148,12 @@ export function NoteScreen() {
         onReminder={() => setReminderNoteId(openId)}
         onLock={toggleLock}
       />
-      <ReminderModal
-        isVisibleModal={isReminderModalVisible}
-        closeModal={() => setReminderNoteId(null)}
-      />
+      {reminderOpened && (
+        <ReminderModal
+          isVisibleModal={isReminderModalVisible}
+          closeModal={() => setReminderNoteId(null)}
+        />
+      )}
       <AddCategoryModal isVisibleModal={isAddCategoryModalVisible} closeModal={closeAddCategory} />
       <DeleteConfirmation
         testID="del-category"

@@ -1,6 +1,6 @@
 // The more-options menu: reminders and the lock of the open note. A tap leaves it open.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Badge } from 'react-native-paper';
+import { Badge } from '../../ui/paper';
 
 import { lookupText } from '../../resources/i18n';
 import { getReminderBadge } from '../../reminders/reminderTime';

@@ -1,7 +1,7 @@
 // One entry of the note list: a private card, a public card, or nothing for an empty note.
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Badge } from 'react-native-paper';
+import { Badge } from '../../ui/paper';
 
 import { images } from '../../resources/images';
 import { isEmptyNote, PANEL_COLOR, type NoteRecord } from '../../store/records';

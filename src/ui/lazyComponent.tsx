@@ -1,0 +1,66 @@
+// Parts the first screen doesn't need. The browser build loads each from a chunk of its own on
+// first use (or earlier, when `preload` asks); the Android bundle holds them but runs their
+// modules only then. Either way their code stays off the start path.
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+export interface LazyComponent<P> {
+  (props: P): ReactNode;
+  /** Loads the code now; resolves when it is there or could not be loaded. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A component drawn by the one `load` gives; `fallback` shows until its code is there. No
+ * Suspense: React holds a suspended part back for 300 ms, which a tap would feel.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const start = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed load (no network, no cached copy) is tried again by the next mount.
+        loading = null;
+        throw error;
+      },
+    ));
+  function Lazy(props: P) {
+    const [component, setComponent] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (component) return;
+      let live = true;
+      start().then(
+        (c) => live && setComponent(() => c),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [component]);
+    // The error boundary above decides what a part that can't load leaves on screen.
+    if (failure) throw failure.error;
+    return component ? createElement(component, props) : fallback;
+  }
+  Lazy.preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
+  return Lazy;
+}
+
+/**
+ * Whether `shown` has been true since the caller mounted: a dialog of a lazy component is put in
+ * place when it first opens (its code loads then) and kept, state and all, after it closes.
+ */
+export function useShownOnce(shown: boolean): boolean {
+  const [once, setOnce] = useState(shown);
+  // Set during render, so the dialog is in the very render that opens it.
+  if (shown && !once) setOnce(true);
+  return once || shown;
+}
