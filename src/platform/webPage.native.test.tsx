@@ -31,4 +31,14 @@ describe('web page', () => {
     act(() => handle.current?.goBack());
     expect(commands?.goBack).toHaveBeenCalledTimes(1);
   });
+
+  it('loads pages over http(s) only and lets no page read files', () => {
+    render(<webPage.WebPage address="https://example.com/" />);
+    expect(screen.getByTestId('web-page').props).toMatchObject({
+      originWhitelist: ['http://*', 'https://*'],
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+    });
+  });
 });
