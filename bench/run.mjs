@@ -8,38 +8,44 @@ import { pathToFileURL } from 'node:url';
 import { launchBrowser, startServer } from '../e2e/harness.mjs';
 
 const here = 'bench';
+const EXPORT_DIR = 'dist-bench';
+// `npm run bench -- scale photos` runs only the benchmarks whose file names hold one of the words.
+const only = process.argv.slice(2);
+const chosen = (file) => only.length === 0 || only.some((word) => file.includes(word));
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 
-console.log('# store');
-spawnSync(
-  'npx',
-  ['jest', '--config', 'bench/jest.config.js', '--silent=false', '--verbose=false'],
-  {
-    stdio: 'inherit',
-    env,
-  },
-);
+if (chosen('store.bench') || chosen('links.bench')) {
+  console.log('# store');
+  spawnSync(
+    'npx',
+    ['jest', '--config', 'bench/jest.config.js', '--silent=false', '--verbose=false'],
+    {
+      stdio: 'inherit',
+      env,
+    },
+  );
+}
 
 const browserBenches = readdirSync(here)
-  .filter((f) => f.endsWith('.browser.mjs'))
+  .filter((f) => f.endsWith('.browser.mjs') && chosen(f))
   .sort();
 if (browserBenches.length > 0) {
   console.log('\n# screens (production web export in Chromium)');
   const built = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT_DIR],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
       env,
     },
   );
   if (built.status !== 0) process.exit(1);
-  const server = await startServer('dist-bench');
+  const server = await startServer(EXPORT_DIR);
   const browser = await launchBrowser();
   try {
     for (const file of browserBenches) {
       const bench = await import(pathToFileURL(join(here, file)).href);
-      await bench.default({ browser, url: server.url, report });
+      await bench.default({ browser, url: server.url, exportDir: EXPORT_DIR, report });
     }
   } finally {
     await browser.close();

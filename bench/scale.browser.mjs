@@ -1,0 +1,315 @@
+// Speed at scale: the app with 10, 10,000 and 50,000 realistic notes stored in parts, at full
+// speed and at 4× CPU slow-down (a mid-range phone). Each figure as median and p95 beside the
+// 10-note figure of the same run and pass, with its budget; the table and a chart go to
+// bench/results/.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { openPhone } from '../e2e/harness.mjs';
+import { median, quantile } from './figures.mjs';
+import { drawChart, writeTable } from './scaleReport.mjs';
+import realistic from './realisticNotes.js';
+
+// PENWICK_BENCH_COUNTS=10,2000 gives a quick run of other sizes (the first is the baseline).
+const COUNTS = process.env.PENWICK_BENCH_COUNTS?.split(',').map(Number) ?? [10, 10_000, 50_000];
+const RATES = [1, 4];
+const SEED = 13;
+/** Fewer repetitions at 50,000 notes keep the whole run within minutes. */
+const startRuns = (count) => (count >= 50_000 ? 3 : 5);
+const typingSessions = (count) => (count >= 50_000 ? 1 : 2);
+const TYPING_MS = 10_000;
+const RESULTS = 'bench/results';
+
+/**
+ * Runs in every page before the app: the first card's frame, every long task, the time from
+ * each input event (its own time stamp, so time queued behind other work counts) to the frame
+ * after it, and the main-thread time of every write transaction of the app's store.
+ */
+function instrument() {
+  const bench = {
+    firstCard: null,
+    longTasks: [],
+    inputs: [],
+    writes: [],
+  };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ at: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const afterFrame = (t0, done) =>
+    requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+  const onInput = (event) => {
+    if (event.type === 'keydown' || event.type === 'click') {
+      const t0 = event.timeStamp;
+      afterFrame(t0, (ms) => bench.inputs.push({ at: t0, type: event.type, ms }));
+    }
+  };
+  addEventListener('keydown', onInput, true);
+  addEventListener('click', onInput, true);
+  const seen = () => document.querySelector('[data-testid^="note-card-"]');
+  const watch = new MutationObserver(() => {
+    if (bench.firstCard !== null || !seen()) return;
+    bench.firstCard = -1;
+    watch.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (bench.firstCard = performance.now()), 0));
+  });
+  watch.observe(document, { childList: true, subtree: true });
+  // A save's share of the main thread: from the start of the task that opens its transaction
+  // (the write-behind's timer: the diff and the records' text) to the last put or delete
+  // returning (the structured copy of each value); the disk write itself runs elsewhere.
+  let taskStart = null;
+  const taskEnd = new MessageChannel();
+  taskEnd.port1.onmessage = () => (taskStart = null);
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (fn, ms, ...args) {
+    if (typeof fn !== 'function') return setTimer.call(this, fn, ms, ...args);
+    return setTimer.call(
+      this,
+      function (...a) {
+        taskStart = performance.now();
+        taskEnd.port2.postMessage(0);
+        return fn.apply(this, a);
+      },
+      ms,
+      ...args,
+    );
+  };
+  const transaction = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (names, mode, options) {
+    const tx = transaction.call(this, names, mode, options);
+    if (mode === 'readwrite' && this.name === 'penwick') {
+      const opened = performance.now();
+      const write = { at: taskStart ?? opened, ms: 0, puts: 0 };
+      const objectStore = tx.objectStore.bind(tx);
+      tx.objectStore = (name) => {
+        const store = objectStore(name);
+        for (const method of ['put', 'delete']) {
+          const original = store[method].bind(store);
+          store[method] = (...a) => {
+            write.puts++;
+            try {
+              return original(...a);
+            } finally {
+              write.ms = performance.now() - write.at;
+            }
+          };
+        }
+        return store;
+      };
+      tx.addEventListener('complete', () => bench.writes.push(write));
+    }
+    return tx;
+  };
+}
+
+/** Stores the generated state in parts, as the app keeps it; returns the stored characters. */
+async function seed(page, count) {
+  return page.evaluate(
+    async ([source, n, s]) => {
+      const generate = new Function(`return (${source})`)();
+      const { noteList, categoryList } = generate(n, s);
+      const records = noteList.map((note) => ['note.' + note.id, JSON.stringify(note)]);
+      records.push([
+        'state',
+        JSON.stringify({
+          version: 2,
+          noteReducer: {
+            categoryList,
+            filteredCategoryId: 0,
+            noteTypeId: 0,
+            searchText: '',
+            playStoreModal: false,
+          },
+        }),
+      ]);
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('penwick');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction('keyval', 'readwrite');
+        const store = tx.objectStore('keyval');
+        for (const [key, value] of records) store.put(value, key);
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+      return records.reduce((sum, [, value]) => sum + value.length, 0);
+    },
+    [realistic.realisticState.toString(), count, SEED],
+  );
+}
+
+const take = (page) =>
+  page.evaluate(() => {
+    const b = window.__bench;
+    const out = { inputs: b.inputs, longTasks: b.longTasks, writes: b.writes };
+    b.inputs = [];
+    b.longTasks = [];
+    b.writes = [];
+    return out;
+  });
+
+/** One start: first card, the first write within 3 s of it, the heap after start. */
+async function start(page, cdp) {
+  await page.reload();
+  await page.waitForFunction(() => window.__bench?.firstCard > 0, null, { timeout: 120_000 });
+  const firstCard = await page.evaluate(() => window.__bench.firstCard);
+  await page.waitForTimeout(3000);
+  const { writes } = await take(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  // A write that began before the first card counts too: anything after the restore is one.
+  return { firstCard, firstSave: writes[0] ?? null, heap: usedSize };
+}
+
+async function typeKeys(page, keys, gapMs) {
+  for (const key of keys) {
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await page.waitForTimeout(gapMs);
+  }
+}
+
+async function searchKeystrokes(page) {
+  await page.getByTestId('search-input').click();
+  await take(page);
+  const word = [...'garden ab'];
+  for (let round = 0; round < 2; round++) {
+    await typeKeys(page, word, 150);
+    await typeKeys(page, Array(word.length).fill('Backspace'), 150);
+  }
+  const { inputs } = await take(page);
+  return inputs.filter((i) => i.type === 'keydown').map((i) => i.ms);
+}
+
+async function categorySwitches(page) {
+  await take(page);
+  for (let round = 0; round < 2; round++) {
+    for (const id of [1, 2, 3, 4, 5, 6, 7, 8, 0]) {
+      await page.getByTestId(`category-tab-${id}`).click();
+      await page.waitForTimeout(250);
+    }
+  }
+  const { inputs } = await take(page);
+  return inputs.filter((i) => i.type === 'click').map((i) => i.ms);
+}
+
+const PHRASE = 'call the plumber about the invoice on Tuesday and bring the tickets ';
+
+/** Types into a new note for 10 s: keystrokes, the longest task, the saves made meanwhile. */
+async function typingSession(page) {
+  await page.getByTestId('new-note').click();
+  const field = page.getByTestId('note-text');
+  await field.waitFor();
+  await field.click();
+  await page.waitForTimeout(500);
+  await take(page);
+  const began = Date.now();
+  let typed = '';
+  for (let i = 0; Date.now() - began < TYPING_MS; i++) {
+    const key = PHRASE[i % PHRASE.length];
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    typed += key;
+    await page.waitForTimeout(60);
+  }
+  const { inputs, longTasks, writes } = await take(page);
+  const value = await field.inputValue();
+  if (value !== typed) throw new Error(`typed text lost: "${value.slice(-20)}"`);
+  await page.getByTestId('note-back').click();
+  await page.getByTestId('search-input').waitFor();
+  // The last words committed before the next start, which would otherwise commit them itself.
+  await page.waitForTimeout(2000);
+  return {
+    keystrokes: inputs.filter((i) => i.type === 'keydown').map((i) => i.ms),
+    longest: longTasks.reduce((max, t) => Math.max(max, t.ms), 0),
+    saves: writes.map((w) => w.ms),
+  };
+}
+
+async function measureCount(browser, url, count, log) {
+  let storedChars = 0;
+  const { context, page } = await openPhone(browser, url, {
+    prepare: async (p) => {
+      storedChars = await seed(p, count);
+    },
+  });
+  await context.addInitScript(instrument);
+  const cdp = await context.newCDPSession(page);
+  const byRate = {};
+  for (const rate of RATES) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const starts = [];
+    for (let i = 0; i < startRuns(count); i++) starts.push(await start(page, cdp));
+    const search = await searchKeystrokes(page);
+    const category = await categorySwitches(page);
+    const sessions = [];
+    for (let i = 0; i < typingSessions(count); i++) sessions.push(await typingSession(page));
+    byRate[rate] = {
+      start: starts.map((s) => s.firstCard),
+      firstSave: starts.map((s) => s.firstSave?.ms ?? 0),
+      firstSaveCount: starts.filter((s) => s.firstSave !== null).length,
+      heapRatio: starts.map((s) => s.heap / storedChars),
+      search,
+      category,
+      editor: sessions.flatMap((s) => s.keystrokes),
+      longest: sessions.map((s) => s.longest),
+      save: sessions.flatMap((s) => s.saves),
+    };
+    log(
+      `  ${count} notes at ${rate}×: start ${median(byRate[rate].start).toFixed(0)} ms, ` +
+        `${starts.length} starts, ${search.length} search keys, ${category.length} switches, ` +
+        `${byRate[rate].editor.length} editor keys, ${byRate[rate].save.length} saves`,
+    );
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return { storedChars, byRate };
+}
+
+/** The gzip size of the scripts the page loads first, and of every script of the export. */
+function bundleGzip(exportDir) {
+  const folder = join(exportDir, '_expo/static/js/web');
+  const page = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  const size = { raw: 0, gzip: 0, entryRaw: 0, entryGzip: 0 };
+  for (const file of readdirSync(folder).filter((f) => f.endsWith('.js'))) {
+    const bytes = readFileSync(join(folder, file));
+    const gzip = gzipSync(bytes, { level: 9 }).length;
+    size.raw += bytes.length;
+    size.gzip += gzip;
+    if (page.includes(`/${file}"`)) {
+      size.entryRaw += bytes.length;
+      size.entryGzip += gzip;
+    }
+  }
+  return size;
+}
+
+const stats = (values) => ({
+  median: median(values),
+  p95: quantile(values, 0.95),
+  n: values.length,
+});
+
+export default async function ({ browser, url, exportDir, log = console.log }) {
+  const measured = {};
+  for (const count of COUNTS) measured[count] = await measureCount(browser, url, count, log);
+  const figures = {};
+  for (const count of COUNTS) {
+    figures[count] = { storedMB: measured[count].storedChars / 1e6 };
+    for (const rate of RATES) {
+      const m = measured[count].byRate[rate];
+      figures[count][rate] = Object.fromEntries(
+        Object.entries(m).map(([k, v]) => [k, Array.isArray(v) ? stats(v) : v]),
+      );
+    }
+  }
+  const bundle = bundleGzip(exportDir);
+  mkdirSync(RESULTS, { recursive: true });
+  const table = writeTable(join(RESULTS, 'scale.md'), figures, bundle, COUNTS, RATES);
+  writeFileSync(join(RESULTS, 'scale.json'), JSON.stringify({ figures, bundle }, null, 2));
+  writeFileSync(join(RESULTS, 'scale.svg'), drawChart(figures, COUNTS, RATES));
+  log(table);
+}
