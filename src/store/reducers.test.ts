@@ -133,6 +133,18 @@ describe('slices', () => {
     expect(store.getState()).toBe(before);
   });
 
+  // A new root object counts as a change to the write-behind: the start's emptied search
+  // (already empty) would write the state again.
+  it.each([
+    ['searchText of the same text', actions.searchText('milk')],
+    ['setPlayStoreModal of the same value', actions.setPlayStoreModal(true)],
+  ])('keeps the state object for %s', (_name, action) => {
+    const store = freshStore();
+    const before = store.getState();
+    store.dispatch(action);
+    expect(store.getState()).toBe(before);
+  });
+
   it('starts a fresh installation on filter 0, General selected, prompt on, no PIN', () => {
     expect(initialNoteState.filteredCategoryId).toBe(0);
     expect(initialNoteState.categoryList.filter((c) => c.selected).map((c) => c.name)).toEqual([

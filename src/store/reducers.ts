@@ -102,10 +102,13 @@ export function noteReducer(
       };
     case ActionTypes.CategoryListUpdated:
       return { ...state, categoryList: action.categoryList };
+    // The same value keeps the state object: a new one would be written as a change.
     case ActionTypes.SearchText:
-      return { ...state, searchText: action.text };
+      return state.searchText === action.text ? state : { ...state, searchText: action.text };
     case ActionTypes.SetPlayStoreModal:
-      return { ...state, playStoreModal: action.value };
+      return state.playStoreModal === action.value
+        ? state
+        : { ...state, playStoreModal: action.value };
     default:
       return state;
   }

@@ -208,6 +208,19 @@ describe('the category sidebar', () => {
     expect(store.getState().noteReducer.filteredCategoryId).toBe(1999);
   });
 
+  it('keeps the cards of notes shown before and after a switch: the list is not built again', () => {
+    const notes = [
+      numberedNote(3, { categoryId: 2 }),
+      numberedNote(2, { categoryId: 1 }),
+      numberedNote(1, { categoryId: 2 }),
+    ];
+    showList(notes);
+    const before = screen.getByTestId('note-card-3-text').props.style as object;
+    fireEvent.press(screen.getByTestId('category-tab-2'));
+    expect(shownCards()).toEqual([3, 1]);
+    expect(screen.getByTestId('note-card-3-text').props.style).toBe(before);
+  });
+
   it('filters by the tapped category, also again by the selected one, and empties the search', () => {
     const notes = [
       numberedNote(3, { categoryId: 2 }),

@@ -241,11 +241,18 @@ function NoteList({ onOpen, onOpenPrivate, onLongPress }: ListPanelProps) {
     ),
     [categories, onOpen, onOpenPrivate, onLongPress],
   );
+  // Another category shows from its top. The list itself stays: cards of notes in both
+  // filters are kept, and only the new ones are built, in the deferred render.
+  const list = useRef<FlatList<NoteRecord>>(null);
+  const shownFilter = useRef(source.filterId);
+  useEffect(() => {
+    if (shownFilter.current === source.filterId) return;
+    shownFilter.current = source.filterId;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [source.filterId]);
   return (
     <FlatList
-      // Another category is another list: starting afresh renders only the first cards instead
-      // of replacing every card kept around the old scroll position.
-      key={source.filterId}
+      ref={list}
       testID="note-list"
       data={data as NoteRecord[]}
       keyExtractor={keyOf}
