@@ -1,29 +1,31 @@
 // Text editor: keystroke and bold toggle, input to the next painted frame, with 10,000 stored
-// notes beside the same screen with 10. Each keystroke stores the note and re-filters the list.
+// realistic notes beside the same screen with 10. Each keystroke stores the note and re-filters
+// the list.
 import { envelope, openPhone, waitForStored } from '../e2e/harness.mjs';
-import { median, quantile, seededNotes } from './figures.mjs';
+import { median, quantile } from './figures.mjs';
+import realistic from './realisticNotes.js';
 
 const TYPED = 'remember the milk';
 
 async function measure(browser, url, count) {
-  const list = seededNotes(
-    count,
-    (id) => `Note ${id}: the plumber comes on Tuesday, bring the invoice and the tickets`,
-  );
-  // Filtered by "Personal", as after editing one of its notes; an even count keeps the ad away.
+  const { noteList: list, categoryList } = realistic.realisticState(count, 13);
+  // Filtered by the newest note's category, as after editing one of its notes; an even count
+  // keeps the ad away.
+  const category = list[0].categoryId;
   const { context, page } = await openPhone(browser, url, {
     stored: {
       root: envelope({
         noteReducer: {
           noteList: list,
-          filteredNoteList: list.filter((n) => n.categoryId === 1),
-          filteredCategoryId: 1,
+          categoryList: categoryList.map((c) => ({ ...c, selected: c.id === category })),
+          filteredNoteList: list.filter((n) => n.categoryId === category),
+          filteredCategoryId: category,
           playStoreModal: false,
         },
       }),
     },
   });
-  // The newest note of "Personal" shows once the whole state is back.
+  // The newest note shows once the whole state is back.
   await page.getByTestId(`note-card-${count}`).waitFor({ timeout: 60000 });
   await page.getByTestId('new-note').click();
   const field = page.getByTestId('note-text');

@@ -103,7 +103,10 @@ function instrument() {
   };
 }
 
-/** Stores the generated state in parts, as the app keeps it; returns the stored characters. */
+/**
+ * Stores the generated state as single records of each note and one of the rest; the app's
+ * first start (not measured) moves them into its own groups. Returns the stored characters.
+ */
 async function seed(page, count) {
   return page.evaluate(
     async ([source, n, s]) => {
@@ -140,6 +143,26 @@ async function seed(page, count) {
       return records.reduce((sum, [, value]) => sum + value.length, 0);
     },
     [realistic.realisticState.toString(), count, SEED],
+  );
+}
+
+/** Waits until the app has moved the single records into its own form. */
+async function migrated(page) {
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('penwick');
+        open.onsuccess = () => {
+          const single = IDBKeyRange.bound('note.', 'note.\uffff');
+          const read = open.result.transaction('keyval').objectStore('keyval').count(single);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(read.result === 0);
+          };
+        };
+      }),
+    null,
+    { timeout: 300_000, polling: 500 },
   );
 }
 
@@ -236,6 +259,7 @@ async function measureCount(browser, url, count, log) {
       storedChars = await seed(p, count);
     },
   });
+  await migrated(page);
   await context.addInitScript(instrument);
   const cdp = await context.newCDPSession(page);
   const byRate = {};

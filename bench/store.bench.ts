@@ -3,20 +3,15 @@ import { FakeLog, FakeStorage } from '../src/platform/testing';
 import { selectedNote } from '../src/store/actions';
 import { saveNoteInStore } from '../src/store/notes';
 import { partsSink, persistStore } from '../src/store/persistence';
-import { defaultNote, type NoteRecord } from '../src/store/records';
 import { makeTestStore } from '../src/store/fixtures';
+import { realisticState } from './realisticNotes';
 
 const out = (line: string) => process.stdout.write(line + '\n');
 
 function storeWith(count: number) {
-  const noteList: NoteRecord[] = Array.from({ length: count }, (_, i) => ({
-    ...defaultNote,
-    id: count - i,
-    categoryId: 1 + (i % 5),
-    content: `Note ${count - i}: remember the milk, the eggs and the bread for the weekend`,
-    createDate: '01.12.2026',
-  }));
-  return makeTestStore({ noteReducer: { noteList, filteredNoteList: noteList } }).store;
+  const { noteList, categoryList } = realisticState(count, 13);
+  return makeTestStore({ noteReducer: { noteList, filteredNoteList: noteList, categoryList } })
+    .store;
 }
 
 function timeSaves(count: number, rounds: number) {

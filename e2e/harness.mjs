@@ -158,7 +158,7 @@ export async function writeStored(page, key, value) {
   );
 }
 
-/** Every key and value of the app's IndexedDB store. */
+/** Every key and value of the app's IndexedDB store, the records of groups by their own keys. */
 export async function readAllStored(page) {
   return page.evaluate(
     () =>
@@ -171,7 +171,13 @@ export async function readAllStored(page) {
           const values = store.getAll();
           values.onsuccess = () => {
             const out = {};
-            keys.result.forEach((k, i) => (out[k] = values.result[i]));
+            keys.result.forEach((k, i) => {
+              const value = values.result[i];
+              // Notes are kept in groups ("group.note.N"): each record of one under its own key.
+              if (String(k).startsWith('group.') && typeof value === 'object' && value !== null) {
+                Object.assign(out, value);
+              } else out[k] = value;
+            });
             open.result.close();
             resolve(out);
           };
