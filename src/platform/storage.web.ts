@@ -3,6 +3,13 @@
 // has stored yet is also kept in localStorage at leaving, until IndexedDB has it.
 import { createStore, del, get, promisifyRequest, set } from 'idb-keyval';
 
+import {
+  applyToGroup,
+  GROUP_PREFIX,
+  GROUPED_PREFIX,
+  recordsOf,
+  splitChanges,
+} from './recordGroups';
 import type { StoragePort, StoredChanges } from './storagePort';
 
 const db = typeof indexedDB === 'undefined' ? null : createStore('penwick', 'keyval');
@@ -39,28 +46,59 @@ function keepNow(key: string, value: string) {
   }
 }
 
+/** One transaction of the changes, note records in their groups. */
+function commitInGroups(changes: StoredChanges) {
+  const { single, groups } = splitChanges(changes);
+  return open()('readwrite', (store) => {
+    for (const [key, value] of single.put) store.put(value, key);
+    for (const key of single.remove) store.delete(key);
+    for (const [groupKey, change] of groups) {
+      const stored = store.get(groupKey);
+      stored.onsuccess = () => {
+        const group = applyToGroup(stored.result, change);
+        if (group) store.put(group, groupKey);
+        else store.delete(groupKey);
+      };
+      // The same records kept on their own, as an earlier build stored them, go.
+      for (const [key] of change.put) store.delete(key);
+      for (const key of change.remove) store.delete(key);
+    }
+    return promisifyRequest(store.transaction);
+  });
+}
+
 export const storage = {
   async getItem(key) {
     const value = await get<string>(key, open());
     return value ?? null;
   },
   async getRecords(prefix) {
-    const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
-    return open()('readonly', async (store) => {
-      const [keys, values] = await Promise.all([
-        promisifyRequest(store.getAllKeys(range)),
-        promisifyRequest(store.getAll(range)),
+    const within = (from: string) => IDBKeyRange.bound(from, from + '\uffff');
+    const grouped = prefix.startsWith(GROUPED_PREFIX) || GROUPED_PREFIX.startsWith(prefix);
+    const { records, loose } = await open()('readonly', async (store) => {
+      const entries = async <T>(range: IDBKeyRange) => {
+        const [keys, values] = await Promise.all([
+          promisifyRequest(store.getAllKeys(range)),
+          promisifyRequest(store.getAll(range)),
+        ]);
+        return keys.map((key, i) => [String(key), values[i] as T] as [string, T]);
+      };
+      const [groups, single] = await Promise.all([
+        grouped ? entries<unknown>(within(GROUP_PREFIX + GROUPED_PREFIX)) : [],
+        entries<string>(within(prefix)),
       ]);
-      return keys.map((key, i) => [String(key), values[i] as string] as [string, string]);
+      return recordsOf(prefix, groups, single);
     });
+    // Records of an earlier build move into their groups, in one transaction (a failure leaves
+    // them where they are, still read); this start's own writes are queued behind it.
+    if (loose.length > 0) {
+      commitInGroups({ put: loose, remove: [] }).catch(() => {});
+    }
+    return records;
   },
   async commit(changes) {
     const before = immediateWrites;
-    await open()('readwrite', (store) => {
-      for (const [key, value] of changes.put) store.put(value, key);
-      for (const key of changes.remove) store.delete(key);
-      return promisifyRequest(store.transaction);
-    });
+    await commitInGroups(changes);
     if (immediateWrites === before) local()?.removeItem(UNSAVED_CHANGES);
   },
   async setItem(key, value) {
