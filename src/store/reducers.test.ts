@@ -145,6 +145,15 @@ describe('slices', () => {
     expect(store.getState()).toBe(before);
   });
 
+  it('keeps the category list when the filter stays where it is', () => {
+    const store = freshStore();
+    const before = store.getState().noteReducer.categoryList;
+    store.dispatch(actions.changeCategory(0));
+    expect(store.getState().noteReducer.categoryList).toBe(before);
+    store.dispatch(actions.changeCategory(2));
+    expect(store.getState().noteReducer.categoryList).not.toBe(before);
+  });
+
   it('starts a fresh installation on filter 0, General selected, prompt on, no PIN', () => {
     expect(initialNoteState.filteredCategoryId).toBe(0);
     expect(initialNoteState.categoryList.filter((c) => c.selected).map((c) => c.name)).toEqual([

@@ -85,9 +85,12 @@ export function noteReducer(
           c === ALL_NOTES_CATEGORY_ID
             ? state.noteList
             : state.noteList.filter((note) => note.categoryId === c),
-        categoryList: state.categoryList.map((cat) =>
-          cat.selected === (cat.id === c) ? cat : { ...cat, selected: cat.id === c },
-        ),
+        categoryList: state.categoryList.every((cat) => cat.selected === (cat.id === c))
+          ? // Each save while typing filters again: the sidebar keeps its list and draws nothing.
+            state.categoryList
+          : state.categoryList.map((cat) =>
+              cat.selected === (cat.id === c) ? cat : { ...cat, selected: cat.id === c },
+            ),
         searchText: '',
         filteredCategoryId: c,
       };

@@ -90,6 +90,17 @@ describe('search', () => {
     expect(screen.getByTestId('search-input')).toBeTruthy();
   });
 
+  it('finishes a search too long for one render in slices, the last cards shown meanwhile', async () => {
+    const many = Array.from({ length: 2100 }, (_, i) =>
+      numberedNote(2100 - i, { content: i === 2099 ? 'the milk' : 'bread' }),
+    );
+    showList(many);
+    fireEvent.changeText(screen.getByTestId('search-input'), 'milk');
+    expect(screen.getByTestId('search-input').props.value).toBe('milk');
+    expect(shownCards()[0]).toBe(2100);
+    await waitFor(() => expect(shownCards()).toEqual([1]));
+  });
+
   it('lists a matching private note as a private card', async () => {
     showList(notes);
     await settleThumbnails();

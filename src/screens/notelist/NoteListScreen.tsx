@@ -1,7 +1,7 @@
 // Home screen: the notes of the chosen category, search, new notes and deletion; the first
 // screen's start-up duties are the hooks of startupDuties.ts.
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -31,6 +31,7 @@ import { useWindowInsets } from '../../ui/windowInsets';
 import { FALLBACK_GRADIENT, NoteCard } from './NoteCard';
 import { PANEL_CORNER_RADIUS, SelectCategoryView } from './SelectCategoryView';
 import {
+  afterRuns,
   createNoteSearch,
   indexInBackground,
   selectCategoriesById,
@@ -218,13 +219,42 @@ function SearchBar() {
 
 const keyOf = (note: NoteRecord) => String(note.id);
 
+/** A render searches up to 32 runs of 64 notes; the rest follows in 4 ms slices. */
+const RENDER_RUNS = 32;
+const SEARCH_SLICE_MS = 4;
+
+/**
+ * The notes matching `search`. A search the render can't finish (tens of thousands of notes,
+ * the first key of which also folds their contents) goes on in slices between frames; the
+ * cards shown last stay until the answer is complete.
+ */
+function useSearchAnswer(notes: readonly NoteRecord[], search: string) {
+  const [noteSearch] = useState(createNoteSearch);
+  const [shown, setShown] = useState(notes);
+  const [, setSearched] = useState(0);
+  const answer = noteSearch(notes, search, afterRuns(RENDER_RUNS));
+  if (answer !== null && answer !== shown) setShown(answer);
+  useEffect(() => {
+    if (answer !== null) return;
+    let timer: ReturnType<typeof setTimeout>;
+    const slice = () => {
+      const end = performance.now() + SEARCH_SLICE_MS;
+      if (noteSearch(notes, search, () => performance.now() >= end) === null) {
+        timer = setTimeout(slice, 0);
+      } else setSearched((n) => n + 1);
+    };
+    timer = setTimeout(slice, 0);
+    return () => clearTimeout(timer);
+  }, [answer, noteSearch, notes, search]);
+  return answer ?? shown;
+}
+
 function NoteList({ onOpen, onOpenPrivate, onLongPress }: ListPanelProps) {
   // The field and the sidebar answer in the input's own frame; the list follows in a render
   // React may interrupt, so a keystroke or a click never waits for the cards.
   const source = useDeferredValue(useAppSelector(selectListSource));
   const search = useDeferredValue(useAppSelector((s) => s.noteReducer.searchText));
-  const [noteSearch] = useState(createNoteSearch);
-  const data = useMemo(() => noteSearch(source.notes, search), [noteSearch, source.notes, search]);
+  const data = useSearchAnswer(source.notes, search);
   const categories = useAppSelector(selectCategoriesById);
   // The panel reaches under the navigation bar; the last card scrolls clear of it.
   const { bottom } = useWindowInsets();

@@ -1,6 +1,11 @@
 import { builtInCategories, type NoteRecord } from '../../store/records';
 import { note } from '../../store/fixtures';
-import { createNoteSearch, getCategoryObjectByCategoryId, matchNotes } from './selectors';
+import {
+  afterRuns,
+  createNoteSearch,
+  getCategoryObjectByCategoryId,
+  matchNotes,
+} from './selectors';
 
 describe('matchNotes', () => {
   const notes = [
@@ -80,6 +85,25 @@ describe('createNoteSearch', () => {
     // Note 2 was edited: a new list with a new record for it.
     const edited = notes.map((n) => (n.id === 2 ? { ...n, content: 'Silky' } : n));
     expect(ids(search(edited, 'silk'))).toStrictEqual([2, 1]);
+  });
+
+  it('stops where it is told and goes on there, to the answer of a search in one go', () => {
+    const many = Array.from({ length: 200 }, (_, i) =>
+      note({ id: 200 - i, content: i % 3 === 0 ? `Milk ${i}` : `bread ${i}` }),
+    );
+    const search = createNoteSearch();
+    const calls = [];
+    let answer: readonly NoteRecord[] | null = null;
+    // Told to stop after every run of 64 notes: 200 notes take four calls.
+    while (answer === null) {
+      answer = search(many, 'milk', afterRuns(1));
+      calls.push(answer);
+    }
+    expect(calls).toHaveLength(4);
+    expect(ids(answer)).toStrictEqual(ids(matchNotes(many, 'milk')));
+    // Another text starts afresh: what the stopped search had found is not kept.
+    expect(search(many, 'bread', afterRuns(1))).toBeNull();
+    expect(ids(search(many, 'bread 1'))).toStrictEqual(ids(matchNotes(many, 'bread 1')));
   });
 });
 

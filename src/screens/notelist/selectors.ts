@@ -47,25 +47,59 @@ export function matchNotes(notes: readonly NoteRecord[], search: string): readon
   return search === '' ? notes : containing(notes, foldCase(search));
 }
 
+export interface NoteSearch {
+  (notes: readonly NoteRecord[], search: string): readonly NoteRecord[];
+  (notes: readonly NoteRecord[], search: string, stop: () => boolean): readonly NoteRecord[] | null;
+}
+
+/** Stops a search after `runs` runs of notes. */
+export function afterRuns(runs: number): () => boolean {
+  let left = runs;
+  return () => --left <= 0;
+}
+
 /**
  * A search that remembers its last answer: while the text only grows (typing on), every match
- * is among the last matches, so only those are searched again.
+ * is among the last matches, so only those are searched again. Given `stop`, asked after each
+ * run of 64 notes, it stops when that says so and gives null; the next call with the same list
+ * and text goes on where it stopped.
  */
-export function createNoteSearch() {
+export function createNoteSearch(): NoteSearch {
   let last: { notes: readonly NoteRecord[]; needle: string; matches: readonly NoteRecord[] } = {
     notes: [],
     needle: '',
     matches: [],
   };
-  return (notes: readonly NoteRecord[], search: string): readonly NoteRecord[] => {
+  let job: {
+    notes: readonly NoteRecord[];
+    needle: string;
+    from: readonly NoteRecord[];
+    next: number;
+    found: NoteRecord[];
+  } | null = null;
+  const run = (notes: readonly NoteRecord[], search: string, stop?: () => boolean) => {
     if (search === '') return notes;
     const needle = foldCase(search);
     if (last.notes === notes && last.needle === needle) return last.matches;
-    const narrowing = last.notes === notes && last.needle !== '' && needle.includes(last.needle);
-    const matches = containing(narrowing ? last.matches : notes, needle);
-    last = { notes, needle, matches };
-    return matches;
+    if (job === null || job.notes !== notes || job.needle !== needle) {
+      const narrowing = last.notes === notes && last.needle !== '' && needle.includes(last.needle);
+      job = { notes, needle, from: narrowing ? last.matches : notes, next: 0, found: [] };
+    }
+    const { from, found } = job;
+    while (job.next < from.length) {
+      // Asking per run of notes: a clock read costs more than a short note.
+      for (const end = Math.min(from.length, job.next + 64); job.next < end; job.next++) {
+        const note = from[job.next];
+        if (foldedContent(note).includes(needle)) found.push(note);
+      }
+      if (job.next < from.length && stop?.()) return null;
+    }
+    last = { notes, needle, matches: found };
+    job = null;
+    return found;
   };
+  // Without `stop` it never gives null.
+  return run as NoteSearch;
 }
 
 /** The notes of the filter and the filter they belong to, as one value. */
