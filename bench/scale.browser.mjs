@@ -56,8 +56,8 @@ function instrument() {
   });
   watch.observe(document, { childList: true, subtree: true });
   // A save's share of the main thread: from the start of the task that opens its transaction
-  // (the write-behind's timer: the diff and the records' text) to the last put or delete
-  // returning (the structured copy of each value); the disk write itself runs elsewhere.
+  // (the write-behind's timer: the diff and the records' text) to the opening, and each put,
+  // get and delete call (the structured copy of each value); the disk write runs elsewhere.
   let taskStart = null;
   const taskEnd = new MessageChannel();
   taskEnd.port1.onmessage = () => (taskStart = null);
@@ -80,18 +80,19 @@ function instrument() {
     const tx = transaction.call(this, names, mode, options);
     if (mode === 'readwrite' && this.name === 'penwick') {
       const opened = performance.now();
-      const write = { at: taskStart ?? opened, ms: 0, puts: 0 };
+      const write = { at: taskStart ?? opened, ms: opened - (taskStart ?? opened), puts: 0 };
       const objectStore = tx.objectStore.bind(tx);
       tx.objectStore = (name) => {
         const store = objectStore(name);
-        for (const method of ['put', 'delete']) {
+        for (const method of ['put', 'get', 'delete']) {
           const original = store[method].bind(store);
           store[method] = (...a) => {
-            write.puts++;
+            if (method === 'put') write.puts++;
+            const t0 = performance.now();
             try {
               return original(...a);
             } finally {
-              write.ms = performance.now() - write.at;
+              write.ms += performance.now() - t0;
             }
           };
         }
