@@ -2,11 +2,11 @@
 // speed and at 4× CPU slow-down (a mid-range phone). Each figure as median and p95 beside the
 // 10-note figure of the same run and pass, with its budget; the table and a chart go to
 // bench/results/.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { openPhone } from '../e2e/harness.mjs';
+import { bundleSize } from '../scripts/bundle-size.mjs';
 import { median, quantile } from './figures.mjs';
 import { drawChart, writeTable } from './scaleReport.mjs';
 import realistic from './realisticNotes.js';
@@ -296,20 +296,8 @@ async function measureCount(browser, url, count, log) {
 
 /** The gzip size of the scripts the page loads first, and of every script of the export. */
 function bundleGzip(exportDir) {
-  const folder = join(exportDir, '_expo/static/js/web');
-  const page = readFileSync(join(exportDir, 'index.html'), 'utf8');
-  const size = { raw: 0, gzip: 0, entryRaw: 0, entryGzip: 0 };
-  for (const file of readdirSync(folder).filter((f) => f.endsWith('.js'))) {
-    const bytes = readFileSync(join(folder, file));
-    const gzip = gzipSync(bytes, { level: 9 }).length;
-    size.raw += bytes.length;
-    size.gzip += gzip;
-    if (page.includes(`/${file}"`)) {
-      size.entryRaw += bytes.length;
-      size.entryGzip += gzip;
-    }
-  }
-  return size;
+  const size = bundleSize(exportDir);
+  return { raw: size.bytes, gzip: size.gzip, entryRaw: size.startBytes, entryGzip: size.startGzip };
 }
 
 const stats = (values) => ({
