@@ -67,6 +67,8 @@ describe('secrets', () => {
     // A note, then its lock for the first time: question, answer, PIN, lock text.
     fireEvent.press(await screen.findByTestId('new-note'));
     fireEvent.changeText(await screen.findByTestId('note-text'), SECRET);
+    // Saved while still public: the lock must replace that record by its sealed form.
+    await act(() => phone.started.flush());
     fireEvent.press(screen.getByTestId('note-more'));
     fireEvent.press(screen.getByTestId('settings-lock'));
     await answer(ANSWER);
@@ -114,8 +116,10 @@ describe('secrets', () => {
         });
       }
     }
+    // The note was stored in the clear while it was public; what is stored now holds it sealed.
+    const storedNow = [...phone.disk.values].flat().join('\n');
     for (const [where, text] of [
-      ['storage', disk],
+      ['storage', storedNow],
       ['the log', log],
     ]) {
       expect({ where, note: text.includes(SECRET) || text.includes(HINT) }).toStrictEqual({
