@@ -2,7 +2,8 @@
 // photos, and opening the photo panel of a note with 50 photos beside one with a single photo.
 // The photos are camera-sized JPEGs (4032 × 3024) kept the way the browser build keeps copies.
 import { blankNote, envelope, openPhone } from '../e2e/harness.mjs';
-import { median, quantile, seededNotes } from './figures.mjs';
+import { median, quantile } from './figures.mjs';
+import realistic from './realisticNotes.js';
 
 const DISTINCT_PHOTOS = 50;
 const LIST_NOTES = 500;
@@ -65,14 +66,16 @@ async function frameIntervals(page, work) {
 }
 
 async function scrollList(browser, url, withPhotos) {
-  const list = seededNotes(LIST_NOTES, (id) => `Note ${id} from the trip`).map((note, i) =>
+  // The generator's own photo addresses name no stored photo: each note gets five stored ones,
+  // or none for the baseline.
+  const list = realistic.realisticState(LIST_NOTES, 13).noteList.map((note, i) =>
     withPhotos
       ? {
           ...note,
           image: true,
           imageList: Array.from({ length: 5 }, (_, k) => address((i * 5 + k) % DISTINCT_PHOTOS)),
         }
-      : note,
+      : { ...note, image: false, imageList: [] },
   );
   const { context, page } = await openPhone(browser, url, {
     prepare: withPhotos ? (p) => storePhotos(p, DISTINCT_PHOTOS) : undefined,

@@ -135,10 +135,18 @@ function readStoredInPage(id) {
         let target = null;
         let stateVersion = null;
         let hasRoot = false;
+        // Notes are kept in groups ("group.note.N"): each record of one is checked on its own.
+        const records = [];
         keys.result.forEach((key, i) => {
+          const raw = values.result[i];
+          if (String(key).startsWith('group.') && typeof raw === 'object' && raw !== null) {
+            records.push(...Object.entries(raw));
+          } else records.push([key, raw]);
+        });
+        records.forEach(([key, raw]) => {
           let value;
           try {
-            value = JSON.parse(values.result[i]);
+            value = JSON.parse(raw);
           } catch {
             corrupt.push(String(key));
             return;
