@@ -184,6 +184,16 @@ describe('generated Android project', () => {
     );
   });
 
+  it('draws edge to edge, and tells the app where the soft keyboard’s top is', () => {
+    // Edge to edge the window keeps its full height under the keyboard and the screens leave
+    // room for it themselves, from React Native's keyboard events. Those need adjustResize:
+    // with adjustNothing Android 10 and older send none, and adjustPan would move the window
+    // up as well.
+    assert.match(read('gradle.properties'), /^edgeToEdgeEnabled=true$/m);
+    const activity = app.activity.find((a) => a.$['android:name'] === '.MainActivity');
+    assert.equal(activity.$['android:windowSoftInputMode'], 'adjustResize');
+  });
+
   it('has an adaptive launcher icon on the navy background, with a themed layer', () => {
     const icon = read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
     assert.match(icon, /<background android:drawable="@color\/iconBackground"\/>/);

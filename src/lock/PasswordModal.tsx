@@ -10,6 +10,7 @@ import { checkAnswer, checkPin, setPin, setSecurityAnswer } from '../store/crede
 import { PinSteps, type PinStep } from '../store/records';
 import { formatWait, lockRemaining, type PinThrottle } from '../store/pinThrottle';
 import { restingPinStep } from '../store/reducers';
+import { DialogBody } from '../ui/aboveKeyboard';
 import { DialogAppBar } from '../ui/DialogAppBar';
 import { noFocusRing } from '../ui/focusRing';
 import { Glyph } from '../ui/Glyph';
@@ -341,11 +342,13 @@ export function PasswordModal({
     >
       <View testID="password-modal" style={styles.screen}>
         {HeaderView()}
-        {currentStep === PinSteps.SecurityQuestionStep
-          ? renderQuestionStep()
-          : currentStep === PinSteps.LockTextStep
-            ? renderLockTextStep()
-            : renderPinStep()}
+        <DialogBody>
+          {currentStep === PinSteps.SecurityQuestionStep
+            ? renderQuestionStep()
+            : currentStep === PinSteps.LockTextStep
+              ? renderLockTextStep()
+              : renderPinStep()}
+        </DialogBody>
       </View>
     </Overlay>
   );

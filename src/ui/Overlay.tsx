@@ -1,8 +1,9 @@
 // The one skeleton of every dialog, picker and sheet: a modal layer, its backdrop and the back
 // button.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AboveKeyboard } from './aboveKeyboard';
 import { colors } from './theme';
 import { useBackHandler } from './useBackHandler';
 import { useWindowInsets } from './windowInsets';
@@ -55,7 +56,8 @@ export function Overlay({
 }: OverlayProps) {
   useBackHandler(visible, onClose);
   // The layer lies under the status bar: its content starts below it. The bottom edge is left to
-  // the content (a list scrolls on under the navigation bar, a sheet's colour reaches the edge).
+  // the content (a list scrolls on under the navigation bar, a sheet's colour reaches the edge),
+  // except where the soft keyboard covers it.
   const insets = useWindowInsets();
   if (!visible) return null;
   if (backdrop === 'none') {
@@ -68,14 +70,14 @@ export function Overlay({
         onRequestClose={onClose}
         onShow={onShow}
       >
-        <View
+        <AboveKeyboard
           style={[
             styles.fullScreen,
             { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
           ]}
         >
           {children}
-        </View>
+        </AboveKeyboard>
       </Modal>
     );
   }
@@ -95,7 +97,7 @@ export function Overlay({
         style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP_COLOURS[backdrop] }]}
         onPress={onClose}
       />
-      <View
+      <AboveKeyboard
         pointerEvents="box-none"
         style={[
           styles.content,
@@ -104,7 +106,7 @@ export function Overlay({
         ]}
       >
         {children}
-      </View>
+      </AboveKeyboard>
     </Modal>
   );
 }

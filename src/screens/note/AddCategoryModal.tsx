@@ -6,6 +6,7 @@ import { ColorList, IconList } from '../../resources/constants';
 import { images } from '../../resources/images';
 import { lookupText } from '../../resources/i18n';
 import { addCategory } from '../../store/noteOps';
+import { DialogBody } from '../../ui/aboveKeyboard';
 import { DialogAppBar } from '../../ui/DialogAppBar';
 import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
@@ -73,59 +74,61 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
           onClose={close}
           closeTestID="add-category-close"
         />
-        <View style={styles.row}>
-          <Pressable
-            testID="add-category-icon"
-            style={styles.chooser}
-            onPress={() => setIconModal(true)}
-          >
-            {selectedIcon !== '' ? (
-              <View testID="add-category-chosen-icon">
-                <Glyph name={selectedIcon} size={28} color={colors.white} />
-              </View>
-            ) : (
-              <Text style={styles.chooserText}>{lookupText('IconText')}</Text>
-            )}
-            <Glyph name="md-arrow-dropdown" size={20} color={colors.accent} />
-          </Pressable>
-          <Pressable
-            testID="add-category-colour"
-            style={styles.chooser}
-            onPress={() => setColorModal(true)}
-          >
-            {selectedColor !== '' ? (
-              <View
-                testID="add-category-chosen-colour"
-                style={[styles.pill, { backgroundColor: selectedColor }]}
-              />
-            ) : (
-              <Text style={styles.chooserText}>{lookupText('ColorText')}</Text>
-            )}
-            <Glyph name="md-arrow-dropdown" size={20} color={colors.accent} />
-          </Pressable>
-          <TextInput
-            testID="add-category-name"
-            style={styles.name}
-            value={newCategoryTitle}
-            onChangeText={setTitle}
-            placeholder={lookupText('CategoryName')}
-            placeholderTextColor={colors.muted}
-            maxLength={40}
-            autoCorrect={false}
-            contextMenuHidden
-            autoFocus={false}
-          />
-        </View>
-        {canSave && (
-          <Pressable
-            testID="add-category-save"
-            accessibilityRole="button"
-            style={styles.save}
-            onPress={saveCategory}
-          >
-            <Text style={styles.saveText}>{lookupText('Save')}</Text>
-          </Pressable>
-        )}
+        <DialogBody>
+          <View style={styles.row}>
+            <Pressable
+              testID="add-category-icon"
+              style={styles.chooser}
+              onPress={() => setIconModal(true)}
+            >
+              {selectedIcon !== '' ? (
+                <View testID="add-category-chosen-icon">
+                  <Glyph name={selectedIcon} size={28} color={colors.white} />
+                </View>
+              ) : (
+                <Text style={styles.chooserText}>{lookupText('IconText')}</Text>
+              )}
+              <Glyph name="md-arrow-dropdown" size={20} color={colors.accent} />
+            </Pressable>
+            <Pressable
+              testID="add-category-colour"
+              style={styles.chooser}
+              onPress={() => setColorModal(true)}
+            >
+              {selectedColor !== '' ? (
+                <View
+                  testID="add-category-chosen-colour"
+                  style={[styles.pill, { backgroundColor: selectedColor }]}
+                />
+              ) : (
+                <Text style={styles.chooserText}>{lookupText('ColorText')}</Text>
+              )}
+              <Glyph name="md-arrow-dropdown" size={20} color={colors.accent} />
+            </Pressable>
+            <TextInput
+              testID="add-category-name"
+              style={styles.name}
+              value={newCategoryTitle}
+              onChangeText={setTitle}
+              placeholder={lookupText('CategoryName')}
+              placeholderTextColor={colors.muted}
+              maxLength={40}
+              autoCorrect={false}
+              contextMenuHidden
+              autoFocus={false}
+            />
+          </View>
+          {canSave && (
+            <Pressable
+              testID="add-category-save"
+              accessibilityRole="button"
+              style={styles.save}
+              onPress={saveCategory}
+            >
+              <Text style={styles.saveText}>{lookupText('Save')}</Text>
+            </Pressable>
+          )}
+        </DialogBody>
       </View>
       <PickerStrip
         visible={isIconModalVisible}

@@ -13,6 +13,7 @@ import { deleteCategory, lockOpenNote, unlockOpenNote } from '../../store/noteOp
 import { editOpenNote, saveNoteInStore } from '../../store/notes';
 import { isEmptyNote, PinSteps } from '../../store/records';
 import { DeleteConfirmation, InformationDialog } from '../../ui/AlertModal';
+import { AboveKeyboard } from '../../ui/aboveKeyboard';
 import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
 import { lazyComponent, useShownOnce } from '../../ui/lazyComponent';
@@ -20,6 +21,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import { Tab, TAB_COLUMN_WIDTH } from '../../ui/Tab';
 import { useBackHandler } from '../../ui/useBackHandler';
+import { useWindowInsets } from '../../ui/windowInsets';
 import { AddCategoryModal } from './AddCategoryModal';
 import { APP_BAR_HEIGHT, CategoryPicker } from './CategoryPicker';
 import { ImageListView } from './ImageListView';
@@ -123,18 +125,23 @@ export function NoteScreen() {
   const openCategoryPicker = useCallback(() => setCategoryModal(true), []);
   const openSettings = useCallback(() => setSettings(true), []);
   const openAddCategory = useCallback(() => setAddCategoryModal(true), []);
+  // Every panel keeps its end (last line, add button) clear of the navigation bar by itself.
+  const { bottom } = useWindowInsets();
 
   return (
     <SafeAreaView testID="note-screen" style={styles.screen} edges={['top', 'left', 'right']}>
       <HeaderView onBack={saveNote} onCategory={openCategoryPicker} onMore={openSettings} />
-      {started && (
-        <View key={openId} style={styles.body}>
-          <NoteTypesView />
-          <View style={styles.panel}>
-            <Panel />
+      {/* While the keyboard is up the panels end at its top: the caret line stays in sight. */}
+      <AboveKeyboard style={styles.fill} bottomKept={bottom}>
+        {started && (
+          <View key={openId} style={styles.body}>
+            <NoteTypesView />
+            <View style={styles.panel}>
+              <Panel />
+            </View>
           </View>
-        </View>
-      )}
+        )}
+      </AboveKeyboard>
       <CategoryPicker
         visible={isCategoryModalVisible}
         onClose={closeCategoryPicker}
@@ -302,6 +309,7 @@ const styles = StyleSheet.create({
   },
   categoryName: { color: colors.white, fontSize: 17, flexShrink: 1 },
   more: { width: 70, height: APP_BAR_HEIGHT },
+  fill: { flex: 1 },
   body: { flex: 1, flexDirection: 'row' },
   // Same measures as the note list's category column.
   tabs: { width: TAB_COLUMN_WIDTH, paddingLeft: 6 },
