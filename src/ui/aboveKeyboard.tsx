@@ -1,6 +1,6 @@
 // Drawn edge to edge, an Android window keeps its full height while the soft keyboard is up
 // (adjustResize no longer shrinks it): a view whose bottom the keyboard would cover leaves that
-// part itself. Browsers shrink their own viewport, and there these are plain views.
+// part itself. A browser keeps the focused field in view by itself: there these are plain views.
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
