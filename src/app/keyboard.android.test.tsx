@@ -20,6 +20,7 @@ beforeAll(loadGlyphFonts);
 const TOP = 32;
 const NAVIGATION_BAR = 48;
 const APP_BAR = 56;
+const LIST_HEADER = 64;
 const FIELD_PADDING = 12;
 /** The keyboard's height over the window's bottom edge, navigation bar included. */
 const KEYBOARD = 320;
@@ -101,6 +102,18 @@ describe('the note text', () => {
     expect(textEnd()).toBe(KEYBOARD_TOP - FIELD_PADDING);
     await keyboard(false);
     expect(textEnd()).toBe(WINDOW.height - NAVIGATION_BAR - FIELD_PADDING);
+  });
+});
+
+describe('the note list', () => {
+  it('ends its cards at the keyboard while searching, and at the window bottom after', async () => {
+    renderWith(withNote());
+    const body = await layOutNewest(TOP + LIST_HEADER);
+    expect(paddingBottom(body)).toBe(0);
+    await keyboard(true);
+    expect(WINDOW.height - paddingBottom(body)).toBe(KEYBOARD_TOP);
+    await keyboard(false);
+    expect(paddingBottom(body)).toBe(0);
   });
 });
 

@@ -21,6 +21,7 @@ import { label, lookupText } from '../../resources/i18n';
 import { searchText, setCurrentStep } from '../../store/actions';
 import { deleteNote, openNote as openNoteOp, startNewNote } from '../../store/noteOps';
 import { defaultNote, PinSteps, type NoteRecord } from '../../store/records';
+import { AboveKeyboard } from '../../ui/aboveKeyboard';
 import { DeleteConfirmation } from '../../ui/AlertModal';
 import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
@@ -101,12 +102,13 @@ export function NoteListScreen() {
       {/* Edge to edge: the bar is see-through and shows this screen's own background under it. */}
       <StatusBar style="light" />
       <HeaderView title={settings.displayName} onNewNote={newNote} />
-      <View style={styles.body}>
+      {/* While searching, the last cards stay reachable above the keyboard. */}
+      <AboveKeyboard testID="note-list-body" style={styles.body}>
         <SelectCategoryView />
         <View style={styles.panel}>
           <ListPanel onOpen={openNote} onOpenPrivate={askPin} onLongPress={askDelete} />
         </View>
-      </View>
+      </AboveKeyboard>
       <DeleteConfirmation
         testID="delete-confirmation"
         displayAlert={delModal}
