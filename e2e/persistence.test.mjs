@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { blankNote, envelope, readAllStored, useBrowser, waitForStored } from './harness.mjs';
+import {
+  blankNote,
+  envelope,
+  readAllStored,
+  SCREENSHOTS,
+  storedState,
+  useBrowser,
+  waitForStored,
+} from './harness.mjs';
 
 describe('saved state in the browser', () => {
   const suite = useBrowser();
@@ -82,32 +90,94 @@ describe('browser storage that fails', () => {
     });
   }
 
-  it('writes nothing over the stored notes while IndexedDB is missing, and brings back what was typed', async () => {
-    const { context, page } = await suite.openPhone({
-      stored: { root: stored(notes(10)) },
-      local: { 'test.hideIndexedDB': '1' },
-      initScript: () => {
-        if (localStorage.getItem('test.hideIndexedDB') === '1') {
-          Object.defineProperty(window, 'indexedDB', { value: undefined });
-        }
-      },
+  // Faults chosen per page by a flag in localStorage, read at each call, so a test can make
+  // storage recover.
+  const faults = () => {
+    const fault = () => localStorage.getItem('test.storageFault');
+    if (fault() === 'missing') Object.defineProperty(window, 'indexedDB', { value: undefined });
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (...args) {
+      if (fault() !== 'open') return open.apply(this, args);
+      const request = { error: new DOMException('The profile is locked', 'UnknownError') };
+      setTimeout(() => request.onerror?.(new Event('error')), 0);
+      return request;
+    };
+    for (const name of ['get', 'getAll', 'getAllKeys']) {
+      const read = IDBObjectStore.prototype[name];
+      IDBObjectStore.prototype[name] = function (...args) {
+        if (fault() === 'reads') throw new DOMException('Read failed', 'UnknownError');
+        return read.apply(this, args);
+      };
+    }
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (...args) {
+      if (fault() === 'full') {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.apply(this, args);
+    };
+  };
+  const setFault = (page, fault) =>
+    page.evaluate((f) => {
+      if (f) localStorage.setItem('test.storageFault', f);
+      else localStorage.removeItem('test.storageFault');
+    }, fault);
+
+  for (const [name, fault] of [
+    ['missing', 'missing'],
+    ['failing to open', 'open'],
+    ['failing every read', 'reads'],
+  ]) {
+    it(`writes nothing over the stored notes while IndexedDB is ${name}, and brings back what was typed`, async () => {
+      const { context, page } = await suite.openPhone({
+        stored: { root: stored(notes(10)) },
+        local: { 'test.storageFault': fault },
+        initScript: faults,
+      });
+      await page.getByText('Notes can’t be saved', { exact: true }).waitFor();
+      await page.getByText('Okay').click();
+      await page.getByTestId('new-note').click();
+      await page.getByTestId('note-text').fill('Typed while storage was away');
+      await page.getByTestId('note-back').click();
+      await setFault(page, null);
+      await page.reload();
+      await page.getByText('Typed while storage was away').waitFor();
+      const state = await waitForStored(page, (s) => s.noteReducer.noteList.length === 11);
+      // The typed note keeps its id where no stored note has it: here 0, below the stored ones.
+      assert.deepEqual(
+        state.noteReducer.noteList.map((n) => n.content),
+        [...notes(10).map((n) => n.content), 'Typed while storage was away'],
+      );
+      await page.reload();
+      await page.getByText('Typed while storage was away').waitFor();
+      await context.close();
     });
-    await page.getByText('Notes can’t be saved', { exact: true }).waitFor();
-    await page.getByText('Okay').click();
+  }
+
+  it('says so when storage is full, keeps every change in the open app, and saves them once it has room', async () => {
+    const { context, page } = await suite.openPhone({
+      stored: { root: stored(notes(3)) },
+      initScript: faults,
+    });
+    await page.getByText('Stored note 3').waitFor();
+    const before = await waitForStored(page, (s) => s.noteReducer.noteList.length === 3);
+    await setFault(page, 'full');
     await page.getByTestId('new-note').click();
-    await page.getByTestId('note-text').fill('Typed while storage was away');
+    await page.getByTestId('note-text').fill('Typed while storage was full');
     await page.getByTestId('note-back').click();
-    await page.evaluate(() => localStorage.removeItem('test.hideIndexedDB'));
-    await page.reload();
-    await page.getByText('Typed while storage was away').waitFor();
-    const state = await waitForStored(page, (s) => s.noteReducer.noteList.length === 11);
-    // The typed note keeps its id where no stored note has it: here 0, below the stored ones.
-    assert.deepEqual(
-      state.noteReducer.noteList.map((n) => n.content),
-      [...notes(10).map((n) => n.content), 'Typed while storage was away'],
-    );
-    await page.reload();
-    await page.getByText('Typed while storage was away').waitFor();
+    await page.getByText('Changes aren’t saved', { exact: true }).waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/storage-full.png` });
+    await page.getByText('Okay').click();
+    assert.deepEqual(storedState(await readAllStored(page)), before);
+    // The app goes on working meanwhile.
+    await page.getByText('Typed while storage was full').waitFor();
+    await page.getByTestId('search-input').fill('full');
+    await page.getByTestId('note-card-4').waitFor();
+
+    await setFault(page, null);
+    const state = await waitForStored(page, (s) => s.noteReducer.noteList.length === 4);
+    assert.equal(state.noteReducer.noteList[0].content, 'Typed while storage was full');
+    assert.equal(state.noteReducer.searchText, 'full');
     await context.close();
   });
 
