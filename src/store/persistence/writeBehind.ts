@@ -8,7 +8,10 @@ export interface PersistOptions {
   delayMs?: number;
   /** The longest a change waits for its write to be committed while changes keep coming. */
   maxDelayMs?: number;
-  /** Time kept for a commit within `maxDelayMs`, beside twice the last write's duration. */
+  /**
+   * Time kept for a commit within `maxDelayMs`, beside twice the last write's duration: timers
+   * of a busy device fire late, and a commit crosses to the storage process.
+   */
   commitMarginMs?: number;
   /** Wait before trying a failed write again (with the newest state). */
   retryMs?: number;
@@ -42,7 +45,7 @@ export function persistStore(
   {
     delayMs = 250,
     maxDelayMs = 1000,
-    commitMarginMs = 100,
+    commitMarginMs = 250,
     retryMs = 1000,
     stored,
     onFailing,
