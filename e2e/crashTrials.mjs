@@ -135,31 +135,35 @@ function readStoredInPage(id) {
         let target = null;
         let stateVersion = null;
         let hasRoot = false;
-        // Notes are kept in groups ("group.note.N"): each record of one is checked on its own.
+        // Notes are kept in groups ("group.note.N", an object of record texts by key) and, from
+        // an earlier build, on their own ("note.N"); every other value is one record's text.
         const records = [];
         keys.result.forEach((key, i) => {
-          const raw = values.result[i];
-          if (String(key).startsWith('group.') && typeof raw === 'object' && raw !== null) {
-            records.push(...Object.entries(raw));
-          } else records.push([key, raw]);
+          const value = values.result[i];
+          if (String(key).startsWith('group.')) {
+            const texts = typeof value === 'object' && value !== null ? Object.entries(value) : [];
+            if (texts.length === 0 || texts.some(([, text]) => typeof text !== 'string')) {
+              corrupt.push(String(key));
+            } else records.push(...texts);
+          } else records.push([String(key), value]);
         });
-        records.forEach(([key, raw]) => {
+        for (const [key, text] of records) {
           let value;
           try {
-            value = JSON.parse(raw);
+            value = JSON.parse(text);
           } catch {
-            corrupt.push(String(key));
-            return;
+            corrupt.push(key);
+            continue;
           }
           if (key === 'state') stateVersion = value.version;
           if (key === 'root') hasRoot = true;
-          if (!String(key).startsWith('note.')) return;
+          if (!key.startsWith('note.')) continue;
           if (value.id === id) target = value;
           else {
             others++;
             digest = (digest + contentHash(value.content)) | 0;
           }
-        });
+        }
         open.result.close();
         resolve({ corrupt, others, digest, target, stateVersion, hasRoot });
       };
