@@ -11,6 +11,9 @@ const shared = {
 const ignored = ['/node_modules/', '/e2e/', '/dist'];
 
 module.exports = {
+  // A file's first render loads the screens it opens (some of them lazily) inside the test: on a
+  // busy machine that alone can pass the 5 s default.
+  testTimeout: 20_000,
   projects: [
     {
       ...shared,
