@@ -125,7 +125,8 @@ export default async function ({ browser, url, report }) {
     'ms',
   );
   console.log(
-    `app's work after the 1 MB paste's input event: median ${median(work).toFixed(0)} ms, ` +
+    `1 MB paste, its input event to the next task (the app's handling and the browser's ` +
+      `layout): median ${median(work).toFixed(0)} ms, ` +
       `p95 ${quantile(work, 0.95).toFixed(0)} ms`,
   );
   // Long tasks are those over 50 ms: 0 means there was none.
@@ -139,9 +140,9 @@ export default async function ({ browser, url, report }) {
   for (const [name, measure] of figures) {
     const large = await runs(() => measure(true));
     const small = await runs(() => measure(false));
-    report(`longest main-thread task, ${name} (median)`, median(large), median(small), 'ms');
+    report(`longest task over 50 ms, ${name} (median)`, median(large), median(small), 'ms');
     report(
-      `longest main-thread task, ${name} (p95)`,
+      `longest task over 50 ms, ${name} (p95)`,
       quantile(large, 0.95),
       quantile(small, 0.95),
       'ms',
