@@ -37,6 +37,38 @@ describe('saved state in the browser', () => {
     await context.close();
   });
 
+  it('keeps a note record with a field of the wrong type aside before writing over it', async () => {
+    const damaged = JSON.stringify({ ...blankNote, id: 1, content: 12345, categoryId: '2' });
+    const good = JSON.stringify({ ...blankNote, id: 2, content: 'Call the plumber' });
+    const { context, page } = await suite.openPhone({
+      stored: {
+        state: JSON.stringify({ version: 2, noteReducer: { playStoreModal: false } }),
+        // As the browser keeps notes: in groups of neighbouring ids.
+        'group.note.0': { 'note.1': damaged, 'note.2': good },
+      },
+    });
+    // The damaged note's text could not be used: it is written again, empty, once kept aside.
+    await page.getByTestId('note-card-2').click();
+    await page.getByTestId('note-text').fill('Written after the start');
+    await page.getByTestId('note-back').click();
+    await waitForStored(page, (s) =>
+      s.noteReducer.noteList.some((n) => n.content === 'Written after the start'),
+    );
+    const aside = async () =>
+      Object.entries(await readAllStored(page)).filter(([k]) => k.startsWith('root.unreadable.'));
+    assert.deepEqual(
+      (await aside()).map(([k, v]) => [
+        k.replace(/^root\.unreadable\.[\d-]+T[\d:.]+Z\./, 'root.unreadable.<time>.'),
+        v,
+      ]),
+      [['root.unreadable.<time>.note.1', damaged]],
+    );
+    await page.reload();
+    await page.getByText('Written after the start').waitFor();
+    assert.equal((await aside()).length, 1);
+    await context.close();
+  });
+
   it('keeps the last words typed before a reload', async () => {
     const { context, page } = await suite.openPhone();
     await page.getByTestId('new-note').click();
