@@ -1,7 +1,9 @@
 // Start-up figures of the production web export in Chromium on a phone viewport: from navigation
 // to the first painted note card, and the longest main-thread task before it, with stored states
-// of realistic notes, at 1× and 4× CPU slow-down. Several exports given with --export are run
-// interleaved, so a busy machine weighs on each alike.
+// of realistic notes (the benchmarks' generator), at 1× and 4× CPU slow-down. Each run is a fresh
+// browser profile: a first start stores the notes in the app's form and installs its service
+// worker, the next start is measured. Several exports given with --export are run interleaved,
+// so a busy machine weighs on each alike.
 //
 //   node scripts/measure-start.mjs [--export DIR]... [--runs 7] [--notes 10,10000] [--cpu 1,4]
 //
@@ -12,79 +14,60 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { quantile } from '../bench/figures.mjs';
+import realistic from '../bench/realisticNotes.js';
 import { launchBrowser, startServer } from '../e2e/harness.mjs';
 
+const SEED = 13;
+
 /**
- * Writes `count` notes as the app stores them (a record per note and the small state record)
- * into the app's IndexedDB: 20 to 2,000 characters, five categories, some formatted, with links,
- * photos and reminders, a few private. Runs in the page, so 15 MB never crosses the protocol.
+ * Stores `count` of the benchmarks' realistic notes (bench/realisticNotes.js) as single records
+ * and the rest as the small record, generated in the page so 15 MB never crosses the protocol.
+ * The app's first start (not measured) moves them into its own stored form.
  */
-export function seedNotes(count) {
-  let seed = 42;
-  const random = () => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return seed / 0x7fffffff;
-  };
-  const words = (
-    'milk plumber invoice tickets garden birthday recipe meeting doctor train ' +
-    'holiday call mum paint fence project deadline budget library return books çiçek ' +
-    'İstanbul ışık şarkı'
-  ).split(' ');
-  const text = (length) => {
-    let out = '';
-    while (out.length < length) out += words[Math.floor(random() * words.length)] + ' ';
-    return out.slice(0, length);
-  };
-  const notes = [];
-  for (let id = count; id >= 1; id--) {
-    // Mostly short notes, a long tail up to 2,000 characters.
-    const length = Math.round(20 + 1980 * random() ** 3);
-    const formatted = random() < 0.2;
-    const links = random() < 0.1 ? ['https://example.org/page/' + id, 'example.com/' + id] : [];
-    const photos = random() < 0.05 ? [`file:///pictures/0112${id}_1200${id % 10}.jpg`] : [];
-    const reminders = random() < 0.05 ? [{ date: '2027-03-05', time: 9, id: `${id}03059` }] : [];
-    const locked = random() < 0.02;
-    notes.push({
-      id,
-      content: text(length),
-      categoryId: 1 + (id % 5),
-      url: links.length > 0,
-      image: photos.length > 0,
-      imageList: photos,
-      urlList: links,
-      reminder: reminders.length > 0,
-      reminderList: reminders,
-      createDate: '01.12.2026',
-      private: locked,
-      lockText: locked ? '1234' : '',
-      textEditorBold: formatted,
-      textEditorTextColor: formatted ? '#f5c542' : '#fff',
-      textEditorFontFamily: formatted ? 'serif' : 'normal',
-      textEditorBgColor: '#1f344b',
-      textEditorFormatSize: formatted ? 21 : 17,
-    });
-  }
-  const state = {
-    version: 2,
-    noteReducer: { filteredCategoryId: 0, noteTypeId: 0, searchText: '', playStoreModal: false },
-  };
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('penwick');
-    open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-    open.onsuccess = () => {
-      const tx = open.result.transaction('keyval', 'readwrite');
-      const store = tx.objectStore('keyval');
-      for (const note of notes) store.put(JSON.stringify(note), `note.${note.id}`);
-      store.put(JSON.stringify(state), 'state');
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve();
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-    open.onerror = () => reject(open.error);
-  });
+function seedNotes(page, count) {
+  return page.evaluate(
+    async ([source, n, seed]) => {
+      const { noteList, categoryList } = new Function(`return (${source})`)()(n, seed);
+      const records = noteList.map((note) => ['note.' + note.id, JSON.stringify(note)]);
+      const rest = { categoryList, filteredCategoryId: 0, noteTypeId: 0, searchText: '' };
+      records.push([
+        'state',
+        JSON.stringify({ version: 2, noteReducer: { ...rest, playStoreModal: false } }),
+      ]);
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('penwick');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction('keyval', 'readwrite');
+        for (const [key, value] of records) tx.objectStore('keyval').put(value, key);
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [realistic.realisticState.toString(), count, SEED],
+  );
 }
+
+/** Single note records left in the store (0 once a build that groups them has moved them). */
+const singleRecords = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('penwick');
+        open.onsuccess = () => {
+          const range = IDBKeyRange.bound('note.', 'note.\uffff');
+          const read = open.result.transaction('keyval').objectStore('keyval').count(range);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(read.result);
+          };
+        };
+      }),
+  );
 
 /** In the page before its scripts: long tasks, and when the first card is in place and painted. */
 export function watchStart() {
@@ -119,14 +102,25 @@ export async function startOnce(browser, url, count, rate) {
     await context.addInitScript(watchStart);
     const page = await context.newPage();
     await page.goto(new URL('/__blank', url).href);
-    await page.evaluate(seedNotes, count);
+    await seedNotes(page, count);
+    // A first start, not measured: the app stores the notes in its own form and its service
+    // worker takes the build, as on any later start of an installed app.
+    const firstPaint = () =>
+      page.waitForFunction(() => window.__start.painted !== null, null, {
+        timeout: 120000,
+        polling: 50,
+      });
+    await page.goto(url);
+    await firstPaint();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // Builds that store notes as single records keep them: then only a pause for its saves.
+    const settled = Date.now() + 5000;
+    while ((await singleRecords(page)) > 0 && Date.now() < settled) await page.waitForTimeout(200);
+    await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(url);
-    await page.waitForFunction(() => window.__start.painted !== null, null, {
-      timeout: 120000,
-      polling: 50,
-    });
+    await page.reload();
+    await firstPaint();
     const { tasks, painted } = await page.evaluate(() => window.__start);
     const before = tasks.filter(([start]) => start < painted);
     const resources = await page.evaluate(() =>

@@ -45,6 +45,8 @@ const CASES = [
       'expo-sqlite',
       'expo-secure-store',
       'react-native-webview',
+      // Sealing private notes needs the Android key store.
+      '@noble/ciphers',
     ],
   },
 ];

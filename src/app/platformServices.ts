@@ -24,7 +24,7 @@ import { systemAlert } from '../platform/systemAlert';
 import { toast } from '../platform/toast';
 import { updates } from '../platform/updates';
 import type { Services } from '../platform/services';
-import { sealedStorage } from '../store/sealedStorage';
+import { noteStorage } from './noteStorage';
 import { settings } from './settings';
 
 // The viewer (with its gesture and animation libraries) and the web view load on first use.
@@ -42,8 +42,7 @@ const webPage = {
 export function platformServices(): Services {
   return {
     settings,
-    // Where the platform keeps keys (Android), private notes are stored sealed.
-    storage: secretKeys.deviceBound ? sealedStorage(storage, { secretKeys, random, log }) : storage,
+    storage: noteStorage({ storage, secretKeys, random, log }),
     locale,
     splash,
     updates,
