@@ -14,7 +14,12 @@ import { makeTestStore, type StateOverrides } from '../store/fixtures';
 import type { RootStackParamList, RouteName } from './routes';
 import { ServicesProvider } from '../ui/services';
 import { PaperProvider } from '../ui/paper';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, preloadScreens } from './AppNavigator';
+
+// The app loads its other screens once the first is drawn; here they load with this module,
+// before any test's time limit runs (a cold load of the note screen under a busy machine can
+// take seconds).
+void preloadScreens();
 
 interface RenderOptions {
   state?: StateOverrides;
