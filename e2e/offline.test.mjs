@@ -40,24 +40,36 @@ const workerActivated = (page) =>
     return Promise.race([activated, none]);
   });
 
+const SCRIPTS = '_expo/static/js/web';
+
 /**
- * A newer build of the export: its bundle (another content-hashed name, as a real rebuild)
- * marks itself, and the service worker is generated again over the folder.
+ * A newer build of the export, as a real rebuild makes it: every script under another
+ * content-hashed name (the older names gone from the host), the first bundle marking itself, and
+ * the service worker generated again over the folder.
  */
 async function newerBuild() {
   const folder = mkdtempSync(join(tmpdir(), 'penwick-newer-'));
   cpSync(WEB_EXPORT, folder, { recursive: true });
   const page = join(folder, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  const oldBundle = BUNDLE.exec(html)[0];
-  const newBundle = oldBundle.replace(/index-[0-9a-f]+/, `index-${'f'.repeat(32)}`);
-  const code = readFileSync(join(folder, oldBundle), 'utf8');
-  writeFileSync(join(folder, newBundle), `${code}\nglobalThis.penwickBuild = 'newer';\n`);
-  rmSync(join(folder, oldBundle));
-  writeFileSync(page, html.replace(oldBundle, newBundle));
+  const oldBundle = BUNDLE.exec(readFileSync(page, 'utf8'))[0];
+  const renamed = readdirSync(join(folder, SCRIPTS))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => [f, f.replace(/-([0-9a-f]+)\.js$/, (_, hash) => `-${'f'.repeat(hash.length)}.js`)]);
+  const rename = (text) => renamed.reduce((t, [from, to]) => t.replaceAll(from, to), text);
+  for (const [from, to] of renamed) {
+    const code = rename(readFileSync(join(folder, SCRIPTS, from), 'utf8'));
+    const marked = `/${SCRIPTS}/${from}` === oldBundle;
+    writeFileSync(
+      join(folder, SCRIPTS, to),
+      marked ? `${code}\nglobalThis.penwickBuild = 'newer';\n` : code,
+    );
+    rmSync(join(folder, SCRIPTS, from));
+    rmSync(join(folder, SCRIPTS, `${from}.map`), { force: true });
+  }
+  writeFileSync(page, rename(readFileSync(page, 'utf8')));
   rmSync(join(folder, SERVICE_WORKER));
   await writeServiceWorker(folder);
-  return { folder, oldBundle, newBundle };
+  return { folder, oldBundle, newBundle: rename(oldBundle), oldScripts: renamed.map(([f]) => f) };
 }
 
 /** Resolves once `check` answers true, asking every 100 ms; a failing check counts as false. */
@@ -69,16 +81,17 @@ async function until(check, what, timeoutMs = 15000) {
   }
 }
 
-/** The URLs held by the app's caches, without Workbox's revision parameter. */
-const cachedPaths = (page) =>
-  page.evaluate(async () => {
+/** The URLs held by the app's caches (those whose name holds `part`), without Workbox's revision. */
+const cachedPaths = (page, part = '') =>
+  page.evaluate(async (part) => {
     const paths = [];
     for (const name of await caches.keys()) {
+      if (!name.includes(part)) continue;
       const cache = await caches.open(name);
       for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
     }
     return paths;
-  });
+  }, part);
 
 describe('the browser build offline', () => {
   const suite = useBrowser();
@@ -159,9 +172,19 @@ describe('the browser build offline', () => {
       await page.getByText('Water the plants').waitFor();
       await page.evaluate(() => (window.sameRun = true));
       await until(async () => {
-        const paths = await cachedPaths(page);
+        const paths = await cachedPaths(page, '-precache-');
         return paths.includes(newer.newBundle) && !paths.includes(newer.oldBundle);
       }, 'the newer build replaces the older one in the cache');
+      // Only the older build's scripts are kept, for this page, which still runs it.
+      const aside = await cachedPaths(page, 'previous-scripts');
+      assert.deepEqual(
+        newer.oldScripts.filter((f) => !aside.includes(`/${SCRIPTS}/${f}`)),
+        [],
+      );
+      assert.deepEqual(
+        aside.filter((p) => !p.startsWith(`/${SCRIPTS}/`)),
+        [],
+      );
 
       // Editing meanwhile: the running app is not reloaded under the user.
       await page.getByText('Water the plants').click();
@@ -170,6 +193,12 @@ describe('the browser build offline', () => {
       await waitForStored(page, (s) =>
         s.noteReducer.noteList.some((n) => n.content === 'Water the plants and the roses'),
       );
+      // Code this page loads only now comes from its own build, which the host no longer has.
+      await page.getByTestId('note-more').click();
+      await page.getByTestId('settings-reminder').click();
+      await page.getByTestId('reminder-calendar').waitFor();
+      await page.getByTestId('reminder-close').click();
+      await page.getByTestId('settings-backdrop').click({ position: { x: 20, y: 600 } });
       await page.waitForTimeout(500);
       assert.equal(await page.evaluate(() => window.sameRun), true);
       assert.equal(await page.evaluate(() => globalThis.penwickBuild), undefined);

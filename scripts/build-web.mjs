@@ -2,7 +2,7 @@
 // offline (web manifest, icons in the page head, a service worker precaching the export).
 // Usage: node scripts/build-web.mjs [output folder, default dist-web] [more expo export options]
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -12,6 +12,8 @@ const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_OUT = 'dist-web';
 export const SERVICE_WORKER = 'sw.js';
 export const MANIFEST = 'manifest.webmanifest';
+/** Keeps the replaced build's scripts for pages still running it (loaded by the worker). */
+export const PREVIOUS_SCRIPTS_WORKER = 'sw-previous-scripts.js';
 
 /** Drawn by scripts/draw-images.mjs into public/, which the export copies as it is. */
 export const ICONS = [
@@ -72,16 +74,22 @@ function writeManifest(out) {
 
 /**
  * Precaches every file of the export, so a visited app starts with no network. A newer build's
- * worker takes over as soon as it has everything, and drops the older build's files; pages
- * already open go on running the code they loaded, so the newer build shows at the next start.
+ * worker takes over as soon as it has everything, and drops the older build's files but its
+ * scripts; pages already open go on running their build, code loaded on first use included, so
+ * the newer build shows at the next start.
  */
 export async function writeServiceWorker(out) {
+  copyFileSync(
+    path.join(ROOT, 'scripts/serviceWorker/previousScripts.js'),
+    path.join(out, PREVIOUS_SCRIPTS_WORKER),
+  );
   const { count, size, warnings } = await generateSW({
     globDirectory: out,
     globPatterns: [
       '**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2,wasm}',
     ],
-    globIgnores: [SERVICE_WORKER, 'metadata.json'],
+    globIgnores: [SERVICE_WORKER, PREVIOUS_SCRIPTS_WORKER, 'metadata.json'],
+    importScripts: [PREVIOUS_SCRIPTS_WORKER],
     swDest: path.join(out, SERVICE_WORKER),
     cacheId: 'penwick',
     navigateFallback: '/index.html',
