@@ -1,5 +1,6 @@
 // The one way every screen stores an edited note.
 import { changeCategory, noteListUpdated, selectedNote } from './actions';
+import { recordUpsert } from './noteLineage';
 import type { NoteRecord } from './records';
 import type { AppThunk } from './store';
 
@@ -12,6 +13,7 @@ export function upsertNote(noteList: readonly NoteRecord[], note: NoteRecord): N
     return note;
   });
   if (!replaced) next.unshift(note);
+  recordUpsert(next, noteList, note);
   return next;
 }
 

@@ -13,6 +13,7 @@ import {
   type NoteTypeRecord,
   type PinStep,
 } from './records';
+import { filterByCategory } from './noteLineage';
 import { afterFailure, type PinThrottle } from './pinThrottle';
 
 export interface NoteState {
@@ -84,7 +85,7 @@ export function noteReducer(
         filteredNoteList:
           c === ALL_NOTES_CATEGORY_ID
             ? state.noteList
-            : state.noteList.filter((note) => note.categoryId === c),
+            : filterByCategory(state.noteList, c),
         categoryList: state.categoryList.every((cat) => cat.selected === (cat.id === c))
           ? // Each save while typing filters again: the sidebar keeps its list and draws nothing.
             state.categoryList

@@ -1,6 +1,7 @@
 // The state in parts: a record per note and one small record for the rest. A save stores only
 // the parts that changed since the last one.
 import type { StoredChanges } from '../../platform/storagePort';
+import { isKnownFilter, upsertedSince } from '../noteLineage';
 import type { NoteRecord } from '../records';
 import type { PersistedState } from '../reducers';
 import { noteKey, PARTS_VERSION, STATE_KEY } from './storedForm';
@@ -47,7 +48,7 @@ function findNote(list: readonly NoteRecord[], id: number): NoteRecord | undefin
 
 /** Whether `filtered` holds exactly the notes of `noteList` in the category, in its order. */
 function isFilterOf(filtered: readonly NoteRecord[], noteList: readonly NoteRecord[], c: number) {
-  if (filtered === noteList) return true;
+  if (filtered === noteList || isKnownFilter(filtered, noteList, c)) return true;
   let j = 0;
   for (const note of noteList) {
     if (c !== 0 && note.categoryId !== c) continue;
@@ -68,7 +69,10 @@ export function changesBetween(
   const before = from?.state.noteReducer.noteList ?? [];
   const after = to.noteReducer.noteList;
   if (before !== after) {
-    const { changed, removed } = diffNotes(before, after);
+    const upserted = upsertedSince(before, after);
+    const { changed, removed } = upserted
+      ? { changed: upserted, removed: [] }
+      : diffNotes(before, after);
     for (const note of changed) put.push([noteKey(note.id), JSON.stringify(note)]);
     for (const id of removed) remove.push(noteKey(id));
   }

@@ -1,0 +1,76 @@
+import { numberedNote } from './fixtures';
+import { filterByCategory, isKnownFilter, upsertedSince } from './noteLineage';
+import { upsertNote } from './notes';
+import { diffNotes } from './persistence/parts';
+import type { NoteRecord } from './records';
+
+const list = (count: number) =>
+  Array.from({ length: count }, (_, i) => numberedNote(count - 1 - i, { categoryId: 1 + (i % 3) }));
+const edit = (n: NoteRecord, content: string) => ({ ...n, content });
+const ids = (notes: NoteRecord[] | null) => notes?.map((n) => n.id).sort((a, b) => a - b) ?? null;
+
+describe('the notes upserted since a list', () => {
+  const base = list(6);
+  const one = upsertNote(base, edit(base[2], 'a'));
+  const two = upsertNote(one, numberedNote(6));
+  const again = upsertNote(two, edit(base[2], 'b'));
+  const sibling = upsertNote(one, edit(base[4], 'c'));
+
+  it.each([
+    ['the base to a descendant', base, again, [3, 6]],
+    ['a list to its descendant', one, again, [3, 6]],
+    ['a list to itself', two, two, []],
+    ['a list to its sibling', one, sibling, [1]],
+    ['a sibling to one that has all its ids', sibling, upsertNote(sibling, numberedNote(6)), [6]],
+  ])('from %s', (_, before, after, expected) => {
+    const found = upsertedSince(before, after);
+    expect(ids(found)).toEqual(expected);
+    // The same as comparing every note.
+    expect(ids(diffNotes(before, after).changed)).toEqual(expected);
+  });
+
+  it.each([
+    ['a list made another way', base, base.slice(1)],
+    ['a descendant to its ancestor', again, one],
+    ['a list to a sibling without its upsert', sibling, two],
+    ['lists of unrelated bases', list(6), upsertNote(list(6), numberedNote(9))],
+  ])('is unknown from %s', (_, before, after) => {
+    expect(upsertedSince(before, after)).toBeNull();
+  });
+
+  it('gives the newest copy of a note upserted many times, and stays bounded', () => {
+    let current: NoteRecord[] = base;
+    for (let i = 0; i < 200; i++) current = upsertNote(current, edit(base[i % 6], `v${i}`));
+    const since = upsertedSince(base, current);
+    // Six ids stay tracked from the base, whatever the number of upserts.
+    expect(since?.map((n) => n.content).sort()).toEqual([
+      'v194',
+      'v195',
+      'v196',
+      'v197',
+      'v198',
+      'v199',
+    ]);
+    let many: NoteRecord[] = base;
+    for (let id = 100; id < 200; id++) many = upsertNote(many, numberedNote(id));
+    // Past its limit a lineage starts again: the base is no longer known.
+    expect(upsertedSince(base, many)).toBeNull();
+  });
+});
+
+describe('a remembered filter', () => {
+  const notes = list(9);
+  const filtered = filterByCategory(notes, 2);
+
+  it('is the category filter of the list it was made from', () => {
+    expect(filtered).toEqual(notes.filter((n) => n.categoryId === 2));
+    expect(isKnownFilter(filtered, notes, 2)).toBe(true);
+  });
+
+  it.each([
+    ['another list', upsertNote(notes, numberedNote(20)), 2],
+    ['another category', notes, 3],
+  ])('is not known as the filter of %s', (_, of, categoryId) => {
+    expect(isKnownFilter(filtered, of, categoryId)).toBe(false);
+  });
+});
