@@ -109,6 +109,18 @@ describe('leaving to the real note list', () => {
     expect(screen.queryByTestId('note-card-4')).toBeNull();
     expect(screen.getByTestId('note-card-3')).toBeTruthy();
   });
+  it('keeps the covered list as it was while typing, and shows the typed text back on it', async () => {
+    const milk = note({ id: 3, content: 'milk', categoryId: 1 });
+    renderApp({
+      state: { noteReducer: { noteList: [milk], filteredNoteList: [milk], filteredCategoryId: 1 } },
+    });
+    fireEvent.press(screen.getByTestId('note-card-3'));
+    fireEvent.changeText(await screen.findByTestId('note-text'), 'milk and eggs');
+    const card = () => screen.getByTestId('note-card-3', { includeHiddenElements: true });
+    expect(within(card()).queryByText('milk and eggs', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByTestId('note-back'));
+    expect(within(card()).getByText('milk and eggs')).toBeTruthy();
+  });
 });
 
 describe('note types', () => {

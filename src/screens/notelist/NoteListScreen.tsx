@@ -1,5 +1,6 @@
 // Home screen: the notes of the chosen category, search, new notes and deletion; the first
 // screen's start-up duties are the hooks of startupDuties.ts.
+import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
@@ -254,7 +255,12 @@ function useSearchAnswer(notes: readonly NoteRecord[], search: string) {
 function NoteList({ onOpen, onOpenPrivate, onLongPress }: ListPanelProps) {
   // The field and the sidebar answer in the input's own frame; the list follows in a render
   // React may interrupt, so a keystroke or a click never waits for the cards.
-  const source = useDeferredValue(useAppSelector(selectListSource));
+  // While another screen covers the list it keeps what it showed: typing in a note changes the
+  // list each keystroke, and cards no one sees would be drawn again each time.
+  const shown = useIsFocused();
+  const source = useDeferredValue(
+    useAppSelector(selectListSource, (last, next) => last === next || !shown),
+  );
   const search = useDeferredValue(useAppSelector((s) => s.noteReducer.searchText));
   const data = useSearchAnswer(source.notes, search);
   const categories = useAppSelector(selectCategoriesById);
