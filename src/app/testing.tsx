@@ -18,8 +18,10 @@ import { AppNavigator, preloadScreens } from './AppNavigator';
 
 // The app loads its other screens once the first is drawn; here they load with this module,
 // before any test's time limit runs (a cold load of the note screen under a busy machine can
-// take seconds).
+// take seconds). The reminder dialog, which the note screen loads on first use, comes with them:
+// its calendar alone can take longer to load cold than a query waits.
 void preloadScreens();
+void import('../reminders/ReminderModal');
 
 interface RenderOptions {
   state?: StateOverrides;
