@@ -9,12 +9,11 @@ import { openPhone } from '../e2e/harness.mjs';
 import { bundleSize } from '../scripts/bundle-size.mjs';
 import { median, quantile } from './figures.mjs';
 import { drawChart, writeTable } from './scaleReport.mjs';
-import realistic from './realisticNotes.js';
+import { seedRealisticNotes } from './seedNotes.mjs';
 
 // PENWICK_BENCH_COUNTS=10,2000 gives a quick run of other sizes (the first is the baseline).
 const COUNTS = process.env.PENWICK_BENCH_COUNTS?.split(',').map(Number) ?? [10, 10_000, 50_000];
 const RATES = [1, 4];
-const SEED = 13;
 /** Fewer repetitions at 50,000 notes keep the whole run within minutes. */
 const startRuns = (count) => (count >= 50_000 ? 3 : 5);
 const typingSessions = (count) => (count >= 50_000 ? 1 : 2);
@@ -102,49 +101,6 @@ function instrument() {
     }
     return tx;
   };
-}
-
-/**
- * Stores the generated state as single records of each note and one of the rest; the app's
- * first start (not measured) moves them into its own groups. Returns the stored characters.
- */
-async function seed(page, count) {
-  return page.evaluate(
-    async ([source, n, s]) => {
-      const generate = new Function(`return (${source})`)();
-      const { noteList, categoryList } = generate(n, s);
-      const records = noteList.map((note) => ['note.' + note.id, JSON.stringify(note)]);
-      records.push([
-        'state',
-        JSON.stringify({
-          version: 2,
-          noteReducer: {
-            categoryList,
-            filteredCategoryId: 0,
-            noteTypeId: 0,
-            searchText: '',
-            playStoreModal: false,
-          },
-        }),
-      ]);
-      const db = await new Promise((resolve, reject) => {
-        const open = indexedDB.open('penwick');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction('keyval', 'readwrite');
-        const store = tx.objectStore('keyval');
-        for (const [key, value] of records) store.put(value, key);
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-      return records.reduce((sum, [, value]) => sum + value.length, 0);
-    },
-    [realistic.realisticState.toString(), count, SEED],
-  );
 }
 
 /** Waits until the app has moved the single records into its own form. */
@@ -257,7 +213,7 @@ async function measureCount(browser, url, count, log) {
   let storedChars = 0;
   const { context, page } = await openPhone(browser, url, {
     prepare: async (p) => {
-      storedChars = await seed(p, count);
+      storedChars = await seedRealisticNotes(p, count);
     },
   });
   await migrated(page);

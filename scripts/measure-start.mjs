@@ -14,43 +14,8 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { quantile } from '../bench/figures.mjs';
-import realistic from '../bench/realisticNotes.js';
+import { seedRealisticNotes } from '../bench/seedNotes.mjs';
 import { launchBrowser, startServer } from '../e2e/harness.mjs';
-
-const SEED = 13;
-
-/**
- * Stores `count` of the benchmarks' realistic notes (bench/realisticNotes.js) as single records
- * and the rest as the small record, generated in the page so 15 MB never crosses the protocol.
- * The app's first start (not measured) moves them into its own stored form.
- */
-function seedNotes(page, count) {
-  return page.evaluate(
-    async ([source, n, seed]) => {
-      const { noteList, categoryList } = new Function(`return (${source})`)()(n, seed);
-      const records = noteList.map((note) => ['note.' + note.id, JSON.stringify(note)]);
-      const rest = { categoryList, filteredCategoryId: 0, noteTypeId: 0, searchText: '' };
-      records.push([
-        'state',
-        JSON.stringify({ version: 2, noteReducer: { ...rest, playStoreModal: false } }),
-      ]);
-      const db = await new Promise((resolve, reject) => {
-        const open = indexedDB.open('penwick');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction('keyval', 'readwrite');
-        for (const [key, value] of records) tx.objectStore('keyval').put(value, key);
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    [realistic.realisticState.toString(), count, SEED],
-  );
-}
 
 /** Single note records left in the store (0 once a build that groups them has moved them). */
 const singleRecords = (page) =>
@@ -102,7 +67,7 @@ export async function startOnce(browser, url, count, rate) {
     await context.addInitScript(watchStart);
     const page = await context.newPage();
     await page.goto(new URL('/__blank', url).href);
-    await seedNotes(page, count);
+    await seedRealisticNotes(page, count);
     // A first start, not measured: the app stores the notes in its own form and its service
     // worker takes the build, as on any later start of an installed app.
     const firstPaint = () =>

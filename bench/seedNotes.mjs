@@ -1,0 +1,39 @@
+// Stores the benchmarks' realistic notes (realisticNotes.js) in a page of the app's origin, as
+// single records of each note and one small record of the rest. They are generated in the page,
+// so 15 MB never crosses the protocol; the app's first start moves them into its own groups.
+import realistic from './realisticNotes.js';
+
+/** The one seed of every benchmark's notes, so their figures describe the same notes. */
+export const SEED = 13;
+
+/** Stores `count` notes; resolves to the stored characters. */
+export function seedRealisticNotes(page, count, seed = SEED) {
+  return page.evaluate(
+    async ([source, n, s]) => {
+      const generate = new Function(`return (${source})`)();
+      const { noteList, categoryList } = generate(n, s);
+      const records = noteList.map((note) => ['note.' + note.id, JSON.stringify(note)]);
+      const rest = { categoryList, filteredCategoryId: 0, noteTypeId: 0, searchText: '' };
+      records.push([
+        'state',
+        JSON.stringify({ version: 2, noteReducer: { ...rest, playStoreModal: false } }),
+      ]);
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('penwick');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction('keyval', 'readwrite');
+        const store = tx.objectStore('keyval');
+        for (const [key, value] of records) store.put(value, key);
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+      return records.reduce((sum, [, value]) => sum + value.length, 0);
+    },
+    [realistic.realisticState.toString(), count, seed],
+  );
+}
