@@ -5,7 +5,7 @@ import { Dimensions, Modal, StyleSheet } from 'react-native';
 import { createFakeServices } from '../platform/testing';
 import type { NoteRecord } from '../store/records';
 import { note } from '../store/fixtures';
-import { loadGlyphFonts, renderApp } from './testing';
+import { fakeClockOnly, loadGlyphFonts, renderApp } from './testing';
 
 beforeAll(loadGlyphFonts);
 afterEach(() => jest.useRealTimers());
@@ -165,20 +165,7 @@ describe('a bottom inset (the navigation bar) is kept clear, nothing is kept on 
 
   it.each([BOTTOM, 0])('the reminder dialog body and its hour sheet: %d', (bottom) => {
     // Mid-morning, so today still has hours to offer.
-    jest.useFakeTimers({
-      now: new Date(2026, 2, 5, 10, 15),
-      doNotFake: [
-        'setTimeout',
-        'setImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'clearTimeout',
-        'clearImmediate',
-        'performance',
-      ],
-    });
+    fakeClockOnly(new Date(2026, 2, 5, 10, 15));
     const open = note({ id: 1, content: 'milk' });
     openNoteWithInsets(open, bottom);
     fireEvent.press(screen.getByTestId('note-card-1'));

@@ -74,6 +74,29 @@ export function renderApp(options: RenderOptions = {}) {
   return { ...utils, store, services };
 }
 
+/** Only the clock is faked, set to `now`: timers, frames and promises run as they do in the app. */
+export function fakeClockOnly(now: Date) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
 /** Icon fonts load once per run; loading them up front keeps their late updates out of tests. */
 export async function loadGlyphFonts() {
   await Promise.all([Ionicons.loadFont(), MaterialCommunityIcons.loadFont()]);

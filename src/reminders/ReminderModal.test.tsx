@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
 import { chooseInterfaceLanguage } from '../app/startup';
-import { loadGlyphFonts } from '../app/testing';
+import { fakeClockOnly, loadGlyphFonts } from '../app/testing';
 import { createFakeServices, type FakeServices } from '../platform/testing';
 import { ReminderDateExt } from '../resources/dates';
 import type { Language } from '../resources/i18n';
@@ -36,24 +36,8 @@ async function openReminders(
   } = {},
 ) {
   // Only the clock is fake unless told: React and the navigator keep their real timers.
-  jest.useFakeTimers({
-    now: at,
-    doNotFake: allTimers
-      ? []
-      : [
-          'setTimeout',
-          'setInterval',
-          'setImmediate',
-          'nextTick',
-          'queueMicrotask',
-          'requestAnimationFrame',
-          'cancelAnimationFrame',
-          'clearTimeout',
-          'clearInterval',
-          'clearImmediate',
-          'performance',
-        ],
-  });
+  if (allTimers) jest.useFakeTimers({ now: at });
+  else fakeClockOnly(at);
   chooseInterfaceLanguage({ locale: { preferredLanguageCodes: () => [language] } });
   const selected = note({ id: 12, content: 'buy milk', ...open });
   const result = openNoteScreen(

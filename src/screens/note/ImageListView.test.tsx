@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { loadGlyphFonts, renderApp, shownPhoto } from '../../app/testing';
+import { fakeClockOnly, loadGlyphFonts, renderApp, shownPhoto } from '../../app/testing';
 import { createFakeServices, type FakeServices } from '../../platform/testing';
 import type { Language } from '../../resources/i18n';
 import { images } from '../../resources/images';
@@ -13,27 +13,8 @@ import { openNoteScreen } from './testSupport';
 beforeAll(loadGlyphFonts);
 afterEach(() => jest.useRealTimers());
 
-/** Only the clock is faked: timers and promises run as they do in the app. */
 function atLocalTime(...parts: [number, number, number, number, number, number, number]) {
-  jest.useFakeTimers({
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-  jest.setSystemTime(new Date(...parts));
+  fakeClockOnly(new Date(...parts));
 }
 
 /** Lets the platform calls that answer later (permissions, picker, copy) run to their end. */
