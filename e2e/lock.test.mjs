@@ -301,4 +301,59 @@ describe('PIN lock in the browser', () => {
     await waitForStored(page, (s) => s.credentialReducer.pinFailures === 0);
     await context.close();
   });
+  it('takes no security answer for 30 s after 5 wrong ones, over a reload too', async () => {
+    const salt = new Uint8Array(16).fill(9);
+    const stored = async (text) =>
+      `scrypt$16$1$1$${bytesToHex(salt)}$${bytesToHex(
+        await scryptAsync(text, salt, { N: 16, r: 1, p: 1, dkLen: 32 }),
+      )}`;
+    const secret = { ...blankNote, id: 1, content: NOTE_TEXT, private: true, lockText: LOCK_TEXT };
+    const { context, page } = await suite.openPhone({
+      clock: new Date('2026-12-01T10:00:00Z').getTime(),
+      stored: {
+        root: envelope({
+          noteReducer: { noteList: [secret], filteredNoteList: [secret] },
+          credentialReducer: {
+            pin: await stored('2468'),
+            securityAnswer: await stored('istanbul'),
+            securityQuestion: 0,
+            currentStep: 1,
+          },
+        }),
+      },
+    });
+    const field = page.getByTestId('answer-input');
+    const locked = page.getByTestId('answer-locked');
+    await page.getByTestId('note-card-1').click();
+    await page.getByTestId('forgot-password').click();
+    for (let i = 0; i < 5; i++) {
+      await field.fill('Ankara');
+      await page.getByTestId('answer-continue').click();
+      // The check has ended once the wrong answer is gone from the field.
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="answer-input"]')?.value === '',
+      );
+    }
+    await locked.waitFor();
+    assert.equal(await locked.textContent(), 'Too many wrong answers. Try again in 0:30');
+    assert.equal(await field.isEditable(), false);
+    await page.screenshot({ path: join(SCREENSHOTS, 'lock-14-answer-countdown.png') });
+    await waitForStored(page, (s) => s.credentialReducer.answerFailures === 5);
+
+    await page.clock.fastForward('00:10');
+    await page.reload();
+    await page.getByTestId('note-card-1').click();
+    await page.getByTestId('forgot-password').click();
+    await locked.waitFor();
+    assert.match(await locked.textContent(), / 0:(20|19)$/);
+
+    // At its end the right answer leads on to a new PIN and ends the count.
+    await page.clock.fastForward('00:21');
+    await locked.waitFor({ state: 'detached' });
+    await field.fill(ANSWER);
+    await page.getByTestId('answer-continue').click();
+    await waitForStored(page, (s) => s.credentialReducer.answerFailures === 0);
+    assert.equal(await page.getByTestId('password-title').textContent(), 'Set Password');
+    await context.close();
+  });
 });

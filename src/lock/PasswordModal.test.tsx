@@ -289,6 +289,36 @@ describe('PasswordModal', () => {
       });
       await waitFor(() => expect(host.credentials().currentStep).toBe(PinSteps.ResetPinStep));
     });
+
+    it('after 5 wrong answers takes no answer until the lock ends, counting down', async () => {
+      const host = renderHost({ state: await lockedState(PinSteps.SecurityQuestionStep) });
+      for (let i = 0; i < 5; i++) {
+        await answer('felix');
+        await waitFor(() => expect(host.credentials().answerFailures).toBe(i + 1));
+      }
+      await waitFor(() => expect(screen.getByTestId('answer-locked')).toBeTruthy());
+      expect(screen.getByTestId('answer-locked').props.children).toBe(
+        'Too many wrong answers. Try again in 0:30',
+      );
+      expect(screen.getByTestId('answer-input').props.editable).toBe(false);
+      // Typing goes nowhere while locked.
+      fireEvent.changeText(screen.getByTestId('answer-input'), ANSWER);
+      expect(screen.queryByTestId('answer-continue')).toBeNull();
+      // The lock ends: the right answer is taken again.
+      const until = host.credentials().answerLockedUntil;
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(until);
+      try {
+        await waitFor(() => expect(screen.queryByTestId('answer-locked')).toBeNull(), {
+          timeout: 3000,
+        });
+        expect(screen.getByTestId('answer-input').props.value).toBe('');
+        await answer(ANSWER);
+        await waitFor(() => expect(host.credentials().currentStep).toBe(PinSteps.ResetPinStep));
+      } finally {
+        clock.mockRestore();
+      }
+      expect(host.credentials()).toMatchObject({ answerFailures: 0, answerLockedUntil: 0 });
+    });
   });
 
   describe('from ResetPinStep', () => {

@@ -8,7 +8,13 @@ import type { TextKey } from '../resources/texts';
 import { setCurrentStep, setSecurityQuestion } from '../store/actions';
 import { checkAnswer, checkPin, setPin, setSecurityAnswer } from '../store/credentialActions';
 import { PinSteps, type PinStep } from '../store/records';
-import { formatWait, lockRemaining, type PinThrottle } from '../store/pinThrottle';
+import {
+  answerAttempts,
+  formatWait,
+  lockRemaining,
+  pinAttempts,
+  type AttemptCount,
+} from '../store/pinThrottle';
 import { restingPinStep } from '../store/reducers';
 import { DialogBody } from '../ui/aboveKeyboard';
 import { DialogAppBar } from '../ui/DialogAppBar';
@@ -66,10 +72,12 @@ export function PasswordModal({
 }: PasswordModalProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { securityQuestion, securityAnswer, currentStep, pinFailures, pinLockedUntil } =
-    useAppSelector((s) => s.credentialReducer);
-  const lockLeft = useLockCountdown({ pinFailures, pinLockedUntil }, isVisiblePasswordModal);
+  const credentials = useAppSelector((s) => s.credentialReducer);
+  const { securityQuestion, securityAnswer, currentStep } = credentials;
+  const lockLeft = useLockCountdown(pinAttempts(credentials), isVisiblePasswordModal);
   const locked = lockLeft > 0;
+  const answerLockLeft = useLockCountdown(answerAttempts(credentials), isVisiblePasswordModal);
+  const answerLocked = answerLockLeft > 0 && securityAnswer !== '';
   // Lives as long as the host renders the dialog, shown or hidden: closing keeps the choice.
   const [hidePin, setHidePin] = useState(false);
   const [typedAnswer, setTypedAnswer] = useState('');
@@ -189,7 +197,9 @@ export function PasswordModal({
   const onCodeCompleted = (code: string) =>
     send({ type: 'codeCompleted', code, answer: typedAnswer });
   const forgotPassword = () => send({ type: 'forgotPassword' });
-  const onQuestionButton = () => send({ type: 'answerSubmitted', answer: typedAnswer });
+  const onQuestionButton = () => {
+    if (!answerLocked) send({ type: 'answerSubmitted', answer: typedAnswer });
+  };
   const save = () => send({ type: 'lockTextSaved', text: typedReminder });
 
   function HeaderView() {
@@ -255,6 +265,7 @@ export function PasswordModal({
           testID="answer-input"
           value={typedAnswer}
           onChangeText={setTypedAnswer}
+          editable={!answerLocked}
           placeholder={
             firstTime
               ? lookupText('YourAnswer')
@@ -273,7 +284,12 @@ export function PasswordModal({
             {lookupText('AnswerUnmatched')}
           </Text>
         )}
-        {typedAnswer !== '' && (
+        {answerLocked && (
+          <Text testID="answer-locked" accessibilityLiveRegion="polite" style={styles.lockLine}>
+            {lookupText('AnswerLocked').replace('{time}', formatWait(answerLockLeft))}
+          </Text>
+        )}
+        {typedAnswer !== '' && !answerLocked && (
           <Pressable
             testID="answer-continue"
             accessibilityRole="button"
@@ -355,7 +371,7 @@ export function PasswordModal({
 }
 
 /** What is left of a lock of the cells, in ms, counted down each second while shown. */
-function useLockCountdown(throttle: PinThrottle, shown: boolean): number {
+function useLockCountdown(throttle: AttemptCount, shown: boolean): number {
   const [left, setLeft] = useState(() => lockRemaining(throttle, Date.now()));
   const shownLeft = useRef(left);
   useEffect(() => {
@@ -376,7 +392,7 @@ function useLockCountdown(throttle: PinThrottle, shown: boolean): number {
     };
     // The lock is the pair of numbers; the object around them is new each render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown, throttle.pinFailures, throttle.pinLockedUntil]);
+  }, [shown, throttle.failures, throttle.lockedUntil]);
   return shown ? left : 0;
 }
 

@@ -32,6 +32,7 @@ export const en = {
   PasswordUnmatched: 'Password Unmatched',
   /** "{time}" is the wait left, as "0:30". */
   PasswordLocked: 'Too many wrong passwords. Try again in {time}',
+  AnswerLocked: 'Too many wrong answers. Try again in {time}',
   SelectSecurityQuestion: 'Select your security question',
   YourAnswer: 'Enter your answer',
   AnswerUnmatched: 'Answer Unmatched',
@@ -123,6 +124,7 @@ export const tr: Record<TextKey, string> = {
   ReminderText: 'Hatırlatıcı Kelime',
   PasswordUnmatched: 'Şifre Eşleşmedi',
   PasswordLocked: 'Çok fazla yanlış şifre girildi. {time} sonra tekrar deneyin',
+  AnswerLocked: 'Çok fazla yanlış cevap verildi. {time} sonra tekrar deneyin',
   SelectSecurityQuestion: 'Güvenlik sorusu seçin',
   YourAnswer: 'Cevabınızı yazabilirsiniz',
   AnswerUnmatched: 'Cevabınız eşleşmedi',

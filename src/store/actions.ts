@@ -16,6 +16,8 @@ export const ActionTypes = {
   SetPlayStoreModal: 'SET_PLAY_STORE_MODAL',
   PinAttemptFailed: 'PIN_ATTEMPT_FAILED',
   PinAttemptsReset: 'PIN_ATTEMPTS_RESET',
+  AnswerAttemptFailed: 'ANSWER_ATTEMPT_FAILED',
+  AnswerAttemptsReset: 'ANSWER_ATTEMPTS_RESET',
 } as const;
 
 type T = typeof ActionTypes;
@@ -53,13 +55,19 @@ export type NoteAction =
 export type PinAttemptFailedAction = { type: T['PinAttemptFailed']; at: number };
 /** The right PIN, or a recovery: the count of wrong PINs starts again. */
 export type PinAttemptsResetAction = { type: T['PinAttemptsReset'] };
+/** A wrong security answer was given at `at` (ms since the epoch). */
+export type AnswerAttemptFailedAction = { type: T['AnswerAttemptFailed']; at: number };
+/** The right answer or the right PIN: the count of wrong answers starts again. */
+export type AnswerAttemptsResetAction = { type: T['AnswerAttemptsReset'] };
 export type CredentialAction =
   | SetPinAction
   | SetSecurityQuestionAction
   | SetSecurityAnswerAction
   | SetCurrentStepAction
   | PinAttemptFailedAction
-  | PinAttemptsResetAction;
+  | PinAttemptsResetAction
+  | AnswerAttemptFailedAction
+  | AnswerAttemptsResetAction;
 export type AppAction = NoteAction | CredentialAction | EditWebViewLinkAction;
 
 // Note actions
@@ -120,4 +128,11 @@ export const pinAttemptsReset = (): PinAttemptsResetAction => ({
 export const editWebViewLink = (webViewLink: string): EditWebViewLinkAction => ({
   type: ActionTypes.EditWebViewLink,
   webViewLink,
+});
+export const answerAttemptFailed = (at: number): AnswerAttemptFailedAction => ({
+  type: ActionTypes.AnswerAttemptFailed,
+  at,
+});
+export const answerAttemptsReset = (): AnswerAttemptsResetAction => ({
+  type: ActionTypes.AnswerAttemptsReset,
 });

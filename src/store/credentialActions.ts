@@ -3,6 +3,8 @@
 // where there is one, and a form stored before that key is upgraded by its first match.
 import type { Services } from '../platform/services';
 import {
+  answerAttemptFailed,
+  answerAttemptsReset,
   pinAttemptFailed,
   pinAttemptsReset,
   storePinDigest,
@@ -15,7 +17,7 @@ import {
   normaliseAnswer,
 } from './credentials';
 import { DIGESTS_KEY, deviceKey, keyBytes } from './deviceKeys';
-import { lockRemaining } from './pinThrottle';
+import { answerAttempts, lockRemaining, pinAttempts } from './pinThrottle';
 import type { AppThunk } from './store';
 
 const digestKey = async (services: Services) => keyBytes(await deviceKey(services, DIGESTS_KEY));
@@ -42,13 +44,13 @@ export const setSecurityAnswer =
 
 /**
  * Whether the typed PIN is the stored one. While wrong PINs keep the cells locked nothing is
- * checked; a wrong one counts towards the next lock, the right one ends the count.
+ * checked; a wrong one counts towards the next lock, the right one ends both counts.
  */
 export const checkPin =
   (typedPin: string, now: () => number = Date.now): AppThunk<Promise<boolean>> =>
   async (dispatch, getState, services) => {
     const credentials = getState().credentialReducer;
-    if (lockRemaining(credentials, now()) > 0) return false;
+    if (lockRemaining(pinAttempts(credentials), now()) > 0) return false;
     const stored = credentials.pin;
     const { matches, upgraded } = await checkCredential(
       typedPin,
@@ -59,15 +61,23 @@ export const checkPin =
     if (upgraded && getState().credentialReducer.pin === stored) {
       dispatch(storePinDigest(upgraded));
     }
-    dispatch(matches ? pinAttemptsReset() : pinAttemptFailed(now()));
+    if (matches) {
+      dispatch(pinAttemptsReset());
+      dispatch(answerAttemptsReset());
+    } else dispatch(pinAttemptFailed(now()));
     return matches;
   };
 
-/** Whether the typed answer is the stored one, letter case aside. */
+/**
+ * Whether the typed answer is the stored one, letter case aside. Wrong answers are counted and
+ * locked out like wrong PINs, on their own count.
+ */
 export const checkAnswer =
-  (typedAnswer: string): AppThunk<Promise<boolean>> =>
+  (typedAnswer: string, now: () => number = Date.now): AppThunk<Promise<boolean>> =>
   async (dispatch, getState, services) => {
-    const stored = getState().credentialReducer.securityAnswer;
+    const credentials = getState().credentialReducer;
+    if (lockRemaining(answerAttempts(credentials), now()) > 0) return false;
+    const stored = credentials.securityAnswer;
     const { matches, upgraded } = await checkSecurityAnswer(
       typedAnswer,
       stored,
@@ -77,6 +87,9 @@ export const checkAnswer =
       dispatch(storeSecurityAnswerDigest(upgraded));
     }
     // A recovery ends a lock of the cells: the new PIN is set next.
-    if (matches) dispatch(pinAttemptsReset());
+    if (matches) {
+      dispatch(pinAttemptsReset());
+      dispatch(answerAttemptsReset());
+    } else dispatch(answerAttemptFailed(now()));
     return matches;
   };

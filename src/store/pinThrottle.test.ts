@@ -1,3 +1,4 @@
+import { storePinDigest } from './actions';
 import { checkAnswer, checkPin, setSecurityAnswer } from './credentialActions';
 import { credentialDigest } from './credentials';
 import { makeTestStore } from './fixtures';
@@ -26,7 +27,7 @@ describe('the lock after wrong PINs', () => {
     // The clock set back an hour: still only the lock's own length.
     ['with the clock set back', 1_000 - 3600_000, 30_000],
   ])('is left %s', (_name, now, left) => {
-    expect(lockRemaining({ pinFailures: 5, pinLockedUntil: 31_000 }, now)).toBe(left);
+    expect(lockRemaining({ failures: 5, lockedUntil: 31_000 }, now)).toBe(left);
   });
 
   it.each([
@@ -93,5 +94,53 @@ describe('checking PINs with the lock', () => {
     expect(store.getState().credentialReducer.pinFailures).toBe(5);
     expect(await store.dispatch(checkAnswer('PARIS'))).toBe(true);
     expect(store.getState().credentialReducer).toMatchObject({ pinFailures: 0, pinLockedUntil: 0 });
+  });
+});
+
+describe('checking security answers with the lock', () => {
+  async function answerStore() {
+    const { store } = makeTestStore();
+    await store.dispatch(setSecurityAnswer('Paris'));
+    let clock = 1_000_000;
+    const now = () => clock;
+    const check = (answer: string) => store.dispatch(checkAnswer(answer, now));
+    const wrong = async (times: number) => {
+      for (let i = 0; i < times; i++) expect(await check('London')).toBe(false);
+    };
+    const counts = () => {
+      const { answerFailures, answerLockedUntil, pinFailures } = store.getState().credentialReducer;
+      return { answerFailures, answerLockedUntil, pinFailures };
+    };
+    return { store, check, wrong, counts, pass: (ms: number) => (clock += ms) };
+  }
+
+  it('refuses even the right answer for 30 s after 5 wrong ones, doubling after 5 more', async () => {
+    const { check, wrong, counts, pass } = await answerStore();
+    await wrong(4);
+    expect(counts()).toStrictEqual({ answerFailures: 4, answerLockedUntil: 0, pinFailures: 0 });
+    await wrong(1);
+    expect(counts().answerLockedUntil).toBe(1_030_000);
+    pass(29_999);
+    expect(await check('paris')).toBe(false);
+    // Refused without a check: not counted.
+    expect(counts().answerFailures).toBe(5);
+    pass(1);
+    await wrong(5);
+    expect(counts().answerLockedUntil).toBe(1_030_000 + 60_000);
+    pass(60_000);
+    expect(await check('paris')).toBe(true);
+    expect(counts()).toStrictEqual({ answerFailures: 0, answerLockedUntil: 0, pinFailures: 0 });
+  });
+
+  it('keeps its own count: a locked PIN leaves the recovery open, and the right PIN ends both', async () => {
+    const { store, wrong, counts } = await answerStore();
+    const fast = { N: 16, r: 1, p: 1, dkLen: 32 };
+    const pin = await credentialDigest('2580', (n) => new Uint8Array(n).fill(3), fast);
+    store.dispatch(storePinDigest(pin));
+    for (let i = 0; i < 5; i++) await store.dispatch(checkPin('0000', () => 1_000_000));
+    await wrong(3);
+    expect(counts()).toStrictEqual({ answerFailures: 3, answerLockedUntil: 0, pinFailures: 5 });
+    expect(await store.dispatch(checkPin('2580', () => 2_000_000))).toBe(true);
+    expect(counts()).toStrictEqual({ answerFailures: 0, answerLockedUntil: 0, pinFailures: 0 });
   });
 });

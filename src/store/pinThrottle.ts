@@ -1,41 +1,61 @@
 // Wrong PINs slow the next try: after every 5 in a row the cells take nothing for a while,
-// 30 s at first and twice as long after each further 5. The count is stored with the
-// credentials, so a reload does not restart it.
+// 30 s at first and twice as long after each further 5. Wrong security answers are counted
+// and slowed the same way, on their own, so the recovery can't be used to guess without end
+// and stays open while the cells are locked. The counts are stored with the credentials, so a
+// reload does not restart them.
 
 export const ATTEMPTS_PER_LOCK = 5;
 export const FIRST_LOCK_MS = 30_000;
 /** The doubling stops here, so the numbers stay sane; a recovery always ends a lock. */
 export const LONGEST_LOCK_MS = 24 * 60 * 60 * 1000;
 
-export interface PinThrottle {
-  /** Wrong PINs in a row. */
-  pinFailures: number;
+export interface AttemptCount {
+  /** Wrong tries in a row. */
+  failures: number;
   /** When the present lock ends (ms since the epoch); 0 when none was set. */
-  pinLockedUntil: number;
+  lockedUntil: number;
 }
 
-/** How long the cells stay locked after the `failures`-th wrong PIN in a row; 0: not at all. */
+/** How the credentials store both counts. */
+export interface StoredAttemptCounts {
+  pinFailures: number;
+  pinLockedUntil: number;
+  answerFailures: number;
+  answerLockedUntil: number;
+}
+
+export const pinAttempts = (c: StoredAttemptCounts): AttemptCount => ({
+  failures: c.pinFailures,
+  lockedUntil: c.pinLockedUntil,
+});
+
+export const answerAttempts = (c: StoredAttemptCounts): AttemptCount => ({
+  failures: c.answerFailures,
+  lockedUntil: c.answerLockedUntil,
+});
+
+/** How long tries are refused after the `failures`-th wrong one in a row; 0: not at all. */
 export function lockAfter(failures: number): number {
   if (failures <= 0 || failures % ATTEMPTS_PER_LOCK !== 0) return 0;
   const doublings = failures / ATTEMPTS_PER_LOCK - 1;
   return Math.min(FIRST_LOCK_MS * 2 ** Math.min(doublings, 32), LONGEST_LOCK_MS);
 }
 
-/** The lock after one more wrong PIN at `at`. */
-export function afterFailure(throttle: PinThrottle, at: number): PinThrottle {
-  const pinFailures = throttle.pinFailures + 1;
-  const lock = lockAfter(pinFailures);
-  return { pinFailures, pinLockedUntil: lock > 0 ? at + lock : throttle.pinLockedUntil };
+/** The count after one more wrong try at `at`. */
+export function afterFailure(count: AttemptCount, at: number): AttemptCount {
+  const failures = count.failures + 1;
+  const lock = lockAfter(failures);
+  return { failures, lockedUntil: lock > 0 ? at + lock : count.lockedUntil };
 }
 
 /**
  * What is left of the lock at `now`, in ms. A clock set back does not make the wait longer
  * than the lock was when it began.
  */
-export function lockRemaining(throttle: PinThrottle, now: number): number {
-  const left = throttle.pinLockedUntil - now;
+export function lockRemaining(count: AttemptCount, now: number): number {
+  const left = count.lockedUntil - now;
   if (!(left > 0)) return 0;
-  const failures = throttle.pinFailures - (throttle.pinFailures % ATTEMPTS_PER_LOCK);
+  const failures = count.failures - (count.failures % ATTEMPTS_PER_LOCK);
   return Math.min(left, lockAfter(failures) || FIRST_LOCK_MS);
 }
 

@@ -123,7 +123,7 @@ describe('slices', () => {
 
   it('uses the exact type strings', () => {
     expect(actions.noteListUpdated([]).type).toBe('NOTE_LINK_UPDATED');
-    expect(Object.values(actions.ActionTypes)).toHaveLength(14);
+    expect(Object.values(actions.ActionTypes)).toHaveLength(16);
   });
 
   it('leaves the whole state unchanged for an unknown action', () => {

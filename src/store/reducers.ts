@@ -14,7 +14,12 @@ import {
   type PinStep,
 } from './records';
 import { filterByCategory } from './noteLineage';
-import { afterFailure, type PinThrottle } from './pinThrottle';
+import {
+  afterFailure,
+  answerAttempts,
+  pinAttempts,
+  type StoredAttemptCounts,
+} from './pinThrottle';
 
 export interface NoteState {
   selectedNote: NoteRecord;
@@ -32,7 +37,7 @@ export interface WebViewState {
   webViewLink: string;
 }
 
-export interface CredentialState extends PinThrottle {
+export interface CredentialState extends StoredAttemptCounts {
   pin: string;
   securityQuestion: number;
   securityAnswer: string;
@@ -64,6 +69,8 @@ export const initialCredentialState: CredentialState = {
   currentStep: PinSteps.SecurityQuestionStep,
   pinFailures: 0,
   pinLockedUntil: 0,
+  answerFailures: 0,
+  answerLockedUntil: 0,
 };
 
 export function initialWebViewState(defaultWebViewLink: string): WebViewState {
@@ -145,12 +152,22 @@ export function credentialReducer(
       return { ...state, securityAnswer: action.securityAnswer };
     case ActionTypes.SetCurrentStep:
       return { ...state, currentStep: action.currentStep };
-    case ActionTypes.PinAttemptFailed:
-      return { ...state, ...afterFailure(state, action.at) };
+    case ActionTypes.PinAttemptFailed: {
+      const { failures, lockedUntil } = afterFailure(pinAttempts(state), action.at);
+      return { ...state, pinFailures: failures, pinLockedUntil: lockedUntil };
+    }
     case ActionTypes.PinAttemptsReset:
       return state.pinFailures === 0 && state.pinLockedUntil === 0
         ? state
         : { ...state, pinFailures: 0, pinLockedUntil: 0 };
+    case ActionTypes.AnswerAttemptFailed: {
+      const { failures, lockedUntil } = afterFailure(answerAttempts(state), action.at);
+      return { ...state, answerFailures: failures, answerLockedUntil: lockedUntil };
+    }
+    case ActionTypes.AnswerAttemptsReset:
+      return state.answerFailures === 0 && state.answerLockedUntil === 0
+        ? state
+        : { ...state, answerFailures: 0, answerLockedUntil: 0 };
     default:
       return state;
   }

@@ -241,6 +241,8 @@ export function repairCredentialState(stored: unknown, repair: Repair): Credenti
       : initialCredentialState.currentStep,
     pinFailures: field(s.pinFailures, isCount, 0, repair),
     pinLockedUntil: field(s.pinLockedUntil, isCount, 0, repair),
+    answerFailures: field(s.answerFailures, isCount, 0, repair),
+    answerLockedUntil: field(s.answerLockedUntil, isCount, 0, repair),
   };
 }
 
