@@ -14,12 +14,7 @@ import {
   type PinStep,
 } from './records';
 import { filterByCategory } from './noteLineage';
-import {
-  afterFailure,
-  answerAttempts,
-  pinAttempts,
-  type StoredAttemptCounts,
-} from './pinThrottle';
+import { afterFailure, answerAttempts, pinAttempts, type StoredAttemptCounts } from './pinThrottle';
 
 export interface NoteState {
   selectedNote: NoteRecord;
@@ -90,9 +85,7 @@ export function noteReducer(
       return {
         ...state,
         filteredNoteList:
-          c === ALL_NOTES_CATEGORY_ID
-            ? state.noteList
-            : filterByCategory(state.noteList, c),
+          c === ALL_NOTES_CATEGORY_ID ? state.noteList : filterByCategory(state.noteList, c),
         categoryList: state.categoryList.every((cat) => cat.selected === (cat.id === c))
           ? // Each save while typing filters again: the sidebar keeps its list and draws nothing.
             state.categoryList
