@@ -78,6 +78,12 @@ const sheetChipColours = (hour: number) => {
     StyleSheet.flatten(text.props.style).color,
   ];
 };
+/** Disabled hours are drawn faded, so they don't look like ones a tap would add. */
+const looksDisabled = (hour: number) =>
+  // On iOS the chip's surface moves its opacity to an outer layer.
+  screen
+    .queryAllByTestId(new RegExp(`^hour-chip-${hour}-container(-outer-layer)?$`))
+    .some((layer) => (StyleSheet.flatten(layer.props.style).opacity ?? 1) < 1);
 const openSheet = () => fireEvent.press(screen.getByTestId('reminder-add-time'));
 const tap = async (testID: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -258,9 +264,13 @@ describe('the hour sheet', () => {
     await openReminders({}, { at: new Date(2026, 2, 5, 10, 59, 30), allTimers: true });
     openSheet();
     expect(enabled(sheetChip(11))).toBe(true);
+    expect(looksDisabled(11)).toBe(false);
+    expect([enabled(sheetChip(10)), looksDisabled(10)]).toStrictEqual([false, true]);
     act(() => void jest.advanceTimersByTime(30_000));
     expect(enabled(sheetChip(11))).toBe(false);
+    expect(looksDisabled(11)).toBe(true);
     expect(enabled(sheetChip(12))).toBe(true);
+    expect(looksDisabled(12)).toBe(false);
   });
 
   it('a tap on an hour that began since the chips were drawn adds nothing', async () => {

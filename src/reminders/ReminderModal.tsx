@@ -225,7 +225,11 @@ function HourSheet(props: HourSheetProps) {
                     selected={set}
                     showSelectedCheck={false}
                     accessibilityState={{ disabled: !enabled, selected: set }}
-                    style={[styles.chip, { backgroundColor: look.backgroundColor }]}
+                    style={[
+                      styles.chip,
+                      { backgroundColor: look.backgroundColor },
+                      !enabled && styles.disabledChip,
+                    ]}
                     textStyle={{ color: look.color }}
                     onPress={() => (set ? props.onRemove(hour) : props.onAdd(hour))}
                   >
@@ -268,6 +272,8 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   chip: { margin: 4 },
+  // The colours are set by hand, so a disabled hour would look like one a tap adds.
+  disabledChip: { opacity: 0.38 },
   addTime: { margin: 4, backgroundColor: colors.accent },
   addTimeText: { color: colors.white },
   sheetLayer: { justifyContent: 'flex-end' },
