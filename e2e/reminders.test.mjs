@@ -124,6 +124,19 @@ describe('reminders in the browser', () => {
     assert.equal(await page.getByTestId('reminder-heading').textContent(), '05.03.2026');
     await shot('01-dialog');
 
+    // Hours of today that have begun are drawn faded and take no tap.
+    await page.getByTestId('reminder-add-time').click();
+    await page.getByTestId('hour-sheet').waitFor();
+    const opacity = (hour) =>
+      page
+        .getByTestId(`hour-chip-${hour}-container`)
+        .evaluate((el) => Number(getComputedStyle(el).opacity));
+    assert.ok((await opacity(9)) < 1);
+    assert.equal(await opacity(11), 1);
+    await shot('02-hour-sheet-today');
+    await page.getByTestId('hour-sheet-backdrop').click({ position: { x: 195, y: 80 } });
+    await page.getByTestId('hour-sheet').waitFor({ state: 'detached' });
+
     // 11:00 today; the browser asks for the permission with the first one.
     await addHour(page, 11);
     assert.equal(await page.evaluate(() => window.permissionRequests), 1);
