@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeServices, type FakeServices } from '../platform/testing';
-import { makeState, note } from '../store/fixtures';
+import { makeState, note, numberedNotes, storeInParts } from '../store/fixtures';
 import { Root, bootstrap } from './Root';
 import type { StoredChanges } from '../platform/storagePort';
 import { STATE_KEY, STORAGE_KEY, createSerializer } from '../store/persistence';
@@ -226,5 +226,69 @@ describe('another window editing', () => {
     });
     await act(async () => services.lifecycle.leave());
     expect(written()).toEqual(['before the hand-over']);
+  });
+});
+
+describe('a start that shows the newest notes first', () => {
+  /** 100 notes in parts (even ids in category 1, odd in 2); the read of all of them waits. */
+  function withNotesAndGate() {
+    const services = createFakeServices();
+    const notes = numberedNotes(100, 2);
+    storeInParts(
+      services.storage,
+      makeState({ noteReducer: { noteList: notes, filteredNoteList: notes } }),
+    );
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const getRecords = services.storage.getRecords.bind(services.storage);
+    services.storage.getRecords = async (prefix) => {
+      await gate;
+      return getRecords(prefix);
+    };
+    return { services, release };
+  }
+
+  /** Starts the app; resolves once the first cards show and the rest is being read. */
+  async function startShowingNewest(services: FakeServices) {
+    const starting = bootstrap(services);
+    render(<Root services={services} starting={starting} />);
+    const started = await act(() => starting);
+    expect(await screen.findByText('note 99')).toBeTruthy();
+    // The frame after the first cards, when the rest is asked for.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(started.store.getState().noteReducer.noteList).toHaveLength(24);
+    return started;
+  }
+
+  it('opens a card tapped before the rest is read once every note is in', async () => {
+    const { services, release } = withNotesAndGate();
+    const started = await startShowingNewest(services);
+    fireEvent.press(screen.getByTestId('note-card-97'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('note-text')).toBeNull();
+    await act(async () => {
+      release();
+      await started.restoreRest();
+    });
+    expect(started.store.getState().noteReducer.noteList).toHaveLength(100);
+    expect(await screen.findByTestId('note-text')).toHaveDisplayValue('note 97');
+  });
+
+  it('switches to a category chosen before the rest is read over every note of it', async () => {
+    const { services, release } = withNotesAndGate();
+    const started = await startShowingNewest(services);
+    fireEvent.press(screen.getByTestId('category-tab-2'));
+    expect(started.store.getState().noteReducer.filteredCategoryId).toBe(0);
+    await act(async () => {
+      release();
+      await started.restoreRest();
+    });
+    const { filteredNoteList, filteredCategoryId } = started.store.getState().noteReducer;
+    expect(filteredCategoryId).toBe(2);
+    expect(filteredNoteList.map((n) => n.id)).toEqual(
+      Array.from({ length: 50 }, (_, i) => 99 - 2 * i),
+    );
+    await started.flush();
+    expect(services.storage.commits.map((c) => c.put.map(([key]) => key))).toEqual([[STATE_KEY]]);
   });
 });

@@ -5,6 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { Provider as StoreProvider } from 'react-redux';
 
 import { PlatformOverlays } from '../platform/overlays';
+import { AllNotesProvider } from '../ui/allNotes';
 import { lookupText } from '../resources/i18n';
 import { ServicesProvider, type Services } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
@@ -53,14 +54,22 @@ export function Root({ services, starting, children }: Props) {
 
   useEffect(() => {
     if (!started) return;
-    if (started.cannotSave) {
+    const tellCannotSave = () =>
       services.systemAlert.show(
         lookupText('CannotSaveTitle'),
         lookupText('CannotSaveContent'),
         [{ text: lookupText('Ok') }],
         true,
       );
-    }
+    if (started.cannotSave) tellCannotSave();
+    // The rest of the notes of a start that showed the newest first, once they are painted.
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void started.restoreRest().then(({ cannotSave }) => live && cannotSave && tellCannotSave());
+      }, 0);
+    });
     const unlistenFailing = started.onSaveFailing(() =>
       services.systemAlert.show(
         lookupText('SaveFailingTitle'),
@@ -71,6 +80,9 @@ export function Root({ services, starting, children }: Props) {
     );
     const unlistenLeave = services.lifecycle.onLeave(() => started.flushNow());
     return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       unlistenFailing();
       unlistenLeave();
     };
@@ -88,12 +100,16 @@ export function Root({ services, starting, children }: Props) {
   return (
     <ServicesProvider services={services}>
       <StoreProvider store={started.store}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <PaperProvider>
-            <RootErrorBoundary log={services.log}>{children ?? <AppNavigator />}</RootErrorBoundary>
-            <PlatformOverlays />
-          </PaperProvider>
-        </SafeAreaProvider>
+        <AllNotesProvider value={started.whenAllNotes}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <PaperProvider>
+              <RootErrorBoundary log={services.log}>
+                {children ?? <AppNavigator />}
+              </RootErrorBoundary>
+              <PlatformOverlays />
+            </PaperProvider>
+          </SafeAreaProvider>
+        </AllNotesProvider>
       </StoreProvider>
     </ServicesProvider>
   );

@@ -1,10 +1,11 @@
 import { createFakeServices, FakeLog, type FakeServices } from '../platform/testing';
 import { lookupText } from '../resources/i18n';
+import { deleteNote } from '../store/noteOps';
 import { saveNoteInStore } from '../store/notes';
 import { createSerializer, restoreState, SIDE_KEY, STORAGE_KEY } from '../store/persistence';
 import { PinSteps, type NoteRecord } from '../store/records';
-import { chooseInterfaceLanguage, keepStorage, startStore } from './startup';
-import { makeState, note } from '../store/fixtures';
+import { chooseInterfaceLanguage, keepStorage, startStore, type StartedStore } from './startup';
+import { makeState, note, numberedNote, numberedNotes, storeInParts } from '../store/fixtures';
 
 const LINK = 'https://penwick.app/';
 
@@ -205,5 +206,107 @@ describe('keeping the storage', () => {
     await expect(keepStorage(services)).resolves.toBeUndefined();
     expect(services.persistentStorage.requests).toBe(1);
     expect(services.log.lines).toEqual(lines);
+  });
+});
+
+describe('a start that shows the newest notes first', () => {
+  const withNotes = (count = 100) => {
+    const services = createFakeServices();
+    const notes = numberedNotes(count);
+    storeInParts(
+      services.storage,
+      makeState({ noteReducer: { noteList: notes, filteredNoteList: notes } }),
+    );
+    return services;
+  };
+  const ids = (started: StartedStore) =>
+    started.store.getState().noteReducer.noteList.map((n) => n.id);
+  const written = (services: FakeServices) =>
+    services.storage.writes.length + services.storage.commits.length;
+
+  it('begins with the newest notes, writes nothing before the rest, then nothing unchanged', async () => {
+    const services = withNotes();
+    const started = await startStore(services);
+    expect(started.outcome.kind).toBe('newest');
+    expect(ids(started)).toEqual(Array.from({ length: 24 }, (_, i) => 99 - i));
+    await expect(started.restoreRest()).resolves.toEqual({ cannotSave: false });
+    expect(ids(started)).toHaveLength(100);
+    await started.flush();
+    expect(started.isSaved()).toBe(true);
+    expect(written(services)).toBe(0);
+    started.stop();
+  });
+
+  it('runs what needs every note once they are all in', async () => {
+    const services = withNotes();
+    const started = await startStore(services);
+    const counts: number[] = [];
+    started.whenAllNotes(() => counts.push(ids(started).length));
+    expect(counts).toEqual([]);
+    await started.restoreRest();
+    expect(counts).toEqual([100]);
+    started.whenAllNotes(() => counts.push(ids(started).length));
+    expect(counts).toEqual([100, 100]);
+    started.stop();
+  });
+
+  it('keeps and stores changes made before the rest, and takes no older note for deleted', async () => {
+    const services = withNotes();
+    const started = await startStore(services);
+    started.store.dispatch(deleteNote(98));
+    started.store.dispatch(saveNoteInStore(numberedNote(90, { content: 'edited' })));
+    started.store.dispatch(saveNoteInStore(numberedNote(100, { content: 'new' })));
+    await Promise.resolve();
+    expect(written(services)).toBe(0);
+    await started.restoreRest();
+    await started.flush();
+    expect(services.storage.commits).toHaveLength(1);
+    expect(services.storage.commits[0].remove).toEqual(['note.98']);
+    started.stop();
+    const back = await restoreState(services.storage, LINK, new FakeLog());
+    if (back.kind !== 'restored') throw new Error(back.kind);
+    const notes = back.state.noteReducer.noteList;
+    expect(notes.map((n) => n.id)).toEqual([
+      100,
+      99,
+      ...Array.from({ length: 98 }, (_, i) => 97 - i),
+    ]);
+    expect(notes.find((n) => n.id === 90)?.content).toBe('edited');
+    expect(notes.find((n) => n.id === 100)?.content).toBe('new');
+  });
+
+  it('when the rest can’t be read: the run’s changes go under the side key and come back at the next start', async () => {
+    const services = withNotes();
+    const parts = new Map(services.storage.values);
+    const started = await startStore(services);
+    services.storage.failReads = 3;
+    await expect(started.restoreRest()).resolves.toEqual({ cannotSave: true });
+    started.store.dispatch(saveNoteInStore(numberedNote(100, { content: 'typed meanwhile' })));
+    await started.flush();
+    started.stop();
+    expect(services.storage.commits).toEqual([]);
+    expect(services.storage.writes.map((w) => w.key)).toEqual([SIDE_KEY]);
+    services.storage.values.delete(SIDE_KEY);
+    expect(services.storage.values).toEqual(parts);
+
+    services.storage.values.set(SIDE_KEY, services.storage.writes[0].value);
+    const next = await startStore(services);
+    expect(next.outcome.kind).toBe('restored');
+    expect(ids(next)).toHaveLength(101);
+    expect(next.store.getState().noteReducer.noteList[0].content).toBe('typed meanwhile');
+    next.stop();
+  });
+
+  it('hands over to another window only once the rest is read and saved', async () => {
+    const services = withNotes();
+    const started = await startStore(services);
+    started.store.dispatch(saveNoteInStore(numberedNote(100, { content: 'new' })));
+    await services.tabLock.handOver();
+    expect(ids(started)).toHaveLength(101);
+    expect(services.storage.values.get('note.100')).toContain('new');
+    expect(services.storage.commits).toHaveLength(1);
+    started.store.dispatch(saveNoteInStore(numberedNote(101)));
+    await started.flush();
+    expect(services.storage.commits).toHaveLength(1);
   });
 });

@@ -1,15 +1,19 @@
 // What runs once at start, before the first screen.
 import { chooseLanguage, setLanguage, type Language } from '../resources/i18n';
-import { setCurrentStep } from '../store/actions';
+import { FIRST_CARDS } from '../screens/notelist/selectors';
+import { allNotesRestored, setCurrentStep } from '../store/actions';
 import {
   decode,
   emptyState,
   mergeSideNotes,
   partsSink,
   persistStore,
-  restoreState,
+  restoreNewestFirst,
   SIDE_KEY,
   wholeSink,
+  withAllNotes,
+  type NewestFirst,
+  type NewestOutcome,
   type RestoreOutcome,
 } from '../store/persistence';
 import type { PersistedState } from '../store/reducers';
@@ -50,9 +54,17 @@ const size = (bytes: number) =>
 
 export interface StartedStore {
   store: AppStore;
-  outcome: RestoreOutcome;
+  outcome: RestoreOutcome | NewestOutcome;
   /** Changes can't reach the device's storage this run: the user is told once. */
   cannotSave: boolean;
+  /**
+   * After a start that showed the newest notes first: restores the rest (call it once the first
+   * screen is painted) and resolves to whether changes can't reach storage after all. Nothing is
+   * saved before it has ended.
+   */
+  restoreRest(): Promise<{ cannotSave: boolean }>;
+  /** Runs `run` once the store holds every stored note: at once, or when `restoreRest` ends. */
+  whenAllNotes(run: () => void): void;
   /**
    * Calls `listener` whenever writes keep failing during the run (storage full, refusing),
    * once per run of failures; the changes stay in memory and are written once storage takes
@@ -93,16 +105,20 @@ async function startOverStorage(services: Services): Promise<StartedStore> {
   };
   // Another window (a browser tab) may be editing: restore only once it has saved and let go.
   await tabLock.acquire();
-  let outcome: RestoreOutcome;
-  try {
-    outcome = await restoreState(storage, settings.defaultWebViewLink, log);
-  } catch (error) {
-    log.debug(`storage: restore failed: ${String(error)}`);
-    outcome = { kind: 'unavailable' };
-  }
+  let outcome: RestoreOutcome | NewestOutcome = await restoring(
+    restoreNewestFirst(storage, settings.defaultWebViewLink, log, NEWEST_FIRST),
+    services,
+  );
+  const side = outcome.kind === 'unavailable' ? null : await readSideKey(services);
+  // Notes kept aside by an earlier run are merged into all the notes at once.
+  if (outcome.kind === 'newest' && side) outcome = await restoring(outcome.rest(), services);
   if (outcome.kind === 'unavailable') return startAside(services);
+  if (outcome.kind === 'newest')
+    return startNewestFirst(services, outcome, onFailing, onSaveFailing);
   let state = outcome.kind === 'restored' ? outcome.state : undefined;
-  const merged = await withSideNotes(services, state);
+  const merged = side
+    ? mergeSideNotes(state ?? emptyState(settings.defaultWebViewLink), side)
+    : null;
   state = merged ?? state;
   const store = makeStore(services, state);
   // Nothing stored yet: a part is written once it differs from the initial values.
@@ -120,7 +136,113 @@ async function startOverStorage(services: Services): Promise<StartedStore> {
         .catch((error) => log.debug(`storage: side key stays: ${String(error)}`));
     });
   }
-  return { store, outcome, cannotSave: false, onSaveFailing, ...handOverWith(services, persisted) };
+  return {
+    store,
+    outcome,
+    cannotSave: false,
+    onSaveFailing,
+    ...wholeAtOnce,
+    ...handOverWith(services, persisted),
+  };
+}
+
+/**
+ * The note list draws this many cards first; when fewer of the newest notes hold as many
+ * cards of the list's category, all are read at once.
+ */
+const NEWEST_FIRST: NewestFirst = {
+  atLeast: 2 * FIRST_CARDS,
+  enough: (state) => state.noteReducer.filteredNoteList.length >= FIRST_CARDS,
+};
+
+const wholeAtOnce = {
+  restoreRest: async () => ({ cannotSave: false }),
+  whenAllNotes: (run: () => void) => run(),
+};
+
+async function restoring<T>(
+  restore: Promise<T>,
+  { log }: Services,
+): Promise<T | { kind: 'unavailable' }> {
+  try {
+    return await restore;
+  } catch (error) {
+    log.debug(`storage: restore failed: ${String(error)}`);
+    return { kind: 'unavailable' };
+  }
+}
+
+/**
+ * The store begins with the newest notes, enough for the first screen; the rest are read once
+ * it is painted. Until then nothing is written (a missing note must never pass for a deleted
+ * one), and whatever needs all the notes waits for them (`whenAllNotes`).
+ */
+function startNewestFirst(
+  services: Services,
+  outcome: NewestOutcome,
+  onFailing: (failing: boolean) => void,
+  onSaveFailing: StartedStore['onSaveFailing'],
+): StartedStore {
+  const { storage, log } = services;
+  const store = makeStore(services, outcome.state);
+  const began = store.getState();
+  let persisted: ReturnType<typeof persistStore> | null = null;
+  let stopped = false;
+  let waiting: (() => void)[] | null = [];
+  let rest: Promise<{ cannotSave: boolean }> | null = null;
+
+  const restoreRest = () =>
+    (rest ??= (async () => {
+      const all = await restoring(outcome.rest(), services);
+      let cannotSave = false;
+      if (all.kind === 'restored') {
+        const { noteReducer } = store.getState();
+        store.dispatch(
+          allNotesRestored(withAllNotes(noteReducer, began.noteReducer, all.state.noteReducer)),
+        );
+        persisted = persistStore(store, partsSink(storage, all.stored, all.storedKeys), log, {
+          stored: all.stored,
+          onFailing,
+        });
+      } else {
+        // The rest can't be read now: what this run changes is kept aside, and the next start
+        // that reads the stored notes brings it back beside them.
+        log.debug(`storage: the rest of the notes could not be restored (${all.kind})`);
+        persisted = persistStore(store, wholeSink(storage, SIDE_KEY), log);
+        cannotSave = true;
+      }
+      if (stopped) persisted.stop();
+      const run = waiting ?? [];
+      waiting = null;
+      for (const waiter of run) waiter();
+      return { cannotSave };
+    })());
+
+  const saving = {
+    async flush() {
+      await restoreRest();
+      await persisted?.flush();
+    },
+    isSaved: () => (persisted ? persisted.isSaved() : store.getState() === began),
+    // Before the rest is read, no change of notes can have been made.
+    flushNow: () => void persisted?.flushNow(),
+    stop() {
+      stopped = true;
+      persisted?.stop();
+    },
+  };
+  return {
+    store,
+    outcome,
+    cannotSave: false,
+    onSaveFailing,
+    restoreRest,
+    whenAllNotes(run) {
+      if (waiting) waiting.push(run);
+      else run();
+    },
+    ...handOverWith(services, saving),
+  };
 }
 
 /**
@@ -139,6 +261,7 @@ async function startAside(services: Services): Promise<StartedStore> {
     cannotSave: true,
     // The user is told already that nothing is saved this run.
     onSaveFailing: () => () => {},
+    ...wholeAtOnce,
     ...handOverWith(services, persisted),
   };
 }
@@ -165,17 +288,6 @@ function makeStore(services: Services, state: PersistedState | undefined): AppSt
   const store = setupStore(state, services);
   store.dispatch(setCurrentStep(restingPinStep(store.getState().credentialReducer.pin)));
   return store;
-}
-
-/** The state with the notes of a run that could not save to `root`, or null if none. */
-async function withSideNotes(
-  services: Services,
-  state: PersistedState | undefined,
-): Promise<PersistedState | null> {
-  const side = await readSideKey(services);
-  if (!side) return null;
-  const base = state ?? emptyState(services.settings.defaultWebViewLink);
-  return mergeSideNotes(base, side);
 }
 
 /** What a run that could not save to `root` left under the side key, or null. */

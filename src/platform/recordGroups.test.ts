@@ -1,4 +1,11 @@
-import { applyToGroup, groupKeyOf, recordsOf, splitChanges } from './recordGroups';
+import {
+  applyToGroup,
+  groupEntries,
+  groupKeyOf,
+  newestGroupsFirst,
+  recordsOf,
+  splitChanges,
+} from './recordGroups';
 
 describe('record groups', () => {
   it.each([
@@ -87,5 +94,27 @@ describe('record groups', () => {
     expect(recordsOf('note.', [['group.note.0', value]], []).records).toEqual([
       ['group.note.0', text],
     ]);
+  });
+
+  it.each([
+    [
+      ['group.note.9', 'group.note.10', 'group.note.-1', 'group.note.100'],
+      ['group.note.100', 'group.note.10', 'group.note.9', 'group.note.-1'],
+    ],
+    [[], []],
+    [['group.note.1', 'group.note.x'], null],
+    [['group.note.1', 'group.note.01a'], null],
+  ])('orders the groups %p by their numbers, highest first: %p', (keys, ordered) => {
+    expect(newestGroupsFirst(keys)).toEqual(ordered);
+  });
+
+  it.each([
+    [{ 'note.1': 'a' }, [['note.1', 'a']]],
+    [{ 'note.1': 5 }, null],
+    ['a text', null],
+    [['note.1', 'a'], null],
+    [null, null],
+  ])('gives the records of the stored group %p: %p', (stored, entries) => {
+    expect(groupEntries(stored)).toEqual(entries);
   });
 });

@@ -16,6 +16,27 @@ export function groupKeyOf(key: string): string | null {
   return `${GROUP_PREFIX}${match[1]}${Math.floor(Number(match[2]) / GROUP_SIZE)}`;
 }
 
+const GROUP_KEY = /^group\.(note\.)(-?\d+)$/;
+
+/**
+ * The keys of the groups of `prefix`'s records, the group of the highest numbers first; null
+ * when a key among them is no group key this build makes.
+ */
+export function newestGroupsFirst(groupKeys: readonly string[]): string[] | null {
+  const numbered: [string, number][] = [];
+  for (const key of groupKeys) {
+    const match = GROUP_KEY.exec(key);
+    if (!match) return null;
+    numbered.push([key, Number(match[2])]);
+  }
+  return numbered.sort((a, b) => b[1] - a[1]).map(([key]) => key);
+}
+
+/** The records of a stored group, or null when the stored value is no group. */
+export function groupEntries(stored: unknown): [key: string, value: string][] | null {
+  return isGroup(stored) ? Object.entries(stored) : null;
+}
+
 /** A group's records by key, as stored. */
 export type Group = Record<string, string>;
 

@@ -5,12 +5,14 @@ import { createStore, del, get, promisifyRequest, set } from 'idb-keyval';
 
 import {
   applyToGroup,
+  groupEntries,
   GROUP_PREFIX,
   GROUPED_PREFIX,
+  newestGroupsFirst,
   recordsOf,
   splitChanges,
 } from './recordGroups';
-import type { StoragePort, StoredChanges } from './storagePort';
+import type { NewestRecords, StoragePort, StoredChanges } from './storagePort';
 
 const db = typeof indexedDB === 'undefined' ? null : createStore('penwick', 'keyval');
 const UNSAVED_PREFIX = 'penwick.unsaved.';
@@ -67,13 +69,37 @@ function commitInGroups(changes: StoredChanges) {
   });
 }
 
+const within = (from: string) => IDBKeyRange.bound(from, from + '\uffff');
+
+/** The newest groups' records, read group by group in one transaction until there are enough. */
+function readNewestGroups(atLeast: number) {
+  return open()('readonly', async (store): Promise<NewestRecords | null> => {
+    const [groupKeys, singleCount] = await Promise.all([
+      promisifyRequest(store.getAllKeys(within(GROUP_PREFIX + GROUPED_PREFIX))),
+      promisifyRequest(store.count(within(GROUPED_PREFIX))),
+    ]);
+    // Records of an earlier build, kept on their own, are found only by reading them all.
+    if (singleCount > 0) return null;
+    const ordered = newestGroupsFirst(groupKeys.map(String));
+    if (!ordered) return null;
+    const records: [string, string][] = [];
+    let read = 0;
+    while (read < ordered.length && records.length < atLeast) {
+      const entries = groupEntries(await promisifyRequest(store.get(ordered[read])));
+      if (!entries) return null;
+      records.push(...entries);
+      read++;
+    }
+    return { records, all: read === ordered.length };
+  });
+}
+
 export const storage = {
   async getItem(key) {
     const value = await get<string>(key, open());
     return value ?? null;
   },
   async getRecords(prefix) {
-    const within = (from: string) => IDBKeyRange.bound(from, from + '\uffff');
     const grouped = prefix.startsWith(GROUPED_PREFIX) || GROUPED_PREFIX.startsWith(prefix);
     const { records, loose } = await open()('readonly', async (store) => {
       const entries = async <T>(range: IDBKeyRange) => {
@@ -95,6 +121,10 @@ export const storage = {
       commitInGroups({ put: loose, remove: [] }).catch(() => {});
     }
     return records;
+  },
+  async getNewestRecords(prefix, atLeast) {
+    if (prefix !== GROUPED_PREFIX) return { records: await this.getRecords(prefix), all: true };
+    return readNewestGroups(atLeast);
   },
   async commit(changes) {
     const before = immediateWrites;

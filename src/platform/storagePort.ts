@@ -4,6 +4,13 @@ export interface StoredChanges {
   remove: string[];
 }
 
+/** The records of the highest numbers of a prefix, as key and value. */
+export interface NewestRecords {
+  records: [key: string, value: string][];
+  /** Every record of the prefix is among them. */
+  all: boolean;
+}
+
 /** Durable storage of text values by key, with changes of many records in one transaction. */
 export interface StoragePort {
   getItem(key: string): Promise<string | null>;
@@ -11,6 +18,13 @@ export interface StoragePort {
   removeItem(key: string): Promise<void>;
   /** Every record whose key starts with `prefix`, as key and value. */
   getRecords(prefix: string): Promise<[key: string, value: string][]>;
+  /**
+   * Where records are kept in groups of neighbouring numbers (the browser), the newest of them
+   * cheaply: every record of `prefix` whose number is at least some bound, at least `atLeast`
+   * of them where there are as many; `all` when that is every record of `prefix`. Null when
+   * only reading every record can tell (records stored by an earlier build, odd keys).
+   */
+  getNewestRecords?(prefix: string, atLeast: number): Promise<NewestRecords | null>;
   /** Applies every put and removal, or (when it fails) none of them. */
   commit(changes: StoredChanges): Promise<void>;
   /**

@@ -18,6 +18,7 @@ export const ActionTypes = {
   PinAttemptsReset: 'PIN_ATTEMPTS_RESET',
   AnswerAttemptFailed: 'ANSWER_ATTEMPT_FAILED',
   AnswerAttemptsReset: 'ANSWER_ATTEMPTS_RESET',
+  AllNotesRestored: 'ALL_NOTES_RESTORED',
 } as const;
 
 type T = typeof ActionTypes;
@@ -42,6 +43,13 @@ export type CategoryListUpdatedAction = {
 };
 export type SearchTextAction = { type: T['SearchText']; text: string };
 export type SetPlayStoreModalAction = { type: T['SetPlayStoreModal']; value: boolean };
+/** A start that showed the newest notes first has all of them now. */
+export type AllNotesRestoredAction = {
+  type: T['AllNotesRestored'];
+  noteList: NoteRecord[];
+  filteredNoteList: NoteRecord[];
+  selectedNote: NoteRecord;
+};
 
 export type NoteAction =
   | SelectedNoteAction
@@ -50,7 +58,8 @@ export type NoteAction =
   | SetNoteTypesAction
   | CategoryListUpdatedAction
   | SearchTextAction
-  | SetPlayStoreModalAction;
+  | SetPlayStoreModalAction
+  | AllNotesRestoredAction;
 /** A wrong PIN was typed at `at` (ms since the epoch). */
 export type PinAttemptFailedAction = { type: T['PinAttemptFailed']; at: number };
 /** The right PIN, or a recovery: the count of wrong PINs starts again. */
@@ -99,6 +108,9 @@ export const setPlayStoreModal = (value: boolean): SetPlayStoreModalAction => ({
   type: ActionTypes.SetPlayStoreModal,
   value,
 });
+export const allNotesRestored = (
+  notes: Pick<AllNotesRestoredAction, 'noteList' | 'filteredNoteList' | 'selectedNote'>,
+): AllNotesRestoredAction => ({ type: ActionTypes.AllNotesRestored, ...notes });
 
 // Credential actions: the PIN and the answer go through the thunks in credentials.ts,
 // which digest them first; these take the stored form.

@@ -1,7 +1,8 @@
 // Notes, states and stores for tests: the one place they are built.
-import { createFakeServices, type FakeServices } from '../platform/testing';
+import { createFakeServices, type FakeServices, type FakeStorage } from '../platform/testing';
 import { securityAnswerMatches } from './credentials';
 import { DIGESTS_KEY, deviceKey, keyBytes } from './deviceKeys';
+import { changesBetween, stateRecord } from './persistence/parts';
 import { defaultNote, type NoteRecord } from './records';
 import { initialCredentialState, initialNoteState, type PersistedState } from './reducers';
 import { setupStore } from './store';
@@ -44,4 +45,19 @@ export function makeTestStore(overrides: StateOverrides = {}, services = createF
 export async function storedMatches(services: FakeServices, typed: string, stored: string) {
   const key = keyBytes(await deviceKey(services, DIGESTS_KEY));
   return securityAnswerMatches(typed, stored, key);
+}
+
+/** `count` numbered notes, newest (highest id) first, each in category 1 + id % `categories`. */
+export function numberedNotes(count: number, categories = 1): NoteRecord[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = count - 1 - i;
+    return numberedNote(id, { categoryId: 1 + (id % categories) });
+  });
+}
+
+/** Stores `state` in `storage` in parts, as a first save of everything would. */
+export function storeInParts(storage: FakeStorage, state: PersistedState) {
+  for (const [key, value] of changesBetween(null, state, stateRecord(state)).put) {
+    storage.values.set(key, value);
+  }
 }

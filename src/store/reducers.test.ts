@@ -77,6 +77,21 @@ describe('slices', () => {
       (s) => expect(s.noteReducer.playStoreModal).toBe(false),
     ],
     [
+      'allNotesRestored puts in the lists and the open note, keeping the filter and search',
+      actions.allNotesRestored({
+        noteList: [n5, n4, n3],
+        filteredNoteList: [n4],
+        selectedNote: n3,
+      }),
+      (s) => {
+        expect(s.noteReducer.noteList).toEqual([n5, n4, n3]);
+        expect(s.noteReducer.filteredNoteList).toEqual([n4]);
+        expect(s.noteReducer.selectedNote).toBe(n3);
+        expect(s.noteReducer.searchText).toBe('milk');
+        expect(s.noteReducer.filteredCategoryId).toBe(0);
+      },
+    ],
+    [
       'editWebViewLink',
       actions.editWebViewLink('https://a.example/'),
       (s) => expect(s.webViewReducer.webViewLink).toBe('https://a.example/'),
@@ -123,7 +138,7 @@ describe('slices', () => {
 
   it('uses the exact type strings', () => {
     expect(actions.noteListUpdated([]).type).toBe('NOTE_LINK_UPDATED');
-    expect(Object.values(actions.ActionTypes)).toHaveLength(16);
+    expect(Object.values(actions.ActionTypes)).toHaveLength(17);
   });
 
   it('leaves the whole state unchanged for an unknown action', () => {

@@ -109,6 +109,13 @@ export function noteReducer(
     // The same value keeps the state object: a new one would be written as a change.
     case ActionTypes.SearchText:
       return state.searchText === action.text ? state : { ...state, searchText: action.text };
+    case ActionTypes.AllNotesRestored:
+      return {
+        ...state,
+        noteList: action.noteList,
+        filteredNoteList: action.filteredNoteList,
+        selectedNote: action.selectedNote,
+      };
     case ActionTypes.SetPlayStoreModal:
       return state.playStoreModal === action.value
         ? state

@@ -1,4 +1,4 @@
-import type { StoragePort, StoredChanges } from '../storagePort';
+import type { NewestRecords, StoragePort, StoredChanges } from '../storagePort';
 
 /** In-memory storage that records writes and can be told to fail. */
 export class FakeStorage implements StoragePort {
@@ -33,8 +33,35 @@ export class FakeStorage implements StoragePort {
 
   async getRecords(prefix: string) {
     this.read();
+    return this.recordsOf(prefix);
+  }
+
+  private recordsOf(prefix: string) {
     return [...this.values].filter(([key]) => key.startsWith(prefix));
   }
+
+  /**
+   * The newest records, as the browser reads its grouped records: every record from the group
+   * of the `atLeast`-th newest on, in groups of `NEWEST_GROUP` numbers. Unset for a storage that
+   * reads only every record.
+   */
+  getNewestRecords?: (prefix: string, atLeast: number) => Promise<NewestRecords | null> = async (
+    prefix,
+    atLeast,
+  ) => {
+    this.read();
+    const records = this.recordsOf(prefix);
+    const numberOf = (key: string) => Number(key.slice(prefix.length));
+    if (records.some(([key]) => !/^-?\d+$/.test(key.slice(prefix.length)))) return null;
+    records.sort((a, b) => numberOf(b[0]) - numberOf(a[0]));
+    if (records.length <= atLeast) return { records, all: true };
+    const group = (key: string) => Math.floor(numberOf(key) / FakeStorage.NEWEST_GROUP);
+    const bound = group(records[atLeast - 1][0]);
+    const newest = records.filter(([key]) => group(key) >= bound);
+    return { records: newest, all: newest.length === records.length };
+  };
+
+  static readonly NEWEST_GROUP = 32;
 
   /** The key under which `immediate` lists what `keepChangesNow` kept. */
   static readonly CHANGES = '(changes)';

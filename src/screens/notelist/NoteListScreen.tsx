@@ -23,6 +23,7 @@ import { searchText, setCurrentStep } from '../../store/actions';
 import { deleteNote, openNote as openNoteOp, startNewNote } from '../../store/noteOps';
 import { defaultNote, PinSteps, type NoteRecord } from '../../store/records';
 import { AboveKeyboard } from '../../ui/aboveKeyboard';
+import { useWhenAllNotes } from '../../ui/allNotes';
 import { DeleteConfirmation } from '../../ui/AlertModal';
 import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
@@ -35,6 +36,7 @@ import { PANEL_CORNER_RADIUS, SelectCategoryView } from './SelectCategoryView';
 import {
   afterRuns,
   createNoteSearch,
+  FIRST_CARDS,
   indexInBackground,
   selectCategoriesById,
   selectFilterCategory,
@@ -52,6 +54,7 @@ export function NoteListScreen() {
   const dispatch = useAppDispatch();
   const services = useServices();
   const { settings } = services;
+  const whenAllNotes = useWhenAllNotes();
 
   const [delId, setDelId] = useState(-1);
   const [delModal, setDelModal] = useState(false);
@@ -60,38 +63,48 @@ export function NoteListScreen() {
   const privateItem = useRef<NoteRecord>(defaultNote);
 
   const openNote = useCallback(
-    (note: NoteRecord) => {
-      dispatch(openNoteOp(note));
-      openRoute(navigation, 'Note');
-    },
-    [dispatch, navigation],
+    (note: NoteRecord) =>
+      whenAllNotes(() => {
+        dispatch(openNoteOp(note));
+        openRoute(navigation, 'Note');
+      }),
+    [dispatch, navigation, whenAllNotes],
   );
 
   const askPin = useCallback(
-    (note: NoteRecord) => {
-      privateItem.current = note;
-      dispatch(setCurrentStep(PinSteps.EnterPinStep));
-      setVisiblePasswordModal(true);
-    },
-    [dispatch],
+    (note: NoteRecord) =>
+      whenAllNotes(() => {
+        privateItem.current = note;
+        dispatch(setCurrentStep(PinSteps.EnterPinStep));
+        setVisiblePasswordModal(true);
+      }),
+    [dispatch, whenAllNotes],
   );
 
-  const askDelete = useCallback((note: NoteRecord) => {
-    setDelId(note.id);
-    setDelModal(true);
-  }, []);
+  const askDelete = useCallback(
+    (note: NoteRecord) =>
+      whenAllNotes(() => {
+        setDelId(note.id);
+        setDelModal(true);
+      }),
+    [whenAllNotes],
+  );
 
   useNotificationOpening(askPin);
   useSplashAndSearchReset();
   const showFullScreenAd = useFullScreenAd();
   useRatingPrompt();
 
-  const newNote = useCallback(() => {
-    const countAtTap = dispatch(startNewNote(new Date()));
-    openRoute(navigation, 'Note');
-    // After the navigation has started, so a loaded ad shows over the note screen.
-    if (countAtTap % 2 === 1) showFullScreenAd();
-  }, [dispatch, navigation, showFullScreenAd]);
+  const newNote = useCallback(
+    () =>
+      whenAllNotes(() => {
+        const countAtTap = dispatch(startNewNote(new Date()));
+        openRoute(navigation, 'Note');
+        // After the navigation has started, so a loaded ad shows over the note screen.
+        if (countAtTap % 2 === 1) showFullScreenAd();
+      }),
+    [dispatch, navigation, showFullScreenAd, whenAllNotes],
+  );
 
   const onFinishCheckingCode = () => {
     openNote(privateItem.current);
@@ -295,7 +308,7 @@ function NoteList({ onOpen, onOpenPrivate, onLongPress }: ListPanelProps) {
       data={data as NoteRecord[]}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      initialNumToRender={12}
+      initialNumToRender={FIRST_CARDS}
       maxToRenderPerBatch={10}
       windowSize={7}
       keyboardShouldPersistTaps="handled"

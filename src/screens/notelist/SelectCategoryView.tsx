@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { categoryDisplayName } from '../../resources/i18n';
 import { changeCategory } from '../../store/actions';
 import type { CategoryRecord } from '../../store/records';
+import { useWhenAllNotes } from '../../ui/allNotes';
 import { useAppDispatch, useAppSelector } from '../../ui/services';
 import { Tab, TAB_COLUMN_WIDTH, TAB_HEIGHT, TAB_SPACING } from '../../ui/Tab';
 import { useWindowInsets } from '../../ui/windowInsets';
@@ -26,7 +27,11 @@ function CornerSpace() {
 export function SelectCategoryView() {
   const categoryList = useAppSelector((s) => s.noteReducer.categoryList);
   const dispatch = useAppDispatch();
-  const select = useCallback((id: number) => dispatch(changeCategory(id)), [dispatch]);
+  const whenAllNotes = useWhenAllNotes();
+  const select = useCallback(
+    (id: number) => whenAllNotes(() => dispatch(changeCategory(id))),
+    [dispatch, whenAllNotes],
+  );
   // The column reaches under the navigation bar; the last tab scrolls clear of it.
   const { bottom } = useWindowInsets();
   const renderTab = useCallback<ListRenderItem<CategoryRecord>>(

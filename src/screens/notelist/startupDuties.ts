@@ -10,6 +10,7 @@ import { lookupText } from '../../resources/i18n';
 import { searchText, setPlayStoreModal } from '../../store/actions';
 import { openNotification } from '../../store/noteOps';
 import type { NoteRecord } from '../../store/records';
+import { useWhenAllNotes } from '../../ui/allNotes';
 import { useAppDispatch, useAppStore, useServices } from '../../ui/services';
 
 export const STORE_FAILURE_MESSAGE = 'Please check for the Google Play Store';
@@ -22,20 +23,23 @@ export function useNotificationOpening(askPin: (note: NoteRecord) => void) {
   const dispatch = useAppDispatch();
   const navigation = useRootNavigation();
   const { notifications } = useServices();
+  const whenAllNotes = useWhenAllNotes();
   useLayoutEffect(() => {
     let live = true;
-    const open = (opened: OpenedNotification | null) => {
-      if (!live) return;
-      const outcome = dispatch(openNotification(opened));
-      if (outcome.kind === 'needsPin') askPin(outcome.note);
-      else if (outcome.kind === 'opened') openRoute(navigation, 'Note');
-    };
+    // The notification's note may be one of those read after the first screen.
+    const open = (opened: OpenedNotification | null) =>
+      whenAllNotes(() => {
+        if (!live) return;
+        const outcome = dispatch(openNotification(opened));
+        if (outcome.kind === 'needsPin') askPin(outcome.note);
+        else if (outcome.kind === 'opened') openRoute(navigation, 'Note');
+      });
     notifications.setOpenHandler(open);
     notifications.getLaunchNotification().then(open, () => {});
     return () => {
       live = false;
     };
-  }, [askPin, dispatch, navigation, notifications]);
+  }, [askPin, dispatch, navigation, notifications, whenAllNotes]);
 }
 
 /** After each show the splash goes; after the first, the search starts empty. */
@@ -70,29 +74,33 @@ export function useRatingPrompt() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { settings, systemAlert, storeLink } = useServices();
+  const whenAllNotes = useWhenAllNotes();
   const asked = useRef(false);
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    const { noteList, playStoreModal } = store.getState().noteReducer;
-    if (noteList.length <= RATING_PROMPT_MIN_NOTES || !playStoreModal) return;
-    const openStore = () => {
-      dispatch(setPlayStoreModal(false));
-      const address = storeLink.isAndroid()
-        ? `market://details?id=${settings.packageId}`
-        : `https://play.google.com/store/apps/details?id=${settings.packageId}`;
-      const storeFailure = () =>
-        systemAlert.show('', STORE_FAILURE_MESSAGE, [{ text: lookupText('Ok') }], true);
-      void storeLink.open(address).then((opened) => opened || storeFailure(), storeFailure);
-    };
-    systemAlert.show(
-      lookupText('RateUs'),
-      lookupText('RateUsContent'),
-      [
-        { text: lookupText('Sure'), onPress: openStore },
-        { text: lookupText('NoThanks'), style: 'cancel' },
-      ],
-      false,
-    );
-  }, [dispatch, settings.packageId, store, storeLink, systemAlert]);
+    // Counted over every note, once all are read.
+    whenAllNotes(() => {
+      const { noteList, playStoreModal } = store.getState().noteReducer;
+      if (noteList.length <= RATING_PROMPT_MIN_NOTES || !playStoreModal) return;
+      const openStore = () => {
+        dispatch(setPlayStoreModal(false));
+        const address = storeLink.isAndroid()
+          ? `market://details?id=${settings.packageId}`
+          : `https://play.google.com/store/apps/details?id=${settings.packageId}`;
+        const storeFailure = () =>
+          systemAlert.show('', STORE_FAILURE_MESSAGE, [{ text: lookupText('Ok') }], true);
+        void storeLink.open(address).then((opened) => opened || storeFailure(), storeFailure);
+      };
+      systemAlert.show(
+        lookupText('RateUs'),
+        lookupText('RateUsContent'),
+        [
+          { text: lookupText('Sure'), onPress: openStore },
+          { text: lookupText('NoThanks'), style: 'cancel' },
+        ],
+        false,
+      );
+    });
+  }, [dispatch, settings.packageId, store, storeLink, systemAlert, whenAllNotes]);
 }

@@ -1,7 +1,15 @@
 // Persistence: restore at start, the stored text, and the write behind every change.
-export { decode, emptyState, restoreState, type RestoreOutcome } from './restore';
+export {
+  decode,
+  emptyState,
+  restoreNewestFirst,
+  restoreState,
+  type NewestFirst,
+  type NewestOutcome,
+  type RestoreOutcome,
+} from './restore';
 export { createSerializer } from './serializer';
-export { mergeSideNotes } from './merge';
+export { mergeSideNotes, withAllNotes } from './merge';
 export {
   NOTE_PREFIX,
   SIDE_KEY,

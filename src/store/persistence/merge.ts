@@ -1,6 +1,8 @@
-// Notes kept under the side key by a run that could not read the stored state, brought back.
+// Notes restored after the store began: those a run that could not read the stored state kept
+// under the side key, and all the notes of a start that showed the newest first.
 import type { NoteRecord } from '../records';
-import type { PersistedState } from '../reducers';
+import type { NoteState, PersistedState } from '../reducers';
+import { diffNotes } from './parts';
 import { filterByCategory } from './repair';
 
 const withoutId = ({ id: _id, ...rest }: NoteRecord) => JSON.stringify(rest);
@@ -26,4 +28,30 @@ export function mergeSideNotes(state: PersistedState, side: PersistedState): Per
   const noteList = [...added, ...notes].sort((a, b) => b.id - a.id);
   const filteredNoteList = filterByCategory(noteList, state.noteReducer.filteredCategoryId);
   return { ...state, noteReducer: { ...state.noteReducer, noteList, filteredNoteList } };
+}
+
+/**
+ * The notes of `current`, a store that began with only the `newest` notes, over `all` the
+ * restored notes: whatever the store changed since it began stays as changed.
+ */
+export function withAllNotes(current: NoteState, newest: NoteState, all: NoteState) {
+  let noteList = all.noteList;
+  if (current.noteList !== newest.noteList) {
+    const { changed, removed } = diffNotes(newest.noteList, current.noteList);
+    const replaced = new Set([...removed, ...changed.map((n) => n.id)]);
+    noteList = [...changed, ...all.noteList.filter((n) => !replaced.has(n.id))];
+    noteList.sort((a, b) => b.id - a.id);
+  }
+  const sameFilter =
+    noteList === all.noteList &&
+    current.filteredNoteList === newest.filteredNoteList &&
+    current.filteredCategoryId === newest.filteredCategoryId;
+  return {
+    noteList,
+    filteredNoteList: sameFilter
+      ? all.filteredNoteList
+      : filterByCategory(noteList, current.filteredCategoryId),
+    selectedNote:
+      current.selectedNote === newest.selectedNote ? all.selectedNote : current.selectedNote,
+  };
 }

@@ -3,11 +3,11 @@ import { saveNoteInStore } from '../notes';
 import { newNoteTemplate, PinSteps } from '../records';
 import { restingPinStep, type PersistedState } from '../reducers';
 import { setupStore } from '../store';
-import { decode, restoreState } from './restore';
+import { decode, restoreNewestFirst, restoreState } from './restore';
 import { createSerializer } from './serializer';
-import { STORAGE_KEY } from './storedForm';
+import { STATE_KEY, STORAGE_KEY } from './storedForm';
 import { LINK } from './testState';
-import { makeState, note } from '../fixtures';
+import { makeState, note, numberedNotes, storeInParts } from '../fixtures';
 
 describe('restore', () => {
   it('gives back exactly what was stored', async () => {
@@ -302,5 +302,121 @@ describe('the copy kept as the page went', () => {
     expect(contents(outcome)).toEqual(['durable']);
     expect(storage.values.get('root.unreadable.1970-01-01T00:00:00.000Z')).toBe(copy);
     expect(storage.getItemNow(STORAGE_KEY)).toBeNull();
+  });
+});
+
+describe('the newest notes first', () => {
+  const newestFirst = {
+    atLeast: 24,
+    enough: (s: PersistedState) => s.noteReducer.filteredNoteList.length >= 12,
+  };
+  const at = () => new Date('2026-12-24T10:00:00.000Z');
+  const ids = (s: PersistedState) => s.noteReducer.noteList.map((n) => n.id);
+  const stored = (filteredCategoryId = 0, notes = numberedNotes(100, 3)) => {
+    const storage = new FakeStorage();
+    const filtered =
+      filteredCategoryId === 0 ? notes : notes.filter((n) => n.categoryId === filteredCategoryId);
+    storeInParts(
+      storage,
+      makeState({
+        noteReducer: { noteList: notes, filteredNoteList: filtered, filteredCategoryId },
+      }),
+    );
+    return storage;
+  };
+
+  it.each([
+    ['all notes', 0, 24],
+    // The fewest newest hold 8 cards of category 2: every note that was read (whole groups).
+    ['category 2', 2, 36],
+  ])(
+    'gives the first screen the newest notes under %s, then the whole state as a start without them',
+    async (_name, filter, count) => {
+      const storage = stored(filter);
+      const writes = () => storage.writes.length + storage.commits.length;
+      const first = await restoreNewestFirst(storage, LINK, new FakeLog(), newestFirst, at);
+      if (first.kind !== 'newest') throw new Error(first.kind);
+      expect(ids(first.state)).toEqual(Array.from({ length: count }, (_, i) => 99 - i));
+      expect(first.state.noteReducer.filteredCategoryId).toBe(filter);
+      expect(first.state.noteReducer.filteredNoteList.length).toBeGreaterThanOrEqual(12);
+      const rest = await first.rest();
+      expect(rest).toEqual(await restoreState(storage, LINK, new FakeLog(), at));
+      expect(rest.kind === 'restored' && ids(rest.state)).toHaveLength(100);
+      expect(writes()).toBe(0);
+    },
+  );
+
+  const twin = (storage: FakeStorage) => {
+    const copy = new FakeStorage(Object.fromEntries(storage.values));
+    copy.failReads = storage.failReads;
+    if (!storage.getNewestRecords) copy.getNewestRecords = undefined;
+    return copy;
+  };
+
+  it.each([
+    [
+      'a newest note is damaged',
+      () => {
+        const storage = stored();
+        storage.values.set('note.98', JSON.stringify({ id: 98, content: 5 }));
+        return storage;
+      },
+      'restored',
+    ],
+    [
+      'the small record is unreadable',
+      () => {
+        const storage = stored();
+        storage.values.set(STATE_KEY, '{"version":2,');
+        return storage;
+      },
+      'restored',
+    ],
+    [
+      'the small record is of a newer version',
+      () => {
+        const storage = stored();
+        storage.values.set(STATE_KEY, JSON.stringify({ version: 3 }));
+        return storage;
+      },
+      'unavailable',
+    ],
+    ['the list’s category has too few notes among them', () => stored(5), 'restored'],
+    [
+      'only the first form is stored',
+      () =>
+        new FakeStorage({
+          [STORAGE_KEY]: createSerializer()(
+            makeState({ noteReducer: { noteList: numberedNotes(100) } }),
+          ),
+        }),
+      'restored',
+    ],
+    [
+      'storage reads only every record',
+      () => {
+        const storage = stored();
+        storage.getNewestRecords = undefined;
+        return storage;
+      },
+      'restored',
+    ],
+    [
+      'storage cannot be read',
+      () => {
+        const storage = stored();
+        storage.failReads = 3;
+        return storage;
+      },
+      'unavailable',
+    ],
+  ])('restores everything at once, as a start without them, when %s', async (_n, make, kind) => {
+    const storage = make();
+    const other = twin(storage);
+    const outcome = await restoreNewestFirst(storage, LINK, new FakeLog(), newestFirst, at);
+    expect(outcome.kind).toBe(kind);
+    expect(outcome).toEqual(await restoreState(other, LINK, new FakeLog(), at));
+    // The same values kept aside, once.
+    expect(storage.values).toEqual(other.values);
   });
 });

@@ -50,13 +50,11 @@ async function withRetries<T>(read: () => Promise<T>, log: LogPort): Promise<T |
   }
 }
 
-export async function restoreState(
-  storage: StoragePort,
-  defaultWebViewLink: string,
-  log: LogPort,
-  now: () => Date = () => new Date(),
-): Promise<RestoreOutcome> {
-  const keepAside = async (value: string, what: string, key?: string) => {
+type KeepAside = (value: string, what: string, key?: string) => Promise<string | null>;
+
+/** Keeps a value that can't be read under a key of its own; the key, or null if it failed. */
+function keeper(storage: StoragePort, log: LogPort, now: () => Date): KeepAside {
+  return async (value, what, key) => {
     const keptAs = UNREADABLE_PREFIX + now().toISOString() + (key ? '.' + key : '');
     try {
       await storage.setItem(keptAs, value);
@@ -67,30 +65,142 @@ export async function restoreState(
     log.debug(`storage: ${what} kept as ${keptAs}`);
     return keptAs;
   };
+}
 
-  // Changes the last run kept as the page went, before a commit had them: committed first.
-  const copy = storage.getChangesNow?.() ?? null;
-  if (copy !== null) {
-    const changes = readChanges(copy);
-    if (!changes) {
-      if ((await keepAside(copy, 'unreadable copy of changes')) === null) {
-        return { kind: 'unavailable' };
-      }
-    } else {
-      try {
-        await storage.commit(changes);
-      } catch (error) {
-        log.debug(`storage: the changes kept at leaving could not be committed: ${String(error)}`);
-        return { kind: 'unavailable' };
-      }
-    }
-    storage.dropChangesNow?.();
-  }
+export async function restoreState(
+  storage: StoragePort,
+  defaultWebViewLink: string,
+  log: LogPort,
+  now: () => Date = () => new Date(),
+): Promise<RestoreOutcome> {
+  const keepAside = keeper(storage, log, now);
+  if (!(await commitKeptChanges(storage, log, keepAside))) return { kind: 'unavailable' };
+  return restoreParts(storage, defaultWebViewLink, log, keepAside, () => readAllParts(storage));
+}
 
-  const parts = await withRetries(
-    async () => [await storage.getItem(STATE_KEY), await storage.getRecords(NOTE_PREFIX)] as const,
+/** What a start that shows the newest notes first needs of them. */
+export interface NewestFirst {
+  /** How many of the newest notes are read first. */
+  atLeast: number;
+  /** Whether a state of only the newest notes holds all the first screen shows. */
+  enough(state: PersistedState): boolean;
+}
+
+/**
+ * Only the newest notes (every note above some id), read and repaired without loss; `rest`
+ * restores the whole state as `restoreState` does. Nothing may be written until it has.
+ */
+export interface NewestOutcome {
+  kind: 'newest';
+  state: PersistedState;
+  rest(): Promise<RestoreOutcome>;
+}
+
+/**
+ * `restoreState`, but where storage can read its newest records cheaply and they are enough
+ * for the first screen, first those: the rest follows when `rest` is called. Anything unusual
+ * among them (a damaged record, another stored form) and everything is restored at once.
+ */
+export async function restoreNewestFirst(
+  storage: StoragePort,
+  defaultWebViewLink: string,
+  log: LogPort,
+  newestFirst: NewestFirst,
+  now: () => Date = () => new Date(),
+): Promise<RestoreOutcome | NewestOutcome> {
+  const keepAside = keeper(storage, log, now);
+  if (!(await commitKeptChanges(storage, log, keepAside))) return { kind: 'unavailable' };
+  const restoreAll = () =>
+    restoreParts(storage, defaultWebViewLink, log, keepAside, () => readAllParts(storage));
+  const { getNewestRecords } = storage;
+  if (!getNewestRecords) return restoreAll();
+  const newest = await withRetries(
+    async () =>
+      [
+        await storage.getItem(STATE_KEY),
+        await getNewestRecords.call(storage, NOTE_PREFIX, newestFirst.atLeast),
+      ] as const,
     log,
   );
+  if (!newest) return { kind: 'unavailable' };
+  if (!newest[1]) return restoreAll();
+  const [stateText, { records, all }] = [newest[0], newest[1]];
+  if (all) {
+    return restoreParts(storage, defaultWebViewLink, log, keepAside, async () => [
+      stateText,
+      records,
+    ]);
+  }
+  // The fewest of the newest notes when they are enough, else all that were read.
+  const byNumber = [...records].sort((a, b) => numberOf(b[0]) - numberOf(a[0]));
+  const fewest = newestState(stateText, byNumber.slice(0, newestFirst.atLeast), defaultWebViewLink);
+  const state =
+    fewest && !newestFirst.enough(fewest) && records.length > newestFirst.atLeast
+      ? newestState(stateText, byNumber, defaultWebViewLink)
+      : fewest;
+  if (!state || !newestFirst.enough(state)) return restoreAll();
+  return { kind: 'newest', state, rest: restoreAll };
+}
+
+const numberOf = (key: string) => Number(key.slice(NOTE_PREFIX.length));
+
+/** The state of the newest notes, or null unless every part of it reads without repair. */
+function newestState(
+  stateText: string | null,
+  records: readonly [string, string][],
+  defaultWebViewLink: string,
+): PersistedState | null {
+  const slices = stateText === null ? undefined : parse(stateText);
+  if (!isObject(slices) || slices.version !== PARTS_VERSION) return null;
+  const notes: Record<string, unknown>[] = [];
+  for (const [, text] of records) {
+    const note = parse(text);
+    if (!isObject(note) || repairDrops((r) => repairNote(note, r))) return null;
+    notes.push(note);
+  }
+  const repair = { lossy: false };
+  const state = repairState(assembleParts(slices, notes), defaultWebViewLink, repair);
+  const { noteList } = state.noteReducer;
+  const keys = new Set(records.map(([key]) => key));
+  const matches =
+    noteList.length === records.length && noteList.every((n) => keys.has(noteKey(n.id)));
+  return repair.lossy || !matches ? null : state;
+}
+
+/** Changes the last run kept as the page went, before a commit had them: committed first. */
+async function commitKeptChanges(storage: StoragePort, log: LogPort, keepAside: KeepAside) {
+  const copy = storage.getChangesNow?.() ?? null;
+  if (copy === null) return true;
+  const changes = readChanges(copy);
+  if (!changes) {
+    if ((await keepAside(copy, 'unreadable copy of changes')) === null) return false;
+  } else {
+    try {
+      await storage.commit(changes);
+    } catch (error) {
+      log.debug(`storage: the changes kept at leaving could not be committed: ${String(error)}`);
+      return false;
+    }
+  }
+  storage.dropChangesNow?.();
+  return true;
+}
+
+type Parts = readonly [stateText: string | null, noteRecords: [string, string][]];
+
+const readAllParts = async (storage: StoragePort): Promise<Parts> => [
+  await storage.getItem(STATE_KEY),
+  await storage.getRecords(NOTE_PREFIX),
+];
+
+async function restoreParts(
+  storage: StoragePort,
+  defaultWebViewLink: string,
+  log: LogPort,
+  keepAside: KeepAside,
+  read: () => Promise<Parts>,
+): Promise<RestoreOutcome> {
+  const parts = await withRetries(read, log);
   if (!parts) return { kind: 'unavailable' };
   const [stateText, noteRecords] = parts;
   if (stateText === null && noteRecords.length === 0) {
@@ -154,7 +264,7 @@ async function restoreFirstForm(
   storage: StoragePort,
   defaultWebViewLink: string,
   log: LogPort,
-  keepAside: (value: string, what: string) => Promise<string | null>,
+  keepAside: KeepAside,
 ): Promise<RestoreOutcome> {
   const migrate = { stored: null, storedKeys: [STORAGE_KEY] };
   // The copy kept as the page went is newer than the durable state, when it can be read.
