@@ -69,6 +69,42 @@ describe('saved state in the browser', () => {
     await context.close();
   });
 
+  it('shows the newest of many notes first, then finds every note, keeping a damaged one aside once', async () => {
+    const groups = {};
+    for (let id = 0; id < 600; id++) {
+      const record = { ...blankNote, id, content: `Note number ${id}` };
+      const group = (groups[`group.note.${Math.floor(id / 128)}`] ??= {});
+      group[`note.${id}`] = JSON.stringify(id === 5 ? { ...record, content: 12345 } : record);
+    }
+    const { context, page } = await suite.openPhone({
+      stored: {
+        state: JSON.stringify({ version: 2, noteReducer: { playStoreModal: false } }),
+        ...groups,
+      },
+    });
+    await page.getByTestId('note-card-599').waitFor();
+    // An old note, read after the first cards.
+    await page.getByTestId('search-input').fill('number 120');
+    await page.getByTestId('note-card-120').waitFor();
+    const aside = async () =>
+      Object.entries(await readAllStored(page)).filter(([k]) => k.startsWith('root.unreadable.'));
+    // Once kept aside, the repaired note is written again; none of the others is lost.
+    const stored = await waitForStored(page, (s) =>
+      s.noteReducer.noteList.some((n) => n.id === 5 && n.content === ''),
+    );
+    assert.equal(stored.noteReducer.noteList.length, 600);
+    assert.deepEqual(
+      (await aside()).map(([k, v]) => [k.replace(/^.*\./, ''), JSON.parse(v).content]),
+      [['5', 12345]],
+    );
+    await page.reload();
+    await page.getByTestId('note-card-599').waitFor();
+    await page.getByTestId('search-input').fill('number 33');
+    await page.getByTestId('note-card-33').waitFor();
+    assert.equal((await aside()).length, 1);
+    await context.close();
+  });
+
   it('keeps the last words typed before a reload', async () => {
     const { context, page } = await suite.openPhone();
     await page.getByTestId('new-note').click();
