@@ -295,6 +295,64 @@ describe('note list in the browser', () => {
     await context.close();
   });
 
+  it('draws the cards of a long mixed list wherever it is scrolled to, with no gap and none missing', async () => {
+    // Short, tall (links or pictures), private and empty notes, in an order without a period.
+    const kinds = [
+      {},
+      { url: true, urlList: ['https://a.example'] },
+      { private: true, lockText: 'locked' },
+      { image: true, imageList: ['file:///penwick/pictures/none.jpg'] },
+      { content: '' },
+    ];
+    const list = Array.from({ length: 400 }, (_, i) => ({
+      ...blankNote,
+      id: 400 - i,
+      content: `row ${400 - i}`,
+      ...kinds[((i * i + 3 * i) % 7) % kinds.length],
+    }));
+    // Where each card should start in the scrolled content: cards are 60 tall, 80 with links or
+    // pictures unless private, 10 apart; empty notes take no room.
+    const tops = new Map();
+    let y = 0;
+    for (const n of list) {
+      if (n.content === '' && n.imageList.length === 0 && n.urlList.length === 0) continue;
+      tops.set(n.id, y + 10);
+      y += 10 + (!n.private && (n.url || n.image) ? 80 : 60);
+    }
+    const { context, page } = await phones.openPhone(seeded(list));
+    await page.getByTestId('note-card-400').waitFor();
+    const scroller = page.getByTestId('note-list');
+    const height = await scroller.evaluate((el) => el.scrollHeight);
+    const view = await scroller.boundingBox();
+    for (const at of [0.13, 0.37, 0.5, 0.81, 1]) {
+      await scroller.evaluate((el, to) => (el.scrollTop = to), Math.round(at * height));
+      await page.waitForTimeout(600);
+      // Every card touching the list's box, top to bottom: each starts a gap below the last.
+      const boxes = await page.$$eval('[data-testid^="note-card-"]', (els) =>
+        els
+          .filter((e) => /^note-card-\d+$/.test(e.dataset.testid))
+          .map((e) => ({
+            id: Number(e.dataset.testid.slice(10)),
+            ...e.getBoundingClientRect().toJSON(),
+          })),
+      );
+      const seen = boxes.filter((b) => b.bottom > view.y && b.top < view.y + view.height);
+      const scrolled = await scroller.evaluate((el) => el.scrollTop);
+      for (const b of seen)
+        assert.equal(Math.round(b.top - view.y + scrolled), tops.get(b.id), `card ${b.id}`);
+      assert.ok(seen.length >= 6, `${seen.length} cards on screen at ${at}`);
+      assert.ok(seen[0].top <= view.y + 10, `blank above the first card at ${at}`);
+      for (let i = 1; i < seen.length; i++) {
+        assert.equal(Math.round(seen[i].top - seen[i - 1].bottom), 10, `gap at ${at}`);
+        assert.ok(seen[i].id < seen[i - 1].id, `order at ${at}`);
+      }
+      const last = seen[seen.length - 1];
+      if (at === 1) assert.equal(last.id, list.findLast((n) => n.content !== '').id);
+      else assert.ok(last.bottom >= view.y + view.height - 10, `blank below at ${at}`);
+    }
+    await context.close();
+  });
+
   it('starts with 5,000 categories drawing only the tabs on screen; the last is reached by scrolling', async () => {
     const categoryList = [
       {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NoteListScreen } from '../screens/notelist/NoteListScreen';
 import type { RootStackParamList } from './routes';
+import { afterNextFrame } from '../ui/afterFrame';
 import { lazyComponent } from '../ui/lazyComponent';
 import { useServices } from '../ui/services';
 import { colors } from '../ui/theme';
@@ -26,16 +27,7 @@ export function preloadScreens() {
 }
 
 function usePreloadAfterFirstPaint() {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void preloadScreens(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextFrame(() => void preloadScreens()), []);
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

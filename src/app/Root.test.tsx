@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createFakeServices, type FakeServices } from '../platform/testing';
 import { makeState, note, numberedNotes, storeInParts } from '../store/fixtures';
 import { Root, bootstrap } from './Root';
+import { listFollows } from './testing';
 import type { StoredChanges } from '../platform/storagePort';
 import { STATE_KEY, STORAGE_KEY, createSerializer } from '../store/persistence';
 import { searchText } from '../store/actions';
@@ -112,8 +113,10 @@ describe('start-up over damaged stored data', () => {
     await act(() => starting);
     expect(await screen.findByText('milk and eggs')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('search-input'), 'milk');
+    await listFollows();
     expect(screen.getByText('milk and eggs')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('search-input'), 'zzz');
+    await listFollows();
     expect(screen.queryByText('milk and eggs')).toBeNull();
     expect(screen.getByTestId('search-input')).toBeTruthy();
     expect(services.systemAlert.shown).toHaveLength(0);

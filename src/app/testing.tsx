@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
@@ -12,6 +12,7 @@ import type { FakeServices } from '../platform/testing';
 import { setLanguage, type Language } from '../resources/i18n';
 import { makeTestStore, type StateOverrides } from '../store/fixtures';
 import type { RootStackParamList, RouteName } from './routes';
+import { afterNextFrame } from '../ui/afterFrame';
 import { ServicesProvider } from '../ui/services';
 import { PaperProvider } from '../ui/paper';
 import { AppNavigator, preloadScreens } from './AppNavigator';
@@ -73,6 +74,9 @@ export function renderApp(options: RenderOptions = {}) {
   );
   return { ...utils, store, services };
 }
+
+/** Lets the note list follow the last input: it is drawn after the frame that answers it. */
+export const listFollows = () => act(() => new Promise<void>((done) => afterNextFrame(done)));
 
 /** Only the clock is faked, set to `now`: timers, frames and promises run as they do in the app. */
 export function fakeClockOnly(now: Date) {

@@ -14,6 +14,17 @@ import { colors } from '../../ui/theme';
 /** A card whose category is gone still needs two colours to draw. */
 export const FALLBACK_GRADIENT: readonly [string, string] = [PANEL_COLOR, PANEL_COLOR];
 
+const CARD_GAP = 10;
+const SHORT_HEIGHT = 60;
+const TALL_HEIGHT = 80;
+
+/** The height of a card's row in the list, the gap above it included; the banner not. */
+export function cardRowHeight(note: NoteRecord): number {
+  if (isEmptyNote(note)) return 0;
+  const tall = !note.private && (note.image || note.url);
+  return CARD_GAP + (tall ? TALL_HEIGHT : SHORT_HEIGHT);
+}
+
 export interface NoteCardProps {
   note: NoteRecord;
   /** The first card of the list carries the banner. */
@@ -195,11 +206,11 @@ function ListBanner() {
 export const NoteCard = memo(NoteCardView);
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginTop: 10 },
+  card: { marginHorizontal: 10, marginTop: CARD_GAP },
   pressed: { opacity: 0.8 },
   fill: { borderRadius: 4, overflow: 'hidden' },
-  short: { height: 60 },
-  tall: { height: 80 },
+  short: { height: SHORT_HEIGHT },
+  tall: { height: TALL_HEIGHT },
   privateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   lock: { width: 50, height: 50 },
   lockText: { color: colors.white, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },

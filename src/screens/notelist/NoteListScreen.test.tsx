@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
-import { loadGlyphFonts, renderApp } from '../../app/testing';
+import { listFollows, loadGlyphFonts, renderApp } from '../../app/testing';
 import { numberedNote, type StateOverrides } from '../../store/fixtures';
 import { createFakeServices } from '../../platform/testing';
 import { notificationIdentifier } from '../../reminders/notificationIds';
@@ -86,6 +86,7 @@ describe('search', () => {
     await settleThumbnails();
     fireEvent.changeText(screen.getByTestId('search-input'), text);
     expect(store.getState().noteReducer.searchText).toBe(text);
+    await listFollows();
     expect(shownCards()).toEqual(expected);
     expect(screen.getByTestId('search-input')).toBeTruthy();
   });
@@ -127,6 +128,7 @@ describe('search', () => {
     const before = cardStyles([3, 2, 1]);
     // Typing moves cards up the list; they stay as they were drawn.
     fireEvent.changeText(screen.getByTestId('search-input'), 'note');
+    await listFollows();
     expect(shownCards()).toEqual([5, 3, 2, 1]);
     cardStyles([3, 2, 1]).forEach((style, i) => expect(style).toBe(before[i]));
     // One note edited: its card alone is drawn again.
@@ -134,6 +136,7 @@ describe('search', () => {
     act(() => {
       store.dispatch(saveNoteInStore(edited));
     });
+    await listFollows();
     const after = cardStyles([3, 2, 1]);
     expect(after[0]).toBe(before[0]);
     expect(after[1]).not.toBe(before[1]);
@@ -219,7 +222,7 @@ describe('the category sidebar', () => {
     expect(store.getState().noteReducer.filteredCategoryId).toBe(1999);
   });
 
-  it('keeps the cards of notes shown before and after a switch: the list is not built again', () => {
+  it('keeps the cards of notes shown before and after a switch: the list is not built again', async () => {
     const notes = [
       numberedNote(3, { categoryId: 2 }),
       numberedNote(2, { categoryId: 1 }),
@@ -228,11 +231,12 @@ describe('the category sidebar', () => {
     showList(notes);
     const before = screen.getByTestId('note-card-3-text').props.style as object;
     fireEvent.press(screen.getByTestId('category-tab-2'));
+    await listFollows();
     expect(shownCards()).toEqual([3, 1]);
     expect(screen.getByTestId('note-card-3-text').props.style).toBe(before);
   });
 
-  it('filters by the tapped category, also again by the selected one, and empties the search', () => {
+  it('filters by the tapped category, also again by the selected one, and empties the search', async () => {
     const notes = [
       numberedNote(3, { categoryId: 2 }),
       numberedNote(2, { categoryId: 1 }),
@@ -240,6 +244,7 @@ describe('the category sidebar', () => {
     ];
     const { store } = showList(notes);
     fireEvent.press(screen.getByTestId('category-tab-2'));
+    await listFollows();
     expect(shownCards()).toEqual([3, 1]);
     expect(store.getState().noteReducer.filteredCategoryId).toBe(2);
     expect(
@@ -248,8 +253,10 @@ describe('the category sidebar', () => {
     fireEvent.changeText(screen.getByTestId('search-input'), 'note 3');
     fireEvent.press(screen.getByTestId('category-tab-2'));
     expect(store.getState().noteReducer.searchText).toBe('');
+    await listFollows();
     expect(shownCards()).toEqual([3, 1]);
     fireEvent.press(screen.getByTestId('category-tab-5'));
+    await listFollows();
     expect(screen.getByTestId('list-empty-picture').props.source).toBe(images.travelList);
   });
 });
@@ -281,6 +288,17 @@ describe('opening notes', () => {
       });
     }
   }
+
+  it('asks for the PIN at a tap on a card drawn before its note was locked', async () => {
+    const { store } = showList([numberedNote(2), numberedNote(1)], { state: await withPin('2580') });
+    // Locked elsewhere; the tap comes before the list has drawn the change.
+    act(() => {
+      store.dispatch(saveNoteInStore(numberedNote(1, { private: true, lockText: 'diary' })));
+    });
+    fireEvent.press(screen.getByTestId('note-card-1'));
+    expect(await screen.findByTestId('password-modal')).toBeTruthy();
+    expect(screen.queryByTestId('note-screen')).toBeNull();
+  });
 
   it('opens a private note once its PIN is right, with the search emptied', async () => {
     const secret = numberedNote(1, { private: true, lockText: 'diary', content: 'secret plans' });
@@ -380,7 +398,7 @@ describe('deleting a note', () => {
     fireEvent.press(screen.getByTestId('delete-confirmation-negative'));
   }
 
-  it('removes the note, keeps the filter, cancels its reminders and says so', () => {
+  it('removes the note, keeps the filter, cancels its reminders and says so', async () => {
     const services = createFakeServices();
     const notes = [numberedNote(3, { categoryId: 2 }), withReminders, numberedNote(1)];
     const { store } = showList(notes, { services });
@@ -399,14 +417,16 @@ describe('deleting a note', () => {
       { text: 'Deleted', duration: 'short', position: 'center' },
     ]);
     expect(screen.queryByText('Item will delete')).toBeNull();
+    await listFollows();
     expect(shownCards()).toEqual([1]);
   });
 
-  it('cancels nothing for a note whose reminder flag is off', () => {
+  it('cancels nothing for a note whose reminder flag is off', async () => {
     const services = createFakeServices();
     showList([{ ...withReminders, reminder: false }, numberedNote(1)], { services });
     longPressAndDelete(2);
     expect(services.notifications.cancelled).toEqual([]);
+    await listFollows();
     expect(shownCards()).toEqual([1]);
   });
 

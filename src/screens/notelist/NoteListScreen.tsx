@@ -2,10 +2,11 @@
 // screen's start-up duties are the hooks of startupDuties.ts.
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -24,6 +25,7 @@ import { deleteNote, openNote as openNoteOp, startNewNote } from '../../store/no
 import { defaultNote, PinSteps, type NoteRecord } from '../../store/records';
 import { AboveKeyboard } from '../../ui/aboveKeyboard';
 import { useWhenAllNotes } from '../../ui/allNotes';
+import { useStoreAfterFrame } from '../../ui/afterFrame';
 import { DeleteConfirmation } from '../../ui/AlertModal';
 import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
@@ -31,16 +33,18 @@ import { IconButton } from '../../ui/IconButton';
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import { useWindowInsets } from '../../ui/windowInsets';
-import { FALLBACK_GRADIENT, NoteCard } from './NoteCard';
+import { cardRowHeight, FALLBACK_GRADIENT, NoteCard } from './NoteCard';
 import { PANEL_CORNER_RADIUS, SelectCategoryView } from './SelectCategoryView';
 import {
   afterRuns,
   createNoteSearch,
   FIRST_CARDS,
   indexInBackground,
-  selectCategoriesById,
-  selectFilterCategory,
-  selectListSource,
+  sameGradients,
+  selectEmptyListPicture,
+  selectGradientsById,
+  selectListInputs,
+  sameListInputs,
 } from './selectors';
 import {
   useFullScreenAd,
@@ -90,6 +94,20 @@ export function NoteListScreen() {
     [whenAllNotes],
   );
 
+  // The list is drawn a frame after the notes change: a tap goes by the note as it is then, so
+  // a card drawn before its note was locked still asks for the PIN.
+  const store = useAppStore();
+  const openCard = useCallback(
+    (drawn: NoteRecord) =>
+      whenAllNotes(() => {
+        const { noteList } = store.getState().noteReducer;
+        const note = noteList.find((n) => n.id === drawn.id) ?? drawn;
+        if (note.private) askPin(note);
+        else openNote(note);
+      }),
+    [store, askPin, openNote, whenAllNotes],
+  );
+
   useNotificationOpening(askPin);
   useSplashAndSearchReset();
   const showFullScreenAd = useFullScreenAd();
@@ -120,7 +138,7 @@ export function NoteListScreen() {
       <AboveKeyboard testID="note-list-body" style={styles.body}>
         <SelectCategoryView />
         <View style={styles.panel}>
-          <ListPanel onOpen={openNote} onOpenPrivate={askPin} onLongPress={askDelete} />
+          <ListPanel onOpen={openCard} onOpenPrivate={openCard} onLongPress={askDelete} />
         </View>
       </AboveKeyboard>
       <DeleteConfirmation
@@ -170,13 +188,14 @@ interface ListPanelProps {
 }
 
 function ListPanel(props: ListPanelProps) {
-  const isEmpty = useAppSelector((s) => s.noteReducer.filteredNoteList.length === 0);
-  const filterCategory = useAppSelector(selectFilterCategory);
-  if (isEmpty) {
+  // Follows with the list, a frame after the input; a string or null, so switching between
+  // categories that have notes draws nothing here.
+  const emptyPicture = useStoreAfterFrame(useAppStore(), selectEmptyListPicture, Object.is, true);
+  if (emptyPicture !== null) {
     return (
       <Image
         testID="list-empty-picture"
-        source={imageFor(filterCategory?.image ?? '')}
+        source={imageFor(emptyPicture)}
         resizeMode="contain"
         style={styles.emptyPicture}
       />
@@ -190,7 +209,7 @@ function ListPanel(props: ListPanelProps) {
   );
 }
 
-function SearchBar() {
+const SearchBar = memo(function SearchBar() {
   const text = useAppSelector((s) => s.noteReducer.searchText);
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -231,12 +250,26 @@ function SearchBar() {
       />
     </View>
   );
-}
+});
 
 const keyOf = (note: NoteRecord) => String(note.id);
 
-/** A render searches up to 32 runs of 64 notes; the rest follows in 4 ms slices. */
-const RENDER_RUNS = 32;
+/** Where each row of `notes` lies, from the cards' fixed heights. */
+function rowLayouts(notes: readonly NoteRecord[]) {
+  const offsets = new Float64Array(notes.length + 1);
+  for (let i = 0; i < notes.length; i++) offsets[i + 1] = offsets[i] + cardRowHeight(notes[i]);
+  return (_: unknown, index: number) => ({
+    length: offsets[index + 1] - offsets[index],
+    offset: offsets[index],
+    index,
+  });
+}
+
+/**
+ * A render searches up to 4 runs of 64 notes (the first key may fold each of them: a render
+ * can't stop in between, so it stays short on a slow phone); the rest follows in 4 ms slices.
+ */
+const RENDER_RUNS = 4;
 const SEARCH_SLICE_MS = 4;
 
 /**
@@ -265,35 +298,38 @@ function useSearchAnswer(notes: readonly NoteRecord[], search: string) {
   return answer ?? shown;
 }
 
-function NoteList({ onOpen, onOpenPrivate, onLongPress }: ListPanelProps) {
-  // The field and the sidebar answer in the input's own frame; the list follows in a render
-  // React may interrupt, so a keystroke or a click never waits for the cards.
+const NoteList = memo(function NoteList({ onOpen, onOpenPrivate, onLongPress }: ListPanelProps) {
+  // The field and the sidebar answer in the input's own frame; the list follows after that
+  // frame in a render React may interrupt, so a keystroke or a click never waits for the cards.
+  // A category switch and the search it empties reach the list together.
   // While another screen covers the list it keeps what it showed: typing in a note changes the
   // list each keystroke, and cards no one sees would be drawn again each time.
-  const shown = useIsFocused();
-  const source = useDeferredValue(
-    useAppSelector(selectListSource, (last, next) => last === next || !shown),
-  );
-  const search = useDeferredValue(useAppSelector((s) => s.noteReducer.searchText));
+  const store = useAppStore();
+  const { source, search } = useStoreAfterFrame(store, selectListInputs, sameListInputs, useIsFocused());
   const data = useSearchAnswer(source.notes, search);
-  const categories = useAppSelector(selectCategoriesById);
+  const gradients = useAppSelector(selectGradientsById, sameGradients);
   // The panel reaches under the navigation bar; the last card scrolls clear of it.
   const { bottom } = useWindowInsets();
+  const contentStyle = useMemo(() => ({ paddingBottom: 16 + bottom }), [bottom]);
   const renderItem = useCallback<ListRenderItem<NoteRecord>>(
     ({ item, index }) => (
       <NoteCard
         note={item}
         first={index === 0}
-        gradient={categories.get(item.categoryId)?.linearGradientColors ?? FALLBACK_GRADIENT}
+        gradient={gradients.get(item.categoryId) ?? FALLBACK_GRADIENT}
         onOpen={onOpen}
         onOpenPrivate={onOpenPrivate}
         onLongPress={onLongPress}
       />
     ),
-    [categories, onOpen, onOpenPrivate, onLongPress],
+    [gradients, onOpen, onOpenPrivate, onLongPress],
   );
   // Another category shows from its top. The list itself stays: cards of notes in both
   // filters are kept, and only the new ones are built, in the deferred render.
+  // The web draws no banner (ads.web.tsx), so every row's height follows from its note: the
+  // list places its rows without measuring each new one. A banner's height is known only once
+  // it has loaded.
+  const rowLayout = useMemo(() => (Platform.OS === 'web' ? rowLayouts(data) : undefined), [data]);
   const list = useRef<FlatList<NoteRecord>>(null);
   const shownFilter = useRef(source.filterId);
   useEffect(() => {
@@ -308,14 +344,17 @@ function NoteList({ onOpen, onOpenPrivate, onLongPress }: ListPanelProps) {
       data={data as NoteRecord[]}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={rowLayout}
       initialNumToRender={FIRST_CARDS}
       maxToRenderPerBatch={10}
-      windowSize={7}
+      // A screen above and below the one shown: each search key replaces the cells of the whole
+      // window, and more of them cost the next key its frame on a slow phone.
+      windowSize={3}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ paddingBottom: 16 + bottom }}
+      contentContainerStyle={contentStyle}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },

@@ -1,6 +1,6 @@
 // The category sidebar: one tab per category, glyphs and colours only. Only the tabs on screen
 // (and a little around them) are drawn, so thousands of categories cost no more than a few.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { categoryDisplayName } from '../../resources/i18n';
@@ -24,8 +24,44 @@ function CornerSpace() {
   return <View style={styles.cornerSpace} />;
 }
 
+/** What a tab draws of its category, apart from the selection. */
+const sameTab = (a: CategoryRecord, b: CategoryRecord) =>
+  a.id === b.id &&
+  a.name === b.name &&
+  a.image === b.image &&
+  a.icon === b.icon &&
+  a.linearGradientColors === b.linearGradientColors;
+
+// A switch changes only the selection: the column keeps its list, and the two tabs whose
+// selection changed draw again, each following its own.
+const sameTabs = (a: readonly CategoryRecord[], b: readonly CategoryRecord[]) =>
+  a === b || (a.length === b.length && a.every((category, i) => sameTab(category, b[i])));
+
+function CategoryTab({
+  category,
+  index,
+  onSelect,
+}: {
+  category: CategoryRecord;
+  index: number;
+  onSelect: (id: number) => void;
+}) {
+  const selected = useAppSelector((s) => s.noteReducer.categoryList[index]?.selected === true);
+  return (
+    <Tab
+      testID={`category-tab-${category.id}`}
+      label={categoryDisplayName(category)}
+      icon={category.icon}
+      selected={selected}
+      id={category.id}
+      onSelect={onSelect}
+      bar={category.linearGradientColors}
+    />
+  );
+}
+
 export function SelectCategoryView() {
-  const categoryList = useAppSelector((s) => s.noteReducer.categoryList);
+  const categoryList = useAppSelector((s) => s.noteReducer.categoryList, sameTabs);
   const dispatch = useAppDispatch();
   const whenAllNotes = useWhenAllNotes();
   const select = useCallback(
@@ -34,18 +70,9 @@ export function SelectCategoryView() {
   );
   // The column reaches under the navigation bar; the last tab scrolls clear of it.
   const { bottom } = useWindowInsets();
+  const contentStyle = useMemo(() => ({ paddingBottom: bottom }), [bottom]);
   const renderTab = useCallback<ListRenderItem<CategoryRecord>>(
-    ({ item }) => (
-      <Tab
-        testID={`category-tab-${item.id}`}
-        label={categoryDisplayName(item)}
-        icon={item.icon}
-        selected={item.selected}
-        id={item.id}
-        onSelect={select}
-        bar={item.linearGradientColors}
-      />
-    ),
+    ({ item, index }) => <CategoryTab category={item} index={index} onSelect={select} />,
     [select],
   );
   return (
@@ -57,7 +84,7 @@ export function SelectCategoryView() {
       renderItem={renderTab}
       getItemLayout={rowLayout}
       ListHeaderComponent={CornerSpace}
-      contentContainerStyle={{ paddingBottom: bottom }}
+      contentContainerStyle={contentStyle}
       initialNumToRender={16}
       maxToRenderPerBatch={16}
       windowSize={5}

@@ -105,14 +105,27 @@ export function createNoteSearch(): NoteSearch {
   return run as NoteSearch;
 }
 
-/** The notes of the filter and the filter they belong to, as one value. */
-export const selectListSource = createSelector(
+/** What the list is drawn from: the notes of the filter, the filter, the search text. */
+export interface ListInputs {
+  source: { notes: readonly NoteRecord[]; filterId: number };
+  search: string;
+}
+
+const selectListSource = createSelector(
   [
     (s: RootState) => s.noteReducer.filteredNoteList,
     (s: RootState) => s.noteReducer.filteredCategoryId,
   ],
   (notes, filterId) => ({ notes, filterId }),
 );
+
+export const selectListInputs = (s: RootState): ListInputs => ({
+  source: selectListSource(s),
+  search: s.noteReducer.searchText,
+});
+
+export const sameListInputs = (a: ListInputs, b: ListInputs) =>
+  a.source === b.source && a.search === b.search;
 
 /** The categories with a given id, in list order; callers use the first. */
 export function getCategoryObjectByCategoryId(
@@ -122,16 +135,27 @@ export function getCategoryObjectByCategoryId(
   return categoryList.filter((category) => category.id === id);
 }
 
-/** First category per id, so each card finds its gradient without walking the list. */
-export const selectCategoriesById = createSelector(
+/** Each card's colours by category id (the first category of an id), found without a walk. */
+export const selectGradientsById = createSelector(
   [(s: RootState) => s.noteReducer.categoryList],
   (categoryList) => {
-    const byId = new Map<number, CategoryRecord>();
+    const byId = new Map<number, readonly [string, string]>();
     for (const category of categoryList)
-      if (!byId.has(category.id)) byId.set(category.id, category);
+      if (!byId.has(category.id)) byId.set(category.id, category.linearGradientColors);
     return byId;
   },
 );
+
+/** Whether two tables give every card the same colours: a category switch changes none. */
+export function sameGradients(
+  a: ReadonlyMap<number, readonly [string, string]>,
+  b: ReadonlyMap<number, readonly [string, string]>,
+): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const [id, gradient] of a) if (b.get(id) !== gradient) return false;
+  return true;
+}
 
 export const selectFilterCategory = createSelector(
   [
@@ -141,3 +165,9 @@ export const selectFilterCategory = createSelector(
   (categoryList, id): CategoryRecord | undefined =>
     getCategoryObjectByCategoryId(categoryList, id)[0],
 );
+
+/** The picture of an empty list (its category's), or null while the list has notes. */
+export function selectEmptyListPicture(s: RootState): string | null {
+  if (s.noteReducer.filteredNoteList.length > 0) return null;
+  return selectFilterCategory(s)?.image ?? '';
+}
