@@ -2,7 +2,7 @@
 // locking the open one.
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { loadGlyphFonts, renderApp } from '../app/testing';
+import { listFollows, loadGlyphFonts, renderApp } from '../app/testing';
 import type { StateOverrides } from '../store/fixtures';
 import { note, storedMatches } from '../store/fixtures';
 import { setCurrentStep } from '../store/actions';
@@ -86,6 +86,7 @@ describe('the note screen locks its note', () => {
     // Its card shows the lock text alone.
     fireEvent.press(screen.getByTestId('settings-backdrop'));
     await leaveNote();
+    await listFollows();
     const card = screen.getByTestId('note-card-1');
     expect(within(card).getByText('bank')).toBeTruthy();
     expect(within(card).queryByText('safe code')).toBeNull();

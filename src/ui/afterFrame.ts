@@ -1,5 +1,5 @@
 // Work that must not hold up the frame an input is answered in.
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 /** Runs `task` once the next frame has been drawn. Returns a cancel function. */
 export function afterNextFrame(task: () => void): () => void {
@@ -32,6 +32,10 @@ export function useStoreAfterFrame<S, T>(
   follow: boolean,
 ): T {
   const [shown, setShown] = useState(() => select(store.getState()));
+  const drawn = useRef(shown);
+  useEffect(() => {
+    drawn.current = shown;
+  });
   useEffect(() => {
     if (!follow) return;
     let cancel: (() => void) | null = null;
@@ -43,7 +47,7 @@ export function useStoreAfterFrame<S, T>(
       });
     };
     // What changed while not following, or between the first render and here.
-    changed();
+    if (!same(drawn.current, select(store.getState()))) changed();
     const unsubscribe = store.subscribe(changed);
     return () => {
       unsubscribe();

@@ -1,6 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeClockOnly, loadGlyphFonts, renderApp, shownPhoto } from '../../app/testing';
+import {
+  fakeClockOnly,
+  listFollows,
+  loadGlyphFonts,
+  renderApp,
+  shownPhoto,
+} from '../../app/testing';
 import { createFakeServices, type FakeServices } from '../../platform/testing';
 import type { Language } from '../../resources/i18n';
 import { images } from '../../resources/images';
@@ -383,6 +389,7 @@ it('the note card shows the added photo as a thumbnail back on the note list', a
   fireEvent.press(screen.getByTestId('note-type-tab-1'));
   await addPhoto(services, 'file:///cache/taken.jpg', 'library');
   fireEvent.press(screen.getByTestId('note-back'));
+  await listFollows();
   await settle();
   expect(storedNote(store)?.image).toBe(true);
   expect(shownPhoto(screen.getByTestId('note-card-3-thumb-0'))).toBe('blob:taken');

@@ -9,7 +9,7 @@ import {
   type CategoryRecord,
 } from '../../store/records';
 import { createFakeServices } from '../../platform/testing';
-import { loadGlyphFonts, renderApp } from '../../app/testing';
+import { listFollows, loadGlyphFonts, renderApp } from '../../app/testing';
 import { note } from '../../store/fixtures';
 import { openNoteScreen, stack } from './testSupport';
 
@@ -119,6 +119,7 @@ describe('leaving to the real note list', () => {
     const card = () => screen.getByTestId('note-card-3', { includeHiddenElements: true });
     expect(within(card()).queryByText('milk and eggs', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByTestId('note-back'));
+    await listFollows();
     expect(within(card()).getByText('milk and eggs')).toBeTruthy();
   });
 });
