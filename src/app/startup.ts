@@ -153,6 +153,8 @@ async function startOverStorage(services: Services): Promise<StartedStore> {
 const NEWEST_FIRST: NewestFirst = {
   atLeast: 2 * FIRST_CARDS,
   enough: (state) => state.noteReducer.filteredNoteList.length >= FIRST_CARDS,
+  // The first screen scrolls and takes keys while the rest is read.
+  pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
 };
 
 const wholeAtOnce = {

@@ -306,10 +306,13 @@ describe('the copy kept as the page went', () => {
 });
 
 describe('the newest notes first', () => {
+  let pauses = 0;
   const newestFirst = {
     atLeast: 24,
     enough: (s: PersistedState) => s.noteReducer.filteredNoteList.length >= 12,
+    pause: async () => void pauses++,
   };
+  beforeEach(() => (pauses = 0));
   const at = () => new Date('2026-12-24T10:00:00.000Z');
   const ids = (s: PersistedState) => s.noteReducer.noteList.map((n) => n.id);
   const stored = (filteredCategoryId = 0, notes = numberedNotes(100, 3)) => {
@@ -345,6 +348,16 @@ describe('the newest notes first', () => {
       expect(writes()).toBe(0);
     },
   );
+
+  it('lets other work run between runs of 1,000 notes of the rest, and of none of the newest', async () => {
+    const storage = stored(0, numberedNotes(2500, 3));
+    const first = await restoreNewestFirst(storage, LINK, new FakeLog(), newestFirst, at);
+    if (first.kind !== 'newest') throw new Error(first.kind);
+    expect(pauses).toBe(0);
+    const rest = await first.rest();
+    expect(pauses).toBe(3);
+    expect(rest).toEqual(await restoreState(storage, LINK, new FakeLog(), at));
+  });
 
   const twin = (storage: FakeStorage) => {
     const copy = new FakeStorage(Object.fromEntries(storage.values));
@@ -418,5 +431,7 @@ describe('the newest notes first', () => {
     expect(outcome).toEqual(await restoreState(other, LINK, new FakeLog(), at));
     // The same values kept aside, once.
     expect(storage.values).toEqual(other.values);
+    // Nothing waits on the way to the first screen.
+    expect(pauses).toBe(0);
   });
 });

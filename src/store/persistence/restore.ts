@@ -84,7 +84,12 @@ export interface NewestFirst {
   atLeast: number;
   /** Whether a state of only the newest notes holds all the first screen shows. */
   enough(state: PersistedState): boolean;
+  /** Lets other work run between runs of notes while the rest is read (the first screen's). */
+  pause(): Promise<void>;
 }
+
+/** Notes read between two pauses of the rest. */
+const NOTES_PER_RUN = 1000;
 
 /**
  * Only the newest notes (every note above some id), read and repaired without loss; `rest`
@@ -139,7 +144,16 @@ export async function restoreNewestFirst(
       ? newestState(stateText, byNumber, defaultWebViewLink)
       : fewest;
   if (!state || !newestFirst.enough(state)) return restoreAll();
-  return { kind: 'newest', state, rest: restoreAll };
+  const rest = () =>
+    restoreParts(
+      storage,
+      defaultWebViewLink,
+      log,
+      keepAside,
+      () => readAllParts(storage),
+      newestFirst.pause,
+    );
+  return { kind: 'newest', state, rest };
 }
 
 const numberOf = (key: string) => Number(key.slice(NOTE_PREFIX.length));
@@ -199,6 +213,7 @@ async function restoreParts(
   log: LogPort,
   keepAside: KeepAside,
   read: () => Promise<Parts>,
+  pause?: () => Promise<void>,
 ): Promise<RestoreOutcome> {
   const parts = await withRetries(read, log);
   if (!parts) return { kind: 'unavailable' };
@@ -234,7 +249,8 @@ async function restoreParts(
   }
   const notes: Record<string, unknown>[] = [];
   const storedKeys = [STATE_KEY, STORAGE_KEY];
-  for (const [key, text] of noteRecords) {
+  for (const [i, [key, text]] of noteRecords.entries()) {
+    if (pause && i % NOTES_PER_RUN === 0) await pause();
     storedKeys.push(key);
     const note = parse(text);
     const what = !isObject(note)
