@@ -319,7 +319,14 @@ describe('note list in the browser', () => {
       tops.set(n.id, y + 10);
       y += 10 + (!n.private && (n.url || n.image) ? 80 : 60);
     }
-    const { context, page } = await phones.openPhone(seeded(list));
+    // The rating prompt already answered: it would cover the list.
+    const { context, page } = await phones.openPhone({
+      stored: {
+        root: envelope({
+          noteReducer: { noteList: list, filteredNoteList: list, playStoreModal: false },
+        }),
+      },
+    });
     await page.getByTestId('note-card-400').waitFor();
     const scroller = page.getByTestId('note-list');
     const height = await scroller.evaluate((el) => el.scrollHeight);
@@ -350,6 +357,13 @@ describe('note list in the browser', () => {
       if (at === 1) assert.equal(last.id, list.findLast((n) => n.content !== '').id);
       else assert.ok(last.bottom >= view.y + view.height - 10, `blank below at ${at}`);
     }
+    // Another category shows from its top (every note here is in the first one).
+    await page.getByTestId('category-tab-1').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="note-list"]').scrollTop === 0,
+    );
+    const first = await page.getByTestId('note-card-400').boundingBox();
+    assert.equal(Math.round(first.y - view.y), 10);
     await context.close();
   });
 
