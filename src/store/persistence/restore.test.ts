@@ -349,6 +349,19 @@ describe('the newest notes first', () => {
     },
   );
 
+  it('reads more of the newest notes when they hold too few of the list’s category', async () => {
+    // Every 50th note is in category 2: none of the 24 newest, 3 of the next 192, 30 of 1,536.
+    const notes = numberedNotes(2500).map((n) => (n.id % 50 === 0 ? { ...n, categoryId: 2 } : n));
+    const storage = stored(2, notes);
+    const first = await restoreNewestFirst(storage, LINK, new FakeLog(), newestFirst, at);
+    if (first.kind !== 'newest') throw new Error(first.kind);
+    expect(ids(first.state)).toHaveLength(1536);
+    expect(first.state.noteReducer.filteredNoteList.map((n) => n.id)).toEqual(
+      Array.from({ length: 30 }, (_, i) => 2450 - 50 * i),
+    );
+    expect(await first.rest()).toEqual(await restoreState(storage, LINK, new FakeLog(), at));
+  });
+
   it('lets other work run between runs of 1,000 notes of the rest, and of none of the newest', async () => {
     const storage = stored(0, numberedNotes(2500, 3));
     const first = await restoreNewestFirst(storage, LINK, new FakeLog(), newestFirst, at);

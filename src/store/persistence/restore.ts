@@ -88,6 +88,9 @@ export interface NewestFirst {
   pause(): Promise<void>;
 }
 
+/** Reads of the newest notes, each for this many times more, before all are read at once. */
+const NEWEST_ROUNDS = 3;
+const NEWEST_GROWTH = 8;
 /** Notes read between two pauses of the rest. */
 const NOTES_PER_RUN = 1000;
 
@@ -119,31 +122,37 @@ export async function restoreNewestFirst(
     restoreParts(storage, defaultWebViewLink, log, keepAside, () => readAllParts(storage));
   const { getNewestRecords } = storage;
   if (!getNewestRecords) return restoreAll();
-  const newest = await withRetries(
-    async () =>
-      [
-        await storage.getItem(STATE_KEY),
-        await getNewestRecords.call(storage, NOTE_PREFIX, newestFirst.atLeast),
-      ] as const,
-    log,
-  );
-  if (!newest) return { kind: 'unavailable' };
-  if (!newest[1]) return restoreAll();
-  const [stateText, { records, all }] = [newest[0], newest[1]];
-  if (all) {
-    return restoreParts(storage, defaultWebViewLink, log, keepAside, async () => [
-      stateText,
-      records,
-    ]);
+  let state: PersistedState | null = null;
+  // A category with few of the newest notes: more of them, before all at once.
+  for (let round = 0, atLeast = newestFirst.atLeast; !state; round++, atLeast *= NEWEST_GROWTH) {
+    if (round === NEWEST_ROUNDS) return restoreAll();
+    const newest = await withRetries(
+      async () =>
+        [
+          await storage.getItem(STATE_KEY),
+          await getNewestRecords.call(storage, NOTE_PREFIX, atLeast),
+        ] as const,
+      log,
+    );
+    if (!newest) return { kind: 'unavailable' };
+    if (!newest[1]) return restoreAll();
+    const [stateText, { records, all }] = [newest[0], newest[1]];
+    if (all) {
+      return restoreParts(storage, defaultWebViewLink, log, keepAside, async () => [
+        stateText,
+        records,
+      ]);
+    }
+    // The fewest of the newest notes when they are enough, else all that were read.
+    const byNumber = [...records].sort((a, b) => numberOf(b[0]) - numberOf(a[0]));
+    const fewest = newestState(stateText, byNumber.slice(0, atLeast), defaultWebViewLink);
+    const found =
+      fewest && !newestFirst.enough(fewest) && records.length > atLeast
+        ? newestState(stateText, byNumber, defaultWebViewLink)
+        : fewest;
+    if (!found) return restoreAll();
+    if (newestFirst.enough(found)) state = found;
   }
-  // The fewest of the newest notes when they are enough, else all that were read.
-  const byNumber = [...records].sort((a, b) => numberOf(b[0]) - numberOf(a[0]));
-  const fewest = newestState(stateText, byNumber.slice(0, newestFirst.atLeast), defaultWebViewLink);
-  const state =
-    fewest && !newestFirst.enough(fewest) && records.length > newestFirst.atLeast
-      ? newestState(stateText, byNumber, defaultWebViewLink)
-      : fewest;
-  if (!state || !newestFirst.enough(state)) return restoreAll();
   const rest = () =>
     restoreParts(
       storage,
