@@ -18,6 +18,8 @@ const RATES = [1, 4];
 const startRuns = (count) => (count >= 50_000 ? 3 : 5);
 const typingSessions = (count) => (count >= 50_000 ? 1 : 2);
 const TYPING_MS = 10_000;
+/** Rounds of the search word and of the nine switches: enough samples that the p95 is not the maximum. */
+const INPUT_ROUNDS = 5;
 const RESULTS = 'bench/results';
 
 /**
@@ -157,7 +159,7 @@ async function searchKeystrokes(page) {
   await page.getByTestId('search-input').click();
   await take(page);
   const word = [...'garden ab'];
-  for (let round = 0; round < 2; round++) {
+  for (let round = 0; round < INPUT_ROUNDS; round++) {
     await typeKeys(page, word, 150);
     await typeKeys(page, Array(word.length).fill('Backspace'), 150);
   }
@@ -167,7 +169,7 @@ async function searchKeystrokes(page) {
 
 async function categorySwitches(page) {
   await take(page);
-  for (let round = 0; round < 2; round++) {
+  for (let round = 0; round < INPUT_ROUNDS; round++) {
     for (const id of [1, 2, 3, 4, 5, 6, 7, 8, 0]) {
       await page.getByTestId(`category-tab-${id}`).click();
       await page.waitForTimeout(250);
