@@ -219,6 +219,10 @@ async function measureCount(browser, url, count, log) {
     },
   });
   await migrated(page);
+  // The seeding run's own save (of what it moved and repaired) lands before the first measured
+  // start, which would otherwise find it kept at leaving and commit it itself; at 50,000 notes
+  // that save alone takes seconds.
+  await page.waitForTimeout(3000 + count / 5);
   await context.addInitScript(instrument);
   const cdp = await context.newCDPSession(page);
   const byRate = {};
