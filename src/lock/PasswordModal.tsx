@@ -8,13 +8,7 @@ import type { TextKey } from '../resources/texts';
 import { setCurrentStep, setSecurityQuestion } from '../store/actions';
 import { checkAnswer, checkPin, setPin, setSecurityAnswer } from '../store/credentialActions';
 import { PinSteps, type PinStep } from '../store/records';
-import {
-  answerAttempts,
-  formatWait,
-  lockRemaining,
-  pinAttempts,
-  type AttemptCount,
-} from '../store/pinThrottle';
+import { attemptsOf, formatWait, lockRemaining, type AttemptCount } from '../store/pinThrottle';
 import { restingPinStep } from '../store/reducers';
 import { DialogBody } from '../ui/aboveKeyboard';
 import { DialogAppBar } from '../ui/DialogAppBar';
@@ -74,9 +68,12 @@ export function PasswordModal({
   const store = useAppStore();
   const credentials = useAppSelector((s) => s.credentialReducer);
   const { securityQuestion, securityAnswer, currentStep } = credentials;
-  const lockLeft = useLockCountdown(pinAttempts(credentials), isVisiblePasswordModal);
+  const lockLeft = useLockCountdown(attemptsOf(credentials, 'pin'), isVisiblePasswordModal);
   const locked = lockLeft > 0;
-  const answerLockLeft = useLockCountdown(answerAttempts(credentials), isVisiblePasswordModal);
+  const answerLockLeft = useLockCountdown(
+    attemptsOf(credentials, 'answer'),
+    isVisiblePasswordModal,
+  );
   const answerLocked = answerLockLeft > 0 && securityAnswer !== '';
   // Lives as long as the host renders the dialog, shown or hidden: closing keeps the choice.
   const [hidePin, setHidePin] = useState(false);

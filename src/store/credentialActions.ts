@@ -17,7 +17,7 @@ import {
   normaliseAnswer,
 } from './credentials';
 import { DIGESTS_KEY, deviceKey, keyBytes } from './deviceKeys';
-import { answerAttempts, lockRemaining, pinAttempts } from './pinThrottle';
+import { attemptsOf, lockRemaining } from './pinThrottle';
 import type { AppThunk } from './store';
 
 const digestKey = async (services: Services) => keyBytes(await deviceKey(services, DIGESTS_KEY));
@@ -50,7 +50,7 @@ export const checkPin =
   (typedPin: string, now: () => number = Date.now): AppThunk<Promise<boolean>> =>
   async (dispatch, getState, services) => {
     const credentials = getState().credentialReducer;
-    if (lockRemaining(pinAttempts(credentials), now()) > 0) return false;
+    if (lockRemaining(attemptsOf(credentials, 'pin'), now()) > 0) return false;
     const stored = credentials.pin;
     const { matches, upgraded } = await checkCredential(
       typedPin,
@@ -76,7 +76,7 @@ export const checkAnswer =
   (typedAnswer: string, now: () => number = Date.now): AppThunk<Promise<boolean>> =>
   async (dispatch, getState, services) => {
     const credentials = getState().credentialReducer;
-    if (lockRemaining(answerAttempts(credentials), now()) > 0) return false;
+    if (lockRemaining(attemptsOf(credentials, 'answer'), now()) > 0) return false;
     const stored = credentials.securityAnswer;
     const { matches, upgraded } = await checkSecurityAnswer(
       typedAnswer,

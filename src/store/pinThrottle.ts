@@ -24,15 +24,33 @@ export interface StoredAttemptCounts {
   answerLockedUntil: number;
 }
 
-export const pinAttempts = (c: StoredAttemptCounts): AttemptCount => ({
-  failures: c.pinFailures,
-  lockedUntil: c.pinLockedUntil,
-});
+export type AttemptKind = 'pin' | 'answer';
 
-export const answerAttempts = (c: StoredAttemptCounts): AttemptCount => ({
-  failures: c.answerFailures,
-  lockedUntil: c.answerLockedUntil,
-});
+const STORED_AS = {
+  pin: { failures: 'pinFailures', lockedUntil: 'pinLockedUntil' },
+  answer: { failures: 'answerFailures', lockedUntil: 'answerLockedUntil' },
+} as const satisfies Record<AttemptKind, Record<keyof AttemptCount, keyof StoredAttemptCounts>>;
+
+export const NO_FAILURES: AttemptCount = { failures: 0, lockedUntil: 0 };
+
+/** The count of wrong PINs or of wrong answers, as stored in `c`. */
+export function attemptsOf(c: StoredAttemptCounts, kind: AttemptKind): AttemptCount {
+  const fields = STORED_AS[kind];
+  return { failures: c[fields.failures], lockedUntil: c[fields.lockedUntil] };
+}
+
+/** `c` holding `count` as its count of `kind`; `c` itself when that is what it holds. */
+export function withAttempts<C extends StoredAttemptCounts>(
+  c: C,
+  kind: AttemptKind,
+  count: AttemptCount,
+): C {
+  const fields = STORED_AS[kind];
+  if (c[fields.failures] === count.failures && c[fields.lockedUntil] === count.lockedUntil) {
+    return c;
+  }
+  return { ...c, [fields.failures]: count.failures, [fields.lockedUntil]: count.lockedUntil };
+}
 
 /** How long tries are refused after the `failures`-th wrong one in a row; 0: not at all. */
 export function lockAfter(failures: number): number {

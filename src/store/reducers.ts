@@ -14,7 +14,13 @@ import {
   type PinStep,
 } from './records';
 import { filterByCategory } from './noteLineage';
-import { afterFailure, answerAttempts, pinAttempts, type StoredAttemptCounts } from './pinThrottle';
+import {
+  afterFailure,
+  attemptsOf,
+  NO_FAILURES,
+  withAttempts,
+  type StoredAttemptCounts,
+} from './pinThrottle';
 
 export interface NoteState {
   selectedNote: NoteRecord;
@@ -152,22 +158,14 @@ export function credentialReducer(
       return { ...state, securityAnswer: action.securityAnswer };
     case ActionTypes.SetCurrentStep:
       return { ...state, currentStep: action.currentStep };
-    case ActionTypes.PinAttemptFailed: {
-      const { failures, lockedUntil } = afterFailure(pinAttempts(state), action.at);
-      return { ...state, pinFailures: failures, pinLockedUntil: lockedUntil };
-    }
+    case ActionTypes.PinAttemptFailed:
+      return withAttempts(state, 'pin', afterFailure(attemptsOf(state, 'pin'), action.at));
     case ActionTypes.PinAttemptsReset:
-      return state.pinFailures === 0 && state.pinLockedUntil === 0
-        ? state
-        : { ...state, pinFailures: 0, pinLockedUntil: 0 };
-    case ActionTypes.AnswerAttemptFailed: {
-      const { failures, lockedUntil } = afterFailure(answerAttempts(state), action.at);
-      return { ...state, answerFailures: failures, answerLockedUntil: lockedUntil };
-    }
+      return withAttempts(state, 'pin', NO_FAILURES);
+    case ActionTypes.AnswerAttemptFailed:
+      return withAttempts(state, 'answer', afterFailure(attemptsOf(state, 'answer'), action.at));
     case ActionTypes.AnswerAttemptsReset:
-      return state.answerFailures === 0 && state.answerLockedUntil === 0
-        ? state
-        : { ...state, answerFailures: 0, answerLockedUntil: 0 };
+      return withAttempts(state, 'answer', NO_FAILURES);
     default:
       return state;
   }

@@ -1,5 +1,5 @@
 // Full-screen dialog that creates a category of the user's own and moves the open note into it.
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ColorList, IconList } from '../../resources/constants';
@@ -76,35 +76,29 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
         />
         <DialogBody>
           <View style={styles.row}>
-            <Pressable
+            <Chooser
               testID="add-category-icon"
-              style={styles.chooser}
+              prompt={lookupText('IconText')}
               onPress={() => setIconModal(true)}
             >
-              {selectedIcon !== '' ? (
+              {selectedIcon !== '' && (
                 <View testID="add-category-chosen-icon">
                   <Glyph name={selectedIcon} size={28} color={colors.white} />
                 </View>
-              ) : (
-                <Text style={styles.chooserText}>{lookupText('IconText')}</Text>
               )}
-              <Glyph name="md-arrow-dropdown" size={20} color={colors.accent} />
-            </Pressable>
-            <Pressable
+            </Chooser>
+            <Chooser
               testID="add-category-colour"
-              style={styles.chooser}
+              prompt={lookupText('ColorText')}
               onPress={() => setColorModal(true)}
             >
-              {selectedColor !== '' ? (
+              {selectedColor !== '' && (
                 <View
                   testID="add-category-chosen-colour"
                   style={[styles.pill, { backgroundColor: selectedColor }]}
                 />
-              ) : (
-                <Text style={styles.chooserText}>{lookupText('ColorText')}</Text>
               )}
-              <Glyph name="md-arrow-dropdown" size={20} color={colors.accent} />
-            </Pressable>
+            </Chooser>
             <TextInput
               testID="add-category-name"
               style={styles.name}
@@ -147,6 +141,21 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
         dim
       />
     </Overlay>
+  );
+}
+
+/** Opens a picker: shows what was chosen, or the prompt while nothing is. */
+function Chooser(props: {
+  testID: string;
+  prompt: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable testID={props.testID} style={styles.chooser} onPress={props.onPress}>
+      {props.children || <Text style={styles.chooserText}>{props.prompt}</Text>}
+      <Glyph name="md-arrow-dropdown" size={20} color={colors.accent} />
+    </Pressable>
   );
 }
 

@@ -325,7 +325,7 @@ const NoteList = memo(function NoteList({ onOpen, onOpenPrivate, onLongPress }: 
     [gradients, onOpen, onOpenPrivate, onLongPress],
   );
   // Another category shows from its top. The list itself stays: cards of notes in both
-  // filters are kept, and only the new ones are built, in the deferred render.
+  // filters are kept, and only the new ones are built, in the render after the input's frame.
   // The web draws no banner (ads.web.tsx), so every row's height follows from its note: the
   // list places its rows without measuring each new one. A banner's height is known only once
   // it has loaded.

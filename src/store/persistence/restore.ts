@@ -118,8 +118,8 @@ export async function restoreNewestFirst(
 ): Promise<RestoreOutcome | NewestOutcome> {
   const keepAside = keeper(storage, log, now);
   if (!(await commitKeptChanges(storage, log, keepAside))) return { kind: 'unavailable' };
-  const restoreAll = () =>
-    restoreParts(storage, defaultWebViewLink, log, keepAside, () => readAllParts(storage));
+  const restoreAll = (pause?: () => Promise<void>) =>
+    restoreParts(storage, defaultWebViewLink, log, keepAside, () => readAllParts(storage), pause);
   const { getNewestRecords } = storage;
   if (!getNewestRecords) return restoreAll();
   let state: PersistedState | null = null;
@@ -153,16 +153,7 @@ export async function restoreNewestFirst(
     if (!found) return restoreAll();
     if (newestFirst.enough(found)) state = found;
   }
-  const rest = () =>
-    restoreParts(
-      storage,
-      defaultWebViewLink,
-      log,
-      keepAside,
-      () => readAllParts(storage),
-      newestFirst.pause,
-    );
-  return { kind: 'newest', state, rest };
+  return { kind: 'newest', state, rest: () => restoreAll(newestFirst.pause) };
 }
 
 const numberOf = (key: string) => Number(key.slice(NOTE_PREFIX.length));
