@@ -31,14 +31,12 @@ const browserBenches = readdirSync(here)
   .sort();
 if (browserBenches.length > 0) {
   console.log('\n# screens (production web export in Chromium)');
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT_DIR],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env,
-    },
-  );
+  // The production web build, service worker included: a returning user's start takes the
+  // scripts from its cache.
+  const built = spawnSync('node', ['scripts/build-web.mjs', EXPORT_DIR], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  });
   if (built.status !== 0) process.exit(1);
   const server = await startServer(EXPORT_DIR);
   const browser = await launchBrowser();

@@ -17,6 +17,8 @@ const RATES = [1, 4];
 /** Fewer repetitions at 50,000 notes keep the whole run within minutes. */
 const startRuns = (count) => (count >= 50_000 ? 3 : 5);
 const typingSessions = (count) => (count >= 50_000 ? 1 : 2);
+/** Starts with nothing cached, after the measured ones (which find the scripts kept). */
+const FIRST_VISITS = 2;
 const TYPING_MS = 10_000;
 /** Rounds of the search word and of the nine switches: enough samples that the p95 is not the maximum. */
 const INPUT_ROUNDS = 5;
@@ -148,6 +150,26 @@ async function start(page, cdp) {
   return { firstCard, firstSave: writes[0] ?? null, heap: usedSize };
 }
 
+/**
+ * A first visit's start: past the service worker and the browser's cache, so every script is
+ * fetched and compiled again. The other starts are a returning user's, whose service worker
+ * holds the build.
+ */
+async function firstVisitStart(page, cdp) {
+  const bypass = async (on) => {
+    await cdp.send('Network.setBypassServiceWorker', { bypass: on });
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: on });
+  };
+  await cdp.send('Network.enable');
+  await bypass(true);
+  try {
+    return (await start(page, cdp)).firstCard;
+  } finally {
+    await bypass(false);
+    await cdp.send('Network.disable');
+  }
+}
+
 async function typeKeys(page, keys, gapMs) {
   for (const key of keys) {
     await page.keyboard.press(key === ' ' ? 'Space' : key);
@@ -230,12 +252,15 @@ async function measureCount(browser, url, count, log) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const starts = [];
     for (let i = 0; i < startRuns(count); i++) starts.push(await start(page, cdp));
+    const firstVisits = [];
+    for (let i = 0; i < FIRST_VISITS; i++) firstVisits.push(await firstVisitStart(page, cdp));
     const search = await searchKeystrokes(page);
     const category = await categorySwitches(page);
     const sessions = [];
     for (let i = 0; i < typingSessions(count); i++) sessions.push(await typingSession(page));
     byRate[rate] = {
       start: starts.map((s) => s.firstCard),
+      firstVisit: firstVisits,
       firstSave: starts.map((s) => s.firstSave?.ms ?? 0),
       firstSaveCount: starts.filter((s) => s.firstSave !== null).length,
       heapRatio: starts.map((s) => s.heap / storedChars),

@@ -17,6 +17,12 @@ export const FIGURES = [
       '10000@4': (v, base) => ['≤ 1.3× 10 at 4×', v <= 1.3 * base],
     },
   },
+  {
+    key: 'firstVisit',
+    name: 'start → first card, first visit (nothing cached)',
+    judged: 'median',
+    budgets: {},
+  },
   ...[
     ['search', 'search keystroke → frame'],
     ['editor', 'editor keystroke → frame'],
