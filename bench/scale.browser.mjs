@@ -17,7 +17,7 @@ const RATES = [1, 4];
 /** Fewer repetitions at 50,000 notes keep the whole run within minutes. */
 const startRuns = (count) => (count >= 50_000 ? 3 : 5);
 const typingSessions = (count) => (count >= 50_000 ? 1 : 2);
-/** Starts with nothing cached, after the measured ones (which find the scripts kept). */
+/** Starts with nothing cached, after the inputs (the measured starts find the scripts kept). */
 const FIRST_VISITS = 2;
 const TYPING_MS = 10_000;
 /** Rounds of the search word and of the nine switches: enough samples that the p95 is not the maximum. */
@@ -252,12 +252,13 @@ async function measureCount(browser, url, count, log) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const starts = [];
     for (let i = 0; i < startRuns(count); i++) starts.push(await start(page, cdp));
-    const firstVisits = [];
-    for (let i = 0; i < FIRST_VISITS; i++) firstVisits.push(await firstVisitStart(page, cdp));
     const search = await searchKeystrokes(page);
     const category = await categorySwitches(page);
     const sessions = [];
     for (let i = 0; i < typingSessions(count); i++) sessions.push(await typingSession(page));
+    // Last: the page a first visit leaves compiles its code anew, which the inputs would feel.
+    const firstVisits = [];
+    for (let i = 0; i < FIRST_VISITS; i++) firstVisits.push(await firstVisitStart(page, cdp));
     byRate[rate] = {
       start: starts.map((s) => s.firstCard),
       firstVisit: firstVisits,

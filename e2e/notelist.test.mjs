@@ -367,6 +367,49 @@ describe('note list in the browser', () => {
     await context.close();
   });
 
+  it('on a slow phone, lists the matches of a word typed quickly once the typing pauses', async () => {
+    // Every note has a "g"; every seventh is about the garden.
+    const list = Array.from({ length: 3000 }, (_, i) => ({
+      ...blankNote,
+      id: 3000 - i,
+      content: (3000 - i) % 7 === 0 ? `garden bed ${3000 - i}` : `glass jar ${3000 - i}`,
+    }));
+    const { context, page } = await phones.openPhone({
+      stored: {
+        root: envelope({
+          noteReducer: { noteList: list, filteredNoteList: list, playStoreModal: false },
+        }),
+      },
+    });
+    await page.getByTestId('note-card-3000').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    const field = page.getByTestId('search-input');
+    await field.click();
+    await page.keyboard.type('gardxx', { delay: 40 });
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('en', { delay: 40 });
+    assert.equal(await field.inputValue(), 'garden');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid^="note-card-"]')?.dataset.testid === 'note-card-2996',
+      null,
+      { timeout: 10_000 },
+    );
+    const shown = await page.$$eval('[data-testid^="note-card-"]', (els) =>
+      els.map((e) => e.dataset.testid).filter((id) => /^note-card-\d+$/.test(id)),
+    );
+    assert.deepEqual(shown.slice(0, 4), [
+      'note-card-2996',
+      'note-card-2989',
+      'note-card-2982',
+      'note-card-2975',
+    ]);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await context.close();
+  });
+
   it('starts with 5,000 categories drawing only the tabs on screen; the last is reached by scrolling', async () => {
     const categoryList = [
       {

@@ -2,7 +2,7 @@
 // screen's start-up duties are the hooks of startupDuties.ts.
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -26,6 +26,7 @@ import { defaultNote, PinSteps, type NoteRecord } from '../../store/records';
 import { AboveKeyboard } from '../../ui/aboveKeyboard';
 import { useWhenAllNotes } from '../../ui/allNotes';
 import { useStoreAfterFrame } from '../../ui/afterFrame';
+import { useTextAfterTypingPause } from '../../ui/typingPause';
 import { DeleteConfirmation } from '../../ui/AlertModal';
 import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
@@ -305,8 +306,16 @@ const NoteList = memo(function NoteList({ onOpen, onOpenPrivate, onLongPress }: 
   // While another screen covers the list it keeps what it showed: typing in a note changes the
   // list each keystroke, and cards no one sees would be drawn again each time.
   const store = useAppStore();
-  const { source, search } = useStoreAfterFrame(store, selectListInputs, sameListInputs, useIsFocused());
-  const data = useSearchAnswer(source.notes, search);
+  const { source, search } = useStoreAfterFrame(
+    store,
+    selectListInputs,
+    sameListInputs,
+    useIsFocused(),
+  );
+  // Where the last answer was slow to draw, the next ones wait for a pause in the typing.
+  const [searched, answerDrawn] = useTextAfterTypingPause(search, source);
+  const data = useSearchAnswer(source.notes, searched);
+  useLayoutEffect(answerDrawn, [answerDrawn, data]);
   const gradients = useAppSelector(selectGradientsById, sameGradients);
   // The panel reaches under the navigation bar; the last card scrolls clear of it.
   const { bottom } = useWindowInsets();
