@@ -177,25 +177,23 @@ async function typeKeys(page, keys, gapMs) {
   }
 }
 
-async function searchKeystrokes(page) {
+/** One round of the search word typed and deleted again. */
+async function searchRound(page) {
   await page.getByTestId('search-input').click();
   await take(page);
   const word = [...'garden ab'];
-  for (let round = 0; round < INPUT_ROUNDS; round++) {
-    await typeKeys(page, word, 150);
-    await typeKeys(page, Array(word.length).fill('Backspace'), 150);
-  }
+  await typeKeys(page, word, 150);
+  await typeKeys(page, Array(word.length).fill('Backspace'), 150);
   const { inputs } = await take(page);
   return inputs.filter((i) => i.type === 'keydown').map((i) => i.ms);
 }
 
-async function categorySwitches(page) {
+/** One round of switches through the nine categories. */
+async function switchRound(page) {
   await take(page);
-  for (let round = 0; round < INPUT_ROUNDS; round++) {
-    for (const id of [1, 2, 3, 4, 5, 6, 7, 8, 0]) {
-      await page.getByTestId(`category-tab-${id}`).click();
-      await page.waitForTimeout(250);
-    }
+  for (const id of [1, 2, 3, 4, 5, 6, 7, 8, 0]) {
+    await page.getByTestId(`category-tab-${id}`).click();
+    await page.waitForTimeout(250);
   }
   const { inputs } = await take(page);
   return inputs.filter((i) => i.type === 'click').map((i) => i.ms);
@@ -233,7 +231,8 @@ async function typingSession(page) {
   };
 }
 
-async function measureCount(browser, url, count, log) {
+/** A phone with `count` notes stored and moved into the app's own form, measured from here on. */
+async function openSeeded(browser, url, count) {
   let storedChars = 0;
   const { context, page } = await openPhone(browser, url, {
     prepare: async (p) => {
@@ -247,39 +246,78 @@ async function measureCount(browser, url, count, log) {
   await page.waitForTimeout(3000 + count / 5);
   await context.addInitScript(instrument);
   const cdp = await context.newCDPSession(page);
-  const byRate = {};
+  return { context, page, cdp, storedChars };
+}
+
+/**
+ * Every size is measured in turn within each round, so each figure and its 10-note baseline
+ * come from the same minutes of a machine whose speed drifts.
+ */
+async function measureAll(browser, url, log) {
+  const phones = [];
+  for (const count of COUNTS) phones.push({ count, ...(await openSeeded(browser, url, count)) });
+  const inTurn = async (rounds, roundsOf, measure) => {
+    for (let i = 0; i < rounds; i++) {
+      for (const phone of phones) if (i < roundsOf(phone.count)) await measure(phone);
+    }
+  };
+  const byCount = Object.fromEntries(COUNTS.map((c) => [c, {}]));
   for (const rate of RATES) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const starts = [];
-    for (let i = 0; i < startRuns(count); i++) starts.push(await start(page, cdp));
-    const search = await searchKeystrokes(page);
-    const category = await categorySwitches(page);
-    const sessions = [];
-    for (let i = 0; i < typingSessions(count); i++) sessions.push(await typingSession(page));
-    // Last: the page a first visit leaves compiles its code anew, which the inputs would feel.
-    const firstVisits = [];
-    for (let i = 0; i < FIRST_VISITS; i++) firstVisits.push(await firstVisitStart(page, cdp));
-    byRate[rate] = {
-      start: starts.map((s) => s.firstCard),
-      firstVisit: firstVisits,
-      firstSave: starts.map((s) => s.firstSave?.ms ?? 0),
-      firstSaveCount: starts.filter((s) => s.firstSave !== null).length,
-      heapRatio: starts.map((s) => s.heap / storedChars),
-      search,
-      category,
-      editor: sessions.flatMap((s) => s.keystrokes),
-      longest: sessions.map((s) => s.longest),
-      save: sessions.flatMap((s) => s.saves),
-    };
-    log(
-      `  ${count} notes at ${rate}×: start ${median(byRate[rate].start).toFixed(0)} ms, ` +
-        `${starts.length} starts, ${search.length} search keys, ${category.length} switches, ` +
-        `${byRate[rate].editor.length} editor keys, ${byRate[rate].save.length} saves`,
+    for (const { cdp } of phones) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const m = Object.fromEntries(
+      COUNTS.map((c) => [
+        c,
+        { starts: [], firstVisits: [], search: [], category: [], sessions: [] },
+      ]),
     );
+    await inTurn(5, startRuns, async ({ count, page, cdp }) =>
+      m[count].starts.push(await start(page, cdp)),
+    );
+    await inTurn(
+      INPUT_ROUNDS,
+      () => INPUT_ROUNDS,
+      async ({ count, page }) => m[count].search.push(...(await searchRound(page))),
+    );
+    await inTurn(
+      INPUT_ROUNDS,
+      () => INPUT_ROUNDS,
+      async ({ count, page }) => m[count].category.push(...(await switchRound(page))),
+    );
+    await inTurn(2, typingSessions, async ({ count, page }) =>
+      m[count].sessions.push(await typingSession(page)),
+    );
+    // Last: the page a first visit leaves compiles its code anew, which the inputs would feel.
+    await inTurn(
+      FIRST_VISITS,
+      () => FIRST_VISITS,
+      async ({ count, page, cdp }) => m[count].firstVisits.push(await firstVisitStart(page, cdp)),
+    );
+    for (const count of COUNTS) {
+      const { starts, firstVisits, search, category, sessions } = m[count];
+      byCount[count][rate] = {
+        start: starts.map((s) => s.firstCard),
+        firstVisit: firstVisits,
+        firstSave: starts.map((s) => s.firstSave?.ms ?? 0),
+        firstSaveCount: starts.filter((s) => s.firstSave !== null).length,
+        heapRatio: starts.map((s) => s.heap / phones.find((p) => p.count === count).storedChars),
+        search,
+        category,
+        editor: sessions.flatMap((s) => s.keystrokes),
+        longest: sessions.map((s) => s.longest),
+        save: sessions.flatMap((s) => s.saves),
+      };
+      const f = byCount[count][rate];
+      log(
+        `  ${count} notes at ${rate}×: start ${median(f.start).toFixed(0)} ms, ` +
+          `${starts.length} starts, ${search.length} search keys, ${category.length} switches, ` +
+          `${f.editor.length} editor keys, ${f.save.length} saves`,
+      );
+    }
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await context.close();
-  return { storedChars, byRate };
+  for (const { context } of phones) await context.close();
+  return Object.fromEntries(
+    phones.map(({ count, storedChars }) => [count, { storedChars, byRate: byCount[count] }]),
+  );
 }
 
 /** The gzip size of the scripts the page loads first, and of every script of the export. */
@@ -295,8 +333,7 @@ const stats = (values) => ({
 });
 
 export default async function ({ browser, url, exportDir, log = console.log }) {
-  const measured = {};
-  for (const count of COUNTS) measured[count] = await measureCount(browser, url, count, log);
+  const measured = await measureAll(browser, url, log);
   const figures = {};
   for (const count of COUNTS) {
     figures[count] = { storedMB: measured[count].storedChars / 1e6 };
