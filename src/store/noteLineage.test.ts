@@ -74,3 +74,76 @@ describe('a remembered filter', () => {
     expect(isKnownFilter(filtered, of, categoryId)).toBe(false);
   });
 });
+
+describe('a filter patched after an upsert', () => {
+  // Edits within the category, into it, out of it, outside it, and new notes, in one run; a
+  // duplicate id in the list is replaced twice.
+  const steps: [string, (notes: NoteRecord[]) => NoteRecord][] = [
+    [
+      'an edit within the category',
+      (n) =>
+        edit(
+          n.find((x) => x.categoryId === 2)!,
+          'x',
+        ),
+    ],
+    [
+      'an edit outside it',
+      (n) =>
+        edit(
+          n.find((x) => x.categoryId === 3)!,
+          'y',
+        ),
+    ],
+    ['a move into it', (n) => ({ ...n.find((x) => x.categoryId === 1)!, categoryId: 2 })],
+    ['a move out of it', (n) => ({ ...n.find((x) => x.categoryId === 2)!, categoryId: 3 })],
+    ['a new note in it', () => numberedNote(50, { categoryId: 2 })],
+    ['a new note outside it', () => numberedNote(51, { categoryId: 1 })],
+    ['an edit of a duplicated id', () => numberedNote(7, { categoryId: 2, content: 'dup' })],
+  ];
+
+  it('is always the filter of the new list', () => {
+    let notes = [...list(9), numberedNote(7, { categoryId: 2 })];
+    let filtered = filterByCategory(notes, 2);
+    for (const [what, change] of [...steps, ...steps]) {
+      const next = upsertNote(notes, change(notes));
+      const patched = filterByCategory(next, 2, filtered);
+      expect({ what, ids: patched.map((n) => n.id) }).toEqual({
+        what,
+        ids: next.filter((n) => n.categoryId === 2).map((n) => n.id),
+      });
+      expect(patched.every((n, i) => n === next.filter((x) => x.categoryId === 2)[i])).toBe(true);
+      expect(isKnownFilter(patched, next, 2)).toBe(true);
+      notes = next;
+      filtered = patched;
+    }
+  });
+
+  it('keeps the filter itself when the note is outside it before and after', () => {
+    const notes = list(9);
+    const filtered = filterByCategory(notes, 2);
+    const next = upsertNote(
+      notes,
+      edit(
+        notes.find((n) => n.categoryId === 3)!,
+        'z',
+      ),
+    );
+    expect(filterByCategory(next, 2, filtered)).toBe(filtered);
+  });
+
+  it('walks every note when the filter given is not the one of the list upserted from', () => {
+    const notes = list(9);
+    const stale = filterByCategory(list(9), 2);
+    const next = upsertNote(
+      notes,
+      edit(
+        notes.find((n) => n.categoryId === 2)!,
+        'w',
+      ),
+    );
+    const result = filterByCategory(next, 2, stale);
+    expect(result).toEqual(next.filter((n) => n.categoryId === 2));
+    expect(result).not.toBe(stale);
+  });
+});

@@ -15,14 +15,25 @@ interface Upserts {
 const MAX_TRACKED = 64;
 const upserts = new WeakMap<List, Upserts>();
 const filters = new WeakMap<List, { of: List; categoryId: number }>();
+/** The last upsert that made a list: from which list, which note, and the records it replaced. */
+const steps = new WeakMap<
+  List,
+  { from: List; note: NoteRecord; replaced: readonly NoteRecord[] }
+>();
 
-/** Records that `list` is `from` with `note` upserted. */
-export function recordUpsert(list: List, from: List, note: NoteRecord) {
+/** Records that `list` is `from` with `note` upserted, in place of `replaced` (none: put first). */
+export function recordUpsert(
+  list: List,
+  from: List,
+  note: NoteRecord,
+  replaced: readonly NoteRecord[],
+) {
   const earlier = upserts.get(from);
   const kept = earlier && earlier.notes.size < MAX_TRACKED ? earlier : null;
   const notes = new Map(kept?.notes);
   notes.set(note.id, note);
   upserts.set(list, { base: kept?.base ?? from, notes });
+  steps.set(list, { from, note, replaced });
 }
 
 /**
@@ -41,11 +52,41 @@ export function upsertedSince(before: List, after: List): NoteRecord[] | null {
   return changed;
 }
 
-/** The notes of `noteList` in category `categoryId`, remembered as its filter. */
-export function filterByCategory(noteList: List, categoryId: number): NoteRecord[] {
-  const filtered = noteList.filter((note) => note.categoryId === categoryId);
+/**
+ * The notes of `noteList` in category `categoryId`, remembered as its filter. Given the filter
+ * of the list `noteList` was upserted from (`previous`), a note edited within its category, or
+ * outside it, is patched in instead of walking every note: each keystroke in a note saves it.
+ */
+export function filterByCategory(
+  noteList: List,
+  categoryId: number,
+  previous?: List,
+): NoteRecord[] {
+  const filtered =
+    (previous && patchedFilter(noteList, categoryId, previous)) ??
+    noteList.filter((note) => note.categoryId === categoryId);
   filters.set(filtered, { of: noteList, categoryId });
   return filtered;
+}
+
+function patchedFilter(noteList: List, categoryId: number, previous: List): NoteRecord[] | null {
+  // The state's lists are never changed in place: an unchanged filter is handed on as it is.
+  const same = previous as NoteRecord[];
+  const step = steps.get(noteList);
+  if (!step || !isKnownFilter(previous, step.from, categoryId)) return null;
+  const { note, replaced } = step;
+  const inside = note.categoryId === categoryId;
+  if (replaced.length === 0) return inside ? [note, ...previous] : same;
+  if (replaced.length !== 1) return null;
+  const [old] = replaced;
+  const wasInside = old.categoryId === categoryId;
+  if (!wasInside && !inside) return same;
+  if (!wasInside || !inside) return null;
+  const at = previous.indexOf(old);
+  if (at < 0) return null;
+  const next = previous.slice();
+  next[at] = note;
+  return next;
 }
 
 /** Whether `filtered` was made by `filterByCategory` from `noteList` for `categoryId`. */

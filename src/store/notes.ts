@@ -6,14 +6,16 @@ import type { AppThunk } from './store';
 
 /** Replaces stored notes of the same id where they stand, or puts the note first. */
 export function upsertNote(noteList: readonly NoteRecord[], note: NoteRecord): NoteRecord[] {
-  let replaced = false;
-  const next = noteList.map((n) => {
-    if (n.id !== note.id) return n;
-    replaced = true;
-    return note;
-  });
-  if (!replaced) next.unshift(note);
-  recordUpsert(next, noteList, note);
+  // A copy and a loop: each keystroke in a note saves it into a list of every note.
+  const next = noteList.slice();
+  const replaced: NoteRecord[] = [];
+  for (let i = 0; i < next.length; i++) {
+    if (next[i].id !== note.id) continue;
+    replaced.push(next[i]);
+    next[i] = note;
+  }
+  if (replaced.length === 0) next.unshift(note);
+  recordUpsert(next, noteList, note, replaced);
   return next;
 }
 

@@ -91,7 +91,9 @@ export function noteReducer(
       return {
         ...state,
         filteredNoteList:
-          c === ALL_NOTES_CATEGORY_ID ? state.noteList : filterByCategory(state.noteList, c),
+          c === ALL_NOTES_CATEGORY_ID
+            ? state.noteList
+            : filterByCategory(state.noteList, c, state.filteredNoteList),
         categoryList: state.categoryList.every((cat) => cat.selected === (cat.id === c))
           ? // Each save while typing filters again: the sidebar keeps its list and draws nothing.
             state.categoryList
