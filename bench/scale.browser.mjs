@@ -256,8 +256,11 @@ async function openSeeded(browser, url, count) {
 async function measureAll(browser, url, log) {
   const phones = [];
   for (const count of COUNTS) phones.push({ count, ...(await openSeeded(browser, url, count)) });
-  const inTurn = async (rounds, roundsOf, measure) => {
-    for (let i = 0; i < rounds; i++) {
+  /** `rounds` of `measure` on every phone (a number, or one per count), each round in turn. */
+  const inTurn = async (rounds, measure) => {
+    const roundsOf = typeof rounds === 'function' ? rounds : () => rounds;
+    const most = Math.max(...phones.map((p) => roundsOf(p.count)));
+    for (let i = 0; i < most; i++) {
       for (const phone of phones) if (i < roundsOf(phone.count)) await measure(phone);
     }
   };
@@ -270,36 +273,30 @@ async function measureAll(browser, url, log) {
         { starts: [], firstVisits: [], search: [], category: [], sessions: [] },
       ]),
     );
-    await inTurn(5, startRuns, async ({ count, page, cdp }) =>
+    await inTurn(startRuns, async ({ count, page, cdp }) =>
       m[count].starts.push(await start(page, cdp)),
     );
-    await inTurn(
-      INPUT_ROUNDS,
-      () => INPUT_ROUNDS,
-      async ({ count, page }) => m[count].search.push(...(await searchRound(page))),
+    await inTurn(INPUT_ROUNDS, async ({ count, page }) =>
+      m[count].search.push(...(await searchRound(page))),
     );
-    await inTurn(
-      INPUT_ROUNDS,
-      () => INPUT_ROUNDS,
-      async ({ count, page }) => m[count].category.push(...(await switchRound(page))),
+    await inTurn(INPUT_ROUNDS, async ({ count, page }) =>
+      m[count].category.push(...(await switchRound(page))),
     );
-    await inTurn(2, typingSessions, async ({ count, page }) =>
+    await inTurn(typingSessions, async ({ count, page }) =>
       m[count].sessions.push(await typingSession(page)),
     );
     // Last: the page a first visit leaves compiles its code anew, which the inputs would feel.
-    await inTurn(
-      FIRST_VISITS,
-      () => FIRST_VISITS,
-      async ({ count, page, cdp }) => m[count].firstVisits.push(await firstVisitStart(page, cdp)),
+    await inTurn(FIRST_VISITS, async ({ count, page, cdp }) =>
+      m[count].firstVisits.push(await firstVisitStart(page, cdp)),
     );
-    for (const count of COUNTS) {
+    for (const { count, storedChars } of phones) {
       const { starts, firstVisits, search, category, sessions } = m[count];
       byCount[count][rate] = {
         start: starts.map((s) => s.firstCard),
         firstVisit: firstVisits,
         firstSave: starts.map((s) => s.firstSave?.ms ?? 0),
         firstSaveCount: starts.filter((s) => s.firstSave !== null).length,
-        heapRatio: starts.map((s) => s.heap / phones.find((p) => p.count === count).storedChars),
+        heapRatio: starts.map((s) => s.heap / storedChars),
         search,
         category,
         editor: sessions.flatMap((s) => s.keystrokes),

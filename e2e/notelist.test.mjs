@@ -79,8 +79,8 @@ async function storePicture(page, address) {
   }, address);
 }
 
-const seeded = (list) => ({
-  stored: { root: envelope({ noteReducer: { noteList: list, filteredNoteList: list } }) },
+const seeded = (list, rest = {}) => ({
+  stored: { root: envelope({ noteReducer: { noteList: list, filteredNoteList: list, ...rest } }) },
 });
 
 /** Computed colours and fonts of a card's parts, as the browser draws them. */
@@ -320,13 +320,7 @@ describe('note list in the browser', () => {
       y += 10 + (!n.private && (n.url || n.image) ? 80 : 60);
     }
     // The rating prompt already answered: it would cover the list.
-    const { context, page } = await phones.openPhone({
-      stored: {
-        root: envelope({
-          noteReducer: { noteList: list, filteredNoteList: list, playStoreModal: false },
-        }),
-      },
-    });
+    const { context, page } = await phones.openPhone(seeded(list, { playStoreModal: false }));
     await page.getByTestId('note-card-400').waitFor();
     const scroller = page.getByTestId('note-list');
     const height = await scroller.evaluate((el) => el.scrollHeight);
@@ -374,13 +368,7 @@ describe('note list in the browser', () => {
       id: 3000 - i,
       content: (3000 - i) % 7 === 0 ? `garden bed ${3000 - i}` : `glass jar ${3000 - i}`,
     }));
-    const { context, page } = await phones.openPhone({
-      stored: {
-        root: envelope({
-          noteReducer: { noteList: list, filteredNoteList: list, playStoreModal: false },
-        }),
-      },
-    });
+    const { context, page } = await phones.openPhone(seeded(list, { playStoreModal: false }));
     await page.getByTestId('note-card-3000').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });

@@ -108,11 +108,12 @@ describe('a filter patched after an upsert', () => {
     for (const [what, change] of [...steps, ...steps]) {
       const next = upsertNote(notes, change(notes));
       const patched = filterByCategory(next, 2, filtered);
+      const fresh = next.filter((n) => n.categoryId === 2);
       expect({ what, ids: patched.map((n) => n.id) }).toEqual({
         what,
-        ids: next.filter((n) => n.categoryId === 2).map((n) => n.id),
+        ids: fresh.map((n) => n.id),
       });
-      expect(patched.every((n, i) => n === next.filter((x) => x.categoryId === 2)[i])).toBe(true);
+      expect(patched.every((n, i) => n === fresh[i])).toBe(true);
       expect(isKnownFilter(patched, next, 2)).toBe(true);
       notes = next;
       filtered = patched;

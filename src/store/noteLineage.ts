@@ -5,21 +5,20 @@ import type { NoteRecord } from './records';
 
 type List = readonly NoteRecord[];
 
-/** A list made from `base` by upserts: the newest upserted note of each id. */
+/**
+ * A list made from `base` by upserts: the newest upserted note of each id, and the last
+ * upsert (from which list, which note, the records it replaced; none: put first).
+ */
 interface Upserts {
   base: List;
   notes: Map<number, NoteRecord>;
+  last: { from: List; note: NoteRecord; replaced: readonly NoteRecord[] };
 }
 
 /** Past this many notes since the base, a list starts a lineage of its own. */
 const MAX_TRACKED = 64;
 const upserts = new WeakMap<List, Upserts>();
 const filters = new WeakMap<List, { of: List; categoryId: number }>();
-/** The last upsert that made a list: from which list, which note, and the records it replaced. */
-const steps = new WeakMap<
-  List,
-  { from: List; note: NoteRecord; replaced: readonly NoteRecord[] }
->();
 
 /** Records that `list` is `from` with `note` upserted, in place of `replaced` (none: put first). */
 export function recordUpsert(
@@ -32,8 +31,7 @@ export function recordUpsert(
   const kept = earlier && earlier.notes.size < MAX_TRACKED ? earlier : null;
   const notes = new Map(kept?.notes);
   notes.set(note.id, note);
-  upserts.set(list, { base: kept?.base ?? from, notes });
-  steps.set(list, { from, note, replaced });
+  upserts.set(list, { base: kept?.base ?? from, notes, last: { from, note, replaced } });
 }
 
 /**
@@ -72,7 +70,7 @@ export function filterByCategory(
 function patchedFilter(noteList: List, categoryId: number, previous: List): NoteRecord[] | null {
   // The state's lists are never changed in place: an unchanged filter is handed on as it is.
   const same = previous as NoteRecord[];
-  const step = steps.get(noteList);
+  const step = upserts.get(noteList)?.last;
   if (!step || !isKnownFilter(previous, step.from, categoryId)) return null;
   const { note, replaced } = step;
   const inside = note.categoryId === categoryId;

@@ -17,6 +17,7 @@ export const SLOW_ANSWER_MS = 32;
  */
 export function useTextAfterTypingPause(text: string, scope: unknown): [string, () => void] {
   const [shown, setShown] = useState(text);
+  // What the effect and the timer read between renders; `shown` above only draws it.
   const state = useRef({
     shown: text,
     scope,
