@@ -6,7 +6,7 @@ import { createFakeServices } from '../../platform/testing';
 import { images as imageTable } from '../../resources/images';
 import { numberedNote } from '../../store/fixtures';
 import type { NoteRecord } from '../../store/records';
-import { cardTextStyle } from './NoteCard';
+import { cardPreview, cardTextStyle } from './NoteCard';
 import { listScreens } from './testScreens';
 
 const images = (n: number) => Array.from({ length: n }, (_, i) => `file:///pictures/${i}.jpg`);
@@ -317,5 +317,36 @@ describe('the card text on the web', () => {
   ])('in %s, bold %s, is drawn at weight %s, as the editor draws it', (family, bold, weight) => {
     const look = { textEditorFontFamily: family, textEditorBold: bold };
     expect(cardTextStyle(look, 'web').fontWeight).toBe(weight);
+  });
+});
+
+describe('the card line of a long note', () => {
+  const phone = { width: 412, height: 915 };
+  const desktop = { width: 1920, height: 1080 };
+  // The longest side over a fifth of the font size: 915 / 3 = 305 characters at 15.
+  it.each([
+    ['a short note whole', 'buy milk', 15, phone, 'buy milk'],
+    ['a note that just fits whole', 'x'.repeat(305), 15, phone, 'x'.repeat(305)],
+    ['a longer note cut, marked', 'x'.repeat(306), 15, phone, `${'x'.repeat(305)}…`],
+    ['more at a smaller size', 'y'.repeat(2000), 10, desktop, `${'y'.repeat(960)}…`],
+    [
+      'the same on a turned phone',
+      'z'.repeat(400),
+      15,
+      { width: 915, height: 412 },
+      `${'z'.repeat(305)}…`,
+    ],
+    ['never half an emoji', `${'x'.repeat(304)}😀tail`, 15, phone, `${'x'.repeat(304)}…`],
+  ])('keeps %s', (_case, content, size, screenSize, expected) => {
+    expect(cardPreview(content, size, screenSize)).toBe(expected);
+  });
+
+  it('shows a note of thousands of characters by its opening', () => {
+    const content = `Opening words ${'and more '.repeat(1000)}`;
+    showList([{ ...numberedNote(1), content }]);
+    const shown = String(screen.getByTestId('note-card-1-text').props.children);
+    expect(shown.startsWith('Opening words and more')).toBe(true);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(shown.length).toBeLessThan(content.length);
   });
 });

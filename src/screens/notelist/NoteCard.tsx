@@ -1,6 +1,6 @@
 // One entry of the note list: a private card, a public card, or nothing for an empty note.
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Dimensions, Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Badge } from '../../ui/paper';
 
 import { images } from '../../resources/images';
@@ -43,8 +43,33 @@ export function cardBodyColor(note: Pick<NoteRecord, 'textEditorBgColor'>): stri
   return !bg || same(bg, PANEL_COLOR) ? colors.white : bg;
 }
 
+/** No glyph is narrower than this share of the font size, spaces and hairlines aside. */
+const NARROWEST_GLYPH_EM = 0.2;
+
+/**
+ * What a card's single line shows of a note: as much as the screen's longest side can hold at
+ * `fontSize`, and "…" where the rest is cut. The line never shows more, and the layout of a
+ * list would otherwise shape every character of notes thousands of characters long.
+ */
+export function cardPreview(
+  content: string,
+  fontSize: number,
+  screen: { width: number; height: number } = Dimensions.get('screen'),
+): string {
+  const longest = Math.max(screen.width, screen.height);
+  let limit = Math.ceil(longest / (NARROWEST_GLYPH_EM * fontSize));
+  if (content.length <= limit) return content;
+  // Never half of a surrogate pair.
+  const code = content.charCodeAt(limit - 1);
+  if (code >= 0xd800 && code <= 0xdbff) limit--;
+  return `${content.slice(0, limit)}…`;
+}
+
 /** Text look of a public card, with the fallbacks for records written before a field existed. */
-export function cardTextStyle(note: Partial<NoteRecord>, os?: string): TextStyle {
+export function cardTextStyle(
+  note: Partial<NoteRecord>,
+  os?: string,
+): TextStyle & { fontSize: number } {
   const bg = note.textEditorBgColor;
   const text = note.textEditorTextColor;
   // Default background draws as a white body, so default white text would vanish on it.
@@ -119,6 +144,7 @@ function PrivateCard({
 
 function PublicCard({ note, gradient }: { note: NoteRecord; gradient: readonly [string, string] }) {
   const withAttachments = note.image || note.url;
+  const textStyle = cardTextStyle(note);
   return (
     <HorizontalGradient
       colors={gradient}
@@ -139,9 +165,9 @@ function PublicCard({ note, gradient }: { note: NoteRecord; gradient: readonly [
             testID={`note-card-${note.id}-text`}
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={cardTextStyle(note)}
+            style={textStyle}
           >
-            {note.content !== '' ? note.content : note.createDate}
+            {note.content !== '' ? cardPreview(note.content, textStyle.fontSize) : note.createDate}
           </Text>
         </View>
         {withAttachments && <LinkAndImageView note={note} />}
