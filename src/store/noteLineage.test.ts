@@ -67,6 +67,13 @@ describe('a remembered filter', () => {
     expect(isKnownFilter(filtered, notes, 2)).toBe(true);
   });
 
+  it('is handed back when the same list is filtered for the same category again', () => {
+    expect(filterByCategory(notes, 3)).not.toBe(filtered);
+    expect(filterByCategory(notes, 2)).toBe(filtered);
+    const moved = upsertNote(notes, { ...filtered[0], categoryId: 3 });
+    expect(filterByCategory(moved, 2)).toEqual(filtered.slice(1));
+  });
+
   it.each([
     ['another list', upsertNote(notes, numberedNote(20)), 2],
     ['another category', notes, 3],

@@ -19,6 +19,8 @@ interface Upserts {
 const MAX_TRACKED = 64;
 const upserts = new WeakMap<List, Upserts>();
 const filters = new WeakMap<List, { of: List; categoryId: number }>();
+/** Each list's filters made by walking it: a switch back to a category finds its notes kept. */
+const walked = new WeakMap<List, Map<number, NoteRecord[]>>();
 
 /** Records that `list` is `from` with `note` upserted, in place of `replaced` (none: put first). */
 export function recordUpsert(
@@ -62,8 +64,19 @@ export function filterByCategory(
 ): NoteRecord[] {
   const filtered =
     (previous && patchedFilter(noteList, categoryId, previous)) ??
-    noteList.filter((note) => note.categoryId === categoryId);
+    walkedFilter(noteList, categoryId);
   filters.set(filtered, { of: noteList, categoryId });
+  return filtered;
+}
+
+function walkedFilter(noteList: List, categoryId: number): NoteRecord[] {
+  let byCategory = walked.get(noteList);
+  if (!byCategory) walked.set(noteList, (byCategory = new Map()));
+  let filtered = byCategory.get(categoryId);
+  if (!filtered) {
+    filtered = noteList.filter((note) => note.categoryId === categoryId);
+    byCategory.set(categoryId, filtered);
+  }
   return filtered;
 }
 
