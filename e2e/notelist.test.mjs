@@ -209,6 +209,20 @@ describe('note list in the browser', () => {
     assert.deepEqual(await cardIds(page), [2]);
     await page.getByTestId('category-tab-0').click();
     await page.getByText('Call the plumber').waitFor();
+    // From the keyboard as with a tap: a focused tab is chosen by Enter or Space.
+    const selected = (id) => page.getByTestId(`category-tab-${id}`).getAttribute('aria-selected');
+    await page.getByTestId('category-tab-4').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => !document.querySelector('[data-testid="note-card-6"]'));
+    assert.deepEqual(await cardIds(page), [5]);
+    assert.deepEqual([await selected(4), await selected(0)], ['true', 'false']);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Space');
+    await page.waitForFunction(() => !document.querySelector('[data-testid="note-card-5"]'));
+    assert.deepEqual(await cardIds(page), [3]);
+    assert.equal(await selected(3), 'true');
+    await page.getByTestId('category-tab-0').click();
+    await page.getByText('Call the plumber').waitFor();
 
     await page.getByTestId('search-glyph').click();
     assert.equal(await page.evaluate(() => document.activeElement?.dataset.testid), 'search-input');

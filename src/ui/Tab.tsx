@@ -1,7 +1,15 @@
 // A tab of a side column (the note list's categories, the note screen's note types): a glyph
 // over a foot, rounded on the side that meets the panel.
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { Badge } from './paper';
 
 import { Glyph } from './Glyph';
@@ -31,19 +39,9 @@ export interface TabProps {
 
 /** A selected tab takes the panel's colour and joins it; the others keep the screen's. */
 export const Tab = memo(function Tab(props: TabProps) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="tab"
-      accessibilityLabel={props.label}
-      accessibilityState={{ selected: props.selected }}
-      onPress={() => props.onSelect(props.id)}
-      style={({ pressed }) => [
-        styles.tab,
-        { backgroundColor: props.selected ? colors.panel : colors.screen },
-        pressed && styles.pressed,
-      ]}
-    >
+  const look = [styles.tab, props.selected ? styles.selected : styles.unselected];
+  const content = (
+    <>
       <View style={styles.glyphArea}>
         <Glyph
           testID={`${props.testID}-glyph`}
@@ -66,9 +64,62 @@ export const Tab = memo(function Tab(props: TabProps) {
           </Badge>
         )}
       </View>
+    </>
+  );
+  if (Platform.OS === 'web') {
+    return (
+      <WebTab {...props} style={look}>
+        {content}
+      </WebTab>
+    );
+  }
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="tab"
+      accessibilityLabel={props.label}
+      accessibilityState={{ selected: props.selected }}
+      onPress={() => props.onSelect(props.id)}
+      style={({ pressed }) => [look, pressed && styles.pressed]}
+    >
+      {content}
     </Pressable>
   );
 });
+
+/**
+ * A tab in the browser: clicked, or Enter or Space while focused. Pressable draws itself again
+ * at each hover, focus and press of the pointer, six times for one tap besides the selection;
+ * on a slow phone those draws delayed the switch itself.
+ */
+function WebTab({
+  testID,
+  label,
+  selected,
+  id,
+  onSelect,
+  style,
+  children,
+}: TabProps & { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const select = () => onSelect(id);
+  // The browser's own events and attributes, which React Native's View types don't list.
+  const web = {
+    role: 'tab',
+    'aria-selected': selected,
+    tabIndex: 0,
+    onClick: select,
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      select();
+    },
+  } as ViewProps;
+  return (
+    <View testID={testID} aria-label={label} style={[style, styles.webTab]} {...web}>
+      {children}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   tab: {
@@ -77,7 +128,10 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: TAB_HEIGHT / 2,
     borderBottomLeftRadius: TAB_HEIGHT / 2,
   },
+  selected: { backgroundColor: colors.panel },
+  unselected: { backgroundColor: colors.screen },
   pressed: { opacity: 0.9 },
+  webTab: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   glyphArea: { flex: 7, alignItems: 'center', justifyContent: 'center' },
   // The badge is taller than the foot: it sits centred on it, reaching up to the glyph's edge.
   foot: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },

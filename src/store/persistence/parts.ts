@@ -34,6 +34,8 @@ export function stateRecord(state: PersistedState): string {
 
 /** The note of `id` in a list kept in descending ids (found by halving), else by a scan. */
 function findNote(list: readonly NoteRecord[], id: number): NoteRecord | undefined {
+  // No stored note has a negative id (the placeholder note has -1): each save would scan for it.
+  if (id < 0) return undefined;
   let low = 0;
   let high = list.length - 1;
   while (low <= high) {
