@@ -14,14 +14,21 @@ import { seedRealisticNotes } from './seedNotes.mjs';
 // PENWICK_BENCH_COUNTS=10,2000 gives a quick run of other sizes (the first is the baseline).
 const COUNTS = process.env.PENWICK_BENCH_COUNTS?.split(',').map(Number) ?? [10, 10_000, 50_000];
 const RATES = [1, 4];
-/** Fewer repetitions at 50,000 notes keep the whole run within minutes. */
-const startRuns = (count) => (count >= 50_000 ? 3 : 5);
+/**
+ * Starts per size and speed: at 4× the median of five starts of one build moved by up to a fifth
+ * from run to run, as much as the budget's 1.3× leaves. Fewer at 50,000 notes keep the whole run
+ * within minutes.
+ */
+const startRuns = (count) => (count >= 50_000 ? 5 : 9);
 const typingSessions = (count) => (count >= 50_000 ? 1 : 2);
 /** Starts with nothing cached, after the inputs (the measured starts find the scripts kept). */
 const FIRST_VISITS = 2;
 const TYPING_MS = 10_000;
-/** Rounds of the search word and of the nine switches: enough samples that the p95 is not the maximum. */
-const INPUT_ROUNDS = 5;
+/**
+ * Rounds of the search word and of the nine switches: enough samples that the p95 is neither
+ * the maximum nor moved by one slow frame (144 keys and 72 switches per size and speed).
+ */
+const INPUT_ROUNDS = 8;
 const RESULTS = 'bench/results';
 
 /**
