@@ -1,5 +1,5 @@
 // The text panel: the note's text and its whole-note formatting.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { EditorColorList, FontFamily, FontSize } from '../../resources/constants';
@@ -28,7 +28,6 @@ type PickedField =
 export function TextEditorView() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { settings } = useServices();
   // Only the formatting is selected: the text lives here, so a keystroke re-renders once.
   const bold = useAppSelector((s) => s.noteReducer.selectedNote.textEditorBold) === true;
   const textColor =
@@ -59,14 +58,14 @@ export function TextEditorView() {
     dispatch(editOpenNote({ content: s }));
   };
 
-  const toggleBold = () => {
+  const toggleBold = useCallback(() => {
     dispatch(editOpenNote({ textEditorBold: !bold }));
-  };
+  }, [dispatch, bold]);
 
-  const openPicker = (which: Exclude<Picker, null>) => {
+  const openPicker = useCallback((which: Exclude<Picker, null>) => {
     field.current?.blur();
     setPicker(which);
-  };
+  }, []);
   const closePicker = useCallback(() => setPicker(null), []);
 
   const apply = useCallback(
@@ -78,62 +77,32 @@ export function TextEditorView() {
     [dispatch],
   );
 
-  const chooseSize = useCallback((v: number) => apply('textEditorFormatSize', v), [apply]);
-  const chooseFont = useCallback((v: string) => apply('textEditorFontFamily', v), [apply]);
-  const chooseTextColor = useCallback((v: string) => apply('textEditorTextColor', v), [apply]);
-  const chooseBgColor = useCallback((v: string) => apply('textEditorBgColor', v), [apply]);
-
-  const renderSize = useCallback(
-    (size: number) => <Text style={[styles.sizeSample, { fontSize: size }]}>A</Text>,
-    [],
-  );
-  const renderFont = useCallback(
-    (family: string) => (
-      <Text style={[styles.fontSample, fontFamilyStyle(family)]}>{settings.displayName}</Text>
-    ),
-    [settings.displayName],
-  );
-  const renderColor = useCallback((color: string) => <ColorPill color={color} />, []);
   // The field's colour reaches under the navigation bar; its last line scrolls clear of it.
   const { bottom } = useWindowInsets();
+  const fieldStyle = useMemo(
+    () => [
+      styles.field,
+      {
+        color: textColor,
+        fontSize,
+        backgroundColor: bgColor,
+        paddingBottom: FIELD_PADDING + bottom,
+      },
+      noteFontStyle(fontFamily, bold),
+    ],
+    [textColor, fontSize, bgColor, bottom, fontFamily, bold],
+  );
 
   return (
     <View style={styles.panel}>
-      <View style={styles.toolbar}>
-        <ToolButton testID="editor-bold" a11y={label('bold')} onPress={toggleBold} keepFocus>
-          <Glyph name="format-bold" size={28} color={bold ? colors.accent : colors.muted} />
-        </ToolButton>
-        <ToolButton
-          testID="editor-text-colour"
-          a11y={label('textColour')}
-          onPress={() => openPicker('textColor')}
-        >
-          <Glyph name="format-color-text" size={26} color={colors.muted} />
-          <View
-            testID="editor-text-colour-bar"
-            style={[styles.colorBar, { backgroundColor: textColor }]}
-          />
-        </ToolButton>
-        <ToolButton testID="editor-font" a11y={label('font')} onPress={() => openPicker('font')}>
-          <Glyph name="format-font" size={26} color={colors.muted} />
-          <View style={[styles.openLine, picker === 'font' && styles.openLineOn]} />
-        </ToolButton>
-        <ToolButton
-          testID="editor-size"
-          a11y={label('fontSize')}
-          onPress={() => openPicker('size')}
-        >
-          <Glyph name="format-size" size={26} color={colors.muted} />
-          <View style={[styles.openLine, picker === 'size' && styles.openLineOn]} />
-        </ToolButton>
-        <ToolButton
-          testID="editor-bg"
-          a11y={label('backgroundColour')}
-          onPress={() => openPicker('bgColor')}
-        >
-          <View testID="editor-bg-swatch" style={[styles.bgSwatch, { backgroundColor: bgColor }]} />
-        </ToolButton>
-      </View>
+      <EditorToolbar
+        bold={bold}
+        textColor={textColor}
+        bgColor={bgColor}
+        picker={picker}
+        onBold={toggleBold}
+        onOpen={openPicker}
+      />
       <TextInput
         ref={field}
         testID="note-text"
@@ -146,23 +115,109 @@ export function TextEditorView() {
         {...directionProps(direction)}
         placeholder={lookupText('Typing')}
         placeholderTextColor={textColor}
-        style={[
-          styles.field,
-          {
-            color: textColor,
-            fontSize,
-            backgroundColor: bgColor,
-            paddingBottom: FIELD_PADDING + bottom,
-          },
-          noteFontStyle(fontFamily, bold),
-        ]}
+        style={fieldStyle}
       />
+      <EditorPickers
+        picker={picker}
+        fontSize={fontSize}
+        fontFamily={fontFamily}
+        onApply={apply}
+        onClose={closePicker}
+      />
+    </View>
+  );
+}
+
+// Apart from the field, so that a keystroke draws the field alone.
+const EditorToolbar = memo(function EditorToolbar({
+  bold,
+  textColor,
+  bgColor,
+  picker,
+  onBold,
+  onOpen,
+}: {
+  bold: boolean;
+  textColor: string;
+  bgColor: string;
+  picker: Picker;
+  onBold: () => void;
+  onOpen: (which: Exclude<Picker, null>) => void;
+}) {
+  return (
+    <View style={styles.toolbar}>
+      <ToolButton testID="editor-bold" a11y={label('bold')} onPress={onBold} keepFocus>
+        <Glyph name="format-bold" size={28} color={bold ? colors.accent : colors.muted} />
+      </ToolButton>
+      <ToolButton
+        testID="editor-text-colour"
+        a11y={label('textColour')}
+        onPress={() => onOpen('textColor')}
+      >
+        <Glyph name="format-color-text" size={26} color={colors.muted} />
+        <View
+          testID="editor-text-colour-bar"
+          style={[styles.colorBar, { backgroundColor: textColor }]}
+        />
+      </ToolButton>
+      <ToolButton testID="editor-font" a11y={label('font')} onPress={() => onOpen('font')}>
+        <Glyph name="format-font" size={26} color={colors.muted} />
+        <View style={[styles.openLine, picker === 'font' && styles.openLineOn]} />
+      </ToolButton>
+      <ToolButton testID="editor-size" a11y={label('fontSize')} onPress={() => onOpen('size')}>
+        <Glyph name="format-size" size={26} color={colors.muted} />
+        <View style={[styles.openLine, picker === 'size' && styles.openLineOn]} />
+      </ToolButton>
+      <ToolButton
+        testID="editor-bg"
+        a11y={label('backgroundColour')}
+        onPress={() => onOpen('bgColor')}
+      >
+        <View testID="editor-bg-swatch" style={[styles.bgSwatch, { backgroundColor: bgColor }]} />
+      </ToolButton>
+    </View>
+  );
+});
+
+// The pickers likewise: hidden, they still cost a render each.
+const EditorPickers = memo(function EditorPickers({
+  picker,
+  fontSize,
+  fontFamily,
+  onApply,
+  onClose,
+}: {
+  picker: Picker;
+  fontSize: number;
+  fontFamily: string;
+  onApply: (f: PickedField, value: string | number) => void;
+  onClose: () => void;
+}) {
+  const { settings } = useServices();
+  const chooseSize = useCallback((v: number) => onApply('textEditorFormatSize', v), [onApply]);
+  const chooseFont = useCallback((v: string) => onApply('textEditorFontFamily', v), [onApply]);
+  const chooseTextColor = useCallback((v: string) => onApply('textEditorTextColor', v), [onApply]);
+  const chooseBgColor = useCallback((v: string) => onApply('textEditorBgColor', v), [onApply]);
+
+  const renderSize = useCallback(
+    (size: number) => <Text style={[styles.sizeSample, { fontSize: size }]}>A</Text>,
+    [],
+  );
+  const renderFont = useCallback(
+    (family: string) => (
+      <Text style={[styles.fontSample, fontFamilyStyle(family)]}>{settings.displayName}</Text>
+    ),
+    [settings.displayName],
+  );
+  const renderColor = useCallback((color: string) => <ColorPill color={color} />, []);
+  return (
+    <>
       <PickerStrip
         visible={picker === 'size'}
         items={FontSize}
         renderSample={renderSize}
         onChoose={chooseSize}
-        onClose={closePicker}
+        onClose={onClose}
         frame
         highlightIndex={FontSize.indexOf(fontSize as (typeof FontSize)[number])}
       />
@@ -171,7 +226,7 @@ export function TextEditorView() {
         items={FontFamily}
         renderSample={renderFont}
         onChoose={chooseFont}
-        onClose={closePicker}
+        onClose={onClose}
         frame
         highlightIndex={FontFamily.indexOf(fontFamily as (typeof FontFamily)[number])}
       />
@@ -180,7 +235,7 @@ export function TextEditorView() {
         items={EditorColorList}
         renderSample={renderColor}
         onChoose={chooseTextColor}
-        onClose={closePicker}
+        onClose={onClose}
         frame
       />
       <PickerStrip
@@ -188,12 +243,12 @@ export function TextEditorView() {
         items={EditorColorList}
         renderSample={renderColor}
         onChoose={chooseBgColor}
-        onClose={closePicker}
+        onClose={onClose}
         frame
       />
-    </View>
+    </>
   );
-}
+});
 
 // The browser's own dir="auto" reads the whole text on every change; the phone's text field
 // finds the direction by itself.
