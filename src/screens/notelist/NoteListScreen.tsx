@@ -222,8 +222,9 @@ const SearchBar = memo(function SearchBar() {
     stopIndexing.current?.();
     stopIndexing.current = indexInBackground(store.getState().noteReducer.noteList);
   };
-  return (
-    <View style={styles.search}>
+  // The same element each key: the field redraws alone.
+  const glyph = useMemo(
+    () => (
       <IconButton
         testID="search-glyph"
         glyph="md-search"
@@ -233,6 +234,12 @@ const SearchBar = memo(function SearchBar() {
         onPress={() => field.current?.focus()}
         style={styles.searchGlyph}
       />
+    ),
+    [],
+  );
+  return (
+    <View style={styles.search}>
+      {glyph}
       <TextInput
         ref={field}
         testID="search-input"
