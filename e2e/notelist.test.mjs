@@ -247,6 +247,26 @@ describe('note list in the browser', () => {
     await context.close();
   });
 
+  it('asks before deleting a note held under a finger, and the lifted finger keeps the question', async () => {
+    const { context, page } = await phones.openPhone(seeded(notes));
+    await page.getByText('Call the plumber').waitFor();
+    const cdp = await context.newCDPSession(page);
+    const box = await page.getByTestId('note-card-1').boundingBox();
+    const finger = [{ x: box.x + 40, y: box.y + box.height / 2 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    await page.getByText('Item will delete').waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The release lands on the question's backdrop: it must not count as a tap on it.
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('Item will delete').count(), 1);
+    assert.equal(await page.getByTestId('note-text').count(), 0);
+    // A tap afterwards still opens a card.
+    await page.getByTestId('delete-confirmation-positive').click();
+    await page.getByTestId('note-card-6').tap();
+    await page.getByTestId('note-text').waitFor();
+    await context.close();
+  });
+
   it('keeps a note when the confirmation is left, and shows the picture of an empty list', async () => {
     const { context, page } = await phones.openPhone(seeded(notes));
     await page.getByText('Call the plumber').waitFor();

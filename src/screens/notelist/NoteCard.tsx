@@ -1,6 +1,18 @@
 // One entry of the note list: a private card, a public card, or nothing for an empty note.
-import { memo } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Dimensions,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PointerEvent,
+  type TextStyle,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { Badge } from '../../ui/paper';
 
 import { images } from '../../resources/images';
@@ -92,26 +104,106 @@ function NoteCardView({
 }: NoteCardProps) {
   if (isEmptyNote(note)) return null;
   const press = () => (note.private ? onOpenPrivate(note) : onOpen(note));
-  const card = (
-    <Pressable
-      testID={`note-card-${note.id}`}
-      accessibilityRole="button"
-      onPress={press}
-      onLongPress={() => onLongPress(note)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      {note.private ? (
-        <PrivateCard note={note} gradient={gradient} />
-      ) : (
-        <PublicCard note={note} gradient={gradient} />
-      )}
-    </Pressable>
+  const longPress = () => onLongPress(note);
+  const face = note.private ? (
+    <PrivateCard note={note} gradient={gradient} />
+  ) : (
+    <PublicCard note={note} gradient={gradient} />
   );
+  const card =
+    Platform.OS === 'web' ? (
+      <WebCardPress testID={`note-card-${note.id}`} onPress={press} onLongPress={longPress}>
+        {face}
+      </WebCardPress>
+    ) : (
+      <Pressable
+        testID={`note-card-${note.id}`}
+        accessibilityRole="button"
+        onPress={press}
+        onLongPress={longPress}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        {face}
+      </Pressable>
+    );
   if (!first) return card;
   return (
     <View>
       {card}
       <ListBanner />
+    </View>
+  );
+}
+
+/** Held this long, a card is long-pressed (as Pressable counts it). */
+const LONG_PRESS_MS = 500;
+
+/**
+ * A card in the browser: a click or Enter or Space opens it, a held pointer long-presses it.
+ * Pressable sets up hover, focus and press state and a set of pointer listeners for every card
+ * it mounts, and a search answer or a switch mounts up to twenty.
+ */
+function WebCardPress({
+  testID,
+  onPress,
+  onLongPress,
+  children,
+}: {
+  testID: string;
+  onPress: () => void;
+  onLongPress: () => void;
+  children: ReactNode;
+}) {
+  const [pressed, setPressed] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The click that ends a long press opens nothing.
+  const longPressed = useRef(false);
+  useEffect(() => () => clearTimeout(timer.current ?? undefined), []);
+  const release = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    setPressed(false);
+  };
+  // The browser's own events and attributes, which React Native's View types don't list.
+  const web = {
+    role: 'button',
+    tabIndex: 0,
+    onPointerDown: (event: PointerEvent) => {
+      if (event.nativeEvent.button !== 0) return;
+      longPressed.current = false;
+      setPressed(true);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        longPressed.current = true;
+        setPressed(false);
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: release,
+    onPointerCancel: release,
+    onPointerLeave: release,
+    onClick: () => {
+      if (longPressed.current) longPressed.current = false;
+      else onPress();
+    },
+    // A finger lifted after a long press would tap what the long press opened over the card
+    // (the confirmation's backdrop, which closes it): the browser makes no click of it.
+    onTouchEnd: (event: { preventDefault(): void }) => {
+      if (longPressed.current) event.preventDefault();
+    },
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onPress();
+    },
+    // A long touch opens no menu over the card it long-presses.
+    onContextMenu: (event: { preventDefault(): void }) => {
+      if (timer.current !== null || longPressed.current) event.preventDefault();
+    },
+  } as ViewProps;
+  return (
+    <View testID={testID} style={[styles.card, styles.webCard, pressed && styles.pressed]} {...web}>
+      {children}
     </View>
   );
 }
@@ -234,6 +326,7 @@ export const NoteCard = memo(NoteCardView);
 const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginTop: CARD_GAP },
   pressed: { opacity: 0.8 },
+  webCard: { cursor: 'pointer', touchAction: 'manipulation', userSelect: 'none' } as ViewStyle,
   fill: { borderRadius: 4, overflow: 'hidden' },
   short: { height: SHORT_HEIGHT },
   tall: { height: TALL_HEIGHT },
