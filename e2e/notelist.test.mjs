@@ -264,6 +264,12 @@ describe('note list in the browser', () => {
     await page.getByTestId('delete-confirmation-positive').click();
     await page.getByTestId('note-card-6').tap();
     await page.getByTestId('note-text').waitFor();
+    // And from the keyboard, a focused card opens with Enter.
+    await page.getByTestId('note-back').click();
+    await page.getByTestId('note-card-1').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('note-text').waitFor();
+    assert.equal(await page.getByTestId('note-text').inputValue(), 'Call the plumber');
     await context.close();
   });
 

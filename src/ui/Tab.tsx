@@ -15,6 +15,7 @@ import { Badge } from './paper';
 import { Glyph } from './Glyph';
 import { HorizontalGradient } from './HorizontalGradient';
 import { colors } from './theme';
+import { webPressProps, webPressStyle } from './webPress';
 
 export const TAB_HEIGHT = 50;
 /** The space below each tab. */
@@ -101,21 +102,12 @@ function WebTab({
   style,
   children,
 }: TabProps & { style: StyleProp<ViewStyle>; children: ReactNode }) {
-  const select = () => onSelect(id);
-  // The browser's own events and attributes, which React Native's View types don't list.
   const web = {
-    role: 'tab',
+    ...webPressProps('tab', () => onSelect(id)),
     'aria-selected': selected,
-    tabIndex: 0,
-    onClick: select,
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      select();
-    },
   } as ViewProps;
   return (
-    <View testID={testID} aria-label={label} style={[style, styles.webTab]} {...web}>
+    <View testID={testID} aria-label={label} style={[style, webPressStyle]} {...web}>
       {children}
     </View>
   );
@@ -131,7 +123,6 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.panel },
   unselected: { backgroundColor: colors.screen },
   pressed: { opacity: 0.9 },
-  webTab: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   glyphArea: { flex: 7, alignItems: 'center', justifyContent: 'center' },
   // The badge is taller than the foot: it sits centred on it, reaching up to the glyph's edge.
   foot: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },

@@ -22,6 +22,7 @@ import { HorizontalGradient } from '../../ui/HorizontalGradient';
 import { Photo } from '../../ui/Photo';
 import { useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
+import { webPressProps, webPressStyle } from '../../ui/webPress';
 
 /** A card whose category is gone still needs two colours to draw. */
 export const FALLBACK_GRADIENT: readonly [string, string] = [PANEL_COLOR, PANEL_COLOR];
@@ -164,10 +165,8 @@ function WebCardPress({
     timer.current = null;
     setPressed(false);
   };
-  // The browser's own events and attributes, which React Native's View types don't list.
   const web = {
-    role: 'button',
-    tabIndex: 0,
+    ...webPressProps('button', onPress),
     onPointerDown: (event: PointerEvent) => {
       if (event.nativeEvent.button !== 0) return;
       longPressed.current = false;
@@ -191,18 +190,17 @@ function WebCardPress({
     onTouchEnd: (event: { preventDefault(): void }) => {
       if (longPressed.current) event.preventDefault();
     },
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      onPress();
-    },
     // A long touch opens no menu over the card it long-presses.
     onContextMenu: (event: { preventDefault(): void }) => {
       if (timer.current !== null || longPressed.current) event.preventDefault();
     },
   } as ViewProps;
   return (
-    <View testID={testID} style={[styles.card, styles.webCard, pressed && styles.pressed]} {...web}>
+    <View
+      testID={testID}
+      style={[styles.card, webPressStyle, styles.unselectable, pressed && styles.pressed]}
+      {...web}
+    >
       {children}
     </View>
   );
@@ -326,7 +324,8 @@ export const NoteCard = memo(NoteCardView);
 const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginTop: CARD_GAP },
   pressed: { opacity: 0.8 },
-  webCard: { cursor: 'pointer', touchAction: 'manipulation', userSelect: 'none' } as ViewStyle,
+  // A held pointer long-presses the card: it selects none of its text.
+  unselectable: { userSelect: 'none' } as ViewStyle,
   fill: { borderRadius: 4, overflow: 'hidden' },
   short: { height: SHORT_HEIGHT },
   tall: { height: TALL_HEIGHT },
