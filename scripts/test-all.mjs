@@ -1,5 +1,6 @@
-// Every check a commit needs, in order; ends with one "N passed, N failed" line.
-import { spawnSync } from 'node:child_process';
+// Every check a commit needs; independent steps run at once. Ends with one "N passed, N failed"
+// line.
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -14,26 +15,32 @@ const expoEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE:
 let passed = 0;
 let failed = 0;
 
+/**
+ * Runs one check and prints its output in one piece when it ends, so steps that run at once
+ * don't interleave their lines.
+ */
 function step(name, command, args, { env = process.env, count } = {}) {
-  console.log(`\n=== ${name}`);
   const started = Date.now();
-  const result = spawnSync(command, args, {
-    stdio: count ? ['ignore', 'pipe', 'inherit'] : 'inherit',
-    env,
-    encoding: 'utf8',
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.stderr.on('data', (chunk) => (err += chunk));
+    child.on('close', (status) => {
+      const ok = status === 0;
+      const counted = count ? count(out) : null;
+      if (counted) {
+        passed += counted.passed;
+        failed += counted.failed;
+      } else if (ok) passed++;
+      if (!ok && !(counted && counted.failed > 0)) failed++;
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      process.stdout.write(`\n=== ${name}\n${out}${err}`);
+      console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${seconds} s)`);
+      resolve(ok);
+    });
   });
-  if (count) process.stdout.write(result.stdout ?? '');
-  const ok = result.status === 0;
-  const counted = count ? count(result.stdout ?? '') : null;
-  if (counted) {
-    passed += counted.passed;
-    failed += counted.failed;
-  } else if (ok) passed++;
-  if (!ok && !(counted && counted.failed > 0)) failed++;
-  console.log(
-    `=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
-  );
-  return ok;
 }
 
 const jestReport = '.jest-report.json';
@@ -53,53 +60,56 @@ const nodeTestCount = (out) => {
   const fail = /^# fail (\d+)/m.exec(out) ?? /ℹ fail (\d+)/.exec(out);
   return pass && fail ? { passed: Number(pass[1]), failed: Number(fail[1]) } : null;
 };
+const nodeTests = (file) => ['--test', '--test-reporter=tap', file];
 
-step('type check (native)', 'npx', ['tsc', '-p', 'tsconfig.json']);
-step('type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
-step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 rmSync(jestReport, { force: true });
-step('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], {
-  count: jestCount,
-});
-step(
-  'finding Chromium',
-  'node',
-  ['--test', '--test-reporter=tap', 'scripts/checks/chromium.test.mjs'],
-  {
-    count: nodeTestCount,
-  },
-);
-step(
-  'android project (offline prebuild)',
-  'node',
-  ['--test', '--test-reporter=tap', 'scripts/checks/android-project.test.mjs'],
-  { count: nodeTestCount },
-);
+rmSync('dist-android', { recursive: true, force: true });
 // Source maps list each bundle's modules for the separation check.
 const sourceMaps = ['--source-maps', 'external'];
-rmSync('dist-android', { recursive: true, force: true });
-const androidBuilt = step(
-  'android bundle',
-  'npx',
-  ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', ...sourceMaps],
-  { env: expoEnv },
-);
-// The scenarios run on what users get: the build:web folder, service worker included.
-const webBuilt = step('web build (npm run build:web)', 'npm', [
-  'run',
-  '--silent',
-  'build:web',
-  '--',
-  'dist-web',
-  ...sourceMaps,
-]);
-if (androidBuilt && webBuilt) {
+
+const [androidBuilt, webBuilt] = await Promise.all([
   step(
-    'bundle separation',
+    'android bundle',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', ...sourceMaps],
+    { env: expoEnv },
+  ),
+  // The scenarios run on what users get: the build:web folder, service worker included.
+  step('web build (npm run build:web)', 'npm', [
+    'run',
+    '--silent',
+    'build:web',
+    '--',
+    'dist-web',
+    ...sourceMaps,
+  ]),
+  step('type check (native)', 'npx', ['tsc', '-p', 'tsconfig.json']),
+  step('type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']),
+  step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
+  step('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']),
+  step('finding Chromium', 'node', nodeTests('scripts/checks/chromium.test.mjs'), {
+    count: nodeTestCount,
+  }),
+  step(
+    'android project (offline prebuild)',
     'node',
-    ['--test', '--test-reporter=tap', 'scripts/checks/bundles.test.mjs'],
+    nodeTests('scripts/checks/android-project.test.mjs'),
     { count: nodeTestCount },
-  );
+  ),
+  step(
+    'unit and component tests',
+    'npx',
+    ['jest', '--ci', '--json', `--outputFile=${jestReport}`],
+    {
+      count: jestCount,
+    },
+  ),
+]);
+
+if (androidBuilt && webBuilt) {
+  await step('bundle separation', 'node', nodeTests('scripts/checks/bundles.test.mjs'), {
+    count: nodeTestCount,
+  });
 }
 if (webBuilt) {
   // The pages under test are the production export: no maps beside it.
@@ -107,7 +117,7 @@ if (webBuilt) {
     if (String(file).endsWith('.map')) rmSync(path.join('dist-web', String(file)));
   }
   mkdirSync('e2e/artifacts', { recursive: true });
-  step(
+  await step(
     'browser scenarios',
     'node',
     ['--test', '--test-concurrency=4', '--test-reporter=tap', 'e2e/'],

@@ -310,7 +310,10 @@ describe('the chips under the heading', () => {
   });
 
   it('removing the last entry leaves only AddTime and no reminder marks', async () => {
-    const { store, services } = await openReminders({ reminder: true, reminderList: [entry(TODAY, 14)] });
+    const { store, services } = await openReminders({
+      reminder: true,
+      reminderList: [entry(TODAY, 14)],
+    });
     await act(async () =>
       fireEvent.press(
         within(screen.getByTestId('reminder-chip-14-container')).getByLabelText('Close'),

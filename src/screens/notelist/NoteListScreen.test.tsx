@@ -290,7 +290,9 @@ describe('opening notes', () => {
   }
 
   it('asks for the PIN at a tap on a card drawn before its note was locked', async () => {
-    const { store } = showList([numberedNote(2), numberedNote(1)], { state: await withPin('2580') });
+    const { store } = showList([numberedNote(2), numberedNote(1)], {
+      state: await withPin('2580'),
+    });
     // Locked elsewhere; the tap comes before the list has drawn the change.
     act(() => {
       store.dispatch(saveNoteInStore(numberedNote(1, { private: true, lockText: 'diary' })));
