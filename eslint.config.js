@@ -24,8 +24,9 @@ const browserOnly = {
   group: BROWSER_ONLY,
   message: 'A browser-only library is reached through its port: import it in platform/*.web.*.',
 };
+// A port's folder sits one below platform/: two steps up leave it.
 const OURS_OUTSIDE_PLATFORM = {
-  group: ['../*', '!../*Port', '!../services', '../../*'],
+  group: ['../../*', '!../../services'],
   message: 'platform/ imports nothing of ours but types (ports and the services bundle).',
 };
 const NO_REACT_IN_STORE = {
@@ -71,6 +72,7 @@ module.exports = defineConfig([
             'jest.setup*.js',
             '*.config.js',
             'src/platform/testing/**',
+            'src/platform/**/fake*.{ts,tsx}',
             'src/app/testing.tsx',
             'src/store/fixtures.ts',
             'src/lock/lockTesting.ts',
@@ -88,31 +90,23 @@ module.exports = defineConfig([
     rules: restricted(phoneOnly, browserOnly, NO_REACT_IN_STORE, NO_VIEWS_IN_STORE),
   },
   {
-    files: ['src/platform/*.{ts,tsx}'],
+    files: ['src/platform/**/*.{ts,tsx}'],
     rules: restrictedAllowingTypes([OURS_OUTSIDE_PLATFORM], phoneOnly, browserOnly),
   },
   {
-    files: ['src/platform/*.native.*', 'src/platform/*.android.test.*'],
+    files: ['src/platform/**/*.native.*', 'src/platform/**/*.android.test.*'],
     rules: restrictedAllowingTypes([OURS_OUTSIDE_PLATFORM], browserOnly),
   },
   {
-    files: ['src/platform/*.web.*'],
+    files: ['src/platform/**/*.web.*'],
     rules: restrictedAllowingTypes([OURS_OUTSIDE_PLATFORM], phoneOnly),
   },
   // The browser's photo picker is expo-image-picker's own web build (its file input).
   {
-    files: ['src/platform/photoPicker.web.ts'],
+    files: ['src/platform/photoPicker/photoPicker.web.ts'],
     rules: restrictedAllowingTypes([OURS_OUTSIDE_PLATFORM], {
       ...phoneOnly,
       group: PHONE_ONLY.filter((p) => !p.startsWith('expo-image-picker')),
     }),
-  },
-  {
-    files: ['src/platform/testing/**/*.{ts,tsx}'],
-    rules: restrictedAllowingTypes(
-      [{ ...OURS_OUTSIDE_PLATFORM, group: ['../../*'] }],
-      phoneOnly,
-      browserOnly,
-    ),
   },
 ]);

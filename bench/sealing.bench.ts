@@ -1,7 +1,7 @@
 // Private notes sealed at rest (the Android storage stack): one save of a keystroke in a private
 // note, and a start that opens every sealed note, each beside the same without sealing.
 import { createFakeServices, FakeStorage } from '../src/platform/testing';
-import type { StoragePort } from '../src/platform/storagePort';
+import type { StoragePort } from '../src/platform/storage/storagePort';
 import { note } from '../src/store/fixtures';
 import { partsSink, restoreState } from '../src/store/persistence';
 import {

@@ -29,7 +29,7 @@ const CASES = [
   {
     name: 'Android',
     dir: 'dist-android',
-    storage: '/src/platform/storage.native.ts',
+    storage: '/src/platform/storage/storage.native.ts',
     own: /^\/src\/.*\.native\.tsx?$/,
     foreignFiles: /^\/src\/.*\.web\.tsx?$/,
     foreignPackages: ['idb-keyval', 'react-dom', 'react-native-web'],
@@ -37,7 +37,7 @@ const CASES = [
   {
     name: 'web',
     dir: 'dist-web',
-    storage: '/src/platform/storage.web.ts',
+    storage: '/src/platform/storage/storage.web.ts',
     own: /^\/src\/.*\.web\.tsx?$/,
     foreignFiles: /^\/src\/.*\.native\.tsx?$/,
     foreignPackages: [
@@ -83,7 +83,7 @@ const LATER_FILES = [
   /^\/src\/screens\/note\//,
   /^\/src\/screens\/webview\//,
   /^\/src\/reminders\/ReminderModal\.tsx$/,
-  /^\/src\/platform\/(ZoomGallery|imageViewer\.web|webPage\.web)\.tsx$/,
+  /^\/src\/platform\/(imageViewer\/(ZoomGallery|imageViewer\.web)|webPage\/webPage\.web)\.tsx$/,
   // The package's index holds every component; the app imports the few it draws one by one.
   /^\/node_modules\/react-native-paper\/lib\/module\/index\.js$/,
 ];

@@ -4,7 +4,7 @@ import { createFakeServices, type FakeServices } from '../platform/testing';
 import { makeState, note, numberedNotes, storeInParts } from '../store/fixtures';
 import { Root, bootstrap } from './Root';
 import { listFollows } from './testing';
-import type { StoredChanges } from '../platform/storagePort';
+import type { StoredChanges } from '../platform/storage/storagePort';
 import { STATE_KEY, STORAGE_KEY, createSerializer } from '../store/persistence';
 import { searchText } from '../store/actions';
 import { PinSteps } from '../store/records';

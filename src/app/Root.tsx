@@ -4,7 +4,7 @@ import { PaperProvider } from '../ui/paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { PlatformOverlays } from '../platform/overlays';
+import { PlatformOverlays } from '../platform/overlays/overlays';
 import { AllNotesProvider } from '../ui/allNotes';
 import { lookupText } from '../resources/i18n';
 import { ServicesProvider, type Services } from '../ui/services';

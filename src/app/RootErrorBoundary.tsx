@@ -3,7 +3,7 @@
 import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LogPort } from '../platform/logPort';
+import type { LogPort } from '../platform/log/logPort';
 import { colors } from '../ui/theme';
 
 interface Props {

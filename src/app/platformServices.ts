@@ -1,28 +1,28 @@
 // The services bundle for the platform this bundle runs on (Metro picks each port's file).
-import type { ImageViewerProps } from '../platform/imageViewerPort';
-import type { WebPageProps } from '../platform/webPagePort';
+import type { ImageViewerProps } from '../platform/imageViewer/imageViewerPort';
+import type { WebPageProps } from '../platform/webPage/webPagePort';
 import { lazyComponent } from '../ui/lazyComponent';
-import { ads } from '../platform/ads';
-import { backButton } from '../platform/backButton';
-import { clipboard } from '../platform/clipboard';
-import { connectivity } from '../platform/connectivity';
-import { files } from '../platform/files';
-import { lifecycle } from '../platform/lifecycle';
-import { tabLock } from '../platform/tabLock';
-import { locale } from '../platform/locale';
-import { log } from '../platform/log';
-import { notifications } from '../platform/notifications';
-import { permissions } from '../platform/permissions';
-import { photoPicker } from '../platform/photoPicker';
-import { persistentStorage } from '../platform/persistentStorage';
-import { random } from '../platform/random';
-import { secretKeys } from '../platform/secretKeys';
-import { splash } from '../platform/splash';
-import { storage } from '../platform/storage';
-import { storeLink } from '../platform/storeLink';
-import { systemAlert } from '../platform/systemAlert';
-import { toast } from '../platform/toast';
-import { updates } from '../platform/updates';
+import { ads } from '../platform/ads/ads';
+import { backButton } from '../platform/backButton/backButton';
+import { clipboard } from '../platform/clipboard/clipboard';
+import { connectivity } from '../platform/connectivity/connectivity';
+import { files } from '../platform/files/files';
+import { lifecycle } from '../platform/lifecycle/lifecycle';
+import { tabLock } from '../platform/tabLock/tabLock';
+import { locale } from '../platform/locale/locale';
+import { log } from '../platform/log/log';
+import { notifications } from '../platform/notifications/notifications';
+import { permissions } from '../platform/permissions/permissions';
+import { photoPicker } from '../platform/photoPicker/photoPicker';
+import { persistentStorage } from '../platform/persistentStorage/persistentStorage';
+import { random } from '../platform/random/random';
+import { secretKeys } from '../platform/secretKeys/secretKeys';
+import { splash } from '../platform/splash/splash';
+import { storage } from '../platform/storage/storage';
+import { storeLink } from '../platform/storeLink/storeLink';
+import { systemAlert } from '../platform/systemAlert/systemAlert';
+import { toast } from '../platform/toast/toast';
+import { updates } from '../platform/updates/updates';
 import type { Services } from '../platform/services';
 import { noteStorage } from './noteStorage';
 import { settings } from './settings';
@@ -30,12 +30,12 @@ import { settings } from './settings';
 // The viewer (with its gesture and animation libraries) and the web view load on first use.
 const imageViewer = {
   ImageViewer: lazyComponent<ImageViewerProps>(() =>
-    import('../platform/imageViewer').then((m) => m.imageViewer.ImageViewer),
+    import('../platform/imageViewer/imageViewer').then((m) => m.imageViewer.ImageViewer),
   ),
 };
 const webPage = {
   WebPage: lazyComponent<WebPageProps>(() =>
-    import('../platform/webPage').then((m) => m.webPage.WebPage),
+    import('../platform/webPage/webPage').then((m) => m.webPage.WebPage),
   ),
 };
 

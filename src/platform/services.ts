@@ -1,28 +1,28 @@
 // The services bundle: every port the app reaches, plus the build settings. Types only, so the
 // store (thunks' extra argument), the screens (context) and the fakes share one definition.
-import type { AdsPort } from './adsPort';
-import type { BackButtonPort } from './backButtonPort';
-import type { ClipboardPort } from './clipboardPort';
-import type { ConnectivityPort } from './connectivityPort';
-import type { FilesPort } from './filesPort';
-import type { ImageViewerPort } from './imageViewerPort';
-import type { LifecyclePort } from './lifecyclePort';
-import type { TabLockPort } from './tabLockPort';
-import type { LocalePort } from './localePort';
-import type { LogPort } from './logPort';
-import type { NotificationsPort } from './notificationsPort';
-import type { PersistentStoragePort } from './persistentStoragePort';
-import type { PermissionsPort } from './permissionsPort';
-import type { PhotoPickerPort } from './photoPickerPort';
-import type { RandomPort } from './randomPort';
-import type { SecretKeysPort } from './secretKeysPort';
-import type { SplashPort } from './splashPort';
-import type { StoragePort } from './storagePort';
-import type { StoreLinkPort } from './storeLinkPort';
-import type { SystemAlertPort } from './systemAlertPort';
-import type { ToastPort } from './toastPort';
-import type { UpdatesPort } from './updatesPort';
-import type { WebPagePort } from './webPagePort';
+import type { AdsPort } from './ads/adsPort';
+import type { BackButtonPort } from './backButton/backButtonPort';
+import type { ClipboardPort } from './clipboard/clipboardPort';
+import type { ConnectivityPort } from './connectivity/connectivityPort';
+import type { FilesPort } from './files/filesPort';
+import type { ImageViewerPort } from './imageViewer/imageViewerPort';
+import type { LifecyclePort } from './lifecycle/lifecyclePort';
+import type { TabLockPort } from './tabLock/tabLockPort';
+import type { LocalePort } from './locale/localePort';
+import type { LogPort } from './log/logPort';
+import type { NotificationsPort } from './notifications/notificationsPort';
+import type { PersistentStoragePort } from './persistentStorage/persistentStoragePort';
+import type { PermissionsPort } from './permissions/permissionsPort';
+import type { PhotoPickerPort } from './photoPicker/photoPickerPort';
+import type { RandomPort } from './random/randomPort';
+import type { SecretKeysPort } from './secretKeys/secretKeysPort';
+import type { SplashPort } from './splash/splashPort';
+import type { StoragePort } from './storage/storagePort';
+import type { StoreLinkPort } from './storeLink/storeLinkPort';
+import type { SystemAlertPort } from './systemAlert/systemAlertPort';
+import type { ToastPort } from './toast/toastPort';
+import type { UpdatesPort } from './updates/updatesPort';
+import type { WebPagePort } from './webPage/webPagePort';
 
 /** Build settings the app needs. */
 export interface AppSettings {

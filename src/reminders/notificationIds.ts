@@ -1,5 +1,5 @@
 // Reminder entries and the platform notifications that carry them.
-import type { NotificationsPort } from '../platform/notificationsPort';
+import type { NotificationsPort } from '../platform/notifications/notificationsPort';
 import type { NoteRecord, ReminderEntry } from '../store/records';
 
 /**

@@ -1,8 +1,11 @@
 // Scheduling and cancelling a reminder's notification, and telling the user once when reminders
 // can't arrive as set.
-import type { NotificationReadiness, NotificationSetting } from '../platform/notificationsPort';
+import type {
+  NotificationReadiness,
+  NotificationSetting,
+} from '../platform/notifications/notificationsPort';
 import type { Services } from '../platform/services';
-import type { SystemAlertButton } from '../platform/systemAlertPort';
+import type { SystemAlertButton } from '../platform/systemAlert/systemAlertPort';
 import { lookupText } from '../resources/i18n';
 import type { NoteRecord, ReminderEntry } from '../store/records';
 import { notificationIdentifier } from './notificationIds';

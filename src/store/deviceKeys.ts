@@ -3,9 +3,9 @@
 // stored data is worth nothing without them.
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
-import type { LogPort } from '../platform/logPort';
-import type { RandomPort } from '../platform/randomPort';
-import type { SecretKeysPort } from '../platform/secretKeysPort';
+import type { LogPort } from '../platform/log/logPort';
+import type { RandomPort } from '../platform/random/randomPort';
+import type { SecretKeysPort } from '../platform/secretKeys/secretKeysPort';
 
 export const NOTES_KEY = 'penwick.notes-key';
 export const DIGESTS_KEY = 'penwick.digests-key';

@@ -1,6 +1,6 @@
 // Note operations: store changes together with the platform services they need. Screens
 // dispatch these and draw the outcome.
-import type { OpenedNotification } from '../platform/notificationsPort';
+import type { OpenedNotification } from '../platform/notifications/notificationsPort';
 import { cancelNoteReminders } from '../reminders/notificationIds';
 import { noteForTag } from '../reminders/openNotification';
 import { lookupText } from '../resources/i18n';

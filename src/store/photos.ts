@@ -1,7 +1,7 @@
 // Photos of the open note: the permission step, picking, naming and copying into the pictures
 // folder, attaching at the front of the note's list, and deleting one again.
-import type { FilesPort } from '../platform/filesPort';
-import type { PhotoSource } from '../platform/photoPickerPort';
+import type { FilesPort } from '../platform/files/filesPort';
+import type { PhotoSource } from '../platform/photoPicker/photoPickerPort';
 import { lookupText } from '../resources/i18n';
 import { editOpenNote } from './notes';
 import type { AppThunk } from './store';

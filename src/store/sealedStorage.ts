@@ -6,7 +6,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 
-import type { StoragePort, StoredChanges } from '../platform/storagePort';
+import type { StoragePort, StoredChanges } from '../platform/storage/storagePort';
 import { deviceKey, NOTES_KEY, type KeyServices } from './deviceKeys';
 import { NOTE_PREFIX, SIDE_KEY, STATE_KEY, STORAGE_KEY } from './persistence';
 import { noteKey } from './persistence/storedForm';

@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { FAB } from '../../ui/paper';
 
-import type { PhotoSource } from '../../platform/photoPickerPort';
+import type { PhotoSource } from '../../platform/photoPicker/photoPickerPort';
 import { label, lookupText } from '../../resources/i18n';
 import { images } from '../../resources/images';
 import { delImg, getImagePermission, pickImage } from '../../store/photos';

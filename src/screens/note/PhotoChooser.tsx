@@ -1,7 +1,7 @@
 // Where a new photo comes from: the camera or the library (the picker opens each on its own).
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PhotoSource } from '../../platform/photoPickerPort';
+import type { PhotoSource } from '../../platform/photoPicker/photoPickerPort';
 import { lookupText } from '../../resources/i18n';
 import type { TextKey } from '../../resources/texts';
 import { Overlay } from '../../ui/Overlay';

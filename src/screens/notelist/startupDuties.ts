@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { openRoute, useRootNavigation } from '../../app/routes';
-import type { FullScreenAd } from '../../platform/adsPort';
-import type { OpenedNotification } from '../../platform/notificationsPort';
+import type { FullScreenAd } from '../../platform/ads/adsPort';
+import type { OpenedNotification } from '../../platform/notifications/notificationsPort';
 import { lookupText } from '../../resources/i18n';
 import { searchText, setPlayStoreModal } from '../../store/actions';
 import { openNotification } from '../../store/noteOps';

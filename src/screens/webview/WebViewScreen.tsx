@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { WebPageHandle } from '../../platform/webPagePort';
+import type { WebPageHandle } from '../../platform/webPage/webPagePort';
 import { framingNotices } from '../../resources/framingNotice';
 import { images } from '../../resources/images';
 import { currentLanguage, lookupText } from '../../resources/i18n';

@@ -1,5 +1,5 @@
 import { createFakeServices, FakeLog, FakeStorage } from '../../platform/testing';
-import type { StoredChanges } from '../../platform/storagePort';
+import type { StoredChanges } from '../../platform/storage/storagePort';
 import { changeCategory, noteListUpdated, searchText, selectedNote } from '../actions';
 import { saveNoteInStore } from '../notes';
 import type { NoteRecord } from '../records';

@@ -1,6 +1,6 @@
 // The state in parts: a record per note and one small record for the rest. A save stores only
 // the parts that changed since the last one.
-import type { StoredChanges } from '../../platform/storagePort';
+import type { StoredChanges } from '../../platform/storage/storagePort';
 import { isKnownFilter, upsertedSince } from '../noteLineage';
 import type { NoteRecord } from '../records';
 import type { PersistedState } from '../reducers';

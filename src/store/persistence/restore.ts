@@ -1,8 +1,8 @@
 // Getting the stored state back at start: reading its parts (or the first stored form, which
 // is then migrated), decoding them and repairing what older or damaged records lack. Nothing is
 // lost silently: a value that can't be read whole is kept aside.
-import type { LogPort } from '../../platform/logPort';
-import type { StoragePort, StoredChanges } from '../../platform/storagePort';
+import type { LogPort } from '../../platform/log/logPort';
+import type { StoragePort, StoredChanges } from '../../platform/storage/storagePort';
 import type { PersistedState } from '../reducers';
 import { assembleParts } from './parts';
 import { isObject, repairNote, repairState, type Repair } from './repair';

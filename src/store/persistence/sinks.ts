@@ -1,6 +1,6 @@
 // Where the write-behind puts a state: in parts (what changed, one transaction), or whole under
 // one key (a run that could not read the stored state).
-import type { StoragePort, StoredChanges } from '../../platform/storagePort';
+import type { StoragePort, StoredChanges } from '../../platform/storage/storagePort';
 import type { PersistedState } from '../reducers';
 import { changesBetween, stateRecord } from './parts';
 import { createSerializer } from './serializer';

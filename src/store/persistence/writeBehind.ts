@@ -1,5 +1,5 @@
 // Writing the state behind every change. A failed write is retried with the newest state.
-import type { LogPort } from '../../platform/logPort';
+import type { LogPort } from '../../platform/log/logPort';
 import type { PersistedState } from '../reducers';
 import type { Sink } from './sinks';
 

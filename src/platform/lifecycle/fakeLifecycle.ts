@@ -1,0 +1,15 @@
+import type { LifecyclePort } from './lifecyclePort';
+
+export class FakeLifecycle implements LifecyclePort {
+  private listeners = new Set<() => void>();
+  onLeave(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** The app goes to the background. */
+  leave() {
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,6 +1,0 @@
-// Alerts are the system's own; centred toasts are drawn in-app (see toast.native.ts).
-import { ToastHost } from './toastHost';
-
-export function PlatformOverlays() {
-  return <ToastHost />;
-}

@@ -1,8 +1,0 @@
-import type { LocalePort } from '../localePort';
-
-export class FakeLocale implements LocalePort {
-  constructor(public codes: string[] = ['en']) {}
-  preferredLanguageCodes() {
-    return this.codes;
-  }
-}
