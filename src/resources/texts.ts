@@ -89,6 +89,13 @@ export const en = {
   RemindersLateContent:
     'Android may deliver your reminders some minutes late. To get them on time, allow this app under "Alarms & reminders".',
   OpenSettings: 'Settings',
+  // Photos: a picked file that is no picture, a listed photo whose file is gone, the camera
+  // refused for good.
+  PhotoUnreadableTitle: 'Not a photo',
+  PhotoUnreadable: "This file can't be read as a photo. Choose a JPEG, PNG or WebP picture.",
+  MissingPhoto: 'Missing photo',
+  CameraBlocked:
+    "Camera access is off for this app. Allow it in the app's settings to take photos; choosing from the library works without it.",
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -180,4 +187,11 @@ export const tr: Record<TextKey, string> = {
   RemindersLateContent:
     'Android hatırlatıcılarınızı birkaç dakika geç iletebilir. Zamanında almak için "Alarmlar ve hatırlatıcılar" ayarında bu uygulamaya izin verin.',
   OpenSettings: 'Ayarlar',
+  // Photos: a picked file that is no picture, a listed photo whose file is gone, the camera
+  // refused for good.
+  PhotoUnreadableTitle: 'Fotoğraf değil',
+  PhotoUnreadable: 'Bu dosya fotoğraf olarak okunamıyor. JPEG, PNG ya da WebP bir resim seçin.',
+  MissingPhoto: 'Eksik fotoğraf',
+  CameraBlocked:
+    'Bu uygulamanın kamera erişimi kapalı. Fotoğraf çekmek için uygulama ayarlarından izin verin; galeriden eklemek izinsiz de çalışır.',
 };

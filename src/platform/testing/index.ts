@@ -23,10 +23,11 @@ import { FakeSystemAlert } from '../systemAlert/fakeSystemAlert';
 import { FakeClipboard } from '../clipboard/fakeClipboard';
 import { FakeConnectivity } from '../connectivity/fakeConnectivity';
 import { FakeWebPage } from '../webPage/fakeWebPage';
+import { FakeCommits } from './fakeCommits';
 
 export { FakeAds, FakeFiles, FakeStoreLink, FakeSystemAlert };
 export { FakeImageViewer, FakePermissions, FakePhotoPicker };
-export { FakeClipboard, FakeConnectivity, FakeWebPage };
+export { FakeClipboard, FakeCommits, FakeConnectivity, FakeWebPage };
 export {
   FakeNotifications,
   FakeBackButton,
@@ -79,6 +80,7 @@ export function createFakeServices() {
     connectivity: new FakeConnectivity(),
     webPage: new FakeWebPage(),
     persistentStorage: new FakePersistentStorage(),
+    commits: new FakeCommits(),
   };
   const services = { settings: testSettings, ...fakes } satisfies Services;
   return services;
