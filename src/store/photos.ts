@@ -112,7 +112,11 @@ export interface PhotoTarget {
 
 export function openNoteTarget(state: RootState): PhotoTarget {
   const { selectedNote: open, noteList } = state.noteReducer;
-  return { id: open.id, createDate: open.createDate, stored: noteList.some((n) => n.id === open.id) };
+  return {
+    id: open.id,
+    createDate: open.createDate,
+    stored: noteList.some((n) => n.id === open.id),
+  };
 }
 
 const isTarget = (note: NoteRecord, target: PhotoTarget) =>

@@ -21,9 +21,7 @@ export const permissions = {
   },
   async request(list) {
     const answers = await PermissionsAndroid.requestMultiple(list.map((p) => ANDROID[p]));
-    return list.filter(
-      (p) => answers[ANDROID[p]] === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN,
-    );
+    return list.filter((p) => answers[ANDROID[p]] === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN);
   },
   isGranted: (permission) => PermissionsAndroid.check(ANDROID[permission]),
   openAppSettings: () => Linking.openSettings(),

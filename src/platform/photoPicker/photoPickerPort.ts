@@ -6,9 +6,7 @@ export type PhotoSource = 'camera' | 'library';
  * browser that can't decode it).
  */
 export type PickedPhoto =
-  | { kind: 'photo'; address: string }
-  | { kind: 'none' }
-  | { kind: 'unreadable'; detail: string };
+  { kind: 'photo'; address: string } | { kind: 'none' } | { kind: 'unreadable'; detail: string };
 
 export interface PhotoPickerPort {
   /** Takes or chooses one photo. Rejects when the picker fails. */

@@ -381,6 +381,25 @@ describe('deleting a photo', () => {
     expect(services.toast.shown.map((t) => t.text)).toEqual(['Deleted']);
   });
 
+  it.each([
+    ['en', 'Missing photo'],
+    ['tr', 'Eksik fotoğraf'],
+  ] as const)(
+    'in %s: a listed photo whose file is gone shows as a missing photo that can be deleted',
+    async (language, text) => {
+      const services = createFakeServices();
+      services.files.stored.set(four[0], 'blob:a');
+      const { store } = await openPhotos(four.slice(0, 2), services, language);
+      expect(shownPhoto(screen.getByTestId('photo-0'))).toBe('blob:a (small)');
+      within(screen.getByTestId('photo-1-missing')).getByText(text);
+      fireEvent(screen.getByTestId('photo-cell-1'), 'longPress');
+      fireEvent.press(screen.getByTestId('del-photo-negative'));
+      await settle();
+      expect(openNoteOf(store).imageList).toEqual([four[0]]);
+      expect(screen.queryByTestId('photo-1-missing')).toBeNull();
+    },
+  );
+
   it('tapping the message or pressing back only closes the confirmation', async () => {
     const services = createFakeServices();
     const { store } = await openPhotos(four, services);
