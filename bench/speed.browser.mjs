@@ -150,7 +150,9 @@ export default async function speed({ exportDir }) {
     fontBytesBeforePaint: figure('font'),
   };
   console.log('\n## first visit, Lighthouse mobile (4× CPU, slow 4G, compressed), 3 runs');
-  console.log(`performance score: ${figures.score.median.toFixed(2)} (worst ${Math.min(...runs.map((r) => r.score)).toFixed(2)})`);
+  console.log(
+    `performance score: ${figures.score.median.toFixed(2)} (worst ${Math.min(...runs.map((r) => r.score)).toFixed(2)})`,
+  );
   console.log(`LCP: ${figures.lcpMs.median.toFixed(0)} ms (p95 ${figures.lcpMs.p95.toFixed(0)})`);
   console.log(`TBT: ${figures.tbtMs.median.toFixed(0)} ms (p95 ${figures.tbtMs.p95.toFixed(0)})`);
   console.log(

@@ -1,6 +1,7 @@
 // The two icon fonts hold only the glyphs the app draws: the full fonts are 1.7 MB, and a first
 // visit waited for both. `node scripts/icon-fonts.mjs` writes the subsets and their glyph maps
 // from the names in the code; `--check` only says whether the committed ones are still those.
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
