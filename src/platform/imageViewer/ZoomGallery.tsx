@@ -1,13 +1,14 @@
 // The photo viewer of both hosts: react-native-zoom-toolkit's gallery (pinch, double tap, swipe
 // between photos) with each photo fitted to the screen, so zooming stays inside the photo.
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type Ref } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
 import {
   fitContainer,
   Gallery,
+  type GalleryRefType,
   type SwipeDirection,
   type VerticalPullOptions,
 } from 'react-native-zoom-toolkit';
@@ -22,13 +23,28 @@ interface Size {
   height: number;
 }
 
-export function ZoomGallery({ sources, initialIndex, onSwipeDown }: ImageViewerProps) {
+interface Props extends ImageViewerProps {
+  /** Moves to a photo from outside (the browser's arrow keys). */
+  galleryRef?: Ref<GalleryRefType>;
+  onIndexChange?: (index: number) => void;
+  /** Whether the photo may be dragged out of the page (a browser would save it). */
+  draggable?: boolean;
+}
+
+export function ZoomGallery({
+  sources,
+  initialIndex,
+  onSwipeDown,
+  galleryRef,
+  onIndexChange,
+  draggable,
+}: Props) {
   const { width, height } = useWindowDimensions();
   const renderItem = useCallback(
     (source: string | null, index: number) => (
-      <ViewerPhoto source={source} index={index} screen={{ width, height }} />
+      <ViewerPhoto source={source} index={index} screen={{ width, height }} draggable={draggable} />
     ),
-    [width, height],
+    [width, height, draggable],
   );
   const onSwipe = useCallback(
     (direction: SwipeDirection) => direction === 'down' && onSwipeDown(),
@@ -45,6 +61,8 @@ export function ZoomGallery({ sources, initialIndex, onSwipeDown }: ImageViewerP
     // Gestures inside a modal need a root of their own on Android.
     <GestureHandlerRootView style={styles.fill}>
       <Gallery
+        ref={galleryRef}
+        onIndexChange={onIndexChange}
         data={sources as (string | null)[]}
         initialIndex={initialIndex}
         keyExtractor={(_, index) => String(index)}
@@ -60,10 +78,12 @@ const ViewerPhoto = memo(function ViewerPhoto({
   source,
   index,
   screen,
+  draggable,
 }: {
   source: string | null;
   index: number;
   screen: Size;
+  draggable?: boolean;
 }) {
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
   const size = aspectRatio ? fitContainer(aspectRatio, screen) : screen;
@@ -79,6 +99,7 @@ const ViewerPhoto = memo(function ViewerPhoto({
       style={size}
       contentFit="contain"
       onLoad={onLoad}
+      draggable={draggable}
     />
   );
 });
