@@ -58,7 +58,9 @@ function BrowserViewer({ sources, initialIndex, onSwipeDown }: ImageViewerProps)
   const index = useRef(initialIndex);
   const count = sources.length;
   const close = useRef(onSwipeDown);
-  close.current = onSwipeDown;
+  useEffect(() => {
+    close.current = onSwipeDown;
+  }, [onSwipeDown]);
 
   useEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
