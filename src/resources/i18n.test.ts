@@ -5,8 +5,8 @@ import { en, tr } from './texts';
 afterEach(() => setLanguage('en'));
 
 describe('texts', () => {
-  it('has the same 81 keys in both tables', () => {
-    expect(Object.keys(en)).toHaveLength(81);
+  it('has the same 83 keys in both tables', () => {
+    expect(Object.keys(en)).toHaveLength(83);
     expect(Object.keys(tr).sort()).toEqual(Object.keys(en).sort());
   });
 
