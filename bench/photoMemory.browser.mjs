@@ -2,8 +2,8 @@
 // ones (640 × 480): the note list (11 cards of 5 thumbnails, scrolled through), the photo panel
 // of a note holding all 55 (scrolled to its end) and the viewer (10 photos paged through).
 // Memory is the proportional set size of the page's renderer process, read from /proc, once
-// the page is still; each state runs in a fresh page of a context whose photos (and the small
-// copies the app keeps) were already drawn once.
+// the page is still; each state runs in a fresh page of a context whose photos were drawn once
+// already (so the small copies the app keeps of photos stored before are made).
 import { readFileSync } from 'node:fs';
 
 import { blankNote, envelope, writeStored } from '../e2e/harness.mjs';
@@ -110,8 +110,9 @@ const drawn = (page, selector) =>
     return imgs.filter((img) => img.naturalWidth > 0).length;
   }, selector);
 
+/** Waits (up to 20 s) until `count` pictures inside `selector` are drawn. */
 async function waitDrawn(page, selector, count) {
-  for (let i = 0; i < 300 && (await drawn(page, selector)) < count; i++) {
+  for (let i = 0; i < 200 && (await drawn(page, selector)) < count; i++) {
     await page.waitForTimeout(100);
   }
 }
@@ -153,9 +154,9 @@ async function measure(browser, url, width, height) {
       await page.getByTestId('note-card-1').click();
       await page.getByTestId('note-type-tab-1').click();
       await page.getByTestId('photo-cell-0').waitFor();
-      await waitDrawn(page, '[data-testid="photo-grid"]', 12);
+      await waitDrawn(page, '[data-testid="photo-grid"]', 8);
       await scrollToEnd(page, 'photo-grid');
-      await waitDrawn(page, '[data-testid="photo-grid"]', 12);
+      await waitDrawn(page, '[data-testid="photo-grid"]', 8);
     },
     viewer: async (page) => {
       await states.panel(page);
@@ -169,12 +170,14 @@ async function measure(browser, url, width, height) {
     },
   };
   const figures = { list: [], panel: [], viewer: [] };
-  // A first visit draws every state once: photos stored before get their small copies then.
-  for (const run of Object.values(states)) {
-    const { page } = await open();
-    await run(page);
-    await page.close();
+  // A first visit draws the list once: photos stored before get their small copies then (where
+  // the build keeps them), one after another; the figures are taken once all are made.
+  const { page: visit } = await open();
+  await states.list(visit);
+  for (let i = 0; i < 600 && (await smallCopies(visit)) < PHOTOS; i++) {
+    await visit.waitForTimeout(500);
   }
+  await visit.close();
   for (let r = 0; r < RUNS; r++) {
     for (const [name, run] of Object.entries(states)) {
       const { page, pids } = await open();
@@ -186,6 +189,24 @@ async function measure(browser, url, width, height) {
   await context.close();
   return figures;
 }
+
+/** How many small copies the build keeps in the browser (none for builds without them). */
+const smallCopies = (page) =>
+  page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'penwick-thumbs')) return Infinity;
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('penwick-thumbs');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const count = await new Promise((resolve) => {
+      const request = db.transaction('files').objectStore('files').count();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => resolve(0);
+    });
+    db.close();
+    return count;
+  });
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
