@@ -121,7 +121,10 @@ function WebPage({ address, ref, onLoadEnd, framingNotice }: WebPageProps) {
   );
 }
 
-export const webPage = { WebPage } satisfies WebPagePort;
+export const webPage = {
+  WebPage,
+  openOutside: async (address) => window.open(address, '_blank', 'noopener,noreferrer') !== null,
+} satisfies WebPagePort;
 
 const frameStyle: CSSProperties = {
   flex: 1,
