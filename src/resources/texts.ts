@@ -102,6 +102,8 @@ export const en = {
   LinkNotInAppContent: 'Only web addresses (http and https) open here.',
   PageDownloading: 'Downloading',
   PageDownloadNeedsStorage: 'Downloading a file needs access to this device’s storage.',
+  // The note list menu's way back to the ads consent form.
+  PrivacyOptions: 'Privacy options',
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -206,4 +208,6 @@ export const tr: Record<TextKey, string> = {
   LinkNotInAppContent: 'Burada yalnızca web adresleri (http ve https) açılır.',
   PageDownloading: 'İndiriliyor',
   PageDownloadNeedsStorage: 'Dosya indirmek için bu cihazın depolama alanına erişim gerekiyor.',
+  // The note list menu's way back to the ads consent form.
+  PrivacyOptions: 'Gizlilik seçenekleri',
 };

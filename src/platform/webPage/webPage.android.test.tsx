@@ -141,6 +141,26 @@ describe('web page on Android, with the library’s JavaScript', () => {
     expect(ended).toHaveBeenCalledTimes(2);
   });
 
+  it('gives the system our words for downloads, and a new view when Android ended the renderer', () => {
+    const ended = jest.fn();
+    render(
+      <webPage.WebPage
+        address="https://example.com/"
+        onLoadEnd={ended}
+        downloadTexts={{ downloading: 'İndiriliyor', noPermission: 'Depolama izni gerekiyor' }}
+      />,
+    );
+    const first = nativeView();
+    expect(first.props).toMatchObject({
+      downloadingMessage: 'İndiriliyor',
+      lackPermissionToDownloadMessage: 'Depolama izni gerekiyor',
+    });
+    act(() => first.props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+    const second = nativeView();
+    expect(second).not.toBe(first);
+    expect(second.props.source).toEqual({ uri: 'https://example.com/' });
+  });
+
   it('goes back through the native view’s command', () => {
     const dispatch = jest.spyOn(UIManager, 'dispatchViewManagerCommand');
     const handle = createRef<WebPageHandle>();
