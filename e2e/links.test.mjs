@@ -215,4 +215,26 @@ describe('links in the browser', () => {
     await page.getByTestId('note-card-1').waitFor();
     await context.close();
   });
+
+  for (const [locale, title] of [
+    ['en-US', 'This link can’t be opened in the app'],
+    ['tr-TR', 'Bu bağlantı uygulamada açılamaz'],
+  ]) {
+    it(`says why a stored link of another scheme doesn't open (${locale})`, async () => {
+      const link = 'mailto:someone@example.com';
+      const note = { ...blankNote, id: 1, content: 'Contact', url: true, urlList: [link] };
+      const { context, page } = await phones.openPhone({
+        locale,
+        stored: { root: envelope({ noteReducer: { noteList: [note], filteredNoteList: [note] } }) },
+      });
+      await page.getByTestId('note-card-1').click();
+      await page.getByTestId('note-type-tab-2').click();
+      await page.getByTestId('link-open-0').click();
+      await page.getByTestId('web-view-not-in-app').getByText(title).waitFor();
+      assert.equal(await page.locator('iframe').count(), 0);
+      assert.equal(await page.getByRole('heading', { name: title }).count(), 1);
+      await shot(page, `not-in-app-${locale}`);
+      await context.close();
+    });
+  }
 });

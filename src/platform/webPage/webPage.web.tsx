@@ -130,7 +130,13 @@ function WebPage({ address, ref, onLoadEnd, framingNotice }: WebPageProps) {
 
 export const webPage = {
   WebPage,
-  openOutside: async (address) => window.open(address, '_blank', 'noopener,noreferrer') !== null,
+  // With "noopener" window.open answers null even when the tab opened: the new tab is cut off
+  // from this one by hand instead.
+  openOutside: async (address) => {
+    const tab = window.open(address, '_blank');
+    if (tab) tab.opener = null;
+    return tab !== null;
+  },
 } satisfies WebPagePort;
 
 const frameStyle: CSSProperties = {
