@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Linking, Pressable, Text, UIManager } from 'react-native';
 
-import { mayLoad, webPage } from './webPage.native';
+import { handedOverLink, mayLoad, webPage } from './webPage.native';
 import type { WebPageHandle } from './webPagePort';
 
 jest.unmock('react-native-webview');
@@ -72,7 +72,12 @@ describe('web page on Android, with the library’s JavaScript', () => {
     ];
     cases.forEach(([url], i) => navigate(url, i + 1));
     expect(mockDecisions).toEqual(cases.map(([, loads], i) => [loads, i + 1]));
-    expect(others).toEqual(cases.filter(([, , offered]) => offered).map(([url]) => url));
+    expect(others).toEqual([
+      'tel:+491234',
+      'mailto:someone@example.com',
+      'market://details?id=other.app',
+      'zxing://scan/',
+    ]);
     await act(async () => {});
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
@@ -159,6 +164,23 @@ describe('web page on Android, with the library’s JavaScript', () => {
     const second = nativeView();
     expect(second).not.toBe(first);
     expect(second.props.source).toEqual({ uri: 'https://example.com/' });
+  });
+
+  it.each([
+    ['intent://scan/#Intent;scheme=zxing;package=com.scanner;end', 'zxing://scan/'],
+    [
+      'intent://maps.example/place?q=1#Intent;scheme=geo;S.browser_fallback_url=https%3A%2F%2Fx;end',
+      'geo://maps.example/place?q=1',
+    ],
+    ['intent:#Intent;package=com.example.app;end', 'market://details?id=com.example.app'],
+    ['intent://x#Intent;scheme=bad scheme;end', 'intent://x#Intent;scheme=bad scheme;end'],
+    [
+      'intent://x#Intent;action=android.intent.action.VIEW;end',
+      'intent://x#Intent;action=android.intent.action.VIEW;end',
+    ],
+    ['tel:+491234', 'tel:+491234'],
+  ])('hands %j over as %j', (address, link) => {
+    expect(handedOverLink(address)).toBe(link);
   });
 
   it('goes back through the native view’s command', () => {

@@ -34,6 +34,27 @@ const NO_MEDIA_CAPTURE = `(function () {
   });
 })(); true;`;
 
+/**
+ * The link an Android intent: address stands for, which Linking can hand over:
+ * "intent://HOST/PATH#Intent;scheme=S;package=P;end" is "S://HOST/PATH"; with only a package, its
+ * store page. Another address comes back as it is.
+ */
+export function handedOverLink(address: string): string {
+  const intent = /^intent:(?:\/\/)?([^#]*)#Intent;(.*?);?end;?$/i.exec(address);
+  if (!intent) return address;
+  const extras = new Map(
+    intent[2].split(';').map((part) => {
+      const at = part.indexOf('=');
+      return [part.slice(0, at), part.slice(at + 1)] as const;
+    }),
+  );
+  const scheme = extras.get('scheme');
+  if (scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme)) return `${scheme}://${intent[1]}`;
+  const pkg = extras.get('package');
+  if (pkg && /^[\w.]+$/.test(pkg)) return `market://details?id=${pkg}`;
+  return address;
+}
+
 /** Whether the web view may load an address a page navigates to. */
 export function mayLoad(address: string): boolean {
   return WEB.test(address) || address === 'about:blank';
@@ -56,7 +77,7 @@ function WebPage({
 
   const shouldStart = ({ url }: WebViewNavigation) => {
     if (mayLoad(url)) return true;
-    if (!PAGE_OWN.test(url)) onOtherScheme?.(url);
+    if (!PAGE_OWN.test(url)) onOtherScheme?.(handedOverLink(url));
     return false;
   };
 
