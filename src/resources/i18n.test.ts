@@ -5,8 +5,8 @@ import { en, tr } from './texts';
 afterEach(() => setLanguage('en'));
 
 describe('texts', () => {
-  it('has the same 90 keys in both tables', () => {
-    expect(Object.keys(en)).toHaveLength(90);
+  it('has the same 92 keys in both tables', () => {
+    expect(Object.keys(en)).toHaveLength(92);
     expect(Object.keys(tr).sort()).toEqual(Object.keys(en).sort());
   });
 

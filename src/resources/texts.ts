@@ -89,6 +89,9 @@ export const en = {
   RemindersLateContent:
     'Android may deliver your reminders some minutes late. To get them on time, allow this app under "Alarms & reminders".',
   OpenSettings: 'Settings',
+  // The note list's overflow menu, and backup and restore.
+  BackUpNotes: 'Back up notes',
+  RestoreFromBackup: 'Restore from backup',
   // The in-app web page: a page that failed, a link for another app, a link the app can't open.
   PageFailedTitle: 'This page can’t be shown',
   PageFailedContent: 'Check the connection and the address, then try again.',
@@ -195,6 +198,9 @@ export const tr: Record<TextKey, string> = {
   RemindersLateContent:
     'Android hatırlatıcılarınızı birkaç dakika geç iletebilir. Zamanında almak için "Alarmlar ve hatırlatıcılar" ayarında bu uygulamaya izin verin.',
   OpenSettings: 'Ayarlar',
+  // The note list's overflow menu, and backup and restore.
+  BackUpNotes: 'Notları yedekle',
+  RestoreFromBackup: 'Yedekten geri yükle',
   // The in-app web page: a page that failed, a link for another app, a link the app can't open.
   PageFailedTitle: 'Bu sayfa gösterilemiyor',
   PageFailedContent: 'Bağlantıyı ve adresi kontrol edip yeniden deneyin.',
