@@ -8,6 +8,7 @@ import { lookupText } from '../../resources/i18n';
 import type { TextKey } from '../../resources/texts';
 import { BackupDialog } from '../backup/BackupDialog';
 import { RestoreDialog } from '../backup/RestoreDialog';
+import { showPrivacyOptions, usePrivacyOptionsRequired } from './privacyOptions';
 import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
 import { Overlay } from '../../ui/Overlay';
@@ -47,6 +48,13 @@ export const LIST_MENU_ENTRIES: readonly ListMenuEntry[] = [
     text: 'RestoreFromBackup',
     glyph: 'archive-arrow-up-outline',
     Dialog: RestoreDialog,
+  },
+  {
+    testID: 'menu-privacy-options',
+    text: 'PrivacyOptions',
+    glyph: 'eye-off',
+    useShown: usePrivacyOptionsRequired,
+    onPress: showPrivacyOptions,
   },
 ];
 
