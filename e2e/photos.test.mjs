@@ -100,7 +100,7 @@ describe('photos in the browser', () => {
     await expectShows(page, 'photo-0', SECOND);
     await expectShows(page, 'photo-1', FIRST);
     assert.equal(await page.getByLabel('Photo 1', { exact: true }).count(), 1);
-    await page.getByLabel('Photos', { exact: true }).waitFor();
+    await page.getByLabel('Photos, 2', { exact: true }).waitFor();
     assert.equal((await page.getByTestId('note-type-badge-1').textContent()).trim(), '2');
     const stored = await waitForStored(
       page,

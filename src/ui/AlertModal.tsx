@@ -33,6 +33,7 @@ export function AlertModal(props: AlertModalProps) {
     <Overlay
       visible={props.displayAlert}
       onClose={props.closeModal}
+      label={props.alertTitleText}
       backdrop="shade"
       testID={`${id}-modal`}
       backdropTestID={`${id}-backdrop`}
@@ -126,7 +127,7 @@ export function DeleteConfirmation(
       onPressPositiveButton={props.closeModal}
       displayNegativeButton
       negativeButtonText={lookupText('DelConfirmButtonTxt')}
-      negativeButtonColor={colors.danger}
+      negativeButtonColor={colors.dangerFill}
       onPressNegativeButton={props.onDelete}
     />
   );

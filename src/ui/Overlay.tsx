@@ -1,7 +1,14 @@
 // The one skeleton of every dialog, picker and sheet: a modal layer, its backdrop and the back
 // button.
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AboveKeyboard } from './aboveKeyboard';
 import { colors } from './theme';
@@ -12,6 +19,8 @@ export type OverlayBackdrop = 'clear' | 'dim' | 'shade' | 'none';
 
 export interface OverlayProps {
   visible: boolean;
+  /** What a screen reader calls the dialog: its title, or what the strip or menu chooses. */
+  label: string;
   /** The back button and a tap on the backdrop. */
   onClose: () => void;
   /** Under the content: see-through, dimmed, the darker alert shade, or none (full screen). */
@@ -52,9 +61,11 @@ export function Overlay({
   backdropTestID,
   contentStyle,
   onShow,
+  label,
   children,
 }: OverlayProps) {
   useBackHandler(visible, onClose);
+  const layer = useDialogLayer(label);
   // The layer lies under the status bar: its content starts below it. The bottom edge is left to
   // the content (a list scrolls on under the navigation bar, a sheet's colour reaches the edge),
   // except where the soft keyboard covers it.
@@ -63,6 +74,7 @@ export function Overlay({
   if (backdrop === 'none') {
     return (
       <Modal
+        {...layer}
         testID={testID}
         visible
         {...OVER_THE_BARS}
@@ -83,6 +95,7 @@ export function Overlay({
   }
   return (
     <Modal
+      {...layer}
       testID={testID}
       transparent
       visible
@@ -109,6 +122,50 @@ export function Overlay({
       </AboveKeyboard>
     </Modal>
   );
+}
+
+/**
+ * In the browser the layer is a dialog named `label`. react-native-web gives the dialog role only
+ * to the top layer but marks every layer modal; a layer under another one is no dialog, and its
+ * modal mark and name must go with the role.
+ */
+function useDialogLayer(label: string) {
+  const name = useRef(label);
+  const node = useRef<HTMLElement | null>(null);
+  const follow = useCallback(() => {
+    const layer = node.current;
+    if (!layer) return;
+    if (layer.getAttribute('role') === 'dialog') {
+      layer.setAttribute('aria-modal', 'true');
+      if (layer.getAttribute('aria-label') !== name.current) {
+        layer.setAttribute('aria-label', name.current);
+      }
+    } else {
+      layer.removeAttribute('aria-modal');
+      layer.removeAttribute('aria-label');
+    }
+  }, []);
+  // After every draw: the name may have changed with the dialog's step.
+  useEffect(() => {
+    name.current = label;
+    follow();
+  });
+  // The layer's element comes and goes with the modal; its role changes without a draw here.
+  const ref = useCallback(
+    (element: HTMLElement | null) => {
+      node.current = element;
+      if (!element || typeof MutationObserver === 'undefined') return;
+      follow();
+      const observer = new MutationObserver(follow);
+      observer.observe(element, { attributes: true, attributeFilter: ['role'] });
+      return () => {
+        observer.disconnect();
+        node.current = null;
+      };
+    },
+    [follow],
+  );
+  return Platform.OS === 'web' ? ({ ref } as object) : {};
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,8 @@ import { colors } from './theme';
 
 export interface PickerStripProps<T> {
   visible: boolean;
+  /** What the strip chooses, for a screen reader: the label of the control that opened it. */
+  label: string;
   items: readonly T[];
   renderSample: (item: T) => ReactNode;
   onChoose: (item: T, index: number) => void;
@@ -27,6 +29,7 @@ export function PickerStrip<T>(props: PickerStripProps<T>) {
     <Overlay
       visible={props.visible}
       onClose={props.onClose}
+      label={props.label}
       backdrop={props.dim ? 'dim' : 'clear'}
       animationType="fade"
       backdropTestID="picker-backdrop"

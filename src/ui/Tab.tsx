@@ -40,6 +40,8 @@ export interface TabProps {
 
 /** A selected tab takes the panel's colour and joins it; the others keep the screen's. */
 export const Tab = memo(function Tab(props: TabProps) {
+  // A badge's count is part of the name: a screen reader hears what the tab shows.
+  const name = props.badge != null ? `${props.label ?? ''}, ${props.badge}` : props.label;
   const look = [styles.tab, props.selected ? styles.selected : styles.unselected];
   const content = (
     <>
@@ -69,7 +71,7 @@ export const Tab = memo(function Tab(props: TabProps) {
   );
   if (Platform.OS === 'web') {
     return (
-      <WebTab {...props} style={look}>
+      <WebTab {...props} label={name} style={look}>
         {content}
       </WebTab>
     );
@@ -78,7 +80,7 @@ export const Tab = memo(function Tab(props: TabProps) {
     <Pressable
       testID={props.testID}
       accessibilityRole="tab"
-      accessibilityLabel={props.label}
+      accessibilityLabel={name}
       accessibilityState={{ selected: props.selected }}
       onPress={() => props.onSelect(props.id)}
       style={({ pressed }) => [look, pressed && styles.pressed]}
@@ -130,7 +132,7 @@ const styles = StyleSheet.create({
   // Centred rather than at the kit's right edge, and never squeezed to the foot's height.
   badge: {
     backgroundColor: colors.accent,
-    color: colors.white,
+    color: colors.onAccent,
     alignSelf: 'center',
     flexShrink: 0,
   },

@@ -64,4 +64,6 @@ export const GLYPH_NAMES_IN_USE = [
   'format-color-text',
   'format-font',
   'format-size',
+  'chevron-left',
+  'chevron-right',
 ] as const;

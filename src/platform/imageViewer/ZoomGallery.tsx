@@ -22,13 +22,18 @@ interface Size {
   height: number;
 }
 
-export function ZoomGallery({ sources, initialIndex, onSwipeDown }: ImageViewerProps) {
+export function ZoomGallery({ sources, names, initialIndex, onSwipeDown }: ImageViewerProps) {
   const { width, height } = useWindowDimensions();
   const renderItem = useCallback(
     (source: string | null, index: number) => (
-      <ViewerPhoto source={source} index={index} screen={{ width, height }} />
+      <ViewerPhoto
+        source={source}
+        index={index}
+        name={names?.[index] ?? ''}
+        screen={{ width, height }}
+      />
     ),
-    [width, height],
+    [width, height, names],
   );
   const onSwipe = useCallback(
     (direction: SwipeDirection) => direction === 'down' && onSwipeDown(),
@@ -59,10 +64,12 @@ export function ZoomGallery({ sources, initialIndex, onSwipeDown }: ImageViewerP
 const ViewerPhoto = memo(function ViewerPhoto({
   source,
   index,
+  name,
   screen,
 }: {
   source: string | null;
   index: number;
+  name: string;
   screen: Size;
 }) {
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
@@ -75,6 +82,7 @@ const ViewerPhoto = memo(function ViewerPhoto({
   return (
     <Image
       testID={`viewer-photo-${index}`}
+      accessibilityLabel={name}
       source={{ uri: source }}
       style={size}
       contentFit="contain"

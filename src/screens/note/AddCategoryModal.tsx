@@ -65,7 +65,12 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
   const canSave = newCategoryTitle !== '' && selectedIcon !== '' && selectedColor !== '';
   return (
     // An open picker registers its back handler later and so takes the press first.
-    <Overlay visible={isVisibleModal} onClose={close} backdrop="none">
+    <Overlay
+      visible={isVisibleModal}
+      onClose={close}
+      backdrop="none"
+      label={lookupText('AddCategory')}
+    >
       <View testID="add-category-modal" style={styles.screen}>
         <DialogAppBar
           title={lookupText('AddCategory')}
@@ -126,6 +131,7 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
       </View>
       <PickerStrip
         visible={isIconModalVisible}
+        label={lookupText('IconText')}
         items={IconList}
         renderSample={renderIcon}
         onChoose={chooseIcon}
@@ -134,6 +140,7 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
       />
       <PickerStrip
         visible={isColorModalVisible}
+        label={lookupText('ColorText')}
         items={ColorList}
         renderSample={renderColor}
         onChoose={chooseColor}
@@ -189,5 +196,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingVertical: 10,
   },
-  saveText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  saveText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
 });

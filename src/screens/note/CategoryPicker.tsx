@@ -26,6 +26,7 @@ export function CategoryPicker(props: Props) {
     <Overlay
       visible={props.visible}
       onClose={props.onClose}
+      label={label('chooseCategory')}
       animationType="fade"
       backdropTestID="category-picker-backdrop"
     >

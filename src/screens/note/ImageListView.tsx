@@ -179,7 +179,8 @@ const PhotoCell = memo(function PhotoCell({
   return (
     <Pressable
       testID={`photo-cell-${index}`}
-      accessibilityRole="imagebutton"
+      // A button in the browser too: react-native-web has no image button.
+      accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() => onOpen(index)}
       onLongPress={() => onLongPress(index)}

@@ -216,7 +216,8 @@ const HeaderView = memo(function HeaderView(props: {
       />
       <Pressable
         testID="category-button"
-        accessibilityLabel={label('chooseCategory')}
+        // The name starts with what the button shows.
+        accessibilityLabel={`${category ? categoryDisplayName(category) : ''}, ${label('chooseCategory')}`}
         accessibilityRole="button"
         onPress={props.onCategory}
         style={styles.categoryButton}
@@ -266,7 +267,12 @@ const NoteTypesView = memo(function NoteTypesView() {
   const dispatch = useAppDispatch();
   const select = useCallback((id: number) => dispatch(setNoteTypes(id)), [dispatch]);
   return (
-    <View style={styles.tabs}>
+    <View
+      style={styles.tabs}
+      role="tablist"
+      aria-label={label('noteTypes')}
+      aria-orientation="vertical"
+    >
       {noteTypes.map((type) => (
         <Tab
           key={type.id}

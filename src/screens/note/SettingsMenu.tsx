@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge } from '../../ui/paper';
 
-import { lookupText } from '../../resources/i18n';
+import { label, lookupText } from '../../resources/i18n';
 import { getReminderBadge } from '../../reminders/reminderTime';
 import { Glyph } from '../../ui/Glyph';
 import { Overlay } from '../../ui/Overlay';
@@ -19,7 +19,12 @@ interface Props {
 
 export function SettingsMenu(props: Props) {
   return (
-    <Overlay visible={props.visible} onClose={props.onClose} backdropTestID="settings-backdrop">
+    <Overlay
+      visible={props.visible}
+      onClose={props.onClose}
+      label={label('moreOptions')}
+      backdropTestID="settings-backdrop"
+    >
       <View style={styles.column}>
         <ReminderEntry onPress={props.onReminder} />
         <LockEntry onPress={props.onLock} />
@@ -76,6 +81,6 @@ const styles = StyleSheet.create({
     top: -4,
     right: -8,
     backgroundColor: colors.accent,
-    color: colors.white,
+    color: colors.onAccent,
   },
 });

@@ -214,6 +214,7 @@ const EditorPickers = memo(function EditorPickers({
     <>
       <PickerStrip
         visible={picker === 'size'}
+        label={label('fontSize')}
         items={FontSize}
         renderSample={renderSize}
         onChoose={chooseSize}
@@ -223,6 +224,7 @@ const EditorPickers = memo(function EditorPickers({
       />
       <PickerStrip
         visible={picker === 'font'}
+        label={label('font')}
         items={FontFamily}
         renderSample={renderFont}
         onChoose={chooseFont}
@@ -232,6 +234,7 @@ const EditorPickers = memo(function EditorPickers({
       />
       <PickerStrip
         visible={picker === 'textColor'}
+        label={label('textColour')}
         items={EditorColorList}
         renderSample={renderColor}
         onChoose={chooseTextColor}
@@ -240,6 +243,7 @@ const EditorPickers = memo(function EditorPickers({
       />
       <PickerStrip
         visible={picker === 'bgColor'}
+        label={label('backgroundColour')}
         items={EditorColorList}
         renderSample={renderColor}
         onChoose={chooseBgColor}

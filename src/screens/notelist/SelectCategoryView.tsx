@@ -3,7 +3,7 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { categoryDisplayName } from '../../resources/i18n';
+import { categoryDisplayName, label } from '../../resources/i18n';
 import { changeCategory } from '../../store/actions';
 import type { CategoryRecord } from '../../store/records';
 import { useWhenAllNotes } from '../../ui/allNotes';
@@ -78,6 +78,9 @@ export function SelectCategoryView() {
   return (
     <FlatList
       testID="category-column"
+      role="tablist"
+      aria-label={label('categories')}
+      aria-orientation="vertical"
       style={styles.column}
       data={categoryList}
       keyExtractor={keyOf}
