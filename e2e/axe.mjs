@@ -11,8 +11,11 @@ const BLOCKING = new Set(['serious', 'critical']);
 /** The moderate and minor findings of the run, by screen: printed for the record, not failed. */
 export const lesserFindings = [];
 
-/** Runs axe-core over the page as it shows now; its violations with their nodes. */
-export async function axeViolations(page) {
+/**
+ * Runs axe-core over the page as it shows now; its violations with their nodes. Text inside
+ * `userColoured` (selectors) wears colours the user chose, and its contrast is not the app's.
+ */
+export async function axeViolations(page, { userColoured = [] } = {}) {
   // Colours are read as drawn: a layer still fading in would blend them.
   await page.waitForFunction(() =>
     document
@@ -21,18 +24,25 @@ export async function axeViolations(page) {
   );
   const loaded = await page.evaluate(() => typeof window.axe === 'object');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
-  return page.evaluate(async () => {
+  return page.evaluate(async (chosen) => {
+    // The page is checked as a whole; no rule is switched off.
     const result = await window.axe.run(document, {
       resultTypes: ['violations'],
-      // The page is checked as a whole; no rule is switched off.
+      elementRef: true,
     });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => ({ target: n.target.join(' '), summary: n.failureSummary })),
-    }));
-  });
+    const users = (v, n) =>
+      v.id === 'color-contrast' && chosen.some((selector) => n.element?.closest(selector));
+    return result.violations
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes
+          .filter((n) => !users(v, n))
+          .map((n) => ({ target: n.target.join(' '), summary: n.failureSummary })),
+      }))
+      .filter((v) => v.nodes.length > 0);
+  }, userColoured);
 }
 
 function describeViolation(v) {
@@ -47,8 +57,8 @@ function describeViolation(v) {
  * Fails when axe-core finds a violation of impact serious or critical on the page; the lesser
  * ones are kept in `lesserFindings` and logged when PENWICK_AXE_VERBOSE is set.
  */
-export async function expectNoSeriousA11yViolations(page, screen) {
-  const violations = await axeViolations(page);
+export async function expectNoSeriousA11yViolations(page, screen, options) {
+  const violations = await axeViolations(page, options);
   const blocking = violations.filter((v) => BLOCKING.has(v.impact));
   const lesser = violations.filter((v) => !BLOCKING.has(v.impact));
   for (const v of lesser) lesserFindings.push({ screen, id: v.id, impact: v.impact });

@@ -14,6 +14,7 @@ import {
   useBrowser,
   waitForStored,
 } from './harness.mjs';
+import { expectNoSeriousA11yViolations } from './axe.mjs';
 
 const FIRST = 'assets/images/linkIcon.jpg';
 const SECOND = 'assets/images/addCategory.jpg';
@@ -21,6 +22,8 @@ const SECOND = 'assets/images/addCategory.jpg';
 const shot = async (page, name) => {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENSHOTS}/photos-${name}.png` });
+  // Every screen pictured is also checked by the accessibility engine.
+  await expectNoSeriousA11yViolations(page, `photos ${name}`);
 };
 
 /** Picks `file` from the library through the picker's file input, at the page time `at`. */
