@@ -19,6 +19,7 @@ import { DateEn, DateTr, ReminderDateExt } from '../resources/dates';
 import { currentLanguage, label, lookupText } from '../resources/i18n';
 import type { ReminderEntry } from '../store/records';
 import { addTimeSelectedItem, removeSelectedTime } from '../store/reminderOps';
+import { arrowKeysProps } from '../ui/arrowKeys';
 import { DialogAppBar } from '../ui/DialogAppBar';
 import { Glyph } from '../ui/Glyph';
 import { Overlay } from '../ui/Overlay';
@@ -224,7 +225,12 @@ function HourSheet(props: HourSheetProps) {
         <View testID="hour-sheet" style={[styles.sheet, { height, paddingBottom: bottom }]}>
           <ScrollView contentContainerStyle={styles.section}>
             <Text style={styles.heading}>{lookupText('SelectTime')}</Text>
-            <View style={styles.chips}>
+            <View
+              style={styles.chips}
+              role="group"
+              aria-label={lookupText('SelectTime')}
+              {...arrowKeysProps()}
+            >
               {TimeList.map((hour) => {
                 const enabled = props.isEnabled(hour);
                 const set = enabled && props.isSet(hour);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { lookupText } from '../resources/i18n';
 import { Glyph } from './Glyph';
+import { TapArea } from './TapArea';
 import { Overlay } from './Overlay';
 import { colors } from './theme';
 
@@ -40,7 +41,7 @@ export function AlertModal(props: AlertModalProps) {
       contentStyle={styles.centred}
     >
       {/* The card itself closes too: only the buttons do something else. */}
-      <Pressable
+      <TapArea
         testID={`${id}-card`}
         accessibilityRole="alert"
         onPress={props.closeModal}
@@ -81,7 +82,7 @@ export function AlertModal(props: AlertModalProps) {
             />
           )}
         </View>
-      </Pressable>
+      </TapArea>
     </Overlay>
   );
 }

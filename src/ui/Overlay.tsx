@@ -1,16 +1,10 @@
 // The one skeleton of every dialog, picker and sheet: a modal layer, its backdrop and the back
 // button.
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AboveKeyboard } from './aboveKeyboard';
+import { TapArea } from './TapArea';
 import { colors } from './theme';
 import { useBackHandler } from './useBackHandler';
 import { useWindowInsets } from './windowInsets';
@@ -104,9 +98,8 @@ export function Overlay({
       onRequestClose={onClose}
       onShow={onShow}
     >
-      <Pressable
+      <TapArea
         testID={backdropTestID}
-        accessible={false}
         style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP_COLOURS[backdrop] }]}
         onPress={onClose}
       />

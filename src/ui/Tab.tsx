@@ -106,14 +106,33 @@ function WebTab({
 }: TabProps & { style: StyleProp<ViewStyle>; children: ReactNode }) {
   const web = {
     ...webPressProps('tab', () => onSelect(id)),
+    ...dimWhilePressed,
     'aria-selected': selected,
-  } as ViewProps;
+  } as unknown as ViewProps;
   return (
     <View testID={testID} aria-label={label} style={[style, webPressStyle]} {...web}>
       {children}
     </View>
   );
 }
+
+/**
+ * A pressed tab dims as on the phone, set on the element itself: state would draw the tab again
+ * at each press, which is what leaving Pressable saved.
+ */
+const PRESSED_OPACITY = 0.9;
+const dim = (event: { currentTarget: HTMLElement }) => {
+  event.currentTarget.style.opacity = String(PRESSED_OPACITY);
+};
+const undim = (event: { currentTarget: HTMLElement }) => {
+  event.currentTarget.style.opacity = '';
+};
+const dimWhilePressed = {
+  onPointerDown: dim,
+  onPointerUp: undim,
+  onPointerCancel: undim,
+  onPointerLeave: undim,
+};
 
 const styles = StyleSheet.create({
   tab: {
@@ -124,7 +143,7 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: colors.panel },
   unselected: { backgroundColor: colors.screen },
-  pressed: { opacity: 0.9 },
+  pressed: { opacity: PRESSED_OPACITY },
   glyphArea: { flex: 7, alignItems: 'center', justifyContent: 'center' },
   // The badge is taller than the foot: it sits centred on it, reaching up to the glyph's edge.
   foot: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },

@@ -1,13 +1,14 @@
 // The photo viewer of both hosts: react-native-zoom-toolkit's gallery (pinch, double tap, swipe
 // between photos) with each photo fitted to the screen, so zooming stays inside the photo.
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
 import {
   fitContainer,
   Gallery,
+  type GalleryRefType,
   type SwipeDirection,
   type VerticalPullOptions,
 } from 'react-native-zoom-toolkit';
@@ -46,10 +47,31 @@ export function ZoomGallery({ sources, names, initialIndex, onSwipeDown }: Image
     },
     [onSwipeDown],
   );
+  const gallery = useRef<GalleryRefType>(null);
+  const shown = useRef(initialIndex);
+  const onIndexChange = useCallback((index: number) => {
+    shown.current = index;
+  }, []);
+  // In the browser the arrow keys turn the photos.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      const step = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
+      const next = shown.current + step;
+      if (step === 0 || next < 0 || next >= sources.length) return;
+      event.preventDefault();
+      gallery.current?.setIndex(next);
+      shown.current = next;
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [sources.length]);
   return (
     // Gestures inside a modal need a root of their own on Android.
     <GestureHandlerRootView style={styles.fill}>
       <Gallery
+        ref={gallery}
+        onIndexChange={onIndexChange}
         data={sources as (string | null)[]}
         initialIndex={initialIndex}
         keyExtractor={(_, index) => String(index)}

@@ -9,6 +9,7 @@ import { label, lookupText } from '../../resources/i18n';
 import { images } from '../../resources/images';
 import { delImg, getImagePermission, pickImage } from '../../store/photos';
 import { DeleteConfirmation, InformationDialog } from '../../ui/AlertModal';
+import { deleteAccess } from '../../ui/deleteAccess';
 import { Glyph } from '../../ui/Glyph';
 import { Photo } from '../../ui/Photo';
 import { useAppDispatch, useAppSelector } from '../../ui/services';
@@ -184,6 +185,7 @@ const PhotoCell = memo(function PhotoCell({
       accessibilityLabel={name}
       onPress={() => onOpen(index)}
       onLongPress={() => onLongPress(index)}
+      {...deleteAccess(() => onLongPress(index))}
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
     >
       <Photo testID={`photo-${index}`} address={address} style={styles.photo} />

@@ -12,6 +12,7 @@ import { setCurrentStep, setNoteTypes } from '../../store/actions';
 import { deleteCategory, lockOpenNote, unlockOpenNote } from '../../store/noteOps';
 import { editOpenNote, saveNoteInStore } from '../../store/notes';
 import { isEmptyNote, PinSteps } from '../../store/records';
+import { arrowKeysProps } from '../../ui/arrowKeys';
 import { DeleteConfirmation, InformationDialog } from '../../ui/AlertModal';
 import { AboveKeyboard } from '../../ui/aboveKeyboard';
 import { Glyph } from '../../ui/Glyph';
@@ -272,6 +273,7 @@ const NoteTypesView = memo(function NoteTypesView() {
       role="tablist"
       aria-label={label('noteTypes')}
       aria-orientation="vertical"
+      {...arrowKeysProps('tab')}
     >
       {noteTypes.map((type) => (
         <Tab

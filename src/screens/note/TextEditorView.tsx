@@ -8,6 +8,7 @@ import { editOpenNote } from '../../store/notes';
 import { fontFamilyStyle, noteFontStyle } from '../../ui/fonts';
 import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
+import { toggleState } from '../../ui/IconButton';
 import { ColorPill, PickerStrip } from '../../ui/PickerStrip';
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
 import { textDirection, type TextDirection } from '../../ui/textDirection';
@@ -146,7 +147,13 @@ const EditorToolbar = memo(function EditorToolbar({
 }) {
   return (
     <View style={styles.toolbar}>
-      <ToolButton testID="editor-bold" a11y={label('bold')} onPress={onBold} keepFocus>
+      <ToolButton
+        testID="editor-bold"
+        a11y={label('bold')}
+        onPress={onBold}
+        keepFocus
+        pressed={bold}
+      >
         <Glyph name="format-bold" size={28} color={bold ? colors.accent : colors.muted} />
       </ToolButton>
       <ToolButton
@@ -271,6 +278,8 @@ function ToolButton(props: {
   onPress: () => void;
   /** The text field keeps the focus it has. */
   keepFocus?: boolean;
+  /** A toggle's state (bold on or off). */
+  pressed?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -280,6 +289,7 @@ function ToolButton(props: {
       accessibilityRole="button"
       onPress={props.onPress}
       style={styles.tool}
+      {...toggleState(props.pressed)}
       {...(props.keepFocus ? keepFocusProps : {})}
     >
       {props.children}

@@ -7,6 +7,7 @@ import { categoryDisplayName, label } from '../../resources/i18n';
 import { changeCategory } from '../../store/actions';
 import type { CategoryRecord } from '../../store/records';
 import { useWhenAllNotes } from '../../ui/allNotes';
+import { arrowKeysProps } from '../../ui/arrowKeys';
 import { useAppDispatch, useAppSelector } from '../../ui/services';
 import { Tab, TAB_COLUMN_WIDTH, TAB_HEIGHT, TAB_SPACING } from '../../ui/Tab';
 import { useWindowInsets } from '../../ui/windowInsets';
@@ -81,6 +82,7 @@ export function SelectCategoryView() {
       role="tablist"
       aria-label={label('categories')}
       aria-orientation="vertical"
+      {...arrowKeysProps('tab')}
       style={styles.column}
       data={categoryList}
       keyExtractor={keyOf}
