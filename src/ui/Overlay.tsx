@@ -1,6 +1,6 @@
 // The one skeleton of every dialog, picker and sheet: a modal layer, its backdrop and the back
 // button.
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AboveKeyboard } from './aboveKeyboard';
@@ -59,7 +59,7 @@ export function Overlay({
   children,
 }: OverlayProps) {
   useBackHandler(visible, onClose);
-  const layer = useDialogLayer(label);
+  const layer = useDialogLayer(label, visible);
   // The layer lies under the status bar: its content starts below it. The bottom edge is left to
   // the content (a list scrolls on under the navigation bar, a sheet's colour reaches the edge),
   // except where the soft keyboard covers it.
@@ -117,14 +117,46 @@ export function Overlay({
   );
 }
 
+const LAYER_MARK = 'data-overlay-layer';
+
+/** What has the focus as a layer opens. */
+function openerOf(): HTMLElement | null {
+  const active = document.activeElement as HTMLElement | null;
+  return active && active !== document.body ? active : null;
+}
+
+/**
+ * When a layer closes, the focus goes back to what opened it. The layer under it takes the
+ * focus to its own first control when it becomes the top one again, so that is undone; a focus
+ * the app moved on purpose (the note's text after a choice) stays.
+ */
+function giveFocusBack(opener: HTMLElement | null) {
+  if (!opener) return;
+  setTimeout(() => {
+    const now = document.activeElement as HTMLElement | null;
+    const astray = !now || now === document.body || !!now.closest(`[${LAYER_MARK}]`);
+    if (astray && now !== opener && opener.isConnected) opener.focus();
+  }, 0);
+}
+
 /**
  * In the browser the layer is a dialog named `label`. react-native-web gives the dialog role only
  * to the top layer but marks every layer modal; a layer under another one is no dialog, and its
  * modal mark and name must go with the role.
  */
-function useDialogLayer(label: string) {
+function useDialogLayer(label: string, visible: boolean) {
   const name = useRef(label);
   const node = useRef<HTMLElement | null>(null);
+  // Taken as the layer is asked for: once its content mounts, a field in it may take the focus
+  // and the layer below pull it to its own first control.
+  const openedFrom = useMemo(
+    () => (visible && Platform.OS === 'web' ? openerOf() : null),
+    [visible],
+  );
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (openedFrom) opener.current = openedFrom;
+  }, [openedFrom]);
   const follow = useCallback(() => {
     const layer = node.current;
     if (!layer) return;
@@ -144,17 +176,23 @@ function useDialogLayer(label: string) {
     follow();
   });
   // The layer's element comes and goes with the modal; its role changes without a draw here.
+  // react-native-web passes a ref on as a plain callback: its end is the call with null.
+  const observer = useRef<MutationObserver | null>(null);
   const ref = useCallback(
     (element: HTMLElement | null) => {
-      node.current = element;
-      if (!element || typeof MutationObserver === 'undefined') return;
-      follow();
-      const observer = new MutationObserver(follow);
-      observer.observe(element, { attributes: true, attributeFilter: ['role'] });
-      return () => {
-        observer.disconnect();
+      observer.current?.disconnect();
+      observer.current = null;
+      if (!element) {
+        if (node.current) giveFocusBack(opener.current);
         node.current = null;
-      };
+        return;
+      }
+      node.current = element;
+      if (typeof MutationObserver === 'undefined') return;
+      element.setAttribute(LAYER_MARK, '');
+      follow();
+      observer.current = new MutationObserver(follow);
+      observer.current.observe(element, { attributes: true, attributeFilter: ['role'] });
     },
     [follow],
   );

@@ -21,6 +21,9 @@ export interface AddCategoryModalProps {
   closeModal: (result?: 'saved') => void;
 }
 
+/** A glyph's spoken name: "md-flame" → "flame". */
+const iconName = (icon: string) => icon.replace(/^(md|ios)-/, '').replace(/-/g, ' ');
+
 export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModalProps) {
   const dispatch = useAppDispatch();
   const [newCategoryTitle, setTitle] = useState('');
@@ -134,6 +137,7 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
         label={lookupText('IconText')}
         items={IconList}
         renderSample={renderIcon}
+        itemLabel={iconName}
         onChoose={chooseIcon}
         onClose={closeIconPicker}
         dim
@@ -143,6 +147,7 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
         label={lookupText('ColorText')}
         items={ColorList}
         renderSample={renderColor}
+        itemLabel={String}
         onChoose={chooseColor}
         onClose={closeColorPicker}
         dim

@@ -224,6 +224,7 @@ const EditorPickers = memo(function EditorPickers({
         label={label('fontSize')}
         items={FontSize}
         renderSample={renderSize}
+        itemLabel={String}
         onChoose={chooseSize}
         onClose={onClose}
         frame
@@ -234,6 +235,7 @@ const EditorPickers = memo(function EditorPickers({
         label={label('font')}
         items={FontFamily}
         renderSample={renderFont}
+        itemLabel={String}
         onChoose={chooseFont}
         onClose={onClose}
         frame
@@ -244,6 +246,7 @@ const EditorPickers = memo(function EditorPickers({
         label={label('textColour')}
         items={EditorColorList}
         renderSample={renderColor}
+        itemLabel={String}
         onChoose={chooseTextColor}
         onClose={onClose}
         frame
@@ -253,6 +256,7 @@ const EditorPickers = memo(function EditorPickers({
         label={label('backgroundColour')}
         items={EditorColorList}
         renderSample={renderColor}
+        itemLabel={String}
         onChoose={chooseBgColor}
         onClose={onClose}
         frame
