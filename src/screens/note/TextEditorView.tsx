@@ -217,6 +217,11 @@ const EditorPickers = memo(function EditorPickers({
     [settings.displayName],
   );
   const renderColor = useCallback((color: string) => <ColorPill color={color} />, []);
+  // The sample's own text first, then the family it shows.
+  const fontLabel = useCallback(
+    (family: string) => `${settings.displayName}, ${family}`,
+    [settings.displayName],
+  );
   return (
     <>
       <PickerStrip
@@ -235,7 +240,7 @@ const EditorPickers = memo(function EditorPickers({
         label={label('font')}
         items={FontFamily}
         renderSample={renderFont}
-        itemLabel={String}
+        itemLabel={fontLabel}
         onChoose={chooseFont}
         onClose={onClose}
         frame
