@@ -64,6 +64,8 @@ export const GLYPH_NAMES_IN_USE = [
   'format-color-text',
   'format-font',
   'format-size',
+  'archive-arrow-down-outline',
+  'archive-arrow-up-outline',
   'chevron-left',
   'chevron-right',
 ] as const;
