@@ -158,5 +158,6 @@ const styles = StyleSheet.create({
   },
   noticeText: { flex: 1, color: '#ccc', fontSize: 12 },
   open: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14, backgroundColor: '#04dcff' },
-  openText: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
+  // Dark on the accent: white on it can't be read.
+  openText: { color: '#152a3e', fontSize: 12, fontWeight: 'bold' },
 });
