@@ -6,6 +6,7 @@ import { Provider as StoreProvider } from 'react-redux';
 
 import { PlatformOverlays } from '../platform/overlays/overlays';
 import { AllNotesProvider } from '../ui/allNotes';
+import { SaveNowProvider } from '../ui/saveNow';
 import { lookupText } from '../resources/i18n';
 import { ServicesProvider, type Services } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
@@ -101,14 +102,16 @@ export function Root({ services, starting, children }: Props) {
     <ServicesProvider services={services}>
       <StoreProvider store={started.store}>
         <AllNotesProvider value={started.whenAllNotes}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <PaperProvider>
-              <RootErrorBoundary log={services.log}>
-                {children ?? <AppNavigator />}
-              </RootErrorBoundary>
-              <PlatformOverlays />
-            </PaperProvider>
-          </SafeAreaProvider>
+          <SaveNowProvider value={started.flush}>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <PaperProvider>
+                <RootErrorBoundary log={services.log}>
+                  {children ?? <AppNavigator />}
+                </RootErrorBoundary>
+                <PlatformOverlays />
+              </PaperProvider>
+            </SafeAreaProvider>
+          </SaveNowProvider>
         </AllNotesProvider>
       </StoreProvider>
     </ServicesProvider>

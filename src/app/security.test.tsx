@@ -12,7 +12,7 @@ import {
   FakeSecretKeys,
   FakeStorage,
 } from '../platform/testing';
-import { credentialDigest } from '../store/credentials';
+import { credentialDigest, normaliseAnswer } from '../store/credentials';
 import { makeState, note } from '../store/fixtures';
 import { partsSink } from '../store/persistence';
 import { PinSteps } from '../store/records';
@@ -227,5 +227,90 @@ describe('a private note opens by no path without its PIN', () => {
     expect(card).toHaveTextContent(HINT);
     expect(noteShown()).toBe(false);
     expect(screen.queryByTestId('password-modal')).toBeNull();
+  });
+});
+
+/** The disk and the key store of `phone` as they stand now, for a start after a kill. */
+function diskNow(phone: Awaited<ReturnType<typeof startPhone>>) {
+  return {
+    disk: new FakeStorage(Object.fromEntries(phone.disk.values)),
+    keys: new Map(phone.fakes.secretKeys.values),
+  };
+}
+
+const withKeys = (keys: Map<string, string>) => (services: Services) => {
+  for (const [name, value] of keys) (services.secretKeys as FakeSecretKeys).values.set(name, value);
+};
+
+describe('wrong tries are stored before they are checked', () => {
+  const secret = note({ id: 7, content: SECRET, private: true, lockText: HINT });
+
+  async function lockedDisk() {
+    const disk = new FakeStorage();
+    const salt = (n: number) => new Uint8Array(n).fill(1);
+    const state = makeState({
+      noteReducer: { noteList: [secret], filteredNoteList: [secret] },
+      credentialReducer: {
+        pin: await credentialDigest(PIN, salt),
+        securityAnswer: await credentialDigest(normaliseAnswer(ANSWER), salt),
+      },
+    });
+    await partsSink(disk, null).write(null, state);
+    return { disk, keys: new Map<string, string>() };
+  }
+
+  it.each<[string, () => Promise<void>, string, string]>([
+    ['PIN', () => typeCode('0000'), 'pin-error', 'pin-locked'],
+    [
+      'answer',
+      async () => {
+        fireEvent.press(screen.getByTestId('forgot-password'));
+        await answer('Ankara');
+      },
+      'answer-error',
+      'answer-locked',
+    ],
+  ])(
+    'a wrong %s killed at its error, five times over, still locks',
+    async (_kind, tryWrong, error, locked) => {
+      let { disk, keys } = await lockedDisk();
+      for (let i = 0; i < 5; i++) {
+        const phone = await startPhone(disk, withKeys(keys));
+        fireEvent.press(await screen.findByTestId('note-card-7'));
+        await afterCheck('password-modal');
+        await tryWrong();
+        await afterCheck(error);
+        // The app is killed as the error shows: the next start reads the disk as it stands.
+        ({ disk, keys } = diskNow(phone));
+        phone.started.stop();
+        screen.unmount();
+      }
+      const phone = await startPhone(disk, withKeys(keys));
+      fireEvent.press(await screen.findByTestId('note-card-7'));
+      if (error === 'answer-error') fireEvent.press(await afterCheck('forgot-password'));
+      expect(await afterCheck(locked)).toBeTruthy();
+      phone.started.stop();
+    },
+  );
+
+  it('the right PIN after wrong ones resets the stored count', async () => {
+    let { disk, keys } = await lockedDisk();
+    const phone = await startPhone(disk, withKeys(keys));
+    fireEvent.press(await screen.findByTestId('note-card-7'));
+    await afterCheck('password-modal');
+    await typeCode('0000');
+    await afterCheck('pin-error');
+    await typeCode(PIN);
+    await afterCheck('note-screen');
+    await act(() => phone.started.flush());
+    ({ disk, keys } = diskNow(phone));
+    phone.started.stop();
+    screen.unmount();
+    const again = await startPhone(disk, withKeys(keys));
+    expect(again.started.store.getState().credentialReducer).toMatchObject({
+      pinFailures: 0,
+      answerFailures: 0,
+    });
+    again.started.stop();
   });
 });

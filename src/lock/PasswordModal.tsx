@@ -14,6 +14,7 @@ import { DialogBody } from '../ui/aboveKeyboard';
 import { DialogAppBar } from '../ui/DialogAppBar';
 import { noFocusRing } from '../ui/focusRing';
 import { Glyph } from '../ui/Glyph';
+import { useSaveNow } from '../ui/saveNow';
 import { useAppDispatch, useAppSelector, useAppStore } from '../ui/services';
 import { colors } from '../ui/theme';
 import { Overlay } from '../ui/Overlay';
@@ -66,6 +67,7 @@ export function PasswordModal({
 }: PasswordModalProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  const saved = useSaveNow();
   const credentials = useAppSelector((s) => s.credentialReducer);
   const { securityQuestion, securityAnswer, currentStep } = credentials;
   const lockLeft = useLockCountdown(attemptsOf(credentials, 'pin'), isVisiblePasswordModal);
@@ -125,9 +127,9 @@ export function PasswordModal({
   function run(effect: PinEffect) {
     switch (effect.type) {
       case 'checkPin':
-        return digestWork(effect.id, () => dispatch(checkPin(effect.code)));
+        return digestWork(effect.id, () => dispatch(checkPin(effect.code, { saved })));
       case 'checkAnswer':
-        return digestWork(effect.id, () => dispatch(checkAnswer(effect.answer)));
+        return digestWork(effect.id, () => dispatch(checkAnswer(effect.answer, { saved })));
       case 'storeCredentials':
         return digestWork(effect.id, async () => {
           // Without a typed answer (the step shown without the question before it) the stored
@@ -188,6 +190,9 @@ export function PasswordModal({
 
   const close = () => send({ type: 'closeRequested' });
   const busy = flow.check !== null;
+  // A try is counted before it is checked: the lock it may bring shows once it is found wrong.
+  const pinLockShown = locked && !busy;
+  const answerLockShown = answerLocked && !busy;
   const { pinError, answerError: reminderError } = flow;
   const firstTime = securityAnswer === '';
 
@@ -222,14 +227,14 @@ export function PasswordModal({
           onToggleHidePin={() => setHidePin((h) => !h)}
           onCodeCompleted={onCodeCompleted}
           busy={busy}
-          locked={currentStep === PinSteps.EnterPinStep && locked}
+          locked={currentStep === PinSteps.EnterPinStep && pinLockShown}
         />
         {pinError && (
           <Text testID="pin-error" style={styles.error}>
             {lookupText('PasswordUnmatched')}
           </Text>
         )}
-        {currentStep === PinSteps.EnterPinStep && locked && (
+        {currentStep === PinSteps.EnterPinStep && pinLockShown && (
           <Text testID="pin-locked" accessibilityLiveRegion="polite" style={styles.lockLine}>
             {lookupText('PasswordLocked').replace('{time}', formatWait(lockLeft))}
           </Text>
@@ -262,7 +267,7 @@ export function PasswordModal({
           testID="answer-input"
           value={typedAnswer}
           onChangeText={setTypedAnswer}
-          editable={!answerLocked}
+          editable={!answerLockShown}
           placeholder={
             firstTime
               ? lookupText('YourAnswer')
@@ -281,12 +286,12 @@ export function PasswordModal({
             {lookupText('AnswerUnmatched')}
           </Text>
         )}
-        {answerLocked && (
+        {answerLockShown && (
           <Text testID="answer-locked" accessibilityLiveRegion="polite" style={styles.lockLine}>
             {lookupText('AnswerLocked').replace('{time}', formatWait(answerLockLeft))}
           </Text>
         )}
-        {typedAnswer !== '' && !answerLocked && (
+        {typedAnswer !== '' && !answerLockShown && (
           <Pressable
             testID="answer-continue"
             accessibilityRole="button"

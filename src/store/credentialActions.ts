@@ -42,15 +42,28 @@ export const setSecurityAnswer =
     dispatch(storeSecurityAnswerDigest(await digest(normaliseAnswer(typedAnswer), services)));
   };
 
+/** How a check meets the clock and the disk. */
+export interface CheckOptions {
+  now?: () => number;
+  /**
+   * Resolves once the state is on the disk. A try is counted as wrong and stored before it is
+   * checked: an app killed while the error shows (or mid-check) must not forget the try.
+   */
+  saved?: () => Promise<void>;
+}
+
 /**
  * Whether the typed PIN is the stored one. While wrong PINs keep the cells locked nothing is
- * checked; a wrong one counts towards the next lock, the right one ends both counts.
+ * checked; a try counts towards the next lock until it is found right, and the right one ends
+ * both counts.
  */
 export const checkPin =
-  (typedPin: string, now: () => number = Date.now): AppThunk<Promise<boolean>> =>
+  (typedPin: string, { now = Date.now, saved }: CheckOptions = {}): AppThunk<Promise<boolean>> =>
   async (dispatch, getState, services) => {
     const credentials = getState().credentialReducer;
     if (lockRemaining(attemptsOf(credentials, 'pin'), now()) > 0) return false;
+    dispatch(pinAttemptFailed(now()));
+    await saved?.();
     const stored = credentials.pin;
     const { matches, upgraded } = await checkCredential(
       typedPin,
@@ -64,19 +77,21 @@ export const checkPin =
     if (matches) {
       dispatch(pinAttemptsReset());
       dispatch(answerAttemptsReset());
-    } else dispatch(pinAttemptFailed(now()));
+    }
     return matches;
   };
 
 /**
- * Whether the typed answer is the stored one, letter case aside. Wrong answers are counted and
- * locked out like wrong PINs, on their own count.
+ * Whether the typed answer is the stored one, letter case aside. Wrong answers are counted
+ * (before the check, as PINs are) and locked out like wrong PINs, on their own count.
  */
 export const checkAnswer =
-  (typedAnswer: string, now: () => number = Date.now): AppThunk<Promise<boolean>> =>
+  (typedAnswer: string, { now = Date.now, saved }: CheckOptions = {}): AppThunk<Promise<boolean>> =>
   async (dispatch, getState, services) => {
     const credentials = getState().credentialReducer;
     if (lockRemaining(attemptsOf(credentials, 'answer'), now()) > 0) return false;
+    dispatch(answerAttemptFailed(now()));
+    await saved?.();
     const stored = credentials.securityAnswer;
     const { matches, upgraded } = await checkSecurityAnswer(
       typedAnswer,
@@ -90,6 +105,6 @@ export const checkAnswer =
     if (matches) {
       dispatch(pinAttemptsReset());
       dispatch(answerAttemptsReset());
-    } else dispatch(answerAttemptFailed(now()));
+    }
     return matches;
   };
