@@ -12,6 +12,8 @@ import {
   FakeSecretKeys,
   FakeStorage,
 } from '../platform/testing';
+import { changeCategory, noteListUpdated } from '../store/actions';
+import { setPin, setSecurityAnswer } from '../store/credentialActions';
 import { credentialDigest, normaliseAnswer } from '../store/credentials';
 import { makeState, note } from '../store/fixtures';
 import { partsSink } from '../store/persistence';
@@ -312,5 +314,131 @@ describe('wrong tries are stored before they are checked', () => {
       answerFailures: 0,
     });
     again.started.stop();
+  });
+});
+
+describe('the lock never fails open', () => {
+  const secret = note({ id: 7, content: SECRET, private: true, lockText: HINT });
+  const plain = note({ id: 3, content: 'shopping list' });
+
+  /** A disk holding the private note, a public one and the PIN and answer. */
+  async function diskWithLock() {
+    const disk = new FakeStorage();
+    const salt = (n: number) => new Uint8Array(n).fill(1);
+    const state = makeState({
+      noteReducer: { noteList: [secret, plain], filteredNoteList: [secret, plain] },
+      credentialReducer: {
+        pin: await credentialDigest(PIN, salt),
+        securityAnswer: await credentialDigest(normaliseAnswer(ANSWER), salt),
+      },
+    });
+    await partsSink(disk, null).write(null, state);
+    return disk;
+  }
+
+  it.each<[string, (disk: FakeStorage) => void]>([
+    ['damaged', (disk) => void disk.values.set('state', '{"version":2,"noteRe')],
+    ['deleted', (disk) => void disk.values.delete('state')],
+  ])(
+    'with the small record %s, the second copy of the credentials still guards the note',
+    async (_how, damage) => {
+      const disk = await diskWithLock();
+      damage(disk);
+      await startPhone(disk);
+      fireEvent.press(await screen.findByTestId('note-card-7'));
+      expect(await afterCheck('password-modal')).toBeTruthy();
+      expect(screen.getByTestId('password-title').props.children).toBe('Login');
+      await typeCode(PIN);
+      await afterCheck('note-screen');
+      expect(screen.getByTestId('note-text').props.value).toBe(SECRET);
+    },
+  );
+
+  it('with no credentials left beside a private note, no dialog offers a new PIN', async () => {
+    const disk = await diskWithLock();
+    const damaged = '{"version":2,"noteRe';
+    for (const key of [...disk.values.keys()]) {
+      if (!key.startsWith('note.')) disk.values.set(key, damaged);
+    }
+    const phone = await startPhone(disk);
+    // The damaged records are kept aside, never written over.
+    await act(() => phone.started.flush());
+    const kept = [...disk.values].filter(([key]) => key.startsWith('root.unreadable.'));
+    expect(kept.map(([, value]) => value)).toContain(damaged);
+
+    fireEvent.press(await screen.findByTestId('note-card-7'));
+    expect(await afterCheck('lock-unreadable')).toHaveTextContent("The lock's data can't be read", {
+      exact: false,
+    });
+    for (const id of ['code-cell-0', 'forgot-password', 'answer-input', 'question-picker'])
+      expect(screen.queryByTestId(id)).toBeNull();
+    await act(async () => void phone.fakes.backButton.press());
+    // Locking the public note would set a PIN that opens the private one too.
+    fireEvent.press(screen.getByTestId('note-card-3'));
+    fireEvent.press(await screen.findByTestId('note-more'));
+    fireEvent.press(screen.getByTestId('settings-lock'));
+    expect(await afterCheck('lock-unreadable')).toBeTruthy();
+    expect(screen.queryByTestId('answer-input')).toBeNull();
+    expect(phone.started.store.getState().credentialReducer.pin).toBe('');
+  });
+});
+
+describe('a lost key store', () => {
+  const plain = note({ id: 3, content: 'shopping list' });
+
+  it('resets credentials bound to a key that is gone, says so once, and the next lock starts afresh', async () => {
+    // Digests bound to a key the key store no longer has (reset, restored from another phone).
+    const first = await startPhone();
+    const { store } = first.started;
+    await act(() => store.dispatch(setPin(PIN)));
+    await act(() => store.dispatch(setSecurityAnswer(ANSWER)));
+    store.dispatch(noteListUpdated([plain]));
+    store.dispatch(changeCategory(0));
+    await act(() => first.started.flush());
+    expect(store.getState().credentialReducer.pin).toMatch(/^scrypt-hmac\$/);
+    let { disk } = diskNow(first);
+    first.started.stop();
+    screen.unmount();
+
+    const lost = await startPhone(disk);
+    await waitFor(() => expect(lost.fakes.systemAlert.shown).toHaveLength(1));
+    expect(lost.fakes.systemAlert.shown[0].title).toBe('The lock was reset');
+    expect(lost.started.store.getState().credentialReducer).toMatchObject({
+      pin: '',
+      securityAnswer: '',
+    });
+    await act(() => lost.started.flush());
+    ({ disk } = diskNow(lost));
+    const keys = new Map(lost.fakes.secretKeys.values);
+    lost.started.stop();
+    screen.unmount();
+
+    const again = await startPhone(disk, withKeys(keys));
+    fireEvent.press(await screen.findByTestId('note-card-3'));
+    fireEvent.press(await screen.findByTestId('note-more'));
+    fireEvent.press(screen.getByTestId('settings-lock'));
+    expect(await afterCheck('question-picker')).toBeTruthy();
+    expect(again.fakes.systemAlert.shown).toHaveLength(0);
+  });
+
+  it('stores no credentials while the key store cannot be read', async () => {
+    const phone = await startPhone(undefined, (services) => {
+      (services.secretKeys as FakeSecretKeys).failReads = 100;
+    });
+    act(() => {
+      phone.started.store.dispatch(noteListUpdated([plain]));
+      phone.started.store.dispatch(changeCategory(0));
+    });
+    fireEvent.press(await screen.findByTestId('note-card-3'));
+    fireEvent.press(await screen.findByTestId('note-more'));
+    fireEvent.press(screen.getByTestId('settings-lock'));
+    await answer(ANSWER);
+    await typeCode(PIN);
+    expect(await afterCheck('pin-store-error')).toBeTruthy();
+    expect(screen.queryByTestId('lock-text-input')).toBeNull();
+    expect(phone.started.store.getState().credentialReducer).toMatchObject({
+      pin: '',
+      securityAnswer: '',
+    });
   });
 });

@@ -4,7 +4,7 @@ import type { StoredChanges } from '../../platform/storage/storagePort';
 import { isKnownFilter, upsertedSince } from '../noteLineage';
 import type { NoteRecord } from '../records';
 import type { PersistedState } from '../reducers';
-import { noteKey, PARTS_VERSION, STATE_KEY } from './storedForm';
+import { CREDENTIALS_KEY, noteKey, PARTS_VERSION, STATE_KEY } from './storedForm';
 
 /**
  * The small record: every field but the note lists. `selectedNote` is stored by id when it is
@@ -30,6 +30,12 @@ export function stateRecord(state: PersistedState): string {
     webViewReducer: state.webViewReducer,
     credentialReducer: state.credentialReducer,
   });
+}
+
+/** The credentials' own record: the digests and the counts of wrong tries, not the step shown. */
+export function credentialsRecord(state: PersistedState): string {
+  const { currentStep: _shown, ...credentials } = state.credentialReducer;
+  return JSON.stringify({ version: PARTS_VERSION, credentialReducer: credentials });
 }
 
 /** The note of `id` in a list kept in descending ids (found by halving), else by a scan. */
@@ -62,9 +68,10 @@ function isFilterOf(filtered: readonly NoteRecord[], noteList: readonly NoteReco
 
 /** The changes from one stored state to the next; all of `to` when nothing is stored. */
 export function changesBetween(
-  from: { state: PersistedState; stateText: string } | null,
+  from: { state: PersistedState; stateText: string; credentialsText?: string | null } | null,
   to: PersistedState,
   stateText: string,
+  credentialsText: string = credentialsRecord(to),
 ): StoredChanges {
   const put: [string, string][] = [];
   const remove: string[] = [];
@@ -79,6 +86,11 @@ export function changesBetween(
     for (const id of removed) remove.push(noteKey(id));
   }
   if (stateText !== from?.stateText) put.push([STATE_KEY, stateText]);
+  const storedCredentials =
+    from && from.credentialsText !== undefined
+      ? from.credentialsText
+      : from && credentialsRecord(from.state);
+  if (credentialsText !== storedCredentials) put.push([CREDENTIALS_KEY, credentialsText]);
   return { put, remove };
 }
 
