@@ -4,7 +4,11 @@
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { join } from 'node:path';
+
 import { answer, typeCode } from '../lock/lockTesting';
+import { createSqliteStorage } from '../platform/storage/storage.native';
+import { bytesOf, expoShaped, sqliteFolder } from '../platform/testing/sqliteFiles';
 import type { Services } from '../platform/services';
 import {
   createFakeServices,
@@ -440,5 +444,38 @@ describe('a lost key store', () => {
       pin: '',
       securityAnswer: '',
     });
+  });
+});
+
+describe('on the phone’s disk (real SQLite)', () => {
+  const files = sqliteFolder();
+
+  it('a note locked after it was saved, and the search typed, are in no byte of the database or its WAL', async () => {
+    const path = join(files.dir, 'penwick.db');
+    const fakes = createFakeServices();
+    const storage = sealedStorage(
+      createSqliteStorage(async () => expoShaped(path, files.connections), {
+        getAllKeysAsync: async () => [],
+        getItemAsync: async () => null,
+        removeItemAsync: async () => true,
+      }),
+      fakes,
+    );
+    const open = note({ id: 1, content: SECRET });
+    const typed = makeState({
+      noteReducer: { noteList: [open], filteredNoteList: [open], searchText: 'combination' },
+    });
+    const sink = partsSink(storage, null);
+    await sink.write(null, typed);
+    expect(bytesOf(path)).toContain(SECRET);
+    const locked = { ...open, private: true, lockText: HINT };
+    const after = makeState({
+      noteReducer: { noteList: [locked], filteredNoteList: [locked], searchText: 'combination' },
+    });
+    await sink.write(typed, after);
+    for (const text of [SECRET, 'combination'])
+      expect({ text, found: bytesOf(path).includes(text) }).toStrictEqual({ text, found: false });
+    // And it all comes back.
+    expect(JSON.parse((await storage.getItem('note.1'))!)).toMatchObject({ content: SECRET });
   });
 });
