@@ -479,3 +479,70 @@ describe('on the phone’s disk (real SQLite)', () => {
     expect(JSON.parse((await storage.getItem('note.1'))!)).toMatchObject({ content: SECRET });
   });
 });
+
+describe('the screen', () => {
+  const secret = note({ id: 7, content: SECRET, private: true, lockText: HINT });
+  const plain = note({ id: 3, content: 'shopping list' });
+
+  async function phoneWithLock() {
+    const disk = new FakeStorage();
+    const pin = await credentialDigest(PIN, (n) => new Uint8Array(n).fill(1));
+    const state = makeState({
+      noteReducer: { noteList: [secret, plain], filteredNoteList: [secret, plain] },
+      credentialReducer: { pin },
+    });
+    await partsSink(disk, null).write(null, state);
+    return startPhone(disk);
+  }
+
+  it('keeps screenshots out while the PIN dialog or a private note shows, and only then', async () => {
+    const phone = await phoneWithLock();
+    const capture = phone.fakes.screenCapture;
+    fireEvent.press(await screen.findByTestId('note-card-3'));
+    await screen.findByTestId('note-screen');
+    expect(capture.blocked).toBe(false);
+    await act(async () => void fireEvent.press(screen.getByTestId('note-back')));
+    fireEvent.press(await screen.findByTestId('note-card-7'));
+    await afterCheck('password-modal');
+    expect(capture.blocked).toBe(true);
+    await typeCode(PIN);
+    await afterCheck('note-screen');
+    expect(screen.getByTestId('note-text').props.value).toBe(SECRET);
+    expect(capture.blocked).toBe(true);
+    await act(async () => void fireEvent.press(screen.getByTestId('note-back')));
+    await waitFor(() => expect(screen.queryByTestId('note-screen')).toBeNull());
+    expect(capture.blocked).toBe(false);
+  });
+
+  it.each([
+    [29_000, false],
+    [30_000, true],
+  ])(
+    'an open private note, the app %d ms in the background: closed back to the list %s',
+    async (away, closed) => {
+      const phone = await phoneWithLock();
+      fireEvent.press(await screen.findByTestId('note-card-7'));
+      await afterCheck('password-modal');
+      await typeCode(PIN);
+      await afterCheck('note-screen');
+      const now = Date.now();
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+      act(() => phone.fakes.lifecycle.leave());
+      clock.mockReturnValue(now + away);
+      act(() => phone.fakes.lifecycle.comeBack());
+      clock.mockRestore();
+      if (!closed) {
+        expect(screen.getByTestId('note-text').props.value).toBe(SECRET);
+        return;
+      }
+      await waitFor(() => expect(screen.queryByTestId('note-screen')).toBeNull());
+      expect(noteText()).toBe(false);
+      // Its card asks for the PIN again.
+      fireEvent.press(screen.getByTestId('note-card-7'));
+      expect(await afterCheck('password-modal')).toBeTruthy();
+    },
+  );
+});
+
+const noteText = () =>
+  screen.queryByText(SECRET, { exact: false, includeHiddenElements: true }) !== null;

@@ -14,6 +14,7 @@ import { DialogBody } from '../ui/aboveKeyboard';
 import { DialogAppBar } from '../ui/DialogAppBar';
 import { noFocusRing } from '../ui/focusRing';
 import { Glyph } from '../ui/Glyph';
+import { useScreenCaptureBlocked } from '../ui/privateScreen';
 import { useSaveNow } from '../ui/saveNow';
 import { useAppDispatch, useAppSelector, useAppStore } from '../ui/services';
 import { colors } from '../ui/theme';
@@ -71,6 +72,7 @@ export function PasswordModal({
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const saved = useSaveNow();
+  useScreenCaptureBlocked(isVisiblePasswordModal, 'pin-dialog');
   const credentials = useAppSelector((s) => s.credentialReducer);
   const { securityQuestion, securityAnswer, currentStep } = credentials;
   const lockLeft = useLockCountdown(attemptsOf(credentials, 'pin'), isVisiblePasswordModal);
