@@ -36,7 +36,8 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self'",
-  "connect-src 'self'",
+  // The photo picker's copies are read back from their blob: or data: address.
+  "connect-src 'self' blob: data:",
   "media-src 'self' blob:",
   'frame-src http: https:',
   "worker-src 'self'",

@@ -546,3 +546,33 @@ describe('the screen', () => {
 
 const noteText = () =>
   screen.queryByText(SECRET, { exact: false, includeHiddenElements: true }) !== null;
+
+describe('a card as soon as its note is locked', () => {
+  it('shows the lock text alone, also while the note screen covers the list and right after back', async () => {
+    const disk = new FakeStorage();
+    const open = note({ id: 5, content: SECRET });
+    const pin = await credentialDigest(PIN, (n) => new Uint8Array(n).fill(1));
+    await partsSink(disk, null).write(
+      null,
+      makeState({
+        noteReducer: { noteList: [open], filteredNoteList: [open] },
+        credentialReducer: { pin, securityAnswer: pin },
+      }),
+    );
+    await startPhone(disk);
+    fireEvent.press(await screen.findByTestId('note-card-5'));
+    fireEvent.press(await screen.findByTestId('note-more'));
+    fireEvent.press(screen.getByTestId('settings-lock'));
+    fireEvent.changeText(await afterCheck('lock-text-input'), HINT);
+    fireEvent.press(screen.getByTestId('lock-text-save'));
+    await waitFor(() => expect(screen.queryByTestId('password-modal')).toBeNull());
+    // The list lies under the note screen: its card no longer holds the text.
+    expect(noteText()).toBe(false);
+    fireEvent.press(screen.getByTestId('settings-backdrop'));
+    fireEvent.press(screen.getByTestId('note-back'));
+    expect(noteText()).toBe(false);
+    expect(screen.getByTestId('note-card-5', { includeHiddenElements: true })).toHaveTextContent(
+      HINT,
+    );
+  });
+});

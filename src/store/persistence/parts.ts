@@ -2,6 +2,7 @@
 // the parts that changed since the last one.
 import type { StoredChanges } from '../../platform/storage/storagePort';
 import { isKnownFilter, upsertedSince } from '../noteLineage';
+import { noteByIdDescending } from '../notes';
 import type { NoteRecord } from '../records';
 import type { PersistedState } from '../reducers';
 import { CREDENTIALS_KEY, noteKey, PARTS_VERSION, STATE_KEY } from './storedForm';
@@ -42,16 +43,7 @@ export function credentialsRecord(state: PersistedState): string {
 function findNote(list: readonly NoteRecord[], id: number): NoteRecord | undefined {
   // No stored note has a negative id (the placeholder note has -1): each save would scan for it.
   if (id < 0) return undefined;
-  let low = 0;
-  let high = list.length - 1;
-  while (low <= high) {
-    const mid = (low + high) >> 1;
-    const at = list[mid].id;
-    if (at === id) return list[mid];
-    if (at > id) low = mid + 1;
-    else high = mid - 1;
-  }
-  return list.find((n) => n.id === id);
+  return noteByIdDescending(list, id) ?? list.find((n) => n.id === id);
 }
 
 /** Whether `filtered` holds exactly the notes of `noteList` in the category, in its order. */
