@@ -5,8 +5,8 @@ import { en, tr } from './texts';
 afterEach(() => setLanguage('en'));
 
 describe('texts', () => {
-  it('has the same 82 keys in both tables', () => {
-    expect(Object.keys(en)).toHaveLength(82);
+  it('has the same 84 keys in both tables', () => {
+    expect(Object.keys(en)).toHaveLength(84);
     expect(Object.keys(tr).sort()).toEqual(Object.keys(en).sort());
   });
 
