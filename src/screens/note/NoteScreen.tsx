@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, useRootNavigation } from '../../app/routes';
-import { PasswordModal } from '../../lock/PasswordModal';
+import { PasswordModal } from '../../lock/lazyPasswordModal';
 import { categoryDisplayName, label, lookupText } from '../../resources/i18n';
 import type { LabelKey } from '../../resources/labels';
 import { setCurrentStep, setNoteTypes } from '../../store/actions';
