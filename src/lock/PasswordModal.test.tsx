@@ -294,7 +294,10 @@ describe('PasswordModal', () => {
       const host = renderHost({ state: await lockedState(PinSteps.SecurityQuestionStep) });
       for (let i = 0; i < 5; i++) {
         await answer('felix');
-        await waitFor(() => expect(host.credentials().answerFailures).toBe(i + 1));
+        // A try is counted when it starts; the next waits for its check to end.
+        expect(host.credentials().answerFailures).toBe(i + 1);
+        await waitFor(() => expect(screen.getByTestId('answer-error')).toBeTruthy());
+        await waitFor(() => expect(screen.queryByTestId('answer-checking')).toBeNull());
       }
       await waitFor(() => expect(screen.getByTestId('answer-locked')).toBeTruthy());
       expect(screen.getByTestId('answer-locked').props.children).toBe(
