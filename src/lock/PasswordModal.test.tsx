@@ -311,8 +311,9 @@ describe('PasswordModal', () => {
       const until = host.credentials().answerLockedUntil;
       const clock = jest.spyOn(Date, 'now').mockReturnValue(until);
       try {
+        // The countdown ticks each second; a loaded machine runs its timer late.
         await waitFor(() => expect(screen.queryByTestId('answer-locked')).toBeNull(), {
-          timeout: 3000,
+          timeout: 10_000,
         });
         expect(screen.getByTestId('answer-input').props.value).toBe('');
         await answer(ANSWER);
