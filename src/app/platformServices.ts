@@ -34,10 +34,10 @@ const imageViewer = {
     import('../platform/imageViewer/imageViewer').then((m) => m.imageViewer.ImageViewer),
   ),
 };
+const loadWebPage = () => import('../platform/webPage/webPage').then((m) => m.webPage);
 const webPage = {
-  WebPage: lazyComponent<WebPageProps>(() =>
-    import('../platform/webPage/webPage').then((m) => m.webPage.WebPage),
-  ),
+  WebPage: lazyComponent<WebPageProps>(() => loadWebPage().then((m) => m.WebPage)),
+  openOutside: (address: string) => loadWebPage().then((m) => m.openOutside(address)),
 };
 
 export function platformServices(): Services {

@@ -26,6 +26,7 @@ import type { Services } from '../platform/services';
 export function chooseInterfaceLanguage(services: Pick<Services, 'locale'>): Language {
   const language = chooseLanguage(services.locale.preferredLanguageCodes());
   setLanguage(language);
+  services.locale.markInterfaceLanguage(language);
   return language;
 }
 

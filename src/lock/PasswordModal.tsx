@@ -232,6 +232,7 @@ export function PasswordModal({
         <CodeCells
           ref={cells}
           codeLength={codeLength}
+          fieldLabel={lookupText(TITLES[currentStep] ?? 'Login')}
           className={className}
           hidePin={hidePin}
           onToggleHidePin={() => setHidePin((h) => !h)}
@@ -376,6 +377,7 @@ export function PasswordModal({
       visible={isVisiblePasswordModal}
       onClose={close}
       backdrop="none"
+      label={lookupText(TITLES[currentStep] ?? 'Login')}
       onShow={() => setShownCount((n) => n + 1)}
     >
       <View testID="password-modal" style={styles.screen}>
@@ -483,7 +485,7 @@ function QuestionPicker({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   body: { paddingHorizontal: 24, paddingTop: 48, alignItems: 'center' },
-  error: { color: colors.danger, fontSize: 15, marginTop: 16 },
+  error: { color: colors.dangerText, fontSize: 15, marginTop: 16 },
   lockLine: { color: colors.white, fontSize: 15, marginTop: 16, textAlign: 'center' },
   notice: { color: colors.inactive, fontSize: 14, marginBottom: 16, textAlign: 'center' },
   linkButton: { marginTop: 32, paddingVertical: 8, paddingHorizontal: 16 },

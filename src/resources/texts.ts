@@ -92,6 +92,21 @@ export const en = {
   // The note list's overflow menu, and backup and restore.
   BackUpNotes: 'Back up notes',
   RestoreFromBackup: 'Restore from backup',
+  // The in-app web page: a page that failed, a link for another app, a link the app can't open.
+  PageFailedTitle: 'This page can’t be shown',
+  PageFailedContent: 'Check the connection and the address, then try again.',
+  PageTryAgain: 'Try again',
+  PageOpenInBrowser: 'Open in browser',
+  OtherAppTitle: 'Open in another app?',
+  OtherAppContent: 'This page wants to open a link outside Penwick:',
+  OtherAppOpen: 'Open',
+  OtherAppNone: 'No app on this device can open this link.',
+  LinkNotInAppTitle: 'This link can’t be opened in the app',
+  LinkNotInAppContent: 'Only web addresses (http and https) open here.',
+  PageDownloading: 'Downloading',
+  PageDownloadNeedsStorage: 'Downloading a file needs access to this device’s storage.',
+  // The note list menu's way back to the ads consent form.
+  PrivacyOptions: 'Privacy options',
   // The PIN lock's own failures: lost or unreadable lock data, a key store out of reach, and
   // what the lock does in the browser.
   LockDataUnreadable:
@@ -197,6 +212,21 @@ export const tr: Record<TextKey, string> = {
   // The note list's overflow menu, and backup and restore.
   BackUpNotes: 'Notları yedekle',
   RestoreFromBackup: 'Yedekten geri yükle',
+  // The in-app web page: a page that failed, a link for another app, a link the app can't open.
+  PageFailedTitle: 'Bu sayfa gösterilemiyor',
+  PageFailedContent: 'Bağlantıyı ve adresi kontrol edip yeniden deneyin.',
+  PageTryAgain: 'Yeniden dene',
+  PageOpenInBrowser: 'Tarayıcıda aç',
+  OtherAppTitle: 'Başka bir uygulamada açılsın mı?',
+  OtherAppContent: 'Bu sayfa Penwick dışında bir bağlantı açmak istiyor:',
+  OtherAppOpen: 'Aç',
+  OtherAppNone: 'Bu cihazdaki hiçbir uygulama bu bağlantıyı açamıyor.',
+  LinkNotInAppTitle: 'Bu bağlantı uygulamada açılamaz',
+  LinkNotInAppContent: 'Burada yalnızca web adresleri (http ve https) açılır.',
+  PageDownloading: 'İndiriliyor',
+  PageDownloadNeedsStorage: 'Dosya indirmek için bu cihazın depolama alanına erişim gerekiyor.',
+  // The note list menu's way back to the ads consent form.
+  PrivacyOptions: 'Gizlilik seçenekleri',
   // The PIN lock's own failures: lost or unreadable lock data, a key store out of reach, and
   // what the lock does in the browser.
   LockDataUnreadable:

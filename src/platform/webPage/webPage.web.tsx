@@ -79,7 +79,7 @@ function WebPage({ address, ref, onLoadEnd, framingNotice }: WebPageProps) {
     // An entry of the page's own, so no pages of an earlier frame lie ahead of it.
     window.history.pushState(window.history.state, '');
     // A step back that reached the app's own entries ends with their popstate (after the back
-    // button's listener, which may have cut off the entries ahead).
+    // button's listener).
     const popped = () => {
       clearTimeout(t.settle);
       t.goingBack = false;
@@ -95,7 +95,14 @@ function WebPage({ address, ref, onLoadEnd, framingNotice }: WebPageProps) {
     };
   }, []);
 
-  const onLoad = () => {
+  const onLoad = (event: { currentTarget: HTMLIFrameElement }) => {
+    // A link tapped in the page leaves the focus in the frame, whose keys never reach the app:
+    // the app takes it back, so Escape still steps back (Tab leads into the page again).
+    const frame = event.currentTarget;
+    if (document.activeElement === frame) {
+      frame.blur();
+      window.focus();
+    }
     const t = track.current;
     const length = window.history.length;
     if (t.length >= 0) {
@@ -138,7 +145,16 @@ function WebPage({ address, ref, onLoadEnd, framingNotice }: WebPageProps) {
   );
 }
 
-export const webPage = { WebPage } satisfies WebPagePort;
+export const webPage = {
+  WebPage,
+  // With "noopener" window.open answers null even when the tab opened: the new tab is cut off
+  // from this one by hand instead.
+  openOutside: async (address) => {
+    const tab = window.open(address, '_blank');
+    if (tab) tab.opener = null;
+    return tab !== null;
+  },
+} satisfies WebPagePort;
 
 const frameStyle: CSSProperties = {
   flex: 1,
@@ -159,5 +175,6 @@ const styles = StyleSheet.create({
   },
   noticeText: { flex: 1, color: '#ccc', fontSize: 12 },
   open: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14, backgroundColor: '#04dcff' },
-  openText: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
+  // Dark on the accent: white on it can't be read.
+  openText: { color: '#152a3e', fontSize: 12, fontWeight: 'bold' },
 });

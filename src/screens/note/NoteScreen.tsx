@@ -12,6 +12,7 @@ import { setCurrentStep, setNoteTypes } from '../../store/actions';
 import { deleteCategory, lockOpenNote, unlockOpenNote } from '../../store/noteOps';
 import { editOpenNote, saveNoteInStore } from '../../store/notes';
 import { isEmptyNote, PinSteps } from '../../store/records';
+import { arrowKeysProps } from '../../ui/arrowKeys';
 import { DeleteConfirmation, InformationDialog } from '../../ui/AlertModal';
 import { AboveKeyboard } from '../../ui/aboveKeyboard';
 import { Glyph } from '../../ui/Glyph';
@@ -222,7 +223,8 @@ const HeaderView = memo(function HeaderView(props: {
       />
       <Pressable
         testID="category-button"
-        accessibilityLabel={label('chooseCategory')}
+        // The name starts with what the button shows.
+        accessibilityLabel={`${category ? categoryDisplayName(category) : ''}, ${label('chooseCategory')}`}
         accessibilityRole="button"
         onPress={props.onCategory}
         style={styles.categoryButton}
@@ -272,7 +274,13 @@ const NoteTypesView = memo(function NoteTypesView() {
   const dispatch = useAppDispatch();
   const select = useCallback((id: number) => dispatch(setNoteTypes(id)), [dispatch]);
   return (
-    <View style={styles.tabs}>
+    <View
+      style={styles.tabs}
+      role="tablist"
+      aria-label={label('noteTypes')}
+      aria-orientation="vertical"
+      {...arrowKeysProps('tab')}
+    >
       {noteTypes.map((type) => (
         <Tab
           key={type.id}

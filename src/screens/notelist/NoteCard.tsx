@@ -23,6 +23,7 @@ import { HorizontalGradient } from '../../ui/HorizontalGradient';
 import { Photo } from '../../ui/Photo';
 import { useAppSelector, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
+import { deleteAccess } from '../../ui/deleteAccess';
 import { webPressProps, webPressStyle } from '../../ui/webPress';
 
 /** A card whose category is gone still needs two colours to draw. */
@@ -137,6 +138,7 @@ function NoteCardView({
         accessibilityRole="button"
         onPress={press}
         onLongPress={longPress}
+        {...deleteAccess(longPress)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         {face}
@@ -181,7 +183,7 @@ function WebCardPress({
     setPressed(false);
   };
   const web = {
-    ...webPressProps('button', onPress),
+    ...webPressProps('button', onPress, onLongPress),
     onPointerDown: (event: PointerEvent) => {
       if (event.nativeEvent.button !== 0) return;
       longPressed.current = false;
