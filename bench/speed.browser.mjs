@@ -121,6 +121,9 @@ export default async function speed({ exportDir }) {
           onlyCategories: ['performance'],
         });
         const lhr = result.lhr;
+        if (process.env.PENWICK_LIGHTHOUSE_REPORT) {
+          writeFileSync(`${process.env.PENWICK_LIGHTHOUSE_REPORT}-${i}.json`, JSON.stringify(lhr));
+        }
         runs.push({
           score: lhr.categories.performance.score,
           lcp: lhr.audits['largest-contentful-paint'].numericValue,
