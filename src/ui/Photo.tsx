@@ -86,7 +86,8 @@ export function Photo({
   return (
     <Image
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      // Unnamed, it is part of what names it (a photo cell, a card): no text of its own.
+      accessibilityLabel={accessibilityLabel ?? ''}
       source={{ uri: source }}
       style={style}
       contentFit="cover"

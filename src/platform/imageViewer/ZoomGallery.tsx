@@ -1,8 +1,8 @@
 // The photo viewer of both hosts: react-native-zoom-toolkit's gallery (pinch, double tap, swipe
 // between photos) with each photo fitted to the screen, so zooming stays inside the photo.
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { memo, useCallback, useState, type Ref } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
 import {
@@ -24,27 +24,23 @@ interface Size {
 }
 
 interface Props extends ImageViewerProps {
-  /** Moves to a photo from outside (the browser's arrow keys). */
-  galleryRef?: Ref<GalleryRefType>;
-  onIndexChange?: (index: number) => void;
-  /** Whether the photo may be dragged out of the page (a browser would save it). */
+  /** Whether a photo may be dragged out of the page (a browser would save it). */
   draggable?: boolean;
 }
 
-export function ZoomGallery({
-  sources,
-  initialIndex,
-  onSwipeDown,
-  galleryRef,
-  onIndexChange,
-  draggable,
-}: Props) {
+export function ZoomGallery({ sources, names, initialIndex, onSwipeDown, draggable }: Props) {
   const { width, height } = useWindowDimensions();
   const renderItem = useCallback(
     (source: string | null, index: number) => (
-      <ViewerPhoto source={source} index={index} screen={{ width, height }} draggable={draggable} />
+      <ViewerPhoto
+        source={source}
+        index={index}
+        name={names?.[index] ?? ''}
+        screen={{ width, height }}
+        draggable={draggable}
+      />
     ),
-    [width, height, draggable],
+    [width, height, names, draggable],
   );
   const onSwipe = useCallback(
     (direction: SwipeDirection) => direction === 'down' && onSwipeDown(),
@@ -57,11 +53,30 @@ export function ZoomGallery({
     },
     [onSwipeDown],
   );
+  const gallery = useRef<GalleryRefType>(null);
+  const shown = useRef(initialIndex);
+  const onIndexChange = useCallback((index: number) => {
+    shown.current = index;
+  }, []);
+  // In the browser the arrow keys turn the photos.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      const step = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
+      const next = shown.current + step;
+      if (step === 0 || next < 0 || next >= sources.length) return;
+      event.preventDefault();
+      gallery.current?.setIndex(next);
+      shown.current = next;
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [sources.length]);
   return (
     // Gestures inside a modal need a root of their own on Android.
     <GestureHandlerRootView style={styles.fill}>
       <Gallery
-        ref={galleryRef}
+        ref={gallery}
         onIndexChange={onIndexChange}
         data={sources as (string | null)[]}
         initialIndex={initialIndex}
@@ -77,11 +92,13 @@ export function ZoomGallery({
 const ViewerPhoto = memo(function ViewerPhoto({
   source,
   index,
+  name,
   screen,
   draggable,
 }: {
   source: string | null;
   index: number;
+  name: string;
   screen: Size;
   draggable?: boolean;
 }) {
@@ -95,6 +112,7 @@ const ViewerPhoto = memo(function ViewerPhoto({
   return (
     <Image
       testID={`viewer-photo-${index}`}
+      accessibilityLabel={name}
       source={{ uri: source }}
       style={size}
       contentFit="contain"

@@ -1,10 +1,9 @@
 // The browser's viewer: the zoomable gallery of both hosts, plus what a page needs of its own.
 // A quick flick down closes it whatever the pointer (the gallery's swipe misses many of a
-// mouse's and a finger's flicks), the arrow keys move between photos, and the photo can't be
-// saved through the context menu or dragged out of the page.
+// mouse's and a finger's flicks), and the photo can't be saved through the context menu or
+// dragged out of the page.
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { GalleryRefType } from 'react-native-zoom-toolkit';
 
 import type { ImageViewerPort, ImageViewerProps } from './imageViewerPort';
 import { ZoomGallery } from './ZoomGallery';
@@ -52,11 +51,8 @@ export function isFlickDown(samples: readonly Sample[]): boolean {
   return false;
 }
 
-function BrowserViewer({ sources, initialIndex, onSwipeDown }: ImageViewerProps) {
+function BrowserViewer({ sources, names, initialIndex, onSwipeDown }: ImageViewerProps) {
   const box = useRef<View>(null);
-  const gallery = useRef<GalleryRefType>(null);
-  const index = useRef(initialIndex);
-  const count = sources.length;
   const close = useRef(onSwipeDown);
   useEffect(() => {
     close.current = onSwipeDown;
@@ -100,29 +96,13 @@ function BrowserViewer({ sources, initialIndex, onSwipeDown }: ImageViewerProps)
     };
   }, []);
 
-  useEffect(() => {
-    const key = (e: KeyboardEvent) => {
-      if (e.altKey || e.ctrlKey || e.metaKey) return;
-      const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-      if (step === 0) return;
-      e.preventDefault();
-      const next = Math.min(count - 1, Math.max(0, index.current + step));
-      if (next === index.current) return;
-      index.current = next;
-      gallery.current?.setIndex(next);
-    };
-    window.addEventListener('keydown', key);
-    return () => window.removeEventListener('keydown', key);
-  }, [count]);
-
   return (
     <View ref={box} style={styles.fill} testID="photo-viewer-gallery">
       <ZoomGallery
         sources={sources}
+        names={names}
         initialIndex={initialIndex}
         onSwipeDown={onSwipeDown}
-        galleryRef={gallery}
-        onIndexChange={(i) => (index.current = i)}
         draggable={false}
       />
     </View>

@@ -5,6 +5,7 @@ import { FakeLifecycle } from '../lifecycle/fakeLifecycle';
 import { FakeLocale } from '../locale/fakeLocale';
 import { FakeLog } from '../log/fakeLog';
 import { FakeRandom } from '../random/fakeRandom';
+import { FakeScreenCapture } from '../screenCapture/fakeScreenCapture';
 import { FakeSecretKeys } from '../secretKeys/fakeSecretKeys';
 import { FakeSplash } from '../splash/fakeSplash';
 import { FakeUpdates } from '../updates/fakeUpdates';
@@ -36,6 +37,7 @@ export {
   FakeLog,
   FakePersistentStorage,
   FakeRandom,
+  FakeScreenCapture,
   FakeSecretKeys,
   FakeSplash,
   FakeStorage,
@@ -80,6 +82,7 @@ export function createFakeServices() {
     connectivity: new FakeConnectivity(),
     webPage: new FakeWebPage(),
     persistentStorage: new FakePersistentStorage(),
+    screenCapture: new FakeScreenCapture(),
     commits: new FakeCommits(),
   };
   const services = { settings: testSettings, ...fakes } satisfies Services;

@@ -9,6 +9,7 @@ import { label, lookupText } from '../../resources/i18n';
 import { images } from '../../resources/images';
 import { delImg, getImagePermission, pickImage } from '../../store/photos';
 import { AlertModal, DeleteConfirmation, InformationDialog } from '../../ui/AlertModal';
+import { deleteAccess } from '../../ui/deleteAccess';
 import { Glyph } from '../../ui/Glyph';
 import { Photo } from '../../ui/Photo';
 import { useAppDispatch, useAppSelector, useServices } from '../../ui/services';
@@ -224,10 +225,12 @@ const PhotoCell = memo(function PhotoCell({
   return (
     <Pressable
       testID={`photo-cell-${index}`}
-      accessibilityRole="imagebutton"
+      // A button in the browser too: react-native-web has no image button.
+      accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() => onOpen(index)}
       onLongPress={() => onLongPress(address, index)}
+      {...deleteAccess(() => onLongPress(address, index))}
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
     >
       <Photo
