@@ -12,10 +12,13 @@ import {
   useBrowser,
   waitForStored,
 } from './harness.mjs';
+import { expectNoSeriousA11yViolations } from './axe.mjs';
 
 const shot = async (page, name) => {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENSHOTS}/links-${name}.png` });
+  // Every screen pictured is also checked by the accessibility engine.
+  await expectNoSeriousA11yViolations(page, `links ${name}`);
 };
 
 /** Two small pages on another origin than the app: the first links to the second. */

@@ -16,6 +16,7 @@ import { permissions } from '../platform/permissions/permissions';
 import { photoPicker } from '../platform/photoPicker/photoPicker';
 import { persistentStorage } from '../platform/persistentStorage/persistentStorage';
 import { random } from '../platform/random/random';
+import { screenCapture } from '../platform/screenCapture/screenCapture';
 import { secretKeys } from '../platform/secretKeys/secretKeys';
 import { splash } from '../platform/splash/splash';
 import { storage } from '../platform/storage/storage';
@@ -65,5 +66,6 @@ export function platformServices(): Services {
     connectivity,
     webPage,
     persistentStorage,
+    screenCapture,
   };
 }

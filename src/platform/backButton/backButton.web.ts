@@ -1,5 +1,6 @@
 // The browser's Back button and the Escape key act as the hardware back button.
-// An open dialog (a react-native-web Modal) takes Escape itself and stops it before `window`.
+// Escape is taken before the page sees it: a react-native-web Modal would otherwise close the
+// layer it holds active, which is the one under a layer still fading in.
 import type { BackButtonPort } from './backButtonPort';
 
 const handlers: (() => boolean)[] = [];
@@ -41,9 +42,15 @@ function arm() {
       window.history.back();
     }
   });
-  window.addEventListener('keyup', (event) => {
-    if (event.key === 'Escape') runHandlers();
-  });
+  window.addEventListener(
+    'keyup',
+    (event) => {
+      if (event.key !== 'Escape' || !runHandlers()) return;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+    { capture: true },
+  );
 }
 
 export const backButton = {

@@ -5,9 +5,26 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WebPagePort, WebPageProps } from './webPagePort';
 
-// No allow-top-navigation: a page that breaks out of frames would otherwise replace the app.
-const SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+/**
+ * What a framed page may do. No allow-top-navigation: a page that breaks out of frames would
+ * replace the app. Its pop-ups stay sandboxed, and it opens no dialogs over the app and saves
+ * no downloads. A page of the app's own origin gets no same-origin rights: with them it could
+ * reach the app around it and its storage.
+ */
+export function frameSandbox(address: string, ownOrigin: string): string {
+  let sameOrigin: boolean;
+  try {
+    sameOrigin = new URL(address).origin === ownOrigin;
+  } catch {
+    sameOrigin = true;
+  }
+  return [
+    'allow-scripts',
+    ...(sameOrigin ? [] : ['allow-same-origin']),
+    'allow-forms',
+    'allow-popups',
+  ].join(' ');
+}
 
 /**
  * The frame's pages behind it in the tab's history (`steps`), as far as the history's length
@@ -104,7 +121,7 @@ function WebPage({ address, ref, onLoadEnd, framingNotice }: WebPageProps) {
       <iframe
         src={address}
         title={address}
-        sandbox={SANDBOX}
+        sandbox={frameSandbox(address, window.location.origin)}
         referrerPolicy="no-referrer"
         onLoad={onLoad}
         style={frameStyle}
@@ -158,5 +175,6 @@ const styles = StyleSheet.create({
   },
   noticeText: { flex: 1, color: '#ccc', fontSize: 12 },
   open: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14, backgroundColor: '#04dcff' },
-  openText: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
+  // Dark on the accent: white on it can't be read.
+  openText: { color: '#152a3e', fontSize: 12, fontWeight: 'bold' },
 });

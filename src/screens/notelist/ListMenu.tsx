@@ -4,7 +4,7 @@
 import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lookupText } from '../../resources/i18n';
+import { label, lookupText } from '../../resources/i18n';
 import type { TextKey } from '../../resources/texts';
 import { BackupDialog } from '../backup/BackupDialog';
 import { RestoreDialog } from '../backup/RestoreDialog';
@@ -90,6 +90,7 @@ export function MoreOptions({
         visible={isMenuVisible}
         onClose={() => setMenuVisible(false)}
         backdropTestID="list-menu-backdrop"
+        label={label('moreOptions')}
       >
         <View testID="list-menu" accessibilityRole="menu" style={styles.column}>
           {entries.map((entry) => (
