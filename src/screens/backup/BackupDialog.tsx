@@ -8,7 +8,13 @@ import { colors } from '../../ui/theme';
 
 export function BackupDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Overlay visible={visible} onClose={onClose} backdrop="none" testID="backup-dialog">
+    <Overlay
+      visible={visible}
+      onClose={onClose}
+      backdrop="none"
+      label={lookupText('BackUpNotes')}
+      testID="backup-dialog"
+    >
       <DialogAppBar
         title={lookupText('BackUpNotes')}
         glyph="archive-arrow-down-outline"

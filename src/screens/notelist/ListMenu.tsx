@@ -4,10 +4,11 @@
 import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lookupText } from '../../resources/i18n';
+import { label, lookupText } from '../../resources/i18n';
 import type { TextKey } from '../../resources/texts';
 import { BackupDialog } from '../backup/BackupDialog';
 import { RestoreDialog } from '../backup/RestoreDialog';
+import { arrowKeysProps } from '../../ui/arrowKeys';
 import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
 import { Overlay } from '../../ui/Overlay';
@@ -81,9 +82,15 @@ export function MoreOptions({
       <Overlay
         visible={isMenuVisible}
         onClose={() => setMenuVisible(false)}
+        label={label('moreOptions')}
         backdropTestID="list-menu-backdrop"
       >
-        <View testID="list-menu" accessibilityRole="menu" style={styles.column}>
+        <View
+          testID="list-menu"
+          accessibilityRole="menu"
+          style={styles.column}
+          {...arrowKeysProps('menuitem')}
+        >
           {entries.map((entry) => (
             <MenuEntry key={entry.testID} entry={entry} onPress={choose} />
           ))}
