@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AboveKeyboard } from './aboveKeyboard';
+import { useReduceMotion } from './reduceMotion';
 import { TapArea } from './TapArea';
 import { colors } from './theme';
 import { useBackHandler } from './useBackHandler';
@@ -60,6 +61,7 @@ export function Overlay({
 }: OverlayProps) {
   useBackHandler(visible, onClose);
   const layer = useDialogLayer(label, visible);
+  const animation = useReduceMotion() ? 'none' : animationType;
   // The layer lies under the status bar: its content starts below it. The bottom edge is left to
   // the content (a list scrolls on under the navigation bar, a sheet's colour reaches the edge),
   // except where the soft keyboard covers it.
@@ -72,7 +74,7 @@ export function Overlay({
         testID={testID}
         visible
         {...OVER_THE_BARS}
-        animationType={animationType}
+        animationType={animation}
         onRequestClose={onClose}
         onShow={onShow}
       >
@@ -94,7 +96,7 @@ export function Overlay({
       transparent
       visible
       {...OVER_THE_BARS}
-      animationType={animationType}
+      animationType={animation}
       onRequestClose={onClose}
       onShow={onShow}
     >
