@@ -132,13 +132,23 @@ function openerOf(): HTMLElement | null {
  * focus to its own first control when it becomes the top one again, so that is undone; a focus
  * the app moved on purpose (the note's text after a choice) stays.
  */
-function giveFocusBack(opener: HTMLElement | null) {
+function giveFocusBack(opener: HTMLElement | null, tries = 30) {
   if (!opener) return;
   setTimeout(() => {
+    // The layer under it is out of reach until it is the top one again, a moment later.
+    if (opener.closest('[inert]')) {
+      if (tries > 0) giveFocusBack(opener, tries - 1);
+      return;
+    }
     const now = document.activeElement as HTMLElement | null;
-    const astray = !now || now === document.body || !!now.closest(`[${LAYER_MARK}]`);
+    // Nowhere, in a layer, or on the frame a layer's focus trap keeps around it.
+    const astray =
+      !now ||
+      now === document.body ||
+      !!now.closest(`[${LAYER_MARK}]`) ||
+      !!now.querySelector(`[${LAYER_MARK}]`);
     if (astray && now !== opener && opener.isConnected) opener.focus();
-  }, 0);
+  }, 16);
 }
 
 /**
@@ -149,6 +159,7 @@ function giveFocusBack(opener: HTMLElement | null) {
 function useDialogLayer(label: string, visible: boolean) {
   const name = useRef(label);
   const node = useRef<HTMLElement | null>(null);
+  const wasTop = useRef(false);
   // Taken as the layer is asked for: once its content mounts, a field in it may take the focus
   // and the layer below pull it to its own first control.
   const openedFrom = useMemo(
@@ -163,11 +174,16 @@ function useDialogLayer(label: string, visible: boolean) {
     const layer = node.current;
     if (!layer) return;
     if (layer.getAttribute('role') === 'dialog') {
+      wasTop.current = true;
+      layer.removeAttribute('inert');
       layer.setAttribute('aria-modal', 'true');
       if (layer.getAttribute('aria-label') !== name.current) {
         layer.setAttribute('aria-label', name.current);
       }
     } else {
+      // Covered by a layer opened over it: out of reach of focus and screen readers until it
+      // is the top one again. (A layer that has not been the top yet is still opening.)
+      if (wasTop.current) layer.setAttribute('inert', '');
       layer.removeAttribute('aria-modal');
       layer.removeAttribute('aria-label');
     }
@@ -187,6 +203,7 @@ function useDialogLayer(label: string, visible: boolean) {
       if (!element) {
         if (node.current) giveFocusBack(opener.current);
         node.current = null;
+        wasTop.current = false;
         return;
       }
       node.current = element;
