@@ -2,7 +2,9 @@
 // Usage: npm run build:web && node scripts/lighthouse-a11y.mjs
 // Ends with status 1 when either score is below 1.
 import { startFlow } from 'lighthouse';
-import puppeteer from 'puppeteer-core';
+// Lighthouse drives the page it measures through its own copy of puppeteer-core.
+// eslint-disable-next-line import/no-extraneous-dependencies -- installed with lighthouse
+import { launch } from 'puppeteer-core';
 
 import { blankNote, envelope, startServer } from '../e2e/harness.mjs';
 import { findChromium } from './chromium.mjs';
@@ -17,7 +19,7 @@ const config = {
 };
 
 const server = await startServer();
-const browser = await puppeteer.launch({
+const browser = await launch({
   executablePath: process.env.CHROME_PATH ?? findChromium(),
   headless: true,
   args: [
