@@ -23,7 +23,8 @@ export async function axeViolations(page, { userColoured = [] } = {}) {
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   const loaded = await page.evaluate(() => typeof window.axe === 'object');
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated through DevTools, which the page's Content-Security-Policy (no inline script) allows.
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async (chosen) => {
     // The page is checked as a whole; no rule is switched off.
     const result = await window.axe.run(document, {

@@ -4,6 +4,8 @@
 import type { BackButtonPort } from './backButtonPort';
 
 const handlers: (() => boolean)[] = [];
+// How long the step forward after a taken press may take before it counts as not made.
+const RETURN_MS = 500;
 let armed = false;
 
 function runHandlers(): boolean {
@@ -18,9 +20,23 @@ function arm() {
   armed = true;
   // One extra history entry, so Back lands here instead of leaving the page.
   window.history.pushState({ penwickBack: true }, '');
+  // A press a handler took steps forward again to the entry Back left, instead of pushing a new
+  // one: a push would cut off what lies ahead, among it the entries of a framed page's own
+  // history, which the browser then no longer steps back through.
+  let returning: ReturnType<typeof setTimeout> | undefined;
   window.addEventListener('popstate', () => {
+    if (returning !== undefined) {
+      clearTimeout(returning);
+      returning = undefined;
+      return;
+    }
     if (runHandlers()) {
-      window.history.pushState({ penwickBack: true }, '');
+      returning = setTimeout(() => {
+        // Nothing lay ahead after all: a new entry catches the next Back.
+        returning = undefined;
+        window.history.pushState({ penwickBack: true }, '');
+      }, RETURN_MS);
+      window.history.forward();
     } else {
       // Nothing took it: like Android at the first screen, leave the app.
       window.history.back();

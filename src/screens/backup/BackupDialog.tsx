@@ -12,8 +12,8 @@ export function BackupDialog({ visible, onClose }: { visible: boolean; onClose: 
       visible={visible}
       onClose={onClose}
       backdrop="none"
-      label={lookupText('BackUpNotes')}
       testID="backup-dialog"
+      label={lookupText('BackUpNotes')}
     >
       <DialogAppBar
         title={lookupText('BackUpNotes')}

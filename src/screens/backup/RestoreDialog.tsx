@@ -12,8 +12,8 @@ export function RestoreDialog({ visible, onClose }: { visible: boolean; onClose:
       visible={visible}
       onClose={onClose}
       backdrop="none"
-      label={lookupText('RestoreFromBackup')}
       testID="restore-dialog"
+      label={lookupText('RestoreFromBackup')}
     >
       <DialogAppBar
         title={lookupText('RestoreFromBackup')}

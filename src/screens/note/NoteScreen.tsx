@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, useRootNavigation } from '../../app/routes';
-import { PasswordModal } from '../../lock/PasswordModal';
+import { PasswordModal } from '../../lock/lazyPasswordModal';
 import { categoryDisplayName, label, lookupText } from '../../resources/i18n';
 import type { LabelKey } from '../../resources/labels';
 import { setCurrentStep, setNoteTypes } from '../../store/actions';
@@ -18,6 +18,7 @@ import { AboveKeyboard } from '../../ui/aboveKeyboard';
 import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
 import { lazyComponent, useShownOnce } from '../../ui/lazyComponent';
+import { useCloseAfterAway, useScreenCaptureBlocked } from '../../ui/privateScreen';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import { Tab, TAB_COLUMN_WIDTH } from '../../ui/Tab';
@@ -76,6 +77,11 @@ export function NoteScreen() {
   // While the web view screen lies above, the back button is that screen's.
   const isFocused = useIsFocused();
   useBackHandler(isFocused, saveNote);
+  // A private note open on the screen: kept out of screenshots, and closed (its PIN asked
+  // again) once the app comes back after a while in the background.
+  const isPrivate = useAppSelector((s) => s.noteReducer.selectedNote.private);
+  useScreenCaptureBlocked(isPrivate, 'private-note');
+  useCloseAfterAway(isPrivate, saveNote);
 
   const chooseCategory = useCallback(
     (categoryId: number) => {

@@ -9,6 +9,7 @@ import type { TextKey } from '../../resources/texts';
 import { BackupDialog } from '../backup/BackupDialog';
 import { RestoreDialog } from '../backup/RestoreDialog';
 import { arrowKeysProps } from '../../ui/arrowKeys';
+import { showPrivacyOptions, usePrivacyOptionsRequired } from './privacyOptions';
 import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
 import { Overlay } from '../../ui/Overlay';
@@ -49,6 +50,13 @@ export const LIST_MENU_ENTRIES: readonly ListMenuEntry[] = [
     glyph: 'archive-arrow-up-outline',
     Dialog: RestoreDialog,
   },
+  {
+    testID: 'menu-privacy-options',
+    text: 'PrivacyOptions',
+    glyph: 'eye-off',
+    useShown: usePrivacyOptionsRequired,
+    onPress: showPrivacyOptions,
+  },
 ];
 
 /** Just below the note list's app bar, which is this tall. */
@@ -84,6 +92,7 @@ export function MoreOptions({
         onClose={() => setMenuVisible(false)}
         label={label('moreOptions')}
         backdropTestID="list-menu-backdrop"
+        label={label('moreOptions')}
       >
         <View
           testID="list-menu"
