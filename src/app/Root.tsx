@@ -1,5 +1,6 @@
 // The root: services, then the store once the saved state is back, then the navigator.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from '../ui/paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
@@ -118,9 +119,12 @@ export function Root({ services, starting, children }: Props) {
           <SaveNowProvider value={started.flush}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
               <PaperProvider>
-                <RootErrorBoundary log={services.log}>
-                  {children ?? <AppNavigator />}
-                </RootErrorBoundary>
+                {/* The screens are the page's main part; dialogs and toasts lie over it. */}
+                <View role="main" style={styles.main}>
+                  <RootErrorBoundary log={services.log}>
+                    {children ?? <AppNavigator />}
+                  </RootErrorBoundary>
+                </View>
                 <PlatformOverlays />
               </PaperProvider>
             </SafeAreaProvider>
@@ -130,3 +134,5 @@ export function Root({ services, starting, children }: Props) {
     </ServicesProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -23,6 +23,7 @@ import { arrowKeysProps } from '../ui/arrowKeys';
 import { DialogAppBar } from '../ui/DialogAppBar';
 import { Glyph } from '../ui/Glyph';
 import { Overlay } from '../ui/Overlay';
+import { useReduceMotion } from '../ui/reduceMotion';
 import { useAppDispatch, useAppSelector } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useWindowInsets } from '../ui/windowInsets';
@@ -265,14 +266,20 @@ function HourSheet(props: HourSheetProps) {
 
 /** Slides its content in from `distance` below its place. */
 function SlideUp({ distance, children }: { distance: number; children: ReactNode }) {
-  const [offset] = useState(() => new Animated.Value(distance));
+  // With motion reduced the sheet is in its place at once.
+  const still = useReduceMotion();
+  const [offset] = useState(() => new Animated.Value(still ? 0 : distance));
   useEffect(() => {
+    if (still) {
+      offset.setValue(0);
+      return;
+    }
     Animated.timing(offset, {
       toValue: 0,
       duration: 220,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [offset]);
+  }, [offset, still]);
   return <Animated.View style={{ transform: [{ translateY: offset }] }}>{children}</Animated.View>;
 }
 
