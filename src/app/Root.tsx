@@ -13,6 +13,7 @@ import { forgetCredentialsOfLostKey } from '../store/credentialActions';
 import { ServicesProvider, type Services } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
 import { OtherTabScreen } from './OtherTabScreen';
+import { startPhotoDuties } from './photoStart';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { chooseInterfaceLanguage, keepStorage, startStore, type StartedStore } from './startup';
 
@@ -23,6 +24,7 @@ import { chooseInterfaceLanguage, keepStorage, startStore, type StartedStore } f
 export function bootstrap(services: Services): Promise<StartedStore> {
   services.splash.keepUntilHidden();
   const started = startStore(services);
+  void started.then((s) => startPhotoDuties(services, s));
   void keepStorage(services);
   chooseInterfaceLanguage(services);
   services.updates

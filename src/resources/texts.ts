@@ -118,6 +118,13 @@ export const en = {
     "This device's key store can't be reached right now, so no PIN can be set. Try again in a moment.",
   WebLockNotice:
     'In the browser the lock only hides private notes on screen: anyone with this browser profile can read them. Use the Android app for notes that must stay private.',
+  // Photos: a picked file that is no picture, a listed photo whose file is gone, the camera
+  // refused for good.
+  PhotoUnreadableTitle: 'Not a photo',
+  PhotoUnreadable: "This file can't be read as a photo. Choose a JPEG, PNG or WebP picture.",
+  MissingPhoto: 'Missing photo',
+  CameraBlocked:
+    "Camera access is off for this app. Allow it in the app's settings to take photos; choosing from the library works without it.",
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -238,4 +245,11 @@ export const tr: Record<TextKey, string> = {
     'Bu cihazın anahtar deposuna şu anda ulaşılamıyor, bu yüzden şifre belirlenemiyor. Birazdan tekrar deneyin.',
   WebLockNotice:
     'Tarayıcıda kilit gizli notları yalnızca ekranda gizler: bu tarayıcı profiline erişen herkes onları okuyabilir. Gizli kalması gereken notlar için Android uygulamasını kullanın.',
+  // Photos: a picked file that is no picture, a listed photo whose file is gone, the camera
+  // refused for good.
+  PhotoUnreadableTitle: 'Fotoğraf değil',
+  PhotoUnreadable: 'Bu dosya fotoğraf olarak okunamıyor. JPEG, PNG ya da WebP bir resim seçin.',
+  MissingPhoto: 'Eksik fotoğraf',
+  CameraBlocked:
+    'Bu uygulamanın kamera erişimi kapalı. Fotoğraf çekmek için uygulama ayarlarından izin verin; galeriden eklemek izinsiz de çalışır.',
 };
