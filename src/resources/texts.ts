@@ -89,6 +89,11 @@ export const en = {
   RemindersLateContent:
     'Android may deliver your reminders some minutes late. To get them on time, allow this app under "Alarms & reminders".',
   OpenSettings: 'Settings',
+  // Reminders that came late or could not be set
+  MissedReminder: 'Missed reminder',
+  ReminderNotArmedTitle: "A reminder can't be set",
+  ReminderNotArmedContent:
+    'The system refused to set one of your reminders; it stays in the note. Penwick tries again each time it starts.',
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -180,4 +185,9 @@ export const tr: Record<TextKey, string> = {
   RemindersLateContent:
     'Android hatırlatıcılarınızı birkaç dakika geç iletebilir. Zamanında almak için "Alarmlar ve hatırlatıcılar" ayarında bu uygulamaya izin verin.',
   OpenSettings: 'Ayarlar',
+  // Reminders that came late or could not be set
+  MissedReminder: 'Kaçırılan hatırlatıcı',
+  ReminderNotArmedTitle: 'Bir hatırlatıcı kurulamadı',
+  ReminderNotArmedContent:
+    'Sistem hatırlatıcılarınızdan birini kurmayı reddetti; hatırlatıcı notta kalır. Penwick her açılışta yeniden dener.',
 };

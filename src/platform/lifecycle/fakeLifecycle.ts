@@ -8,6 +8,17 @@ export class FakeLifecycle implements LifecyclePort {
       this.listeners.delete(listener);
     };
   }
+  private returnListeners = new Set<() => void>();
+  onReturn(listener: () => void) {
+    this.returnListeners.add(listener);
+    return () => {
+      this.returnListeners.delete(listener);
+    };
+  }
+  /** The app comes back to the front. */
+  comeBack() {
+    for (const listener of this.returnListeners) listener();
+  }
   /** The app goes to the background. */
   leave() {
     for (const listener of this.listeners) listener();

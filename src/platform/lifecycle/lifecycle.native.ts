@@ -9,4 +9,12 @@ export const lifecycle = {
     });
     return () => subscription.remove();
   },
+  onReturn(listener) {
+    let away = AppState.currentState !== 'active';
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && away) listener();
+      away = state !== 'active';
+    });
+    return () => subscription.remove();
+  },
 } satisfies LifecyclePort;

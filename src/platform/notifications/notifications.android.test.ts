@@ -225,14 +225,14 @@ describe('settings', () => {
     ['exactAlarms', 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM', undefined],
   ] as const)('%s opens %s', async (setting, action, extras) => {
     const send = jest.spyOn(Linking, 'sendIntent').mockResolvedValue();
-    await createNativeNotifications().openSetting(setting, 'app.penwick.notes');
+    await createNativeNotifications().openSetting!(setting, 'app.penwick.notes');
     expect(send).toHaveBeenCalledWith(action, ...(extras ? [extras] : []));
   });
 
   it("falls back to the app's settings page where the system has no such screen", async () => {
     jest.spyOn(Linking, 'sendIntent').mockRejectedValue(new Error('No Activity found'));
     const open = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
-    await createNativeNotifications().openSetting('exactAlarms', 'app.penwick.notes');
+    await createNativeNotifications().openSetting!('exactAlarms', 'app.penwick.notes');
     expect(open).toHaveBeenCalledTimes(1);
   });
 });
