@@ -41,10 +41,11 @@ type UpkeepServices = Pick<
 export function keepRemindersInStep(
   started: { store: AppStore; whenAllNotes(run: () => void): void },
   services: UpkeepServices,
+  zoneOf: () => string = zoneNow,
 ): () => void {
   let stopped = false;
   let ready = false;
-  let zone = zoneNow();
+  let zone = zoneOf();
   let running: Promise<void> | null = null;
   let again = false;
 
@@ -54,7 +55,7 @@ export function keepRemindersInStep(
       again = true;
       return;
     }
-    zone = zoneNow();
+    zone = zoneOf();
     const wanted = wantedNotifications(started.store.getState().noteReducer.noteList);
     running = services.notifications
       .reconcile(wanted)
@@ -81,7 +82,7 @@ export function keepRemindersInStep(
   });
   const unlisten = services.lifecycle.onReturn(reconcile);
   const zoneTimer = setInterval(() => {
-    if (zoneNow() !== zone) reconcile();
+    if (zoneOf() !== zone) reconcile();
   }, ZONE_CHECK_MS);
   return () => {
     stopped = true;

@@ -37,12 +37,15 @@ export class FakeNotifications implements NotificationsPort {
     return this.readiness;
   }
   async schedule(notification: LocalNotification) {
+    this.arm(notification);
+  }
+  async scheduleMany(list: readonly LocalNotification[]) {
+    for (const n of list) this.arm(n);
+  }
+  private arm(notification: LocalNotification) {
     if (this.refuse.has(notification.identifier)) throw new Error('alarm refused');
     this.scheduled.push(notification);
     this.pending.set(notification.identifier, notification);
-  }
-  async scheduleMany(list: readonly LocalNotification[]) {
-    for (const n of list) await this.schedule(n);
   }
   async cancel(identifier: string) {
     this.cancelled.push(identifier);

@@ -259,7 +259,10 @@ describe('while the page is open', () => {
     await n.dismiss(['12-2026-03-05-9']);
     expect(browser.shown.map((s) => s.closed)).toEqual([true, false]);
 
-    const byWorker = [{ tag: '12-2026-03-05-9', closed: false }, { tag: 'x', closed: false }];
+    const byWorker = [
+      { tag: '12-2026-03-05-9', closed: false },
+      { tag: 'x', closed: false },
+    ];
     const announced: unknown[] = [];
     const withWorker = createWebNotifications({
       storage: new FakeStorage(),
