@@ -9,4 +9,7 @@ export const colors = {
   alertBackdrop: '#00000088',
   white: '#fff',
   danger: 'red',
+  // A chip that takes no tap: at least 3:1 against the dialog and the sheet, and its text on it.
+  disabledChip: '#8a949e',
+  disabledChipText: '#2b3642',
 } as const;
