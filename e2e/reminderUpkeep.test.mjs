@@ -75,6 +75,24 @@ function withReminders(note, entries) {
   return { ...note, reminder: true, reminderList: entries };
 }
 
+/** Berlin's local time of a reminder (summer time from 29 March 2026). */
+const berlinTime = (date, hour) =>
+  Date.parse(
+    `${date}T${String(hour).padStart(2, '0')}:00:00${date < '2026-03-29' ? '+01:00' : '+02:00'}`,
+  );
+
+/** The pending list as an earlier run of the app left it for these notes. */
+const pendingOf = (notes) =>
+  notes.flatMap((n) =>
+    n.reminderList.map((e) => ({
+      identifier: `${n.id}-${e.date}-${e.time}`,
+      tag: String(n.id),
+      title: 'Note Reminder',
+      body: n.private ? n.lockText : n.content,
+      fireAt: berlinTime(e.date, e.time),
+    })),
+  );
+
 async function openWith(suite, notes, { credentialReducer, local, zone = ZONE } = {}) {
   return suite.openPhone({
     clock: START,
@@ -86,6 +104,7 @@ async function openWith(suite, notes, { credentialReducer, local, zone = ZONE } 
         noteReducer: { noteList: notes, filteredNoteList: notes },
         ...(credentialReducer ? { credentialReducer } : {}),
       }),
+      'notifications.pending': JSON.stringify(pendingOf(notes)),
     },
   });
 }
@@ -105,7 +124,6 @@ describe('reminders kept in step with the notes', () => {
     const doomed = withReminders({ ...blankNote, id: 12, content: 'Many reminders' }, entries);
     const kept = withReminders({ ...blankNote, id: 3, content: 'Kept' }, [entry('2026-04-20', 9)]);
     const { context, page } = await openWith(suite, [doomed, kept]);
-    // The start arms what the notes hold.
     await waitForPending(page, (list) => list.length === 501, '501 reminders');
 
     await longPress(page, 'note-card-12');
