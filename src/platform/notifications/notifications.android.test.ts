@@ -437,6 +437,27 @@ describe("what Android's alarm service does not keep", () => {
     expect(scheduleNative).not.toHaveBeenCalled();
   });
 
+  it('one that came due while notifications were off shows once, as missed, when they are on', async () => {
+    const requests = systemStore();
+    const storage = new FakeStorage();
+    const wanted = [reminderAt(9), reminderAt(23)];
+    getPermissions.mockResolvedValue(permission(false, false));
+    await createNativeNotifications({ storage, log: () => {} }).reconcile(wanted);
+    // 9:00 passed: the system dropped it, and with notifications off nobody saw it.
+    requests.delete('r-9');
+    jest.setSystemTime(new Date(2026, 2, 5, 9, 30));
+    await createNativeNotifications({ storage, log: () => {} }).reconcile(wanted);
+    scheduleNative.mockClear();
+    getPermissions.mockResolvedValue(permission(true));
+    await createNativeNotifications({ storage, log: () => {} }).reconcile(wanted);
+    expect(scheduleNative.mock.calls.map((c) => [c[0], c[1].title])).toEqual([
+      ['r-9', 'Missed reminder'],
+    ]);
+    scheduleNative.mockClear();
+    await createNativeNotifications({ storage, log: () => {} }).reconcile(wanted);
+    expect(scheduleNative).not.toHaveBeenCalled();
+  });
+
   it('one whose note is gone is not shown, and what no note holds is cancelled', async () => {
     withAlarmsModule();
     const requests = systemStore();
