@@ -93,11 +93,30 @@ const pendingOf = (notes) =>
     })),
   );
 
-async function openWith(suite, notes, { credentialReducer, local, zone = ZONE } = {}) {
+/** A phone's browser: notifications are allowed, but only the service worker can show them. */
+function phoneBrowserNotifications() {
+  window.Notification = class {
+    static get permission() {
+      return 'granted';
+    }
+    static async requestPermission() {
+      return 'granted';
+    }
+    constructor() {
+      throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+    }
+  };
+}
+
+async function openWith(
+  suite,
+  notes,
+  { credentialReducer, local, zone = ZONE, initScript = observeNotifications } = {},
+) {
   return suite.openPhone({
     clock: START,
     ...(zone ? { timezoneId: zone } : {}),
-    initScript: observeNotifications,
+    initScript,
     local,
     stored: {
       root: envelope({
@@ -287,6 +306,70 @@ describe('reminders kept in step with the notes', () => {
     await page.evaluate(() => window.shownNotifications[0].onclick?.(new Event('click')));
     await page.waitForTimeout(300);
     assert.equal(await page.getByTestId('note-screen').count(), 0);
+    await context.close();
+  });
+
+  it('a tap that opened the app in a new tab (by the service worker) opens its note', async () => {
+    const milk = withReminders({ ...blankNote, id: 12, content: 'Buy milk' }, [
+      entry('2026-03-05', 11),
+    ]);
+    const { context, page } = await openWith(suite, [milk]);
+    await page.getByTestId('note-card-12').waitFor();
+    const tapped = (identifier) => {
+      const address = new URL(suite.url);
+      address.searchParams.set('notification', JSON.stringify({ tag: '12', identifier }));
+      return address.href;
+    };
+    await page.goto(tapped('12-2026-03-05-11'));
+    await page.getByTestId('note-text').waitFor();
+    assert.equal(await page.getByTestId('note-text').inputValue(), 'Buy milk');
+    // Taken out of the address: a reload opens the list.
+    assert.equal(new URL(page.url()).searchParams.get('notification'), null);
+    // One whose reminder the note no longer holds opens nothing.
+    await page.goto(tapped('12-2026-03-04-11'));
+    await page.getByTestId('note-card-12').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('note-screen').count(), 0);
+    await context.close();
+  });
+
+  it("on a phone's browser the worker shows it, and its tap opens the note in the tab that edits, not the waiting one", async () => {
+    const milk = withReminders({ ...blankNote, id: 12, content: 'Buy milk' }, [
+      entry('2026-03-05', 11),
+    ]);
+    const other = { ...blankNote, id: 3, content: 'Other note' };
+    const { context, page } = await openWith(suite, [milk, other], {
+      initScript: phoneBrowserNotifications,
+    });
+    await context.grantPermissions(['notifications'], { origin: new URL(suite.url).origin });
+    await page.getByTestId('note-card-12').waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    const waiting = await context.newPage();
+    await waiting.goto(suite.url);
+    await waiting.getByText('Use here').waitFor();
+    await page.bringToFront();
+
+    await page.clock.fastForward('45:00');
+    const shownByWorker = () =>
+      worker.evaluate(async () =>
+        (await self.registration.getNotifications()).map((n) => [n.title, n.body, n.tag]),
+      );
+    for (let i = 0; i < 50 && (await shownByWorker()).length === 0; i++) {
+      await page.waitForTimeout(100);
+    }
+    assert.deepEqual(await shownByWorker(), [['Note Reminder', 'Buy milk', '12-2026-03-05-11']]);
+
+    // The tap, as the browser hands it to the worker.
+    await worker.evaluate(async () => {
+      const [notification] = await self.registration.getNotifications();
+      self.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+    });
+    await page.getByTestId('note-text').waitFor();
+    assert.equal(await page.getByTestId('note-text').inputValue(), 'Buy milk');
+    assert.equal(await waiting.getByTestId('note-screen').count(), 0);
+    await waiting.getByText('Use here').waitFor();
+    assert.deepEqual(await shownByWorker(), []);
     await context.close();
   });
 });
