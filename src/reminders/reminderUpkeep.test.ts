@@ -94,6 +94,21 @@ describe('keepRemindersInStep', () => {
     expect(services.notifications.reconciled).toHaveLength(2);
   });
 
+  it.each([
+    ['the stored notes could not be read', { cannotSave: true }],
+    [
+      'the notes after the newest could not be read',
+      { restoreRest: async () => ({ cannotSave: true }) },
+    ],
+  ])('leaves the pending ones alone when %s: a missing note is no deleted one', async (_, how) => {
+    const { store, services } = makeTestStore({ noteReducer: { noteList: notes } });
+    stops.push(keepRemindersInStep({ store, whenAllNotes: (run) => run(), ...how }, services));
+    await flush();
+    services.lifecycle.comeBack();
+    await flush();
+    expect(services.notifications.reconciled).toEqual([]);
+  });
+
   it('a reminder the system refuses is logged, and the user told once', async () => {
     const { services, allRead } = started();
     services.notifications.refuse.add('1-2027-01-05-14');

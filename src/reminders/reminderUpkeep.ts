@@ -34,12 +34,23 @@ type UpkeepServices = Pick<
   'notifications' | 'lifecycle' | 'log' | 'storage' | 'systemAlert' | 'settings'
 >;
 
+/** What the start tells about the notes in the store. */
+export interface StartedNotes {
+  store: AppStore;
+  whenAllNotes(run: () => void): void;
+  /** The stored notes could not be read: the store holds only what this run made. */
+  cannotSave?: boolean;
+  /** Whether the notes after the newest could not be read after all. */
+  restoreRest?(): Promise<{ cannotSave: boolean }>;
+}
+
 /**
  * Reconciles once every note is read, and again on every return to the front and every change
- * of zone. Gives the way to stop.
+ * of zone. A run that could not read the stored notes leaves the pending notifications alone: a
+ * note it lacks is not a deleted one. Gives the way to stop.
  */
 export function keepRemindersInStep(
-  started: { store: AppStore; whenAllNotes(run: () => void): void },
+  started: StartedNotes,
   services: UpkeepServices,
   zoneOf: () => string = zoneNow,
 ): () => void {
@@ -77,8 +88,14 @@ export function keepRemindersInStep(
   };
 
   started.whenAllNotes(() => {
-    ready = true;
-    reconcile();
+    if (started.cannotSave) return;
+    void (started.restoreRest?.() ?? Promise.resolve({ cannotSave: false })).then(
+      ({ cannotSave }) => {
+        if (cannotSave) return;
+        ready = true;
+        reconcile();
+      },
+    );
   });
   const unlisten = services.lifecycle.onReturn(reconcile);
   const zoneTimer = setInterval(() => {
