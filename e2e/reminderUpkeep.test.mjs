@@ -363,7 +363,7 @@ describe('reminders kept in step with the notes', () => {
     // The tap, as the browser hands it to the worker.
     await worker.evaluate(async () => {
       const [notification] = await self.registration.getNotifications();
-      self.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+      self.dispatchEvent(new self.NotificationEvent('notificationclick', { notification }));
     });
     await page.getByTestId('note-text').waitFor();
     assert.equal(await page.getByTestId('note-text').inputValue(), 'Buy milk');
