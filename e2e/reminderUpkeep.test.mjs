@@ -372,4 +372,32 @@ describe('reminders kept in step with the notes', () => {
     assert.deepEqual(await shownByWorker(), []);
     await context.close();
   });
+
+  it('a private note opened that way asks for the PIN first', async () => {
+    const diary = withReminders(
+      { ...blankNote, id: 7, content: 'Secret plan', private: true, lockText: 'diary' },
+      [entry('2026-03-05', 11)],
+    );
+    const { context, page } = await openWith(suite, [diary], {
+      credentialReducer: {
+        pin: await digest(PIN),
+        securityQuestion: 1,
+        securityAnswer: await digest('istanbul'),
+      },
+    });
+    await page.getByTestId('note-card-7').waitFor();
+    const address = new URL(suite.url);
+    address.searchParams.set(
+      'notification',
+      JSON.stringify({ tag: '7', identifier: '7-2026-03-05-11' }),
+    );
+    await page.goto(address.href);
+    await page.getByTestId('password-modal').waitFor();
+    assert.equal(await page.getByTestId('note-screen').count(), 0);
+    await page.keyboard.type(PIN);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="note-text"]')?.value === 'Secret plan',
+    );
+    await context.close();
+  });
 });

@@ -198,6 +198,18 @@ describe('reminders that cannot arrive as set', () => {
     expect(services.systemAlert.shown).toHaveLength(1);
   });
 
+  it('the late notice follows the permission: allowed in between, a later refusal is told again', async () => {
+    const { store, services } = await addWith(late);
+    services.notifications.readiness = fine;
+    await store.dispatch(addTimeSelectedItem('2026-12-24', 21));
+    services.notifications.readiness = late;
+    await store.dispatch(addTimeSelectedItem('2026-12-24', 22));
+    expect(services.systemAlert.shown.map((a) => a.title)).toEqual([
+      'Reminders may arrive late',
+      'Reminders may arrive late',
+    ]);
+  });
+
   it('"once" holds across starts: it is kept in storage', async () => {
     const first = await addWith(late);
     const nextStart = createFakeServices();

@@ -22,4 +22,22 @@ describe('lifecycle', () => {
     stop();
     expect(remove).toHaveBeenCalledTimes(1);
   });
+
+  it('reports each return to the front from the background, not a first active report', () => {
+    let emit!: (state: AppStateStatus) => void;
+    const state = AppState as { currentState: AppStateStatus };
+    const before = state.currentState;
+    state.currentState = 'active';
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      emit = listener as (state: AppStateStatus) => void;
+      return { remove: jest.fn() };
+    });
+    let returned = 0;
+    lifecycle.onReturn(() => returned++);
+    for (const state of ['active', 'background', 'active', 'inactive', 'active'] as const) {
+      emit(state);
+    }
+    state.currentState = before;
+    expect(returned).toBe(2);
+  });
 });
