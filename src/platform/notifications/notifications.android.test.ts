@@ -378,6 +378,20 @@ describe("what Android's alarm service does not keep", () => {
     expect(requests.has(`r-${100 + ARMED_AT_MOST}`)).toBe(false);
   });
 
+  it('a fire time that moved with the time zone is armed again at the new instant', async () => {
+    const requests = systemStore();
+    const n = createNativeNotifications({ storage: new FakeStorage(), log: () => {} });
+    await n.reconcile([reminderAt(14), reminderAt(16)]);
+    scheduleNative.mockClear();
+    // 14:00 in the zone the phone moved to: an hour later than before.
+    const moved = reminderAt(14, { fireDate: new Date(2026, 2, 5, 15) });
+    await n.reconcile([moved, reminderAt(16)]);
+    expect(scheduleNative.mock.calls.map((c) => [c[0], c[2].timestamp])).toEqual([
+      ['r-14', moved.fireDate.getTime()],
+    ]);
+    expect(requests.size).toBe(2);
+  });
+
   it('one added in the dialog beyond the margin waits, unless it is nearer than the latest', async () => {
     const requests = systemStore();
     const n = createNativeNotifications({ storage: new FakeStorage(), log: () => {} });
