@@ -8,6 +8,10 @@ export class FakeLifecycle implements LifecyclePort {
       this.listeners.delete(listener);
     };
   }
+  /** The app goes to the background. */
+  leave() {
+    for (const listener of this.listeners) listener();
+  }
   private returnListeners = new Set<() => void>();
   onReturn(listener: () => void) {
     this.returnListeners.add(listener);
@@ -15,12 +19,8 @@ export class FakeLifecycle implements LifecyclePort {
       this.returnListeners.delete(listener);
     };
   }
-  /** The app comes back to the front. */
+  /** The app is on the screen again. */
   comeBack() {
     for (const listener of this.returnListeners) listener();
-  }
-  /** The app goes to the background. */
-  leave() {
-    for (const listener of this.listeners) listener();
   }
 }

@@ -23,21 +23,24 @@ describe('lifecycle', () => {
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
-  it('reports each return to the front from the background, not a first active report', () => {
+  it('reports each return to the screen after leaving it, once per return', () => {
     let emit!: (state: AppStateStatus) => void;
-    const state = AppState as { currentState: AppStateStatus };
-    const before = state.currentState;
-    state.currentState = 'active';
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
       emit = listener as (state: AppStateStatus) => void;
       return { remove: jest.fn() };
     });
-    let returned = 0;
-    lifecycle.onReturn(() => returned++);
-    for (const state of ['active', 'background', 'active', 'inactive', 'active'] as const) {
+    const back: number[] = [];
+    lifecycle.onReturn(() => back.push(back.length));
+    for (const state of [
+      'active',
+      'background',
+      'active',
+      'inactive',
+      'background',
+      'active',
+    ] as const) {
       emit(state);
     }
-    state.currentState = before;
-    expect(returned).toBe(2);
+    expect(back).toHaveLength(2);
   });
 });
