@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { Provider as StoreProvider } from 'react-redux';
 
 import { PlatformOverlays } from '../platform/overlays/overlays';
+import { keepRemindersInStep } from '../reminders/reminderUpkeep';
 import { AllNotesProvider } from '../ui/allNotes';
 import { SaveNowProvider } from '../ui/saveNow';
 import { lookupText } from '../resources/i18n';
@@ -96,7 +97,9 @@ export function Root({ services, starting, children }: Props) {
       ),
     );
     const unlistenLeave = services.lifecycle.onLeave(() => started.flushNow());
+    const stopReminders = keepRemindersInStep(started, services);
     return () => {
+      stopReminders();
       live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
