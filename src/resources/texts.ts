@@ -92,6 +92,11 @@ export const en = {
   // The note list's overflow menu, and backup and restore.
   BackUpNotes: 'Back up notes',
   RestoreFromBackup: 'Restore from backup',
+  // Reminders that came late or could not be set
+  MissedReminder: 'Missed reminder',
+  ReminderNotArmedTitle: "A reminder can't be set",
+  ReminderNotArmedContent:
+    'The system refused to set one of your reminders; it stays in the note. Penwick tries again each time it starts.',
   // The in-app web page: a page that failed, a link for another app, a link the app can't open.
   PageFailedTitle: 'This page can’t be shown',
   PageFailedContent: 'Check the connection and the address, then try again.',
@@ -219,6 +224,11 @@ export const tr: Record<TextKey, string> = {
   // The note list's overflow menu, and backup and restore.
   BackUpNotes: 'Notları yedekle',
   RestoreFromBackup: 'Yedekten geri yükle',
+  // Reminders that came late or could not be set
+  MissedReminder: 'Kaçırılan hatırlatıcı',
+  ReminderNotArmedTitle: 'Bir hatırlatıcı kurulamadı',
+  ReminderNotArmedContent:
+    'Sistem hatırlatıcılarınızdan birini kurmayı reddetti; hatırlatıcı notta kalır. Penwick her açılışta yeniden dener.',
   // The in-app web page: a page that failed, a link for another app, a link the app can't open.
   PageFailedTitle: 'Bu sayfa gösterilemiyor',
   PageFailedContent: 'Bağlantıyı ve adresi kontrol edip yeniden deneyin.',
