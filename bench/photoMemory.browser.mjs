@@ -1,8 +1,8 @@
 // Renderer memory with 55 camera-sized photos (4032 × 3024, 12 MP) beside the same with 55 small
 // ones (640 × 480): the note list (11 cards of 5 thumbnails, scrolled through), the photo panel
 // of a note holding all 55 (scrolled to its end) and the viewer (10 photos paged through).
-// Memory is the proportional set size of the page's renderer process, read from /proc, once
-// the page is still; each state runs in a fresh page of a context whose photos were drawn once
+// Memory is the proportional set size of the browser's renderer and GPU processes, read from
+// /proc, once the page is still (the only page open); each state runs in a fresh page of a context whose photos were drawn once
 // already (so the small copies the app keeps of photos stored before are made).
 import { readFileSync } from 'node:fs';
 
@@ -68,12 +68,12 @@ function notes() {
   return [...cards.reverse(), album];
 }
 
-/** Renderer processes of the browser (pid), from its own process list. */
-async function rendererPids(browser) {
+/** The browser's processes that draw pages (renderers, and the GPU process), by pid. */
+async function drawingPids(browser) {
   const cdp = await browser.newBrowserCDPSession();
   const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
   await cdp.detach();
-  return new Set(processInfo.filter((p) => p.type === 'renderer').map((p) => p.id));
+  return processInfo.filter((p) => p.type === 'renderer' || p.type === 'GPU').map((p) => p.id);
 }
 
 const pssMb = (pid) => {
@@ -81,15 +81,18 @@ const pssMb = (pid) => {
   return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)[1]) / 1024;
 };
 
-/** Memory of the renderers that `open` started, once the page is still. */
-async function settled(page, pids) {
+/**
+ * Memory of every drawing process once the page is still: only this page is open, so the rest
+ * is the same small amount in every figure.
+ */
+async function settled(browser, page) {
   const cdp = await page.context().newCDPSession(page);
   await page.waitForTimeout(1500);
   await cdp.send('HeapProfiler.collectGarbage');
   await page.waitForTimeout(500);
   await cdp.detach();
   let total = 0;
-  for (const pid of pids) total += pssMb(pid);
+  for (const pid of await drawingPids(browser)) total += pssMb(pid);
   return total;
 }
 
@@ -138,12 +141,10 @@ async function measure(browser, url, width, height) {
 
   // Each state in a page of its own; the first time draws (and keeps) the small copies.
   const open = async () => {
-    const before = await rendererPids(browser);
     const page = await context.newPage();
     await page.goto(url);
     await page.getByTestId('note-card-1').waitFor({ timeout: 60000 });
-    const pids = [...(await rendererPids(browser))].filter((pid) => !before.has(pid));
-    return { page, pids };
+    return { page };
   };
   const states = {
     list: async (page) => {
@@ -180,9 +181,9 @@ async function measure(browser, url, width, height) {
   await visit.close();
   for (let r = 0; r < RUNS; r++) {
     for (const [name, run] of Object.entries(states)) {
-      const { page, pids } = await open();
+      const { page } = await open();
       await run(page);
-      figures[name].push(await settled(page, pids));
+      figures[name].push(await settled(browser, page));
       await page.close();
     }
   }

@@ -80,50 +80,38 @@ async function flick(page, cdp, pointer, distance, speed) {
   const { width, height } = page.viewportSize();
   const x = width / 2;
   const y0 = height / 2 - distance / 2;
-  const began = Date.now();
-  const at = (y) =>
-    pointer === 'mouse'
-      ? cdp.send('Input.dispatchMouseEvent', {
-          type: 'mouseMoved',
-          x,
-          y,
-          button: 'left',
-          buttons: 1,
-        })
-      : cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  if (pointer === 'mouse') {
-    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y: y0 });
-    await cdp.send('Input.dispatchMouseEvent', {
-      type: 'mousePressed',
+  // Every event carries the time a finger at this speed would be there (8 ms apart), so the page
+  // sees the speed asked for however late a busy machine delivers the events.
+  const t0 = Date.now() / 1000;
+  const send = (ms, kind, y) => {
+    const timestamp = t0 + ms / 1000;
+    if (pointer === 'touch') {
+      const type = { down: 'touchStart', move: 'touchMove', up: 'touchEnd' }[kind];
+      const touchPoints = kind === 'up' ? [] : [{ x, y }];
+      return cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp });
+    }
+    const type = { down: 'mousePressed', move: 'mouseMoved', up: 'mouseReleased' }[kind];
+    return cdp.send('Input.dispatchMouseEvent', {
+      type,
       x,
-      y: y0,
+      y,
       button: 'left',
-      buttons: 1,
-      clickCount: 1,
+      buttons: kind === 'up' ? 0 : 1,
+      clickCount: kind === 'move' ? 0 : 1,
+      timestamp,
     });
-  } else {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  }
-  // Each move lands where the finger would be by the wall clock: events take a frame or so to
-  // dispatch, and the page must see the speed asked for.
-  for (let moved = 0; moved < distance;) {
-    await new Promise((resolve) => setTimeout(resolve, 8));
-    moved = Math.min(distance, ((Date.now() - began) / 1000) * speed);
-    await at(y0 + moved);
-  }
-  const y1 = y0 + distance;
+  };
   if (pointer === 'mouse') {
-    await cdp.send('Input.dispatchMouseEvent', {
-      type: 'mouseReleased',
-      x,
-      y: y1,
-      button: 'left',
-      buttons: 0,
-      clickCount: 1,
-    });
-  } else {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y: y0, timestamp: t0 });
   }
+  await send(0, 'down', y0);
+  const duration = (distance / speed) * 1000;
+  let ms = 0;
+  while (ms < duration) {
+    ms = Math.min(duration, ms + 8);
+    await send(ms, 'move', y0 + (distance * ms) / duration);
+  }
+  await send(ms + 8, 'up', y0 + distance);
 }
 
 const isOpen = async (page) => (await page.getByTestId('photo-viewer-screen').count()) === 1;
