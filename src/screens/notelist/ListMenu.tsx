@@ -92,7 +92,6 @@ export function MoreOptions({
         onClose={() => setMenuVisible(false)}
         label={label('moreOptions')}
         backdropTestID="list-menu-backdrop"
-        label={label('moreOptions')}
       >
         <View
           testID="list-menu"
