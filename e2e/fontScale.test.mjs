@@ -1,6 +1,7 @@
 // Larger system text (font scale 1.3, as Android's "Font size" setting gives it): on the main
 // screens no text is cut off and no two texts overlap. The browser has no such setting, so every
-// text the page draws is drawn 1.3 times its size, as Android scales text (glyphs included).
+// text the page draws is drawn 1.3 times its size, as Android scales text; glyphs keep theirs,
+// as on Android (they don't follow the setting).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -22,14 +23,19 @@ function scaleEveryText(scale) {
     }
     own.set(el, parseFloat(getComputedStyle(el).fontSize));
   };
+  // Glyphs are pictures in an icon font, drawn at their own size whatever the setting.
+  const isGlyph = (el) => /penwick-(ionicons|material)/i.test(getComputedStyle(el).fontFamily);
   const hasText = (el) =>
     el.tagName === 'INPUT' ||
     el.tagName === 'TEXTAREA' ||
     [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
   const pass = () => {
-    for (const el of document.body.querySelectorAll('*')) if (hasText(el)) scaleOne(el);
+    for (const el of document.body.querySelectorAll('*')) {
+      if (hasText(el) && !isGlyph(el)) scaleOne(el);
+    }
   };
-  new MutationObserver(pass).observe(document.documentElement, {
+  // The script runs before the page has an element: the document itself is watched.
+  new MutationObserver(() => document.body && pass()).observe(document, {
     childList: true,
     subtree: true,
     characterData: true,
@@ -47,6 +53,7 @@ function textProblems() {
     if (getComputedStyle(el).visibility === 'hidden') return false;
     return [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
   });
+  const layerOf = (el) => el.closest('[data-overlay-layer]');
   const name = (el) =>
     `${el.closest('[data-testid]')?.dataset.testid ?? el.tagName} "${el.textContent.slice(0, 30)}"`;
   const problems = [];
@@ -75,6 +82,8 @@ function textProblems() {
     for (let j = i + 1; j < texts.length; j++) {
       const [p, q] = [texts[i], texts[j]];
       if (p.contains(q) || q.contains(p)) continue;
+      // A menu or dialog lies over the screen on purpose: texts meet only within one layer.
+      if (layerOf(p) !== layerOf(q)) continue;
       const a = p.getBoundingClientRect();
       const b = q.getBoundingClientRect();
       const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
@@ -90,7 +99,13 @@ describe('text at 1.3 times its size', () => {
 
   it('is whole and apart on the note list, the note screen and their dialogs', async () => {
     const notes = [
-      { ...blankNote, id: 3, content: 'A long first line that will not fit on one card line' },
+      {
+        ...blankNote,
+        id: 3,
+        content: 'A long first line that will not fit on one card line',
+        url: true,
+        urlList: ['https://example.com/an/address/longer/than/its/row'],
+      },
       { ...blankNote, id: 2, content: 'Private', private: true, lockText: 'bank account' },
       { ...blankNote, id: 1, content: 'Trip', url: true, urlList: ['a.example', 'b.example'] },
     ];
