@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { Provider as StoreProvider } from 'react-redux';
 
 import { PlatformOverlays } from '../platform/overlays/overlays';
+import { keepRemindersInStep } from '../reminders/reminderUpkeep';
 import { AllNotesProvider } from '../ui/allNotes';
 import { SaveNowProvider } from '../ui/saveNow';
 import { lookupText } from '../resources/i18n';
@@ -13,6 +14,7 @@ import { forgetCredentialsOfLostKey } from '../store/credentialActions';
 import { ServicesProvider, type Services } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
 import { OtherTabScreen } from './OtherTabScreen';
+import { startPhotoDuties } from './photoStart';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { chooseInterfaceLanguage, keepStorage, startStore, type StartedStore } from './startup';
 
@@ -23,6 +25,7 @@ import { chooseInterfaceLanguage, keepStorage, startStore, type StartedStore } f
 export function bootstrap(services: Services): Promise<StartedStore> {
   services.splash.keepUntilHidden();
   const started = startStore(services);
+  void started.then((s) => startPhotoDuties(services, s));
   void keepStorage(services);
   chooseInterfaceLanguage(services);
   services.updates
@@ -94,7 +97,9 @@ export function Root({ services, starting, children }: Props) {
       ),
     );
     const unlistenLeave = services.lifecycle.onLeave(() => started.flushNow());
+    const stopReminders = keepRemindersInStep(started, services);
     return () => {
+      stopReminders();
       live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);

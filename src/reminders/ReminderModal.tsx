@@ -33,6 +33,10 @@ import { dayHeading, dayOf, hourLabel, isStillAhead, startOfNextHour } from './r
 // Dark text on the accent: white on it can't be read.
 const SET_CHIP = { backgroundColor: colors.accent, color: colors.onAccent } as const;
 const PLAIN_CHIP = { backgroundColor: '#ddd', color: 'black' } as const;
+const DISABLED_CHIP = {
+  backgroundColor: colors.disabledChip,
+  color: colors.disabledChipText,
+} as const;
 const SELECTED_MARK = {
   customStyles: {
     container: { backgroundColor: colors.panel },
@@ -163,10 +167,18 @@ export function ReminderModal({ isVisibleModal, closeModal }: Props) {
                     onPress={removeThis}
                     onClose={removeThis}
                     closeIcon={({ size, color }) => (
-                      <Glyph name="close-circle" size={size} color={color} />
+                      <Glyph
+                        name="close-circle"
+                        size={size}
+                        color={ahead ? color : DISABLED_CHIP.color}
+                      />
                     )}
                     closeIconAccessibilityLabel={label('close')}
-                    style={styles.chip}
+                    style={[
+                      styles.chip,
+                      !ahead && { backgroundColor: DISABLED_CHIP.backgroundColor },
+                    ]}
+                    textStyle={ahead ? undefined : { color: DISABLED_CHIP.color }}
                   >
                     {hourLabel(entry.time)}
                   </Chip>
@@ -235,7 +247,7 @@ function HourSheet(props: HourSheetProps) {
               {TimeList.map((hour) => {
                 const enabled = props.isEnabled(hour);
                 const set = enabled && props.isSet(hour);
-                const look = set ? SET_CHIP : PLAIN_CHIP;
+                const look = !enabled ? DISABLED_CHIP : set ? SET_CHIP : PLAIN_CHIP;
                 return (
                   <Chip
                     key={hour}
@@ -244,11 +256,7 @@ function HourSheet(props: HourSheetProps) {
                     selected={set}
                     showSelectedCheck={false}
                     accessibilityState={{ disabled: !enabled, selected: set }}
-                    style={[
-                      styles.chip,
-                      { backgroundColor: look.backgroundColor },
-                      !enabled && styles.disabledChip,
-                    ]}
+                    style={[styles.chip, { backgroundColor: look.backgroundColor }]}
                     textStyle={{ color: look.color }}
                     onPress={() => (set ? props.onRemove(hour) : props.onAdd(hour))}
                   >
@@ -297,8 +305,6 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   chip: { margin: 4 },
-  // The colours are set by hand, so a disabled hour would look like one a tap adds.
-  disabledChip: { opacity: 0.38 },
   addTime: { margin: 4, backgroundColor: colors.accent },
   addTimeText: { color: colors.onAccent },
   sheetLayer: { justifyContent: 'flex-end' },
