@@ -23,6 +23,9 @@ export function Glyph({ name, size, color, style, testID }: Props) {
       color={color}
       style={style}
       testID={testID}
+      // A picture sized to its box: the system's larger text would push it out of it (over a
+      // tab's badge, past a button's edge).
+      allowFontScaling={false}
       accessibilityElementsHidden
       importantForAccessibility="no"
     />
