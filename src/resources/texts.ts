@@ -92,6 +92,67 @@ export const en = {
   // The note list's overflow menu, and backup and restore.
   BackUpNotes: 'Back up notes',
   RestoreFromBackup: 'Restore from backup',
+  BackupIncludePrivate: 'Include private notes',
+  BackupPrivateNeedsPassword: 'Private notes go only into a backup protected by a password.',
+  BackupPin: 'Your PIN',
+  BackupAnswer: 'Answer to your security question',
+  BackupAnswerNeeded: 'Type the answer to your security question, so it comes along too.',
+  BackupPassword: 'Backup password',
+  BackupPasswordAgain: 'Backup password again',
+  BackupPasswordOptional:
+    'A password is optional without private notes. Without one, anyone with the file can read it.',
+  BackupPasswordShort: 'At least 8 characters',
+  BackupPasswordsDiffer: 'The passwords differ',
+  /** {strength} is one of the four strength words below. */
+  BackupStrength: 'Strength: {strength}',
+  StrengthWeak: 'weak',
+  StrengthFair: 'fair',
+  StrengthGood: 'good',
+  StrengthStrong: 'strong',
+  BackupWrongPin: 'Wrong PIN',
+  BackupWrongAnswer: 'Wrong answer',
+  BackupStart: 'Back up',
+  BackupShare: 'Share',
+  BackupSaveToFolder: 'Save to a folder',
+  BackupDownload: 'Download',
+  /** {notes} and {photos}: counts done; {totalNotes}, {totalPhotos}: counts in all. */
+  BackupProgress: '{notes} of {totalNotes} notes, {photos} of {totalPhotos} photos',
+  BackupCancel: 'Cancel',
+  /** {name}: the file's name. */
+  BackupDone: 'Backup written: {name}',
+  BackupSaved: 'Backup saved',
+  BackupMissingPhotos: 'Photos that could not be read and are not in the backup: {count}',
+  RestoreChoose: 'Choose a backup file',
+  RestorePassword: 'This backup is protected. Enter its password.',
+  RestoreOpen: 'Open',
+  /** Counts as "1,204 notes, 37 photos, 6 categories, 12 reminders". */
+  RestoreContents: '{notes} notes, {photos} photos, {categories} categories, {reminders} reminders',
+  RestoreFromKeep: 'A Google Keep export',
+  RestoreMerge: 'Restoring adds what is missing; no note here is replaced or removed.',
+  RestoreConfirm: 'Restore',
+  RestoreWorking: 'Restoring…',
+  /** {added}: notes added; {skipped}: notes already here. */
+  RestoreDone: '{added} notes restored, {skipped} already here',
+  /** {names}: the missing photos' names. */
+  RestoreMissingPhotos: 'Photos missing from the backup: {names}',
+  RestoreAgain: 'Choose another file',
+  BackupProblemTooLarge:
+    'This file is too large to be a backup (more than 150 MB). Nothing was changed.',
+  BackupProblemNotZip: 'This file is not a backup. Nothing was changed.',
+  BackupProblemNotBackup: 'This archive holds no notes. Nothing was changed.',
+  BackupProblemTruncated: 'This backup is incomplete: the file was cut short. Nothing was changed.',
+  BackupProblemDamaged: 'This backup is damaged and can\u2019t be read. Nothing was changed.',
+  BackupProblemNewerVersion:
+    'This backup was made by a newer version of Penwick. Update the app, then try again. Nothing was changed.',
+  BackupProblemZipBomb:
+    'This file would unpack to far more than a backup holds, so it was not opened. Nothing was changed.',
+  BackupProblemUnsafeNames:
+    'This file holds entries with unsafe names, so it was not opened. Nothing was changed.',
+  BackupProblemWrongPassword: 'Wrong password. Nothing was changed.',
+  BackupProblemNeedsPassword: 'Enter the backup\u2019s password.',
+  BackupProblemCancelled: 'Cancelled. Nothing was changed.',
+  BackupProblemNoSpace: 'There is not enough space on this device. Nothing was changed.',
+  BackupProblemUnreadable: 'The file could not be read. Nothing was changed.',
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -186,4 +247,60 @@ export const tr: Record<TextKey, string> = {
   // The note list's overflow menu, and backup and restore.
   BackUpNotes: 'Notları yedekle',
   RestoreFromBackup: 'Yedekten geri yükle',
+  BackupIncludePrivate: 'Gizli notları da ekle',
+  BackupPrivateNeedsPassword: 'Gizli notlar yalnızca parolayla korunan bir yedeğe girer.',
+  BackupPin: 'PIN kodunuz',
+  BackupAnswer: 'Güvenlik sorunuzun cevabı',
+  BackupAnswerNeeded: 'Güvenlik sorunuzun cevabını yazın; o da yedekle birlikte taşınsın.',
+  BackupPassword: 'Yedek parolası',
+  BackupPasswordAgain: 'Yedek parolası (tekrar)',
+  BackupPasswordOptional:
+    'Gizli not yoksa parola isteğe bağlıdır. Parola olmadan dosyaya sahip olan herkes onu okuyabilir.',
+  BackupPasswordShort: 'En az 8 karakter',
+  BackupPasswordsDiffer: 'Parolalar aynı değil',
+  BackupStrength: 'Güç: {strength}',
+  StrengthWeak: 'zayıf',
+  StrengthFair: 'orta',
+  StrengthGood: 'iyi',
+  StrengthStrong: 'güçlü',
+  BackupWrongPin: 'Yanlış PIN',
+  BackupWrongAnswer: 'Yanlış cevap',
+  BackupStart: 'Yedekle',
+  BackupShare: 'Paylaş',
+  BackupSaveToFolder: 'Bir klasöre kaydet',
+  BackupDownload: 'İndir',
+  BackupProgress: '{notes}/{totalNotes} not, {photos}/{totalPhotos} fotoğraf',
+  BackupCancel: 'Vazgeç',
+  BackupDone: 'Yedek yazıldı: {name}',
+  BackupSaved: 'Yedek kaydedildi',
+  BackupMissingPhotos: 'Okunamayan ve yedekte olmayan fotoğraflar: {count}',
+  RestoreChoose: 'Bir yedek dosyası seçin',
+  RestorePassword: 'Bu yedek korumalı. Parolasını girin.',
+  RestoreOpen: 'Aç',
+  RestoreContents: '{notes} not, {photos} fotoğraf, {categories} kategori, {reminders} hatırlatıcı',
+  RestoreFromKeep: 'Bir Google Keep dışa aktarımı',
+  RestoreMerge:
+    'Geri yükleme yalnızca eksik olanı ekler; buradaki hiçbir not değiştirilmez ya da silinmez.',
+  RestoreConfirm: 'Geri yükle',
+  RestoreWorking: 'Geri yükleniyor…',
+  RestoreDone: '{added} not geri yüklendi, {skipped} not zaten vardı',
+  RestoreMissingPhotos: 'Yedekte olmayan fotoğraflar: {names}',
+  RestoreAgain: 'Başka bir dosya seç',
+  BackupProblemTooLarge:
+    'Bu dosya bir yedek olamayacak kadar büyük (150 MB üzeri). Hiçbir şey değiştirilmedi.',
+  BackupProblemNotZip: 'Bu dosya bir yedek değil. Hiçbir şey değiştirilmedi.',
+  BackupProblemNotBackup: 'Bu arşivde not yok. Hiçbir şey değiştirilmedi.',
+  BackupProblemTruncated: 'Bu yedek eksik: dosya yarıda kesilmiş. Hiçbir şey değiştirilmedi.',
+  BackupProblemDamaged: 'Bu yedek bozuk ve okunamıyor. Hiçbir şey değiştirilmedi.',
+  BackupProblemNewerVersion:
+    'Bu yedek Penwick\u2019in daha yeni bir sürümüyle yapılmış. Uygulamayı güncelleyip yeniden deneyin. Hiçbir şey değiştirilmedi.',
+  BackupProblemZipBomb:
+    'Bu dosya bir yedeğin tutabileceğinden çok daha büyük açılırdı; bu yüzden açılmadı. Hiçbir şey değiştirilmedi.',
+  BackupProblemUnsafeNames:
+    'Bu dosyada güvensiz adlı girdiler var; bu yüzden açılmadı. Hiçbir şey değiştirilmedi.',
+  BackupProblemWrongPassword: 'Yanlış parola. Hiçbir şey değiştirilmedi.',
+  BackupProblemNeedsPassword: 'Yedeğin parolasını girin.',
+  BackupProblemCancelled: 'Vazgeçildi. Hiçbir şey değiştirilmedi.',
+  BackupProblemNoSpace: 'Bu cihazda yeterli yer yok. Hiçbir şey değiştirilmedi.',
+  BackupProblemUnreadable: 'Dosya okunamadı. Hiçbir şey değiştirilmedi.',
 };

@@ -6,6 +6,7 @@ import {
   getInfoAsync,
   makeDirectoryAsync,
 } from 'expo-file-system/legacy';
+import { File } from 'expo-file-system';
 
 import type { FilesPort } from './filesPort';
 
@@ -26,5 +27,15 @@ export const files = {
     await copyAsync({ from, to: asUri(to) });
   },
   remove: (address) => deleteAsync(address, { idempotent: true }),
+  async readBytes(address) {
+    const file = new File(address);
+    return file.exists ? file.bytes() : null;
+  },
+  async writeBytes(path, bytes) {
+    const file = new File(asUri(path));
+    if (file.exists) throw new Error(`${path} exists`);
+    file.create();
+    file.write(bytes);
+  },
   resolveForDisplay: async (address) => address,
 } satisfies FilesPort;

@@ -38,6 +38,17 @@ export const files = {
     if (url) URL.revokeObjectURL(url);
     shown.delete(address);
   },
+  async readBytes(address) {
+    const blob = await get<Blob>(address, openStore());
+    return blob instanceof Blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+  },
+  async writeBytes(path, bytes) {
+    const store = openStore();
+    const address = `file://${path}`;
+    if ((await get(address, store)) !== undefined) throw new Error(`${path} exists`);
+    await set(address, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(path) }), store);
+    shown.delete(address);
+  },
   resolveForDisplay(address) {
     if (!address.startsWith('file://')) return Promise.resolve(address);
     let found = shown.get(address);
@@ -50,6 +61,11 @@ export const files = {
     return found;
   },
 } satisfies FilesPort;
+
+function mimeOf(path: string) {
+  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  return extension === 'png' ? 'image/png' : extension === 'webp' ? 'image/webp' : 'image/jpeg';
+}
 
 async function lookUp(address: string): Promise<string | null> {
   if (!db) return null;

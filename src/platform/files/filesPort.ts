@@ -10,6 +10,10 @@ export interface FilesPort {
   copy(from: string, to: string): Promise<void>;
   /** Deletes the file a stored "file://" address names; a missing file is no error. */
   remove(address: string): Promise<void>;
+  /** The bytes of the file a stored "file://" address names; null when there is none. */
+  readBytes(address: string): Promise<Uint8Array | null>;
+  /** Writes a new file at the absolute path `path`; fails, changing nothing, when it exists. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Something an image can show for a stored "file://" address (on the web a blob URL). */
   resolveForDisplay(address: string): Promise<string | null>;
 }
