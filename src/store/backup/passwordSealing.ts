@@ -3,6 +3,7 @@
 // last one marked, so a file cut short, reordered or changed is told apart from a sound one.
 import { gcm } from '@noble/ciphers/aes.js';
 import { scryptAsync } from '@noble/hashes/scrypt.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import type { RandomPort } from '../../platform/random/randomPort';
@@ -29,6 +30,8 @@ interface Header {
   cipher: 'AES-256-GCM';
   chunk: number;
   nonce: string;
+  /** Tells a wrong password from a damaged file: a hash of the key, not the key. */
+  check: string;
 }
 
 export const isSealed = (bytes: Uint8Array) =>
@@ -41,6 +44,11 @@ const deriveKey = (password: string, kdf: Header['kdf']) =>
     p: kdf.p,
     dkLen: 32,
   });
+
+const keyCheck = (key: Uint8Array) =>
+  bytesToHex(
+    sha256(new Uint8Array([...utf8ToBytes('penwick-sealed-check'), ...key])).subarray(0, 16),
+  );
 
 function nonceFor(prefix: Uint8Array, index: number) {
   const nonce = new Uint8Array(12);
@@ -65,16 +73,22 @@ export async function sealWithPassword(
   control: WorkControl = {},
   kdf: { N: number; r: number; p: number } = PASSWORD_KDF,
 ): Promise<Uint8Array> {
+  const kdfHeader = {
+    name: 'scrypt' as const,
+    ...kdf,
+    salt: bytesToHex(random.randomBytes(SALT_BYTES)),
+  };
+  const key = await deriveKey(password, kdfHeader);
   const header: Header = {
     format: 'penwick-sealed',
     version: HEADER_VERSION,
-    kdf: { name: 'scrypt', ...kdf, salt: bytesToHex(random.randomBytes(SALT_BYTES)) },
+    kdf: kdfHeader,
     cipher: 'AES-256-GCM',
     chunk: CHUNK_BYTES,
     nonce: bytesToHex(random.randomBytes(NONCE_PREFIX_BYTES)),
+    check: keyCheck(key),
   };
   const headerBytes = utf8ToBytes(JSON.stringify(header));
-  const key = await deriveKey(password, header.kdf);
   const prefix = hexToBytes(header.nonce);
   const length = new Uint8Array(4);
   new DataView(length.buffer).setUint32(0, headerBytes.length);
@@ -123,6 +137,8 @@ function readHeader(bytes: Uint8Array): { header: Header; headerBytes: Uint8Arra
     kdf.p <= 16 &&
     typeof kdf.salt === 'string' &&
     /^[0-9a-f]{32,128}$/.test(kdf.salt) &&
+    typeof header.check === 'string' &&
+    /^[0-9a-f]{32}$/.test(header.check) &&
     typeof header.nonce === 'string' &&
     /^[0-9a-f]{16}$/.test(header.nonce) &&
     Number.isInteger(header.chunk) &&
@@ -133,9 +149,9 @@ function readHeader(bytes: Uint8Array): { header: Header; headerBytes: Uint8Arra
 }
 
 /**
- * The plain bytes of a sealed file. A wrong password fails on the first chunk
- * ('wrongPassword'); a later chunk that fails, a missing last chunk or anything after it
- * means the file was changed or cut short.
+ * The plain bytes of a sealed file. A wrong password is told by the header's key check; a
+ * chunk that fails, a missing last chunk or anything after it means the file was changed or
+ * cut short.
  */
 export async function openWithPassword(
   bytes: Uint8Array,
@@ -144,6 +160,7 @@ export async function openWithPassword(
 ): Promise<Uint8Array> {
   const { header, headerBytes, body } = readHeader(bytes);
   const key = await deriveKey(password, header.kdf);
+  if (keyCheck(key) !== header.check) throw new BackupError('wrongPassword');
   const prefix = hexToBytes(header.nonce);
   const sealedChunk = header.chunk + TAG_BYTES;
   const out: Uint8Array[] = [];
@@ -157,30 +174,10 @@ export async function openWithPassword(
     try {
       out.push(gcm(key, nonceFor(prefix, i), aadFor(headerBytes, i, last)).decrypt(part));
     } catch {
-      if (i === 0 && !last) throw new BackupError('wrongPassword');
-      // A single chunk fails alike for a wrong password and a changed file; as last chunk
-      // sealed as not last, it was cut short.
-      if (i === 0)
-        throw new BackupError(
-          isMarkedNotLast(key, prefix, headerBytes, part) ? 'truncated' : 'wrongPassword',
-        );
+      // The password was right: a chunk that fails was changed, or cut short if it is the last.
       throw new BackupError(last ? 'truncated' : 'damaged', `chunk ${i}`);
     }
     if (last) return concat(out);
     if (i % 8 === 7) await control.pause?.();
-  }
-}
-
-function isMarkedNotLast(
-  key: Uint8Array,
-  prefix: Uint8Array,
-  headerBytes: Uint8Array,
-  part: Uint8Array,
-): boolean {
-  try {
-    gcm(key, nonceFor(prefix, 0), aadFor(headerBytes, 0, false)).decrypt(part);
-    return true;
-  } catch {
-    return false;
   }
 }
