@@ -2,6 +2,7 @@
 // store (thunks' extra argument), the screens (context) and the fakes share one definition.
 import type { AdsPort } from './ads/adsPort';
 import type { BackButtonPort } from './backButton/backButtonPort';
+import type { BackupFilesPort } from './backupFiles/backupFilesPort';
 import type { ClipboardPort } from './clipboard/clipboardPort';
 import type { ConnectivityPort } from './connectivity/connectivityPort';
 import type { FilesPort } from './files/filesPort';
@@ -57,4 +58,5 @@ export interface Services {
   connectivity: ConnectivityPort;
   webPage: WebPagePort;
   persistentStorage: PersistentStoragePort;
+  backupFiles: BackupFilesPort;
 }

@@ -5,8 +5,8 @@ import { en, tr } from './texts';
 afterEach(() => setLanguage('en'));
 
 describe('texts', () => {
-  it('has the same 79 keys in both tables', () => {
-    expect(Object.keys(en)).toHaveLength(79);
+  it('has the same 129 keys in both tables', () => {
+    expect(Object.keys(en)).toHaveLength(129);
     expect(Object.keys(tr).sort()).toEqual(Object.keys(en).sort());
   });
 

@@ -11,6 +11,18 @@ import { File } from 'expo-file-system';
 import type { FilesPort } from './filesPort';
 
 const FILE_SCHEME = 'file://';
+
+/**
+ * The members of expo-file-system's File used here. The app is also type-checked as web, where
+ * the library's typings declare File without them.
+ */
+interface FsFile {
+  readonly exists: boolean;
+  create(): void;
+  write(bytes: Uint8Array): void;
+  bytes(): Promise<Uint8Array>;
+}
+const fsFile = (uri: string) => new File(uri) as unknown as FsFile;
 const asUri = (path: string) => FILE_SCHEME + path;
 
 export const files = {
@@ -28,11 +40,11 @@ export const files = {
   },
   remove: (address) => deleteAsync(address, { idempotent: true }),
   async readBytes(address) {
-    const file = new File(address);
+    const file = fsFile(address);
     return file.exists ? file.bytes() : null;
   },
   async writeBytes(path, bytes) {
-    const file = new File(asUri(path));
+    const file = fsFile(asUri(path));
     if (file.exists) throw new Error(`${path} exists`);
     file.create();
     file.write(bytes);

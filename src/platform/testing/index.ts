@@ -1,6 +1,7 @@
 // The fake services bundle that tests render with.
 import type { AppSettings, Services } from '../services';
 import { FakeBackButton } from '../backButton/fakeBackButton';
+import { FakeBackupFiles } from '../backupFiles/fakeBackupFiles';
 import { FakeLifecycle } from '../lifecycle/fakeLifecycle';
 import { FakeLocale } from '../locale/fakeLocale';
 import { FakeLog } from '../log/fakeLog';
@@ -24,7 +25,7 @@ import { FakeClipboard } from '../clipboard/fakeClipboard';
 import { FakeConnectivity } from '../connectivity/fakeConnectivity';
 import { FakeWebPage } from '../webPage/fakeWebPage';
 
-export { FakeAds, FakeFiles, FakeStoreLink, FakeSystemAlert };
+export { FakeAds, FakeBackupFiles, FakeFiles, FakeStoreLink, FakeSystemAlert };
 export { FakeImageViewer, FakePermissions, FakePhotoPicker };
 export { FakeClipboard, FakeConnectivity, FakeWebPage };
 export {
@@ -79,6 +80,7 @@ export function createFakeServices() {
     connectivity: new FakeConnectivity(),
     webPage: new FakeWebPage(),
     persistentStorage: new FakePersistentStorage(),
+    backupFiles: new FakeBackupFiles(),
   };
   const services = { settings: testSettings, ...fakes } satisfies Services;
   return services;
