@@ -31,6 +31,8 @@ export interface AppSettings {
   packageId: string;
   adUnits: { noteListBanner: string; linkListBanner: string; fullScreen: string };
   defaultWebViewLink: string;
+  /** The app's version, written into backups. */
+  appVersion?: string;
 }
 
 export interface Services {
