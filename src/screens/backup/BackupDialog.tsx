@@ -231,9 +231,9 @@ function BackupBody({ onClose }: { onClose: () => void }) {
             testID="backup-pin"
             label={lookupText('BackupPin')}
             value={pin}
-            onChangeText={(t) => setPin(t.replace(/\D/g, '').slice(0, 4))}
+            onChangeText={(t) => setPin([...t].slice(0, 4).join(''))}
             secureTextEntry
-            keyboardType="number-pad"
+            keyboardType="phone-pad"
             maxLength={4}
           />
           {askAnswer && (
