@@ -126,7 +126,8 @@ export function planMerge(
         missingPhotos.push(entry ?? address.slice(address.lastIndexOf('/') + 1));
         return;
       }
-      const path = `${options.picturesDirectory}/restored_${uid.slice(0, 12)}_${i}${extensionOf(entry)}`;
+      // Fresh and random: names of the backup or of this device never collide with it.
+      const path = `${options.picturesDirectory}/restored_${newUid(random).slice(0, 16)}_${i}${extensionOf(entry)}`;
       photos.push({ entry, path });
       imageList.push(`file://${path}`);
     });
