@@ -233,6 +233,44 @@ describe('merging by uid', () => {
     expect(notes.map((n) => n.id)).toEqual([...notes.map((n) => n.id)].sort((a, b) => b - a));
   });
 
+  it('copies in the photos of notes whose uids share their first characters under names of their own', async () => {
+    const source = device(1);
+    source.files.contents.set('file:///p/a.jpg', new Uint8Array([1]));
+    source.files.contents.set('file:///p/b.jpg', new Uint8Array([2]));
+    const backup = ['a', 'b'].map((name, id) =>
+      note({
+        id,
+        uid: `shared-prefix-of-uids-${name}`,
+        content: name,
+        image: true,
+        imageList: [`file:///p/${name}.jpg`],
+      }),
+    );
+    const { store: from } = makeTestStore(
+      { noteReducer: { noteList: backup, filteredNoteList: backup } },
+      source,
+    );
+    const written = await writeBackup(
+      from.getState(),
+      options(),
+      (a) => source.files.readBytes(a),
+      source.random,
+    );
+    const target = device(2);
+    const { store } = makeTestStore({}, target);
+    const result = await store.dispatch(restoreBackup(await openBackup(written.bytes, null)));
+    expect(result).toMatchObject({ added: 2, photos: 2 });
+    const restored = [...store.getState().noteReducer.noteList].sort((x, y) =>
+      x.content.localeCompare(y.content),
+    );
+    const photos = restored.map((n) => n.imageList[0]);
+    expect(new Set(photos).size).toBe(2);
+    expect(await Promise.all(photos.map((p) => target.files.readBytes(p)))).toEqual([
+      new Uint8Array([1]),
+      new Uint8Array([2]),
+    ]);
+  });
+
   it('merges categories by name, icon and colour, and adds the others with ids of their own', async () => {
     const source = device(1);
     const pond = { ...garden, name: 'Pond' };
