@@ -18,9 +18,23 @@ const fileSystem = require(
   require.resolve('expo-file-system').replace(/index\.ts$/, 'ExpoFileSystem.ts'),
 ).default as { pickDirectoryAsync: Fn };
 
+// The members used here; the app is type-checked as web too, where the typings lack them.
+interface FsEntry {
+  readonly uri: string;
+  readonly exists: boolean;
+  create(options?: { idempotent?: boolean }): void;
+  write(bytes: Uint8Array): void;
+  bytes(): Promise<Uint8Array>;
+}
+type Part = string | FsEntry;
+const file = (...parts: Part[]) => new File(...(parts as never[])) as unknown as FsEntry;
+const folder = (...parts: Part[]) => new Directory(...(parts as never[])) as unknown as FsEntry;
+const cacheDir = Paths.cache as unknown as FsEntry;
+const documentDir = Paths.document as unknown as FsEntry;
+
 const NAME = 'penwick-2026-12-30-2105.penwick';
 const bytes = new Uint8Array([0x50, 0x4b, 3, 4, 9, 8, 7]);
-const cached = () => new File(Paths.cache, NAME);
+const cached = () => file(cacheDir, NAME);
 
 afterEach(() => jest.clearAllMocks());
 
@@ -29,7 +43,7 @@ describe('a backup handed over on Android', () => {
     let shared: { uri: string; options: unknown; bytes: Uint8Array } | null = null;
     sharing.shareAsync.mockImplementation(async (...args: unknown[]) => {
       const [uri, options] = args as [string, unknown];
-      shared = { uri, options, bytes: await new File(uri).bytes() };
+      shared = { uri, options, bytes: await file(uri).bytes() };
     });
     expect(backupFiles.saveWays).toEqual(['share', 'folder']);
     await expect(backupFiles.save('share', NAME, bytes)).resolves.toBe('saved');
@@ -48,11 +62,11 @@ describe('a backup handed over on Android', () => {
   });
 
   it('is written into the folder picked through the Storage Access Framework', async () => {
-    const folder = new Directory(Paths.document, 'Backups');
-    folder.create();
-    fileSystem.pickDirectoryAsync.mockResolvedValueOnce({ uri: folder.uri });
+    const backups = folder(documentDir, 'Backups');
+    backups.create();
+    fileSystem.pickDirectoryAsync.mockResolvedValueOnce({ uri: backups.uri });
     await expect(backupFiles.save('folder', NAME, bytes)).resolves.toBe('saved');
-    expect(await new File(folder, NAME).bytes()).toEqual(bytes);
+    expect(await file(backups, NAME).bytes()).toEqual(bytes);
     expect(sharing.shareAsync).not.toHaveBeenCalled();
   });
 
@@ -64,8 +78,8 @@ describe('a backup handed over on Android', () => {
 
 describe('a backup picked on Android', () => {
   it('is read from the picker’s cache copy, which goes once it is let go', async () => {
-    const copy = new File(Paths.cache, 'DocumentPicker', 'picked.penwick');
-    new Directory(Paths.cache, 'DocumentPicker').create({ idempotent: true });
+    const copy = file(cacheDir, 'DocumentPicker', 'picked.penwick');
+    folder(cacheDir, 'DocumentPicker').create({ idempotent: true });
     copy.create();
     copy.write(bytes);
     picker.getDocumentAsync.mockResolvedValueOnce({

@@ -6,6 +6,7 @@ import { FakeLifecycle } from '../lifecycle/fakeLifecycle';
 import { FakeLocale } from '../locale/fakeLocale';
 import { FakeLog } from '../log/fakeLog';
 import { FakeRandom } from '../random/fakeRandom';
+import { FakeScreenCapture } from '../screenCapture/fakeScreenCapture';
 import { FakeSecretKeys } from '../secretKeys/fakeSecretKeys';
 import { FakeSplash } from '../splash/fakeSplash';
 import { FakeUpdates } from '../updates/fakeUpdates';
@@ -36,6 +37,7 @@ export {
   FakeLog,
   FakePersistentStorage,
   FakeRandom,
+  FakeScreenCapture,
   FakeSecretKeys,
   FakeSplash,
   FakeStorage,
@@ -81,6 +83,7 @@ export function createFakeServices() {
     webPage: new FakeWebPage(),
     persistentStorage: new FakePersistentStorage(),
     backupFiles: new FakeBackupFiles(),
+    screenCapture: new FakeScreenCapture(),
   };
   const services = { settings: testSettings, ...fakes } satisfies Services;
   return services;

@@ -32,7 +32,13 @@ type Phase =
 
 export function BackupDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Overlay visible={visible} onClose={onClose} backdrop="none" testID="backup-dialog">
+    <Overlay
+      visible={visible}
+      onClose={onClose}
+      backdrop="none"
+      testID="backup-dialog"
+      label={lookupText('BackUpNotes')}
+    >
       <DialogAppBar
         title={lookupText('BackUpNotes')}
         glyph="archive-arrow-down-outline"
