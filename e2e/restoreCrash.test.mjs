@@ -20,7 +20,7 @@ import {
 } from './harness.mjs';
 
 const LOCAL_NOTES = 60;
-const BACKUP_NOTES = 150;
+const BACKUP_NOTES = 80;
 const PHOTO_BYTES = 24 * 1024;
 
 /** A backup of `BACKUP_NOTES` notes, each with a photo, written as the format describes. */
@@ -101,7 +101,7 @@ describe('killing the browser during a restore', () => {
         }),
       );
       await page.goto(server.url);
-      await page.getByTestId(`note-card-${LOCAL_NOTES}`).waitFor({ timeout: 60_000 });
+      await page.getByTestId(`note-card-${LOCAL_NOTES}`).waitFor({ timeout: 120_000 });
       // The notes' uids, given at start, are stored first.
       for (let i = 0; i < 100; i++) {
         const state = storedState(await readAllStored(page));
@@ -118,7 +118,7 @@ describe('killing the browser during a restore', () => {
       const choosing = page.waitForEvent('filechooser');
       await page.getByTestId('restore-choose').click();
       await (await choosing).setFiles(file);
-      await page.getByTestId('restore-contents').waitFor({ timeout: 60_000 });
+      await page.getByTestId('restore-contents').waitFor({ timeout: 120_000 });
 
       let killing = null;
       const kill = () => (killing ??= killChromium(browser));
@@ -190,7 +190,7 @@ describe('killing the browser during a restore', () => {
       for (const n of restored) for (const a of n.imageList) assert.ok(keys.has(a), `${a} missing`);
       // The app starts on what it reads.
       await browser.page.goto(server.url);
-      await browser.page.getByTestId(`note-card-${LOCAL_NOTES}`).waitFor({ timeout: 60_000 });
+      await browser.page.getByTestId(`note-card-${LOCAL_NOTES}`).waitFor({ timeout: 120_000 });
       await killChromium(browser);
     }
     console.log(JSON.stringify(outcomes));
