@@ -7,7 +7,7 @@ import { lookupText } from '../../resources/i18n';
 import { answerMustBeTyped, carriedCredentials } from '../../store/backup/carriedCredentials';
 import type { Progress } from '../../store/backup/format';
 import { MIN_PASSWORD_LENGTH, passwordStrength } from '../../store/backup/passwordStrength';
-import { writeBackup, type WrittenBackup } from '../../store/backup/writeBackup';
+import type { WrittenBackup } from '../../store/backup/writeBackup';
 import { useWhenAllNotes } from '../../ui/allNotes';
 import { DialogAppBar } from '../../ui/DialogAppBar';
 import { Overlay } from '../../ui/Overlay';
@@ -110,6 +110,7 @@ function BackupBody({ onClose }: { onClose: () => void }) {
         }
         setPhase({ kind: 'working', progress: null });
         try {
+          const { writeBackup } = await import('./backupWork');
           const written = await writeBackup(
             store.getState(),
             {

@@ -5,12 +5,8 @@ import { ScrollView } from 'react-native';
 
 import { lookupText } from '../../resources/i18n';
 import { BackupError, MAX_BACKUP_BYTES, type Progress } from '../../store/backup/format';
-import { needsPassword, openBackup, type OpenedBackup } from '../../store/backup/readBackup';
-import {
-  backupContents,
-  restoreBackup,
-  type RestoreResult,
-} from '../../store/backup/restoreBackup';
+import type { OpenedBackup } from '../../store/backup/readBackup';
+import type { BackupContents, RestoreResult } from '../../store/backup/restoreBackup';
 import { useWhenAllNotes } from '../../ui/allNotes';
 import { DialogAppBar } from '../../ui/DialogAppBar';
 import { Overlay } from '../../ui/Overlay';
@@ -21,7 +17,7 @@ type Phase =
   | { kind: 'choose' }
   | { kind: 'reading' }
   | { kind: 'password'; bytes: Uint8Array; error?: string }
-  | { kind: 'summary'; opened: OpenedBackup }
+  | { kind: 'summary'; opened: OpenedBackup; contents: BackupContents }
   | { kind: 'working'; progress: Progress | null }
   | { kind: 'done'; result: RestoreResult }
   | { kind: 'failed'; error: string };
@@ -70,7 +66,9 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
 
   const open = async (bytes: Uint8Array, typed: string | null) => {
     try {
-      show({ kind: 'summary', opened: await openBackup(bytes, typed) });
+      const { backupContents, openBackup } = await import('./backupWork');
+      const opened = await openBackup(bytes, typed);
+      show({ kind: 'summary', opened, contents: backupContents(opened.manifest) });
     } catch (error) {
       if (error instanceof BackupError && error.problem === 'wrongPassword') {
         show({ kind: 'password', bytes, error: failureText(error) });
@@ -94,6 +92,7 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
     show({ kind: 'reading' });
     try {
       const bytes = await picked.read();
+      const { needsPassword } = await import('./backupWork');
       if (needsPassword(bytes)) show({ kind: 'password', bytes });
       else await open(bytes, null);
     } catch (error) {
@@ -109,6 +108,7 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
         cancelled.current = false;
         show({ kind: 'working', progress: null });
         try {
+          const { restoreBackup } = await import('./backupWork');
           const result = await dispatch(
             restoreBackup(opened, {
               onProgress: (progress) => show({ kind: 'working', progress }),
@@ -168,7 +168,7 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
         </>,
       );
     case 'summary': {
-      const c = backupContents(phase.opened.manifest);
+      const c = phase.contents;
       return body(
         <>
           {phase.opened.source === 'keep' && (

@@ -5,7 +5,7 @@ import type { NoteRecord } from '../records';
 
 const MAX_NAME = 48;
 // Characters some file system refuses, and controls.
- 
+
 const UNSAFE = /[\u0000-\u001f\u007f<>:"/\\|?*#%{}^~[\]`]+/g;
 const RESERVED = /^(con|prn|aux|nul|com\d|lpt\d)$/i;
 

@@ -4,7 +4,8 @@ export const MIN_PASSWORD_LENGTH = 8;
 
 export type Strength = 0 | 1 | 2 | 3;
 
-const COMMON = /^(password|passwort|parola|sifre|şifre|qwerty|azerty|letmein|welcome|penwick|12345678|123456789|1234567890|iloveyou)/i;
+const COMMON =
+  /^(password|passwort|parola|sifre|şifre|qwerty|azerty|letmein|welcome|penwick|12345678|123456789|1234567890|iloveyou)/i;
 
 export function passwordStrength(password: string): Strength {
   const chars = [...password];

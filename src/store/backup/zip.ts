@@ -77,7 +77,7 @@ export const looksLikeZip = (bytes: Uint8Array) => bytes.length >= 4 && u32(byte
 export function isSafeEntryName(name: string): boolean {
   if (name === '' || name.length > 512) return false;
   if (name.startsWith('/') || name.includes('\\') || /^[A-Za-z]:/.test(name)) return false;
-   
+
   if (/[\u0000-\u001f\u007f]/.test(name)) return false;
   const parts = name.endsWith('/') ? name.slice(0, -1).split('/') : name.split('/');
   return parts.every((p) => p !== '' && p !== '.' && p !== '..');
