@@ -1,16 +1,20 @@
 // Pictures are plain files in the app's documents folder; an image shows "file://" as is.
+// expo-image decodes a photo at the size it is drawn, so thumbnails need no copy of their own.
 import {
+  cacheDirectory,
   copyAsync,
   deleteAsync,
   documentDirectory,
   getInfoAsync,
   makeDirectoryAsync,
 } from 'expo-file-system/legacy';
+
 import { File } from 'expo-file-system';
 
 import type { FilesPort } from './filesPort';
 
 const FILE_SCHEME = 'file://';
+const asUri = (path: string) => FILE_SCHEME + path;
 
 /**
  * The members of expo-file-system's File used here. The app is also type-checked as web, where
@@ -23,7 +27,12 @@ interface FsFile {
   bytes(): Promise<Uint8Array>;
 }
 const fsFile = (uri: string) => new File(uri) as unknown as FsFile;
-const asUri = (path: string) => FILE_SCHEME + path;
+// Names being copied to now: a second copy in the same moment must not take the same one.
+const copying = new Set<string>();
+
+async function shownIfThere(address: string) {
+  return (await getInfoAsync(address)).exists ? address : null;
+}
 
 export const files = {
   picturesDirectory() {
@@ -35,9 +44,23 @@ export const files = {
   makeDirectory: (path) => makeDirectoryAsync(asUri(path), { intermediates: true }),
   async copy(from, to) {
     // copyAsync would replace it: two photos named in the same millisecond must not become one.
-    if ((await getInfoAsync(asUri(to))).exists) throw new Error(`${to} exists`);
-    await copyAsync({ from, to: asUri(to) });
+    if (copying.has(to)) return false;
+    copying.add(to);
+    try {
+      if ((await getInfoAsync(asUri(to))).exists) return false;
+      await copyAsync({ from, to: asUri(to) });
+      return true;
+    } finally {
+      copying.delete(to);
+    }
   },
+  async releasePicked(from) {
+    // Only the picker's own files in our cache; a file elsewhere is not ours to delete.
+    if (cacheDirectory && from.startsWith(cacheDirectory)) {
+      await deleteAsync(from, { idempotent: true });
+    }
+  },
+  exists: async (address) => (await getInfoAsync(address)).exists,
   remove: (address) => deleteAsync(address, { idempotent: true }),
   async readBytes(address) {
     const file = fsFile(address);
@@ -49,5 +72,6 @@ export const files = {
     file.create();
     file.write(bytes);
   },
-  resolveForDisplay: async (address) => address,
+  resolveForDisplay: shownIfThere,
+  resolveThumbnail: shownIfThere,
 } satisfies FilesPort;

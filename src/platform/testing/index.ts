@@ -25,10 +25,11 @@ import { FakeSystemAlert } from '../systemAlert/fakeSystemAlert';
 import { FakeClipboard } from '../clipboard/fakeClipboard';
 import { FakeConnectivity } from '../connectivity/fakeConnectivity';
 import { FakeWebPage } from '../webPage/fakeWebPage';
+import { FakeCommits } from './fakeCommits';
 
 export { FakeAds, FakeBackupFiles, FakeFiles, FakeStoreLink, FakeSystemAlert };
 export { FakeImageViewer, FakePermissions, FakePhotoPicker };
-export { FakeClipboard, FakeConnectivity, FakeWebPage };
+export { FakeClipboard, FakeCommits, FakeConnectivity, FakeWebPage };
 export {
   FakeNotifications,
   FakeBackButton,
@@ -84,6 +85,7 @@ export function createFakeServices() {
     persistentStorage: new FakePersistentStorage(),
     backupFiles: new FakeBackupFiles(),
     screenCapture: new FakeScreenCapture(),
+    commits: new FakeCommits(),
   };
   const services = { settings: testSettings, ...fakes } satisfies Services;
   return services;
