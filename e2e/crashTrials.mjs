@@ -41,7 +41,7 @@ export function storedNotes(count, random) {
 }
 
 /** A Chromium of our own over `profile`, so its process can be killed; Playwright over CDP. */
-async function startChromium(profile) {
+export async function startChromium(profile) {
   const child = spawn(
     chromiumPath(),
     [
@@ -87,7 +87,7 @@ async function startChromium(profile) {
 }
 
 /** Kills the browser process and waits until every process it started has gone too. */
-async function killChromium({ child, exited }) {
+export async function killChromium({ child, exited }) {
   const at = Date.now();
   process.kill(child.pid, 'SIGKILL');
   await exited;

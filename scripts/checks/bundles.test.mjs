@@ -45,8 +45,6 @@ const CASES = [
       'expo-sqlite',
       'expo-secure-store',
       'react-native-webview',
-      // Sealing private notes needs the Android key store.
-      '@noble/ciphers',
     ],
   },
 ];
@@ -78,6 +76,9 @@ const LATER_PACKAGES = [
   'react-native-reanimated',
   'react-native-gesture-handler',
   'react-native-zoom-toolkit',
+  // Sealing backups under a password; private notes at rest are sealed on Android only.
+  '@noble/ciphers',
+  'fflate',
 ];
 const LATER_FILES = [
   /^\/src\/screens\/note\//,

@@ -4,6 +4,7 @@ import type { WebPageProps } from '../platform/webPage/webPagePort';
 import { lazyComponent } from '../ui/lazyComponent';
 import { ads } from '../platform/ads/ads';
 import { backButton } from '../platform/backButton/backButton';
+import { backupFiles } from '../platform/backupFiles/backupFiles';
 import { clipboard } from '../platform/clipboard/clipboard';
 import { connectivity } from '../platform/connectivity/connectivity';
 import { files } from '../platform/files/files';
@@ -58,6 +59,7 @@ export function platformServices(): Services {
     ads,
     storeLink,
     files,
+    backupFiles,
     permissions,
     photoPicker,
     imageViewer,

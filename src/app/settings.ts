@@ -9,4 +9,5 @@ export const settings: AppSettings = {
   packageId: expo.android.package,
   adUnits: expo.extra.adUnits,
   defaultWebViewLink: expo.extra.defaultWebViewLink,
+  appVersion: expo.version,
 };

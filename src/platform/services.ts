@@ -2,6 +2,7 @@
 // store (thunks' extra argument), the screens (context) and the fakes share one definition.
 import type { AdsPort } from './ads/adsPort';
 import type { BackButtonPort } from './backButton/backButtonPort';
+import type { BackupFilesPort } from './backupFiles/backupFilesPort';
 import type { ClipboardPort } from './clipboard/clipboardPort';
 import type { ConnectivityPort } from './connectivity/connectivityPort';
 import type { FilesPort } from './files/filesPort';
@@ -31,6 +32,8 @@ export interface AppSettings {
   packageId: string;
   adUnits: { noteListBanner: string; linkListBanner: string; fullScreen: string };
   defaultWebViewLink: string;
+  /** The app's version, written into backups. */
+  appVersion?: string;
 }
 
 /**
@@ -67,6 +70,7 @@ export interface Services {
   connectivity: ConnectivityPort;
   webPage: WebPagePort;
   persistentStorage: PersistentStoragePort;
+  backupFiles: BackupFilesPort;
   screenCapture: ScreenCapturePort;
   commits: Commits;
 }

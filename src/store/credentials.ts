@@ -53,6 +53,18 @@ function storedForm(
   return [scheme, N, r, p, bytesToHex(salt), bytesToHex(value)].join('$');
 }
 
+/**
+ * A stored form made without a device key, bound to `deviceKey` (a form carried from another
+ * device). A keyed form stays as it is, and so does every form while there is no key.
+ */
+export function bindToDeviceKey(stored: string, deviceKey: Uint8Array | null): string {
+  const parsed = typeof stored === 'string' ? parse(stored) : null;
+  if (!parsed || parsed.keyed || !deviceKey || parsed.digest.length !== DIGEST_PARAMS.dkLen) {
+    return stored;
+  }
+  return storedForm(parsed, parsed.digest, deviceKey);
+}
+
 export interface CredentialCheck {
   matches: boolean;
   /** A stored form made before the device key, matched: the same digest bound to the key. */

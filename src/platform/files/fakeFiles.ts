@@ -1,6 +1,6 @@
 import type { FilesPort } from './filesPort';
 
-type FilesStep = 'makeDirectory' | 'copy' | 'remove';
+type FilesStep = 'makeDirectory' | 'copy' | 'remove' | 'write';
 
 /**
  * Files as a map of stored "file://" address → what an image shows for it; unknown addresses
@@ -13,6 +13,9 @@ export class FakeFiles implements FilesPort {
   readonly copied: { from: string; to: string }[] = [];
   readonly removed: string[] = [];
   readonly released: string[] = [];
+  /** The bytes of files, by address; a stored address without bytes reads as its text. */
+  readonly contents = new Map<string, Uint8Array>();
+  readonly written: string[] = [];
   /** Steps that reject (no space left, a folder that can't be made, a file that won't go). */
   readonly failing = new Set<FilesStep>();
   /** When set, resolving waits for it (to see what shows before a picture arrives). */
@@ -46,6 +49,21 @@ export class FakeFiles implements FilesPort {
     this.removed.push(address);
     if (this.failing.has('remove')) throw new Error('cannot delete');
     this.stored.delete(address);
+    this.contents.delete(address);
+  }
+  async readBytes(address: string) {
+    const bytes = this.contents.get(address);
+    if (bytes) return bytes;
+    const shown = this.stored.get(address);
+    return shown === undefined ? null : new TextEncoder().encode(shown);
+  }
+  async writeBytes(path: string, bytes: Uint8Array) {
+    if (this.failing.has('write')) throw new Error('no space left');
+    const address = `file://${path}`;
+    if (this.stored.has(address)) throw new Error(`${path} exists`);
+    this.written.push(path);
+    this.contents.set(address, bytes);
+    this.stored.set(address, address);
   }
   async resolveForDisplay(address: string) {
     if (this.resolveGate) await this.resolveGate;

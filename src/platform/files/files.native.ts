@@ -9,10 +9,24 @@ import {
   makeDirectoryAsync,
 } from 'expo-file-system/legacy';
 
+import { File } from 'expo-file-system';
+
 import type { FilesPort } from './filesPort';
 
 const FILE_SCHEME = 'file://';
 const asUri = (path: string) => FILE_SCHEME + path;
+
+/**
+ * The members of expo-file-system's File used here. The app is also type-checked as web, where
+ * the library's typings declare File without them.
+ */
+interface FsFile {
+  readonly exists: boolean;
+  create(): void;
+  write(bytes: Uint8Array): void;
+  bytes(): Promise<Uint8Array>;
+}
+const fsFile = (uri: string) => new File(uri) as unknown as FsFile;
 // Names being copied to now: a second copy in the same moment must not take the same one.
 const copying = new Set<string>();
 
@@ -48,6 +62,16 @@ export const files = {
   },
   exists: async (address) => (await getInfoAsync(address)).exists,
   remove: (address) => deleteAsync(address, { idempotent: true }),
+  async readBytes(address) {
+    const file = fsFile(address);
+    return file.exists ? file.bytes() : null;
+  },
+  async writeBytes(path, bytes) {
+    const file = fsFile(asUri(path));
+    if (file.exists) throw new Error(`${path} exists`);
+    file.create();
+    file.write(bytes);
+  },
   resolveForDisplay: shownIfThere,
   resolveThumbnail: shownIfThere,
 } satisfies FilesPort;

@@ -63,6 +63,18 @@ export const files = {
       shown.delete(key);
     }
   },
+  async readBytes(address) {
+    const blob = await get<Blob>(address, openStore());
+    return blob instanceof Blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+  },
+  async writeBytes(path, bytes) {
+    const store = openStore();
+    const address = `file://${path}`;
+    if ((await get(address, store)) !== undefined) throw new Error(`${path} exists`);
+    await set(address, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(path) }), store);
+    shown.delete(address);
+    shown.delete(thumbKey(address));
+  },
   resolveForDisplay: (address) => remembered(address, address, () => lookUp(address)),
   resolveThumbnail: (address) =>
     remembered(thumbKey(address), address, () => lookUpThumbnail(address)),
@@ -133,4 +145,9 @@ async function downscale(photo: Blob): Promise<Blob> {
   } finally {
     full.close();
   }
+}
+
+function mimeOf(path: string) {
+  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  return extension === 'png' ? 'image/png' : extension === 'webp' ? 'image/webp' : 'image/jpeg';
 }

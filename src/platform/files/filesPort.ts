@@ -15,6 +15,10 @@ export interface FilesPort {
   exists(address: string): Promise<boolean>;
   /** Deletes the file a stored "file://" address names (and its small copy); a missing file is no error. */
   remove(address: string): Promise<void>;
+  /** The bytes of the file a stored "file://" address names; null when there is none. */
+  readBytes(address: string): Promise<Uint8Array | null>;
+  /** Writes a new file at the absolute path `path`; fails, changing nothing, when it exists. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /**
    * Something an image can show for a stored "file://" address (on the web a blob URL); null
    * when the file is missing.

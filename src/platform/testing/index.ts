@@ -1,6 +1,7 @@
 // The fake services bundle that tests render with.
 import type { AppSettings, Services } from '../services';
 import { FakeBackButton } from '../backButton/fakeBackButton';
+import { FakeBackupFiles } from '../backupFiles/fakeBackupFiles';
 import { FakeLifecycle } from '../lifecycle/fakeLifecycle';
 import { FakeLocale } from '../locale/fakeLocale';
 import { FakeLog } from '../log/fakeLog';
@@ -26,7 +27,7 @@ import { FakeConnectivity } from '../connectivity/fakeConnectivity';
 import { FakeWebPage } from '../webPage/fakeWebPage';
 import { FakeCommits } from './fakeCommits';
 
-export { FakeAds, FakeFiles, FakeStoreLink, FakeSystemAlert };
+export { FakeAds, FakeBackupFiles, FakeFiles, FakeStoreLink, FakeSystemAlert };
 export { FakeImageViewer, FakePermissions, FakePhotoPicker };
 export { FakeClipboard, FakeCommits, FakeConnectivity, FakeWebPage };
 export {
@@ -82,6 +83,7 @@ export function createFakeServices() {
     connectivity: new FakeConnectivity(),
     webPage: new FakeWebPage(),
     persistentStorage: new FakePersistentStorage(),
+    backupFiles: new FakeBackupFiles(),
     screenCapture: new FakeScreenCapture(),
     commits: new FakeCommits(),
   };

@@ -1,10 +1,34 @@
-// Backing up: what goes into the file, the password, progress and where it goes.
-import { StyleSheet, View } from 'react-native';
+// Backing up: whether private notes go along (after the PIN), the password (twice, with its
+// strength), progress with a way to cancel, then where the file goes.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, Switch, Text, View } from 'react-native';
 
 import { lookupText } from '../../resources/i18n';
+import { answerMustBeTyped, carriedCredentials } from '../../store/backup/carriedCredentials';
+import type { Progress } from '../../store/backup/format';
+import { MIN_PASSWORD_LENGTH, passwordStrength } from '../../store/backup/passwordStrength';
+import type { WrittenBackup } from '../../store/backup/writeBackup';
+import { useWhenAllNotes } from '../../ui/allNotes';
 import { DialogAppBar } from '../../ui/DialogAppBar';
 import { Overlay } from '../../ui/Overlay';
+import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
+import type { SaveWay } from '../../platform/backupFiles/backupFilesPort';
+import type { TextKey } from '../../resources/texts';
+import { Button, failureText, Field, fillText, formatCount, Message, styles } from './parts';
+
+const STRENGTH: TextKey[] = ['StrengthWeak', 'StrengthFair', 'StrengthGood', 'StrengthStrong'];
+const SAVE_TEXT: Record<SaveWay, TextKey> = {
+  share: 'BackupShare',
+  folder: 'BackupSaveToFolder',
+  download: 'BackupDownload',
+};
+
+type Phase =
+  | { kind: 'form'; error?: string }
+  | { kind: 'working'; progress: Progress | null }
+  | { kind: 'done'; written: WrittenBackup; saved: boolean }
+  | { kind: 'failed'; error: string };
 
 export function BackupDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
@@ -22,11 +46,250 @@ export function BackupDialog({ visible, onClose }: { visible: boolean; onClose: 
         closeTestID="backup-close"
         titleTestID="backup-title"
       />
-      <View style={styles.body} />
+      {visible && <BackupBody onClose={onClose} />}
     </Overlay>
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.panel },
-});
+function BackupBody({ onClose }: { onClose: () => void }) {
+  const services = useServices();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const whenAllNotes = useWhenAllNotes();
+  const hasPrivate = useAppSelector((s) => s.noteReducer.noteList.some((n) => n.private));
+  const storedAnswer = useAppSelector((s) => s.credentialReducer.securityAnswer);
+  const [includePrivate, setIncludePrivate] = useState(false);
+  const [pin, setPin] = useState('');
+  const [answer, setAnswer] = useState('');
+  const [password, setPassword] = useState('');
+  const [again, setAgain] = useState('');
+  const [phase, setPhase] = useState<Phase>({ kind: 'form' });
+  const cancelled = useRef(false);
+  // Closing the dialog stops work still going on.
+  useEffect(
+    () => () => {
+      cancelled.current = true;
+    },
+    [],
+  );
+
+  const wantsPassword = includePrivate || password !== '' || again !== '';
+  const passwordProblem = !wantsPassword
+    ? null
+    : [...password].length < MIN_PASSWORD_LENGTH
+      ? lookupText('BackupPasswordShort')
+      : password !== again
+        ? lookupText('BackupPasswordsDiffer')
+        : null;
+  const askAnswer = includePrivate && answerMustBeTyped(storedAnswer);
+  const ready =
+    passwordProblem === null &&
+    (!includePrivate || (pin.length === 4 && (!askAnswer || answer !== '')));
+
+  const start = () =>
+    whenAllNotes(() => {
+      void (async () => {
+        cancelled.current = false;
+        let credentials;
+        if (includePrivate) {
+          const carried = await dispatch(carriedCredentials(pin, askAnswer ? answer : null));
+          if (!carried.ok) {
+            setPhase({
+              kind: 'form',
+              error: lookupText(
+                carried.reason === 'pin'
+                  ? 'BackupWrongPin'
+                  : carried.reason === 'answer'
+                    ? 'BackupWrongAnswer'
+                    : 'BackupAnswerNeeded',
+              ),
+            });
+            return;
+          }
+          credentials = carried.credentials;
+        }
+        setPhase({ kind: 'working', progress: null });
+        try {
+          const { writeBackup } = await import('./backupWork');
+          const written = await writeBackup(
+            store.getState(),
+            {
+              includePrivate,
+              password: wantsPassword ? password : null,
+              credentials,
+              appName: services.settings.displayName,
+              appVersion: services.settings.appVersion ?? '',
+              now: new Date(),
+            },
+            (address) => services.files.readBytes(address),
+            services.random,
+            {
+              onProgress: (progress) => setPhase({ kind: 'working', progress }),
+              isCancelled: () => cancelled.current,
+              pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
+            },
+          );
+          setPin('');
+          setAnswer('');
+          setPhase({ kind: 'done', written, saved: false });
+        } catch (error) {
+          services.log.debug(`backup: ${String(error)}`);
+          setPhase({ kind: 'failed', error: failureText(error) });
+        }
+      })();
+    });
+
+  const save = async (way: SaveWay, written: WrittenBackup) => {
+    try {
+      const outcome = await services.backupFiles.save(way, written.name, written.bytes);
+      if (outcome === 'saved') setPhase({ kind: 'done', written, saved: true });
+    } catch (error) {
+      services.log.debug(`backup: saving failed: ${String(error)}`);
+      setPhase({ kind: 'failed', error: failureText(null) });
+    }
+  };
+
+  if (phase.kind === 'working') {
+    const p = phase.progress;
+    return (
+      <View style={[styles.body, styles.content]}>
+        <Message
+          testID="backup-progress"
+          text={
+            p
+              ? fillText('BackupProgress', {
+                  notes: formatCount(p.notes),
+                  totalNotes: formatCount(p.totalNotes),
+                  photos: formatCount(p.photos),
+                  totalPhotos: formatCount(p.totalPhotos),
+                })
+              : '…'
+          }
+        />
+        <Button
+          testID="backup-cancel"
+          text={lookupText('BackupCancel')}
+          quiet
+          onPress={() => (cancelled.current = true)}
+        />
+      </View>
+    );
+  }
+  if (phase.kind === 'done') {
+    const { written, saved } = phase;
+    return (
+      <View style={[styles.body, styles.content]}>
+        <Message testID="backup-done" text={fillText('BackupDone', { name: written.name })} />
+        {written.summary.missingPhotos.length > 0 && (
+          <Message
+            testID="backup-missing"
+            error
+            text={fillText('BackupMissingPhotos', { count: written.summary.missingPhotos.length })}
+          />
+        )}
+        {services.backupFiles.saveWays.map((way) => (
+          <Button
+            key={way}
+            testID={`backup-save-${way}`}
+            text={lookupText(SAVE_TEXT[way])}
+            onPress={() => void save(way, written)}
+          />
+        ))}
+        {saved && <Message testID="backup-saved" text={lookupText('BackupSaved')} />}
+        <Button testID="backup-finish" text={lookupText('Ok')} quiet onPress={onClose} />
+      </View>
+    );
+  }
+  if (phase.kind === 'failed') {
+    return (
+      <View style={[styles.body, styles.content]}>
+        <Message testID="backup-error" error text={phase.error} />
+        <Button
+          testID="backup-retry"
+          text={lookupText('BackupStart')}
+          onPress={() => setPhase({ kind: 'form' })}
+        />
+      </View>
+    );
+  }
+  const strength = passwordStrength(password);
+  return (
+    <ScrollView
+      style={styles.body}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {hasPrivate && (
+        <View style={styles.row}>
+          <Text style={styles.message}>{lookupText('BackupIncludePrivate')}</Text>
+          <Switch
+            testID="backup-include-private"
+            accessibilityLabel={lookupText('BackupIncludePrivate')}
+            value={includePrivate}
+            onValueChange={setIncludePrivate}
+            trackColor={{ true: colors.accent }}
+          />
+        </View>
+      )}
+      {includePrivate && (
+        <>
+          <Message testID="backup-private-note" text={lookupText('BackupPrivateNeedsPassword')} />
+          <Field
+            testID="backup-pin"
+            label={lookupText('BackupPin')}
+            value={pin}
+            onChangeText={(t) => setPin([...t].slice(0, 4).join(''))}
+            secureTextEntry
+            keyboardType="phone-pad"
+            maxLength={4}
+          />
+          {askAnswer && (
+            <>
+              <Message testID="backup-answer-note" text={lookupText('BackupAnswerNeeded')} />
+              <Field
+                testID="backup-answer"
+                label={lookupText('BackupAnswer')}
+                value={answer}
+                onChangeText={setAnswer}
+                secureTextEntry
+              />
+            </>
+          )}
+        </>
+      )}
+      {!includePrivate && (
+        <Message testID="backup-password-optional" text={lookupText('BackupPasswordOptional')} />
+      )}
+      <Field
+        testID="backup-password"
+        label={lookupText('BackupPassword')}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+      />
+      <Field
+        testID="backup-password-again"
+        label={lookupText('BackupPasswordAgain')}
+        value={again}
+        onChangeText={setAgain}
+        secureTextEntry
+      />
+      {password !== '' && (
+        <Message
+          testID="backup-strength"
+          text={fillText('BackupStrength', { strength: lookupText(STRENGTH[strength]) })}
+        />
+      )}
+      {passwordProblem !== null && (password !== '' || again !== '') && (
+        <Message testID="backup-password-problem" error text={passwordProblem} />
+      )}
+      {phase.error !== undefined && <Message testID="backup-form-error" error text={phase.error} />}
+      <Button
+        testID="backup-start"
+        text={lookupText('BackupStart')}
+        disabled={!ready}
+        onPress={start}
+      />
+    </ScrollView>
+  );
+}

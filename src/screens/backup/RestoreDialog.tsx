@@ -1,10 +1,26 @@
-// Restoring: the file, its password, what it holds, and the merge into the notes.
-import { StyleSheet, View } from 'react-native';
+// Restoring: pick the file, its password if it has one, what it holds, confirm; then what came
+// in. A file that can't be restored says why, and nothing changes.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView } from 'react-native';
 
 import { lookupText } from '../../resources/i18n';
+import { BackupError, MAX_BACKUP_BYTES, type Progress } from '../../store/backup/format';
+import type { OpenedBackup } from '../../store/backup/readBackup';
+import type { BackupContents, RestoreResult } from '../../store/backup/restoreBackup';
+import { useWhenAllNotes } from '../../ui/allNotes';
 import { DialogAppBar } from '../../ui/DialogAppBar';
 import { Overlay } from '../../ui/Overlay';
-import { colors } from '../../ui/theme';
+import { useAppDispatch, useServices } from '../../ui/services';
+import { Button, failureText, Field, fillText, formatCount, Message, styles } from './parts';
+
+type Phase =
+  | { kind: 'choose' }
+  | { kind: 'reading' }
+  | { kind: 'password'; bytes: Uint8Array; error?: string }
+  | { kind: 'summary'; opened: OpenedBackup; contents: BackupContents }
+  | { kind: 'working'; progress: Progress | null }
+  | { kind: 'done'; result: RestoreResult }
+  | { kind: 'failed'; error: string };
 
 export function RestoreDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
@@ -22,11 +38,227 @@ export function RestoreDialog({ visible, onClose }: { visible: boolean; onClose:
         closeTestID="restore-close"
         titleTestID="restore-title"
       />
-      <View style={styles.body} />
+      {visible && <RestoreBody onClose={onClose} />}
     </Overlay>
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.panel },
-});
+function RestoreBody({ onClose }: { onClose: () => void }) {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const whenAllNotes = useWhenAllNotes();
+  const [phase, setPhase] = useState<Phase>({ kind: 'choose' });
+  const [password, setPassword] = useState('');
+  const cancelled = useRef(false);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+      cancelled.current = true;
+    },
+    [],
+  );
+  const show = (next: Phase) => live.current && setPhase(next);
+  const fail = (error: unknown) => {
+    services.log.debug(`restore: ${String(error)}`);
+    show({ kind: 'failed', error: failureText(error) });
+  };
+
+  const open = async (bytes: Uint8Array, typed: string | null) => {
+    try {
+      const { backupContents, openBackup } = await import('./backupWork');
+      const opened = await openBackup(bytes, typed);
+      show({ kind: 'summary', opened, contents: backupContents(opened.manifest) });
+    } catch (error) {
+      if (error instanceof BackupError && error.problem === 'wrongPassword') {
+        show({ kind: 'password', bytes, error: failureText(error) });
+      } else fail(error);
+    }
+  };
+
+  const choose = async () => {
+    let picked;
+    try {
+      picked = await services.backupFiles.pick();
+    } catch (error) {
+      return fail(error);
+    }
+    if (!picked) return;
+    // Refused before it is read: a file this large would not fit in memory.
+    if (picked.size !== null && picked.size > MAX_BACKUP_BYTES) {
+      picked.release();
+      return fail(new BackupError('tooLarge'));
+    }
+    show({ kind: 'reading' });
+    try {
+      const bytes = await picked.read();
+      const { needsPassword } = await import('./backupWork');
+      if (needsPassword(bytes)) show({ kind: 'password', bytes });
+      else await open(bytes, null);
+    } catch (error) {
+      fail(error);
+    } finally {
+      picked.release();
+    }
+  };
+
+  const confirm = (opened: OpenedBackup) =>
+    whenAllNotes(() => {
+      void (async () => {
+        cancelled.current = false;
+        show({ kind: 'working', progress: null });
+        try {
+          const { restoreBackup } = await import('./backupWork');
+          const result = await dispatch(
+            restoreBackup(opened, {
+              onProgress: (progress) => show({ kind: 'working', progress }),
+              isCancelled: () => cancelled.current,
+              pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
+            }),
+          );
+          show({ kind: 'done', result });
+        } catch (error) {
+          fail(error);
+        }
+      })();
+    });
+
+  const body = (children: React.ReactNode) => (
+    <ScrollView
+      style={styles.body}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
+
+  switch (phase.kind) {
+    case 'choose':
+      return body(
+        <Button
+          testID="restore-choose"
+          text={lookupText('RestoreChoose')}
+          onPress={() => void choose()}
+        />,
+      );
+    case 'reading':
+      return body(<Message testID="restore-reading" text="…" />);
+    case 'password':
+      return body(
+        <>
+          <Message testID="restore-password-note" text={lookupText('RestorePassword')} />
+          <Field
+            testID="restore-password"
+            label={lookupText('BackupPassword')}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            onSubmitEditing={() => password !== '' && void open(phase.bytes, password)}
+          />
+          {phase.error !== undefined && (
+            <Message testID="restore-password-error" error text={phase.error} />
+          )}
+          <Button
+            testID="restore-open"
+            text={lookupText('RestoreOpen')}
+            disabled={password === ''}
+            onPress={() => void open(phase.bytes, password)}
+          />
+        </>,
+      );
+    case 'summary': {
+      const c = phase.contents;
+      return body(
+        <>
+          {phase.opened.source === 'keep' && (
+            <Message testID="restore-keep" text={lookupText('RestoreFromKeep')} />
+          )}
+          <Message
+            testID="restore-contents"
+            text={fillText('RestoreContents', {
+              notes: formatCount(c.notes),
+              photos: formatCount(c.photos),
+              categories: formatCount(c.categories),
+              reminders: formatCount(c.reminders),
+            })}
+          />
+          <Message testID="restore-merge-note" text={lookupText('RestoreMerge')} />
+          <Button
+            testID="restore-confirm"
+            text={lookupText('RestoreConfirm')}
+            onPress={() => confirm(phase.opened)}
+          />
+          <Button
+            testID="restore-cancel"
+            text={lookupText('BackupCancel')}
+            quiet
+            onPress={onClose}
+          />
+        </>,
+      );
+    }
+    case 'working': {
+      const p = phase.progress;
+      return body(
+        <>
+          <Message
+            testID="restore-progress"
+            text={
+              p
+                ? fillText('BackupProgress', {
+                    notes: formatCount(p.notes),
+                    totalNotes: formatCount(p.totalNotes),
+                    photos: formatCount(p.photos),
+                    totalPhotos: formatCount(p.totalPhotos),
+                  })
+                : lookupText('RestoreWorking')
+            }
+          />
+          <Button
+            testID="restore-stop"
+            text={lookupText('BackupCancel')}
+            quiet
+            onPress={() => (cancelled.current = true)}
+          />
+        </>,
+      );
+    }
+    case 'done':
+      return body(
+        <>
+          <Message
+            testID="restore-done"
+            text={fillText('RestoreDone', {
+              added: formatCount(phase.result.added),
+              skipped: formatCount(phase.result.skipped),
+            })}
+          />
+          {phase.result.missingPhotos.length > 0 && (
+            <Message
+              testID="restore-missing"
+              error
+              text={fillText('RestoreMissingPhotos', {
+                names: phase.result.missingPhotos.join(', '),
+              })}
+            />
+          )}
+          <Button testID="restore-finish" text={lookupText('Ok')} onPress={onClose} />
+        </>,
+      );
+    case 'failed':
+      return body(
+        <>
+          <Message testID="restore-error" error text={phase.error} />
+          <Button
+            testID="restore-again"
+            text={lookupText('RestoreAgain')}
+            onPress={() => {
+              setPassword('');
+              setPhase({ kind: 'choose' });
+            }}
+          />
+        </>,
+      );
+  }
+}

@@ -1,0 +1,124 @@
+// Pieces the backup and restore dialogs share: a labelled field, a button, a message, counts.
+import { forwardRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+
+import { currentLanguage, lookupText } from '../../resources/i18n';
+import type { TextKey } from '../../resources/texts';
+import { BackupError } from '../../store/backup/format';
+import { problemTextKey } from '../../store/backup/problems';
+import { colors } from '../../ui/theme';
+
+/** A text of the table with its "{name}" places filled. */
+export function fillText(key: TextKey, values: Record<string, string | number>): string {
+  return lookupText(key).replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
+
+/** 1204 as "1,204" in English and "1.204" in Turkish. */
+export function formatCount(n: number): string {
+  const separator = currentLanguage() === 'tr' ? '.' : ',';
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, separator);
+}
+
+/** What the user is told of a failure: the problem's text, never a library's message. */
+export function failureText(error: unknown): string {
+  return lookupText(problemTextKey(error instanceof BackupError ? error.problem : 'unreadable'));
+}
+
+export const Field = forwardRef<TextInput, TextInputProps & { label: string; testID: string }>(
+  function Field({ label, style, ...props }, ref) {
+    return (
+      <>
+        <Text style={styles.label}>{label}</Text>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label}
+          autoCapitalize="none"
+          autoCorrect={false}
+          placeholderTextColor={colors.muted}
+          style={[styles.field, style]}
+          {...props}
+        />
+      </>
+    );
+  },
+);
+
+export function Button({
+  text,
+  testID,
+  onPress,
+  disabled = false,
+  quiet = false,
+}: {
+  text: string;
+  testID: string;
+  onPress: () => void;
+  disabled?: boolean;
+  quiet?: boolean;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, quiet && styles.quiet, disabled && styles.disabled]}
+    >
+      <Text style={[styles.buttonText, quiet && styles.quietText]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function Message({
+  text,
+  testID,
+  error = false,
+}: {
+  text: string;
+  testID: string;
+  error?: boolean;
+}) {
+  return (
+    <Text
+      testID={testID}
+      accessibilityLiveRegion="polite"
+      style={[styles.message, error && styles.error]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+export const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.panel },
+  content: { padding: 20, gap: 10 },
+  label: { color: colors.white, fontSize: 15, marginTop: 8 },
+  field: {
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: colors.screen,
+    color: colors.white,
+    fontSize: 17,
+    paddingHorizontal: 12,
+  },
+  button: {
+    marginTop: 12,
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  quiet: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.accent },
+  disabled: { opacity: 0.4 },
+  buttonText: { color: colors.screen, fontWeight: 'bold', fontSize: 16 },
+  quietText: { color: colors.accent },
+  message: { color: colors.white, fontSize: 16, lineHeight: 22 },
+  error: { color: '#ff8a80' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+});
