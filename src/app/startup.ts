@@ -17,9 +17,10 @@ import {
   type RestoreOutcome,
 } from '../store/persistence';
 import type { PersistedState } from '../store/reducers';
-import { giveNotesUids } from '../store/noteUid';
+import { giveNotesUids, giveNotesUidsInRuns } from '../store/noteUid';
 import { restingPinStep } from '../store/reducers';
 import { setupStore, type AppStore } from '../store/store';
+import { yieldToInput } from '../store/yieldToInput';
 import type { Services } from '../platform/services';
 
 /** Texts in the language of the first preferred locale (the calendar follows when it opens). */
@@ -91,7 +92,7 @@ export async function startStore(services: Services): Promise<StartedStore> {
     services.log.debug(`storage: start failed: ${String(error)}`);
     return startAside(services);
   });
-  started.whenAllNotes(() => started.store.dispatch(giveNotesUids()));
+  started.whenAllNotes(() => void started.store.dispatch(giveNotesUidsInRuns(yieldToInput)));
   return started;
 }
 
@@ -157,7 +158,7 @@ const NEWEST_FIRST: NewestFirst = {
   atLeast: 2 * FIRST_CARDS,
   enough: (state) => state.noteReducer.filteredNoteList.length >= FIRST_CARDS,
   // The first screen scrolls and takes keys while the rest is read.
-  pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  pause: yieldToInput,
 };
 
 const wholeAtOnce = {

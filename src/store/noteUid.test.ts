@@ -1,7 +1,8 @@
 import { FakeRandom } from '../platform/random/fakeRandom';
 import { makeTestStore, numberedNote } from './fixtures';
 import { startNewNote } from './noteOps';
-import { giveNotesUids, isUid, newUid, withUniqueUids } from './noteUid';
+import { allNotesRestored } from './actions';
+import { giveNotesUids, giveNotesUidsInRuns, isUid, newUid, withUniqueUids } from './noteUid';
 import { saveNoteInStore } from './notes';
 import type { NoteRecord } from './records';
 
@@ -111,5 +112,61 @@ describe('giving stored notes their uids', () => {
     expect(store.getState().noteReducer.noteList[0].uid).toBe(open.uid);
     store.dispatch(startNewNote(new Date(2026, 11, 1)));
     expect(store.getState().noteReducer.selectedNote.uid).not.toBe(open.uid);
+  });
+
+  describe('in runs with pauses between them', () => {
+    const many = (count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        numberedNote(count - i, { uid: `uid-${String(i).padStart(8, '0')}` }),
+      );
+    const storeOf = (noteList: NoteRecord[], selectedNote = noteList[0]) =>
+      makeTestStore({ noteReducer: { noteList, filteredNoteList: noteList, selectedNote } }).store;
+
+    it.each([
+      ['all sound, the open note with another uid than its stored copy', -1, 3, 0],
+      ['a uid twice after the second run', 11_000, 2, 1],
+    ])('%s: as at once, a pause per 5,000 notes', async (_, twice, pauses, changed) => {
+      const notes = many(12_000);
+      if (twice >= 0) notes[twice] = { ...notes[twice], uid: notes[3].uid };
+      const open = { ...notes[0], uid: UID_A, content: 'being edited' };
+      const atOnce = storeOf(notes, open);
+      const inRuns = storeOf(notes, open);
+      let paused = 0;
+      const count = await inRuns.dispatch(giveNotesUidsInRuns(async () => void paused++));
+      expect(paused).toBe(pauses);
+      expect(count).toBe(changed);
+      expect(atOnce.dispatch(giveNotesUids())).toBe(changed);
+      const [a, b] = [atOnce.getState().noteReducer, inRuns.getState().noteReducer];
+      expect(b.selectedNote).toEqual({ ...notes[0], content: 'being edited' });
+      expect(b.selectedNote).toEqual(a.selectedNote);
+      if (changed === 0) expect(b.noteList).toBe(notes);
+      expect(b.noteList.filter((n, i) => n !== notes[i])).toHaveLength(changed);
+      expect(new Set(b.noteList.map((n) => n.uid)).size).toBe(notes.length);
+      expect(b.noteList.every((n) => isUid(n.uid))).toBe(true);
+    });
+
+    it('checks again at once a list that changed during a pause', async () => {
+      const notes = many(6_000);
+      const store = storeOf(notes);
+      const added = numberedNote(9_000, { uid: '' });
+      const count = await store.dispatch(
+        giveNotesUidsInRuns(async () => {
+          const { noteList } = store.getState().noteReducer;
+          if (noteList === notes) {
+            store.dispatch(
+              allNotesRestored({
+                noteList: [added, ...noteList],
+                filteredNoteList: [added, ...noteList],
+                selectedNote: noteList[0],
+              }),
+            );
+          }
+        }),
+      );
+      expect(count).toBe(1);
+      const { noteList } = store.getState().noteReducer;
+      expect(isUid(noteList[0].uid)).toBe(true);
+      expect(noteList.slice(1)).toEqual(notes);
+    });
   });
 });

@@ -51,14 +51,15 @@ export function withUniqueUids(notes: readonly NoteRecord[], random: RandomPort)
  * Gives every stored note its uid (notes stored before uids existed, or sharing one after a
  * copy of stored data). The open note takes its stored copy's uid, or a fresh one of its own.
  * Run once all the stored notes are in the store; the changed notes are then written back.
+ * `sound`: a list found to need no uid, checked already (`giveNotesUidsInRuns`).
  */
 export const giveNotesUids =
-  (): AppThunk<number> =>
+  (sound?: readonly NoteRecord[]): AppThunk<number> =>
   (dispatch, getState, { random }) => {
     const { noteList, filteredNoteList, selectedNote } = getState().noteReducer;
-    const fixed = withUniqueUids(noteList, random);
-    const byId = new Map(fixed.map((n) => [n.id, n]));
-    const stored = byId.get(selectedNote.id);
+    const fixed = noteList === sound ? noteList : withUniqueUids(noteList, random);
+    const byId = fixed === noteList ? null : new Map(fixed.map((n) => [n.id, n]));
+    const stored = byId ? byId.get(selectedNote.id) : lastWithId(noteList, selectedNote.id);
     const uid = stored ? stored.uid : isUid(selectedNote.uid) ? selectedNote.uid : newUid(random);
     const open =
       selectedNote.id < 0 || selectedNote.uid === uid ? selectedNote : { ...selectedNote, uid };
@@ -66,10 +67,40 @@ export const giveNotesUids =
     dispatch(
       allNotesRestored({
         noteList: fixed,
-        filteredNoteList:
-          fixed === noteList ? filteredNoteList : filteredNoteList.map((n) => byId.get(n.id) ?? n),
+        filteredNoteList: byId
+          ? filteredNoteList.map((n) => byId.get(n.id) ?? n)
+          : filteredNoteList,
         selectedNote: open,
       }),
     );
     return fixed.reduce((count, n, i) => count + (n === noteList[i] ? 0 : 1), 0);
+  };
+
+/** The last note of `id`, as a map of the list by id holds it. */
+function lastWithId(notes: readonly NoteRecord[], id: number): NoteRecord | undefined {
+  for (let i = notes.length - 1; i >= 0; i--) if (notes[i].id === id) return notes[i];
+  return undefined;
+}
+
+/** Notes whose uids are checked between two pauses. */
+const UIDS_PER_RUN = 5000;
+
+/**
+ * `giveNotesUids` for a start with many notes: the check of every uid runs in runs of notes
+ * with `pause` between them, so input is taken meanwhile. Should a note need a uid, or the
+ * list change during the check, the whole of `giveNotesUids` runs at once.
+ */
+export const giveNotesUidsInRuns =
+  (pause: () => Promise<void>): AppThunk<Promise<number>> =>
+  async (dispatch, getState) => {
+    const { noteList } = getState().noteReducer;
+    const seen = new Set<string>();
+    for (let i = 0; i < noteList.length; i++) {
+      if (i > 0 && i % UIDS_PER_RUN === 0) await pause();
+      const { uid } = noteList[i];
+      if (!isUid(uid) || seen.has(uid)) return dispatch(giveNotesUids());
+      seen.add(uid);
+    }
+    if (noteList.length > UIDS_PER_RUN) await pause();
+    return dispatch(giveNotesUids(noteList));
   };

@@ -98,11 +98,19 @@ export function repairNote(stored: Record<string, unknown>, repair: Repair): Not
 /**
  * The note list with every note under an id no other note has: notes without a valid id (or
  * with one taken by an earlier note) get new ids above the rest, so a save of one never
- * replaces another. Newest first, as the list is kept.
+ * replaces another. Newest first, as the list is kept. `repaired`: the stored list's notes,
+ * each through `repairNote` already (the restore repairs them as it reads them).
  */
-export function repairNoteList(stored: unknown, repair: Repair): NoteRecord[] {
+export function repairNoteList(
+  stored: unknown,
+  repair: Repair,
+  repaired?: readonly NoteRecord[],
+): NoteRecord[] {
   const records = list(stored, isObject, repair);
-  const notes = records.map((r) => repairNote(r, repair));
+  const notes =
+    repaired && repaired.length === records.length
+      ? repaired.slice()
+      : records.map((r) => repairNote(r, repair));
   const seen = new Set<number>();
   const needIds: number[] = [];
   notes.forEach((note, i) => {
@@ -164,13 +172,17 @@ function repairCategoryList(stored: unknown, repair: Repair): CategoryRecord[] {
   return categories.sort((a, b) => a.id - b.id);
 }
 
-export function repairNoteState(stored: unknown, repair: Repair): NoteState {
+export function repairNoteState(
+  stored: unknown,
+  repair: Repair,
+  repairedNotes?: readonly NoteRecord[],
+): NoteState {
   if (!isObject(stored)) {
     if (stored !== undefined && stored !== null) repair.lossy = true;
     stored = {};
   }
   const s = stored as Record<string, unknown>;
-  const noteList = repairNoteList(s.noteList, repair);
+  const noteList = repairNoteList(s.noteList, repair, repairedNotes);
   const categoryList = repairCategoryList(s.categoryList, repair);
   const storedFilter = field(s.filteredCategoryId, isInteger, 0, repair);
   const filteredCategoryId = categoryList.some((c) => c.id === storedFilter) ? storedFilter : 0;
@@ -248,15 +260,19 @@ export function repairCredentialState(stored: unknown, repair: Repair): Credenti
   };
 }
 
-/** A whole stored state (the slices as stored) in the shapes the app relies on. */
+/**
+ * A whole stored state (the slices as stored) in the shapes the app relies on; `repairedNotes`
+ * as `repairNoteList` takes them.
+ */
 export function repairState(
   stored: Record<string, unknown>,
   defaultWebViewLink: string,
   repair: Repair,
+  repairedNotes?: readonly NoteRecord[],
 ): PersistedState {
   const web = isObject(stored.webViewReducer) ? stored.webViewReducer : {};
   return {
-    noteReducer: repairNoteState(stored.noteReducer, repair),
+    noteReducer: repairNoteState(stored.noteReducer, repair, repairedNotes),
     webViewReducer: {
       webViewLink: field(web.webViewLink, isText, defaultWebViewLink, repair),
     },

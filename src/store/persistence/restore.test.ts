@@ -363,12 +363,14 @@ describe('the newest notes first', () => {
   });
 
   it('lets other work run between runs of 1,000 notes of the rest, and of none of the newest', async () => {
+    // Three runs of notes read, then a pause before the whole list is repaired and another
+    // before the restored state is handed over.
     const storage = stored(0, numberedNotes(2500, 3));
     const first = await restoreNewestFirst(storage, LINK, new FakeLog(), newestFirst, at);
     if (first.kind !== 'newest') throw new Error(first.kind);
     expect(pauses).toBe(0);
     const rest = await first.rest();
-    expect(pauses).toBe(3);
+    expect(pauses).toBe(5);
     expect(rest).toEqual(await restoreState(storage, LINK, new FakeLog(), at));
   });
 

@@ -3,6 +3,7 @@
 // lost silently: a value that can't be read whole is kept aside.
 import type { LogPort } from '../../platform/log/logPort';
 import type { StoragePort, StoredChanges } from '../../platform/storage/storagePort';
+import type { NoteRecord } from '../records';
 import type { PersistedState } from '../reducers';
 import { isObject, repairCredentialState, repairNote, repairState, type Repair } from './repair';
 import { assembleParts, credentialsRecord } from './parts';
@@ -100,6 +101,8 @@ const NEWEST_ROUNDS = 3;
 const NEWEST_GROWTH = 8;
 /** Notes read between two pauses of the rest. */
 const NOTES_PER_RUN = 1000;
+/** Notes whose stored keys are checked between two pauses (a lookup each). */
+const KEYS_PER_RUN = 10_000;
 
 /**
  * Only the newest notes (every note above some id), read and repaired without loss; `rest`
@@ -261,22 +264,33 @@ async function restoreParts(
     lossy = true;
   }
   const notes: Record<string, unknown>[] = [];
+  // Each note repaired once, here: the whole state's repair below takes these.
+  const repaired: NoteRecord[] = [];
   const storedKeys = [STATE_KEY, STORAGE_KEY];
+  const keys = new Set(storedKeys);
   for (const [i, [key, text]] of noteRecords.entries()) {
     if (pause && i % NOTES_PER_RUN === 0) await pause();
     storedKeys.push(key);
+    keys.add(key);
     const note = parse(text);
-    const what = !isObject(note)
-      ? 'unreadable note'
-      : repairDrops((r) => repairNote(note, r))
-        ? 'damaged note'
-        : null;
-    if (isObject(note)) notes.push(note);
+    let what: string | null = 'unreadable note';
+    if (isObject(note)) {
+      const repair = { lossy: false };
+      repaired.push(repairNote(note, repair));
+      notes.push(note);
+      what = repair.lossy ? 'damaged note' : null;
+    }
     if (what === null) continue;
     if ((await keepAside(text, what, key)) === null) return { kind: 'unavailable' };
     if (isObject(note)) lossy = true;
   }
-  let state = repairState(assembleParts(slices, notes), defaultWebViewLink, { lossy: false });
+  await pause?.();
+  let state = repairState(
+    assembleParts(slices, notes),
+    defaultWebViewLink,
+    { lossy: false },
+    repaired,
+  );
   const copy = await credentialsCopy(credentialsText, keepAside);
   if (copy === 'unavailable') return { kind: 'unavailable' };
   // The small record lost its credentials (damaged, deleted): the copy stands in for them.
@@ -292,11 +306,13 @@ async function restoreParts(
   }
   // Parts whose keys no longer match the notes (ids repaired, records dropped): all is written
   // again at the first save, and those keys go.
-  const keys = new Set(storedKeys);
-  const matches =
-    notes.length === noteRecords.length &&
-    state.noteReducer.noteList.length === notes.length &&
-    state.noteReducer.noteList.every((n) => keys.has(noteKey(n.id)));
+  const { noteList } = state.noteReducer;
+  let matches = notes.length === noteRecords.length && noteList.length === notes.length;
+  for (let i = 0; matches && i < noteList.length; i++) {
+    if (pause && i > 0 && i % KEYS_PER_RUN === 0) await pause();
+    matches = keys.has(noteKey(noteList[i].id));
+  }
+  await pause?.();
   const stored = !lossy && !fromCopy && matches ? state : null;
   const storedCredentials =
     credentialsText !== null && credentialsRecord(state) === credentialsText
