@@ -82,7 +82,7 @@ const LATER_PACKAGES = [
 const LATER_FILES = [
   /^\/src\/screens\/note\//,
   /^\/src\/screens\/webview\//,
-  /^\/src\/reminders\/ReminderModal\.tsx$/,
+  /^\/src\/reminders\/dialog\/ReminderModal\.tsx$/,
   /^\/src\/platform\/(imageViewer\/(ZoomGallery|imageViewer\.web)|webPage\/webPage\.web)\.tsx$/,
   // The package's index holds every component; the app imports the few it draws one by one.
   /^\/node_modules\/react-native-paper\/lib\/module\/index\.js$/,

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NoteListScreen } from '../screens/notelist/NoteListScreen';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { afterNextFrame } from '../ui/afterFrame';
 import { lazyComponent } from '../ui/lazyComponent';
 import { useServices } from '../ui/services';

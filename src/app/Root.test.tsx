@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createFakeServices, type FakeServices } from '../platform/testing';
 import { makeState, note, numberedNotes, storeInParts } from '../store/fixtures';
 import { Root, bootstrap } from './Root';
-import { listFollows } from './testing';
+import { listFollows } from '../testing/renderApp';
 import type { StoredChanges } from '../platform/storage/storagePort';
 import { STATE_KEY, STORAGE_KEY, createSerializer } from '../store/persistence';
 import { searchText } from '../store/actions';

@@ -4,7 +4,7 @@
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { answer, typeCode } from '../lock/lockTesting';
+import { answer, typeCode } from '../lock/dialog/lockTesting';
 import type { Services } from '../platform/services';
 import {
   createFakeServices,
@@ -18,7 +18,7 @@ import { partsSink } from '../store/persistence';
 import { PinSteps } from '../store/records';
 import { credentialReducer, makeWebViewReducer, noteReducer } from '../store/reducers';
 import { sealedStorage } from '../store/sealedStorage';
-import { loadGlyphFonts } from './testing';
+import { loadGlyphFonts } from '../testing/renderApp';
 import { bootstrap, Root } from './Root';
 
 // Characters no digest, nonce or sealed text (hexadecimal) can hold by chance.

@@ -1,6 +1,6 @@
 // What runs once at start, before the first screen.
 import { chooseLanguage, setLanguage, type Language } from '../resources/i18n';
-import { FIRST_CARDS } from '../screens/notelist/selectors';
+import { FIRST_CARDS } from '../resources/listSizes';
 import { allNotesRestored, setCurrentStep } from '../store/actions';
 import {
   decode,

@@ -1,6 +1,6 @@
 // Reminder entries and the platform notifications that carry them.
 import type { NotificationsPort } from '../platform/notifications/notificationsPort';
-import type { NoteRecord, ReminderEntry } from '../store/records';
+import type { RemindedNote, ReminderEntry } from './reminderEntry';
 
 /**
  * The platform identifier of a reminder's notification. Unlike the entry's own id it holds the
@@ -14,7 +14,10 @@ export function notificationIdentifier(
 }
 
 /** Cancels every reminder of a removed note (past ones too); nothing when its flag is off. */
-export function cancelNoteReminders(note: NoteRecord, notifications: NotificationsPort) {
+export function cancelNoteReminders(
+  note: Pick<RemindedNote, 'id' | 'reminder' | 'reminderList'>,
+  notifications: NotificationsPort,
+) {
   if (!note.reminder) return;
   for (const entry of note.reminderList) {
     void notifications.cancel(notificationIdentifier(note.id, entry)).catch(() => {});

@@ -7,14 +7,14 @@ import type {
 import type { Services } from '../platform/services';
 import type { SystemAlertButton } from '../platform/systemAlert/systemAlertPort';
 import { lookupText } from '../resources/i18n';
-import type { NoteRecord, ReminderEntry } from '../store/records';
+import type { RemindedNote, ReminderEntry } from './reminderEntry';
 import { notificationIdentifier } from './notificationIds';
 import { reminderTime } from './reminderTime';
 
 type SchedulingServices = Pick<Services, 'notifications' | 'systemAlert' | 'storage' | 'settings'>;
 
 /** The notification of `entry`, with the note's texts as they are now. */
-export function notificationFor(entry: ReminderEntry, note: NoteRecord) {
+export function notificationFor(entry: ReminderEntry, note: RemindedNote) {
   return {
     identifier: notificationIdentifier(note.id, entry),
     tag: String(note.id),
@@ -31,7 +31,7 @@ export function notificationFor(entry: ReminderEntry, note: NoteRecord) {
  */
 export async function addNotification(
   entry: ReminderEntry,
-  note: NoteRecord,
+  note: RemindedNote,
   services: SchedulingServices,
 ) {
   const { notifications } = services;

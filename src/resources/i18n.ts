@@ -1,7 +1,6 @@
 // Text lookup in the language chosen once at start, falling back to English.
 import { I18n } from 'i18n-js';
 
-import type { CategoryRecord } from '../store/records';
 import { en, tr, type TextKey } from './texts';
 import { labels, type LabelKey } from './labels';
 
@@ -37,7 +36,7 @@ export function label(key: LabelKey): string {
 }
 
 /** Custom categories (and "General") show their name as typed; built-ins are text keys. */
-export function categoryDisplayName(category: Pick<CategoryRecord, 'name' | 'image'>): string {
+export function categoryDisplayName(category: { name: string; image: string }): string {
   if (category.image === 'generalList') return category.name;
   return category.name in en ? lookupText(category.name as TextKey) : category.name;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
-import { listFollows, loadGlyphFonts, renderApp } from '../../app/testing';
+import { listFollows, loadGlyphFonts, renderApp } from '../../testing/renderApp';
 import { numberedNote, type StateOverrides } from '../../store/fixtures';
 import { createFakeServices } from '../../platform/testing';
 import { notificationIdentifier } from '../../reminders/notificationIds';

@@ -16,8 +16,8 @@ import {
 import { FAB } from '../../ui/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openRoute, useRootNavigation } from '../../app/routes';
-import { PasswordModal } from '../../lock/PasswordModal';
+import { openRoute, useRootNavigation } from '../../navigation/routes';
+import { PasswordModal } from '../../lock/dialog/PasswordModal';
 import { images, imageFor } from '../../resources/images';
 import { label, lookupText } from '../../resources/i18n';
 import { searchText, setCurrentStep } from '../../store/actions';
@@ -39,7 +39,6 @@ import { PANEL_CORNER_RADIUS, SelectCategoryView } from './SelectCategoryView';
 import {
   afterRuns,
   createNoteSearch,
-  FIRST_CARDS,
   indexInBackground,
   sameGradients,
   selectEmptyListPicture,
@@ -47,6 +46,7 @@ import {
   selectListInputs,
   sameListInputs,
 } from './selectors';
+import { FIRST_CARDS } from '../../resources/listSizes';
 import {
   useFullScreenAd,
   useNotificationOpening,

@@ -3,7 +3,7 @@
 // full-screen ad unit, and the rating prompt.
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { openRoute, useRootNavigation } from '../../app/routes';
+import { openRoute, useRootNavigation } from '../../navigation/routes';
 import type { FullScreenAd } from '../../platform/ads/adsPort';
 import type { OpenedNotification } from '../../platform/notifications/notificationsPort';
 import { lookupText } from '../../resources/i18n';

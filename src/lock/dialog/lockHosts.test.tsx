@@ -2,11 +2,11 @@
 // locking the open one.
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { listFollows, loadGlyphFonts, renderApp } from '../app/testing';
-import type { StateOverrides } from '../store/fixtures';
-import { note, storedMatches } from '../store/fixtures';
-import { setCurrentStep } from '../store/actions';
-import { PinSteps } from '../store/records';
+import { listFollows, loadGlyphFonts, renderApp } from '../../testing/renderApp';
+import type { StateOverrides } from '../../store/fixtures';
+import { note, storedMatches } from '../../store/fixtures';
+import { setCurrentStep } from '../../store/actions';
+import { PinSteps } from '../../store/records';
 import { answer, cellValues, eyeLabel, quickDigest, title, typeCode } from './lockTesting';
 
 const PIN = '2580';

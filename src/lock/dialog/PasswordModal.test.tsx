@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
-import { PaperProvider } from '../ui/paper';
+import { PaperProvider } from '../../ui/paper';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { makeTestStore, storedMatches, type StateOverrides } from '../store/fixtures';
-import { createFakeServices } from '../platform/testing';
-import { setLanguage } from '../resources/i18n';
-import { setCurrentStep } from '../store/actions';
-import { credentialDigest } from '../store/credentials';
-import { PinSteps, type PinStep } from '../store/records';
-import { ServicesProvider } from '../ui/services';
+import { makeTestStore, storedMatches, type StateOverrides } from '../../store/fixtures';
+import { createFakeServices } from '../../platform/testing';
+import { setLanguage } from '../../resources/i18n';
+import { setCurrentStep } from '../../store/actions';
+import { credentialDigest } from '../../store/credentials';
+import { PinSteps, type PinStep } from '../../store/records';
+import { ServicesProvider } from '../../ui/services';
 import {
   answer,
   cellValues,

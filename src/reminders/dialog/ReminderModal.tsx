@@ -12,20 +12,20 @@ import {
 } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
-import { Chip } from '../ui/paper';
+import { Chip } from '../../ui/paper';
 
-import { TimeList } from '../resources/constants';
-import { DateEn, DateTr, ReminderDateExt } from '../resources/dates';
-import { currentLanguage, label, lookupText } from '../resources/i18n';
-import type { ReminderEntry } from '../store/records';
-import { addTimeSelectedItem, removeSelectedTime } from '../store/reminderOps';
-import { DialogAppBar } from '../ui/DialogAppBar';
-import { Glyph } from '../ui/Glyph';
-import { Overlay } from '../ui/Overlay';
-import { useAppDispatch, useAppSelector } from '../ui/services';
-import { colors } from '../ui/theme';
-import { useWindowInsets } from '../ui/windowInsets';
-import { dayHeading, dayOf, hourLabel, isStillAhead, startOfNextHour } from './reminderTime';
+import { TimeList } from '../../resources/constants';
+import { DateEn, DateTr, ReminderDateExt } from '../../resources/dates';
+import { currentLanguage, label, lookupText } from '../../resources/i18n';
+import type { ReminderEntry } from '../../store/records';
+import { addTimeSelectedItem, removeSelectedTime } from '../../store/reminderOps';
+import { DialogAppBar } from '../../ui/DialogAppBar';
+import { Glyph } from '../../ui/Glyph';
+import { Overlay } from '../../ui/Overlay';
+import { useAppDispatch, useAppSelector } from '../../ui/services';
+import { colors } from '../../ui/theme';
+import { useWindowInsets } from '../../ui/windowInsets';
+import { dayHeading, dayOf, hourLabel, isStillAhead, startOfNextHour } from '../reminderTime';
 
 const SET_CHIP = { backgroundColor: colors.accent, color: colors.white } as const;
 const PLAIN_CHIP = { backgroundColor: '#ddd', color: 'black' } as const;
