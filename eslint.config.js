@@ -101,7 +101,8 @@ const restrictedAllowingTypes = (typePatterns, ...patterns) => ({
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', '*.json'] },
+  // Folders, not their files: a build that replaces dist-web/ meanwhile is never walked.
+  { ignores: ['dist/', 'dist-*/', 'node_modules/', '.expo/', 'e2e/artifacts/', '*.json'] },
   {
     files: ['jest.setup*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: globals.jest },

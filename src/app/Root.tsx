@@ -5,7 +5,6 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { Provider as StoreProvider } from 'react-redux';
 
 import { PlatformOverlays } from '../platform/overlays/overlays';
-import { AllNotesProvider } from '../ui/allNotes';
 import { lookupText } from '../resources/i18n';
 import { ServicesProvider, type Services } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
@@ -100,16 +99,12 @@ export function Root({ services, starting, children }: Props) {
   return (
     <ServicesProvider services={services}>
       <StoreProvider store={started.store}>
-        <AllNotesProvider value={started.whenAllNotes}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <PaperProvider>
-              <RootErrorBoundary log={services.log}>
-                {children ?? <AppNavigator />}
-              </RootErrorBoundary>
-              <PlatformOverlays />
-            </PaperProvider>
-          </SafeAreaProvider>
-        </AllNotesProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <PaperProvider>
+            <RootErrorBoundary log={services.log}>{children ?? <AppNavigator />}</RootErrorBoundary>
+            <PlatformOverlays />
+          </PaperProvider>
+        </SafeAreaProvider>
       </StoreProvider>
     </ServicesProvider>
   );

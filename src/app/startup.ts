@@ -18,6 +18,7 @@ import {
 } from '../store/persistence';
 import type { PersistedState } from '../store/reducers';
 import { restingPinStep } from '../store/reducers';
+import { createStartMachine, type StartMachine, type StartPhase } from '../store/startPhase';
 import { setupStore, type AppStore } from '../store/store';
 import type { Services } from '../platform/services';
 
@@ -63,8 +64,8 @@ export interface StartedStore {
    * saved before it has ended.
    */
   restoreRest(): Promise<{ cannotSave: boolean }>;
-  /** Runs `run` once the store holds every stored note: at once, or when `restoreRest` ends. */
-  whenAllNotes(run: () => void): void;
+  /** Where the start stands (see `startPhase.ts`); the store's operations wait on its gate. */
+  phase(): StartPhase;
   /**
    * Calls `listener` whenever writes keep failing during the run (storage full, refusing),
    * once per run of failures; the changes stay in memory and are written once storage takes
@@ -95,6 +96,7 @@ export async function startStore(services: Services): Promise<StartedStore> {
 
 async function startOverStorage(services: Services): Promise<StartedStore> {
   const { storage, log, settings, tabLock } = services;
+  const machine = createStartMachine();
   const failingListeners = new Set<() => void>();
   const onFailing = (failing: boolean) => {
     if (failing) for (const listener of failingListeners) listener();
@@ -112,15 +114,16 @@ async function startOverStorage(services: Services): Promise<StartedStore> {
   const side = outcome.kind === 'unavailable' ? null : await readSideKey(services);
   // Notes kept aside by an earlier run are merged into all the notes at once.
   if (outcome.kind === 'newest' && side) outcome = await restoring(outcome.rest(), services);
-  if (outcome.kind === 'unavailable') return startAside(services);
+  if (outcome.kind === 'unavailable') return startAside(services, machine);
   if (outcome.kind === 'newest')
-    return startNewestFirst(services, outcome, onFailing, onSaveFailing);
+    return startNewestFirst(services, machine, outcome, onFailing, onSaveFailing);
   let state = outcome.kind === 'restored' ? outcome.state : undefined;
   const merged = side
     ? mergeSideNotes(state ?? emptyState(settings.defaultWebViewLink), side)
     : null;
   state = merged ?? state;
-  const store = makeStore(services, state);
+  machine.send('allRead');
+  const store = makeStore(services, machine, state);
   // Nothing stored yet: a part is written once it differs from the initial values.
   const stored = outcome.kind === 'empty' ? store.getState() : outcome.stored;
   const { storedKeys } = outcome;
@@ -141,8 +144,9 @@ async function startOverStorage(services: Services): Promise<StartedStore> {
     outcome,
     cannotSave: false,
     onSaveFailing,
-    ...wholeAtOnce,
-    ...handOverWith(services, persisted),
+    phase: machine.phase,
+    restoreRest: everyNoteIn,
+    ...handOverWith(services, machine, persisted),
   };
 }
 
@@ -157,10 +161,8 @@ const NEWEST_FIRST: NewestFirst = {
   pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
 };
 
-const wholeAtOnce = {
-  restoreRest: async () => ({ cannotSave: false }),
-  whenAllNotes: (run: () => void) => run(),
-};
+/** `restoreRest` of a start that read every note at once. */
+const everyNoteIn = async () => ({ cannotSave: false });
 
 async function restoring<T>(
   restore: Promise<T>,
@@ -177,20 +179,21 @@ async function restoring<T>(
 /**
  * The store begins with the newest notes, enough for the first screen; the rest are read once
  * it is painted. Until then nothing is written (a missing note must never pass for a deleted
- * one), and whatever needs all the notes waits for them (`whenAllNotes`).
+ * one), and the store's operations that need all the notes wait at the machine's gate.
  */
 function startNewestFirst(
   services: Services,
+  machine: StartMachine,
   outcome: NewestOutcome,
   onFailing: (failing: boolean) => void,
   onSaveFailing: StartedStore['onSaveFailing'],
 ): StartedStore {
   const { storage, log } = services;
-  const store = makeStore(services, outcome.state);
+  machine.send('newestShown');
+  const store = makeStore(services, machine, outcome.state);
   const began = store.getState();
   let persisted: ReturnType<typeof persistStore> | null = null;
   let stopped = false;
-  let waiting: (() => void)[] | null = [];
   let rest: Promise<{ cannotSave: boolean }> | null = null;
 
   const restoreRest = () =>
@@ -214,9 +217,7 @@ function startNewestFirst(
         cannotSave = true;
       }
       if (stopped) persisted.stop();
-      const run = waiting ?? [];
-      waiting = null;
-      for (const waiter of run) waiter();
+      machine.send(cannotSave ? 'setAside' : 'allRead');
       return { cannotSave };
     })());
 
@@ -239,11 +240,8 @@ function startNewestFirst(
     cannotSave: false,
     onSaveFailing,
     restoreRest,
-    whenAllNotes(run) {
-      if (waiting) waiting.push(run);
-      else run();
-    },
-    ...handOverWith(services, saving),
+    phase: machine.phase,
+    ...handOverWith(services, machine, saving),
   };
 }
 
@@ -252,10 +250,14 @@ function startNewestFirst(
  * reads `root` brings them back. A run before this one that could not read either left its
  * changes there: this run goes on from them rather than replacing them.
  */
-async function startAside(services: Services): Promise<StartedStore> {
+async function startAside(
+  services: Services,
+  machine = createStartMachine(),
+): Promise<StartedStore> {
   const { storage, log } = services;
   const earlier = await readSideKey(services);
-  const store = makeStore(services, earlier ?? undefined);
+  machine.send('setAside');
+  const store = makeStore(services, machine, earlier ?? undefined);
   const persisted = persistStore(store, wholeSink(storage, SIDE_KEY), log);
   return {
     store,
@@ -263,19 +265,22 @@ async function startAside(services: Services): Promise<StartedStore> {
     cannotSave: true,
     // The user is told already that nothing is saved this run.
     onSaveFailing: () => () => {},
-    ...wholeAtOnce,
-    ...handOverWith(services, persisted),
+    phase: machine.phase,
+    restoreRest: everyNoteIn,
+    ...handOverWith(services, machine, persisted),
   };
 }
 
 /** When another window takes over, this one saves (if it still may) and writes no more. */
 function handOverWith<P extends { flush(): Promise<void>; stop(): void }>(
   { tabLock }: Services,
+  machine: StartMachine,
   persisted: P,
 ): P {
   const unlisten = tabLock.onHandOver(async (save) => {
     if (save) await persisted.flush();
     persisted.stop();
+    machine.send('handedOver');
   });
   return {
     ...persisted,
@@ -286,8 +291,12 @@ function handOverWith<P extends { flush(): Promise<void>; stop(): void }>(
   };
 }
 
-function makeStore(services: Services, state: PersistedState | undefined): AppStore {
-  const store = setupStore(state, services);
+function makeStore(
+  services: Services,
+  machine: StartMachine,
+  state: PersistedState | undefined,
+): AppStore {
+  const store = setupStore(state, services, machine);
   store.dispatch(setCurrentStep(restingPinStep(store.getState().credentialReducer.pin)));
   return store;
 }

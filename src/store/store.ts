@@ -1,9 +1,10 @@
-// The store factory: a fresh store per run (and per test), with the services bundle as the
-// thunks' extra argument.
+// The store factory: a fresh store per run (and per test), with the services bundle and the
+// all-notes gate as the thunks' extra argument.
 import { combineReducers, configureStore, type ThunkAction } from '@reduxjs/toolkit';
 
 import type { Services } from '../platform/services';
 import type { AppAction } from './actions';
+import { ALL_NOTES_IN, type AllNotesGate } from './startPhase';
 import {
   credentialReducer,
   makeWebViewReducer,
@@ -11,8 +12,19 @@ import {
   type PersistedState,
 } from './reducers';
 
-/** A store over `preloadedState` (initial values when undefined); thunks get `services`. */
-export function setupStore(preloadedState: PersistedState | undefined, services: Services) {
+/** What thunks get beside `dispatch` and `getState`. */
+export type ThunkExtra = Services & { allNotes: AllNotesGate };
+
+/**
+ * A store over `preloadedState` (initial values when undefined); thunks get `services` and
+ * `allNotes`, the gate of a start that shows the newest notes first.
+ */
+export function setupStore(
+  preloadedState: PersistedState | undefined,
+  services: Services,
+  allNotes: AllNotesGate = ALL_NOTES_IN,
+) {
+  const extra: ThunkExtra = { ...services, allNotes };
   const rootReducer = combineReducers({
     noteReducer,
     webViewReducer: makeWebViewReducer(services.settings.defaultWebViewLink),
@@ -25,7 +37,7 @@ export function setupStore(preloadedState: PersistedState | undefined, services:
     devTools: __DEV__,
     middleware: (getDefault) =>
       getDefault({
-        thunk: { extraArgument: services },
+        thunk: { extraArgument: extra },
         // Tens of thousands of notes: these dev-only checks would walk the whole state per action.
         serializableCheck: false,
         immutableCheck: false,
@@ -36,4 +48,16 @@ export function setupStore(preloadedState: PersistedState | undefined, services:
 export type AppStore = ReturnType<typeof setupStore>;
 export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
-export type AppThunk<R = void> = ThunkAction<R, RootState, Services, AppAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, ThunkExtra, AppAction>;
+
+/**
+ * An operation that needs every stored note: it runs at once when they are in, else once they
+ * are, and `then` gets its result.
+ */
+export const onceAllNotesIn =
+  <R>(operation: AppThunk<R>, then?: (result: R) => void): AppThunk =>
+  (dispatch, _getState, { allNotes }) =>
+    allNotes.whenAllIn(() => {
+      const result = dispatch(operation);
+      then?.(result);
+    });
