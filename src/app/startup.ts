@@ -296,7 +296,7 @@ function makeStore(
   machine: StartMachine,
   state: PersistedState | undefined,
 ): AppStore {
-  const store = setupStore(state, services, machine);
+  const store = setupStore(state, services, { allNotes: machine });
   store.dispatch(setCurrentStep(restingPinStep(store.getState().credentialReducer.pin)));
   return store;
 }

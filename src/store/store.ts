@@ -15,16 +15,26 @@ import {
 /** What thunks get beside `dispatch` and `getState`. */
 export type ThunkExtra = Services & { allNotes: AllNotesGate };
 
-/**
- * A store over `preloadedState` (initial values when undefined); thunks get `services` and
- * `allNotes`, the gate of a start that shows the newest notes first.
- */
+export interface StoreOptions {
+  /** The gate of a start that shows the newest notes first; open by default. */
+  allNotes?: AllNotesGate;
+  /**
+   * Redux Toolkit's checks that no state is changed in place and every action and state is
+   * plain data: on in tests (the lineage of note lists relies on the first), off in the app,
+   * where they would walk tens of thousands of notes per action.
+   */
+  checks?: boolean;
+}
+
+/** A store over `preloadedState` (initial values when undefined); thunks get `services`. */
 export function setupStore(
   preloadedState: PersistedState | undefined,
   services: Services,
-  allNotes: AllNotesGate = ALL_NOTES_IN,
+  { allNotes = ALL_NOTES_IN, checks = process.env.NODE_ENV === 'test' }: StoreOptions = {},
 ) {
   const extra: ThunkExtra = { ...services, allNotes };
+  // Time is no concern of the checks' in tests; they would warn past 32 ms on a large state.
+  const check = checks && { warnAfter: Infinity };
   const rootReducer = combineReducers({
     noteReducer,
     webViewReducer: makeWebViewReducer(services.settings.defaultWebViewLink),
@@ -38,9 +48,8 @@ export function setupStore(
     middleware: (getDefault) =>
       getDefault({
         thunk: { extraArgument: extra },
-        // Tens of thousands of notes: these dev-only checks would walk the whole state per action.
-        serializableCheck: false,
-        immutableCheck: false,
+        serializableCheck: check,
+        immutableCheck: check,
       }),
   });
 }

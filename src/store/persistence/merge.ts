@@ -3,7 +3,7 @@
 import type { NoteRecord } from '../records';
 import type { NoteState, PersistedState } from '../reducers';
 import { diffNotes } from './parts';
-import { filterByCategory } from './repair';
+import { filterByCategory } from '../noteLineage';
 
 const withoutId = ({ id: _id, ...rest }: NoteRecord) => JSON.stringify(rest);
 

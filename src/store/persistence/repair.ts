@@ -1,5 +1,6 @@
 // Stored records back into the shapes the app relies on. Every field's type is checked: a field
 // of the wrong type counts as missing and gets its default, or is derived from the record.
+import { filterByCategory } from '../noteLineage';
 import {
   builtInCategories,
   builtInNoteTypes,
@@ -215,10 +216,6 @@ function repairFilteredList(
     }
   }
   return out;
-}
-
-export function filterByCategory(noteList: NoteRecord[], categoryId: number): NoteRecord[] {
-  return categoryId === 0 ? noteList : noteList.filter((n) => n.categoryId === categoryId);
 }
 
 const PIN_STEPS = Object.values(PinSteps) as number[];
