@@ -104,7 +104,7 @@ module.exports = defineConfig([
   // Folders, not their files: a build that replaces dist-web/ meanwhile is never walked.
   { ignores: ['dist/', 'dist-*/', 'node_modules/', '.expo/', 'e2e/artifacts/', '*.json'] },
   {
-    files: ['jest.setup*.js', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['jest.setup*.js', 'jest.console.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: globals.jest },
   },
   // Every package the code imports is declared; test and build code may use dev dependencies.
@@ -120,6 +120,7 @@ module.exports = defineConfig([
             'bench/**',
             'scripts/**',
             'jest.setup*.js',
+            'jest.console.js',
             '*.config.js',
             'src/platform/testing/**',
             'src/platform/**/fake*.{ts,tsx}',
