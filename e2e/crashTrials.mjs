@@ -189,6 +189,15 @@ function typedText(random, length) {
  * figures. A trial kills either at a seeded moment of the typing or as a write begins.
  * `onTrial` sees each result as it comes.
  */
+/**
+ * @param {{
+ *   url: string,
+ *   trials: number,
+ *   seed?: number,
+ *   noteCount?: number,
+ *   onTrial?: (result: any) => void,
+ * }} options
+ */
 export async function runCrashTrials({
   url,
   trials,
@@ -265,6 +274,7 @@ export async function runCrashTrials({
       await page.keyboard.press('Control+End');
 
       const sentAt = [];
+      /** @type {any} The time of the kill, once it has come. */
       let killedAt = null;
       let killing = null;
       const kill = () => {

@@ -9,6 +9,10 @@ import { fileURLToPath } from 'node:url';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** The modules of every script of an export, or of those `which` picks by file name. */
+/**
+ * @param {string} exportDir
+ * @param {(file: string) => boolean} [which]
+ */
 function modulesOf(exportDir, which = () => true) {
   const dir = path.join(ROOT, exportDir);
   const maps = readdirSync(dir, { recursive: true }).filter(

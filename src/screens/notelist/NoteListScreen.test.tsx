@@ -100,12 +100,14 @@ describe('search', () => {
     expect(screen.getByTestId('search-input').props.value).toBe('milk');
     expect(shownCards()[0]).toBe(2100);
     await waitFor(() => expect(shownCards()).toEqual([1]));
+    await listFollows();
   });
 
   it('lists a matching private note as a private card', async () => {
     showList(notes);
     await settleThumbnails();
     fireEvent.changeText(screen.getByTestId('search-input'), 'shake');
+    await listFollows();
     const card = within(screen.getByTestId('note-card-2'));
     expect(card.getByText('Locked recipe')).toBeTruthy();
     expect(card.queryByText('milkshake recipe')).toBeNull();
