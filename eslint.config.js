@@ -101,8 +101,18 @@ const restrictedAllowingTypes = (typePatterns, ...patterns) => ({
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  // Folders, not their files: a build that replaces dist-web/ meanwhile is never walked.
-  { ignores: ['dist/', 'dist-*/', 'node_modules/', '.expo/', 'e2e/artifacts/', '*.json'] },
+  // Whole folders, so lint never walks a build that a parallel step is writing.
+  {
+    ignores: [
+      'dist/',
+      'dist-*/',
+      'node_modules/',
+      '.expo/',
+      'android/',
+      'e2e/artifacts/',
+      '*.json',
+    ],
+  },
   {
     files: ['jest.setup*.js', 'jest.console.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: globals.jest },

@@ -17,9 +17,10 @@ import {
   type RestoreOutcome,
 } from '../store/persistence';
 import type { PersistedState } from '../store/reducers';
+import { giveNotesUids } from '../store/noteUid';
 import { restingPinStep } from '../store/reducers';
 import { createStartMachine, type StartMachine, type StartPhase } from '../store/startPhase';
-import { setupStore, type AppStore } from '../store/store';
+import { onceAllNotesIn, setupStore, type AppStore } from '../store/store';
 import type { Services } from '../platform/services';
 
 /** Texts in the language of the first preferred locale (the calendar follows when it opens). */
@@ -86,12 +87,13 @@ export interface StartedStore {
  * ends with a store: whatever fails is logged, and nothing is written over what wasn't read.
  */
 export async function startStore(services: Services): Promise<StartedStore> {
-  try {
-    return await startOverStorage(services);
-  } catch (error) {
+  const started = await startOverStorage(services).catch((error) => {
     services.log.debug(`storage: start failed: ${String(error)}`);
     return startAside(services);
-  }
+  });
+  // Once every note is in: the newest alone can't tell which uids are shared.
+  started.store.dispatch(onceAllNotesIn(giveNotesUids()));
+  return started;
 }
 
 async function startOverStorage(services: Services): Promise<StartedStore> {
@@ -297,6 +299,7 @@ function makeStore(
   state: PersistedState | undefined,
 ): AppStore {
   const store = setupStore(state, services, { allNotes: machine });
+  store.dispatch(giveNotesUids());
   store.dispatch(setCurrentStep(restingPinStep(store.getState().credentialReducer.pin)));
   return store;
 }

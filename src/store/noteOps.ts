@@ -13,6 +13,7 @@ import {
   searchText,
   selectedNote,
 } from './actions';
+import { newUid } from './noteUid';
 import { editOpenNote, upsertNoteInStore } from './notes';
 import { ALL_NOTES_CATEGORY_ID, customCategory, newNoteTemplate, type NoteRecord } from './records';
 import { onceAllNotesIn, type AppThunk } from './store';
@@ -22,9 +23,10 @@ import { onceAllNotesIn, type AppThunk } from './store';
  * note's); `then` gets the count of stored notes.
  */
 export const startNewNote = (now: Date, then?: (count: number) => void): AppThunk =>
-  onceAllNotesIn<number>((dispatch, getState) => {
+  onceAllNotesIn<number>((dispatch, getState, { random }) => {
     const { noteList, filteredCategoryId, categoryList } = getState().noteReducer;
-    dispatch(selectedNote(newNoteTemplate(noteList, filteredCategoryId, categoryList, now)));
+    const note = newNoteTemplate(noteList, filteredCategoryId, categoryList, now);
+    dispatch(selectedNote({ ...note, uid: newUid(random) }));
     dispatch(searchText(''));
     return noteList.length;
   }, then);

@@ -6,6 +6,8 @@ export type { ReminderEntry };
 
 export interface NoteRecord {
   id: number;
+  /** Stable identity (random, see noteUid.ts); empty until one is given. */
+  uid: string;
   content: string;
   categoryId: number;
   url: boolean;
@@ -64,6 +66,7 @@ export const FORMATTING_FIELDS = [
 
 export const defaultNote: NoteRecord = Object.freeze({
   id: -1,
+  uid: '',
   content: '',
   categoryId: 1,
   url: false,
