@@ -186,6 +186,30 @@ describe('start-up over damaged stored data', () => {
   );
 });
 
+describe('a stored state this version can’t read', () => {
+  it.each([
+    ['the first form with a version it never had', { version: 2, state: {} }],
+    ['the first form of a newer version', { version: 3, state: {} }],
+    ['no state at all', 'not a state'],
+  ])('is kept aside, and the user is told so once: %s', async (_name, value) => {
+    const services = createFakeServices();
+    const raw = typeof value === 'string' ? value : JSON.stringify(value);
+    services.storage.values.set(STORAGE_KEY, raw);
+    const starting = bootstrap(services);
+    render(<Root services={services} starting={starting} />);
+    await act(() => starting);
+    expect(await screen.findByTestId('new-note')).toBeTruthy();
+    expect(services.systemAlert.shown.map((a) => [a.title, a.message])).toEqual([
+      [
+        'Your notes couldn’t be read',
+        'This version of Penwick can’t read the notes stored on this device. They are kept aside, unchanged, and nothing is written over them.',
+      ],
+    ]);
+    const kept = [...services.storage.values].filter(([key]) => key.startsWith('root.unreadable.'));
+    expect(kept.map(([, v]) => v)).toEqual([raw]);
+  });
+});
+
 describe('another window editing', () => {
   it('offers to take over, and restores only once the other window has let go', async () => {
     const services = createFakeServices();

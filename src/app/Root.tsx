@@ -61,6 +61,15 @@ export function Root({ services, starting, children }: Props) {
         true,
       );
     if (started.cannotSave) tellCannotSave();
+    // What this version can't read is kept aside: the list starts empty, and says why.
+    if (started.outcome.kind === 'unreadable') {
+      services.systemAlert.show(
+        lookupText('KeptAsideTitle'),
+        lookupText('KeptAsideContent'),
+        [{ text: lookupText('Ok') }],
+        true,
+      );
+    }
     // The rest of the notes of a start that showed the newest first, once they are painted.
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;

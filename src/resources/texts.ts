@@ -92,6 +92,10 @@ export const en = {
   // The note list's overflow menu, and backup and restore.
   BackUpNotes: 'Back up notes',
   RestoreFromBackup: 'Restore from backup',
+  // A stored state this version can't read, kept aside at start.
+  KeptAsideTitle: 'Your notes couldn’t be read',
+  KeptAsideContent:
+    'This version of Penwick can’t read the notes stored on this device. They are kept aside, unchanged, and nothing is written over them.',
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -186,4 +190,8 @@ export const tr: Record<TextKey, string> = {
   // The note list's overflow menu, and backup and restore.
   BackUpNotes: 'Notları yedekle',
   RestoreFromBackup: 'Yedekten geri yükle',
+  // A stored state this version can't read, kept aside at start.
+  KeptAsideTitle: 'Notlarınız okunamadı',
+  KeptAsideContent:
+    'Penwick’in bu sürümü bu cihazda saklanan notları okuyamıyor. Notlar olduğu gibi bir kenarda saklanıyor ve üzerlerine hiçbir şey yazılmıyor.',
 };
