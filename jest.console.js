@@ -19,7 +19,7 @@ const fail = (when) => {
 // Taken before any test fakes the clock.
 const realSetTimeout = setTimeout;
 /** Lists and the note list draw a frame or a batch after an input; time for both. */
-const SETTLE_MS = 80;
+const SETTLE_MS = 120;
 
 // Declared before the testing library's own clean-up, so it runs first, over a mounted tree:
 // what a test left pending (a list following its input) draws inside act, not into the next

@@ -42,7 +42,7 @@ describe('start-up', () => {
     expect(store.getState().credentialReducer.currentStep).toBe(PinSteps.EnterPinStep);
   });
 
-  it('keeps the newest changes at once when the app leaves, then commits them', async () => {
+  it('keeps each change at once where storage can, commits it when the app leaves', async () => {
     const services = createFakeServices();
     services.storage.immediate = [];
     const starting = bootstrap(services);
@@ -52,6 +52,8 @@ describe('start-up', () => {
       store.dispatch(searchText('unsaved'));
     });
     expect(services.storage.commits).toHaveLength(0);
+    // Kept before any write: a tab frozen now leaves it to the tab that takes over.
+    expect(services.storage.keptChanges).not.toBeNull();
     await act(async () => services.lifecycle.leave());
     const kept = services.storage.immediate.map((w) => JSON.parse(w.value));
     expect(searchTexts(kept)).toEqual(['unsaved']);
@@ -253,6 +255,34 @@ describe('another window editing', () => {
     });
     await act(async () => services.lifecycle.leave());
     expect(written()).toEqual(['before the hand-over']);
+  });
+});
+
+describe('handing over to another window', () => {
+  it('writes what was typed during its final write too', async () => {
+    const services = createFakeServices();
+    const starting = bootstrap(services);
+    render(<Root services={services} starting={starting} />);
+    const { store } = await act(() => starting);
+    act(() => {
+      store.dispatch(searchText('ab'));
+    });
+    // The final write is held; a key comes meanwhile.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const commit = services.storage.commit.bind(services.storage);
+    services.storage.commit = async (changes) => {
+      await held;
+      return commit(changes);
+    };
+    const handingOver = services.tabLock.handOver();
+    await act(async () => {
+      await Promise.resolve();
+      store.dispatch(searchText('abc'));
+      release();
+      await handingOver;
+    });
+    expect(searchTexts(services.storage.commits).at(-1)).toBe('abc');
   });
 });
 

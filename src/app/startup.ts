@@ -273,14 +273,20 @@ async function startAside(
   };
 }
 
+const HAND_OVER_ROUNDS = 3;
+
 /** When another window takes over, this one saves (if it still may) and writes no more. */
-function handOverWith<P extends { flush(): Promise<void>; stop(): void }>(
+function handOverWith<P extends { flush(): Promise<void>; isSaved(): boolean; stop(): void }>(
   { tabLock }: Services,
   machine: StartMachine,
   persisted: P,
 ): P {
   const unlisten = tabLock.onHandOver(async (save) => {
-    if (save) await persisted.flush();
+    // Keys typed while the last write ran are written too (a few rounds, should writes fail).
+    for (let round = 0; save && round < HAND_OVER_ROUNDS; round++) {
+      await persisted.flush();
+      if (persisted.isSaved()) break;
+    }
     persisted.stop();
     machine.send('handedOver');
   });

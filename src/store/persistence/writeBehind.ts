@@ -61,6 +61,8 @@ export function persistStore(
   let inFlight: Promise<void> | null = null;
   let stopped = false;
   let failures = 0;
+  /** The state whose changes were kept at once last (see `Sink.keepsEachChange`). */
+  let kept: PersistedState | null = null;
 
   const schedule = (ms: number, retry = false) => {
     if (stopped || timer || inFlight) return;
@@ -113,7 +115,14 @@ export function persistStore(
   };
 
   const unsubscribe = store.subscribe(() => {
-    if (store.getState() !== written) onChange();
+    const state = store.getState();
+    if (state === written) return;
+    onChange();
+    // Only the changes since the last write: never everything, before a first write.
+    if (sink.keepsEachChange && written !== null) {
+      sink.keepNow(written, state);
+      kept = state;
+    }
   });
 
   /** Writes the newest state now (waiting for a write in flight first). */
@@ -144,7 +153,7 @@ export function persistStore(
     flushNow() {
       if (stopped) return;
       const state = store.getState();
-      if (state !== written) sink.keepNow(written, state);
+      if (state !== written && state !== kept) sink.keepNow(written, state);
       void flush();
     },
     stop() {
