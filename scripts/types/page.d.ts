@@ -10,5 +10,8 @@ declare global {
     persistRequests: number;
     permissionRequests: number;
     sameRun: unknown;
+    /** axe-core, put on the page by the accessibility check. */
+    axe: any;
+    injected: unknown;
   }
 }

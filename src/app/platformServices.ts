@@ -16,6 +16,7 @@ import { permissions } from '../platform/permissions/permissions';
 import { photoPicker } from '../platform/photoPicker/photoPicker';
 import { persistentStorage } from '../platform/persistentStorage/persistentStorage';
 import { random } from '../platform/random/random';
+import { screenCapture } from '../platform/screenCapture/screenCapture';
 import { secretKeys } from '../platform/secretKeys/secretKeys';
 import { splash } from '../platform/splash/splash';
 import { storage } from '../platform/storage/storage';
@@ -33,10 +34,10 @@ const imageViewer = {
     import('../platform/imageViewer/imageViewer').then((m) => m.imageViewer.ImageViewer),
   ),
 };
+const loadWebPage = () => import('../platform/webPage/webPage').then((m) => m.webPage);
 const webPage = {
-  WebPage: lazyComponent<WebPageProps>(() =>
-    import('../platform/webPage/webPage').then((m) => m.webPage.WebPage),
-  ),
+  WebPage: lazyComponent<WebPageProps>(() => loadWebPage().then((m) => m.WebPage)),
+  openOutside: (address: string) => loadWebPage().then((m) => m.openOutside(address)),
 };
 
 export function platformServices(): Services {
@@ -65,5 +66,6 @@ export function platformServices(): Services {
     connectivity,
     webPage,
     persistentStorage,
+    screenCapture,
   };
 }

@@ -15,6 +15,7 @@ import type { PersistentStoragePort } from './persistentStorage/persistentStorag
 import type { PermissionsPort } from './permissions/permissionsPort';
 import type { PhotoPickerPort } from './photoPicker/photoPickerPort';
 import type { RandomPort } from './random/randomPort';
+import type { ScreenCapturePort } from './screenCapture/screenCapturePort';
 import type { SecretKeysPort } from './secretKeys/secretKeysPort';
 import type { SplashPort } from './splash/splashPort';
 import type { StoragePort } from './storage/storagePort';
@@ -57,4 +58,5 @@ export interface Services {
   connectivity: ConnectivityPort;
   webPage: WebPagePort;
   persistentStorage: PersistentStoragePort;
+  screenCapture: ScreenCapturePort;
 }

@@ -12,4 +12,15 @@ export class FakeLifecycle implements LifecyclePort {
   leave() {
     for (const listener of this.listeners) listener();
   }
+  private returnListeners = new Set<() => void>();
+  onReturn(listener: () => void) {
+    this.returnListeners.add(listener);
+    return () => {
+      this.returnListeners.delete(listener);
+    };
+  }
+  /** The app is on the screen again. */
+  comeBack() {
+    for (const listener of this.returnListeners) listener();
+  }
 }

@@ -9,4 +9,16 @@ export const lifecycle = {
     });
     return () => subscription.remove();
   },
+  onReturn(listener) {
+    // Listeners are added while the app is on the screen.
+    let away = false;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') away = true;
+      else if (away) {
+        away = false;
+        listener();
+      }
+    });
+    return () => subscription.remove();
+  },
 } satisfies LifecyclePort;

@@ -5,6 +5,7 @@ import { FakeLifecycle } from '../lifecycle/fakeLifecycle';
 import { FakeLocale } from '../locale/fakeLocale';
 import { FakeLog } from '../log/fakeLog';
 import { FakeRandom } from '../random/fakeRandom';
+import { FakeScreenCapture } from '../screenCapture/fakeScreenCapture';
 import { FakeSecretKeys } from '../secretKeys/fakeSecretKeys';
 import { FakeSplash } from '../splash/fakeSplash';
 import { FakeUpdates } from '../updates/fakeUpdates';
@@ -35,6 +36,7 @@ export {
   FakeLog,
   FakePersistentStorage,
   FakeRandom,
+  FakeScreenCapture,
   FakeSecretKeys,
   FakeSplash,
   FakeStorage,
@@ -79,6 +81,7 @@ export function createFakeServices() {
     connectivity: new FakeConnectivity(),
     webPage: new FakeWebPage(),
     persistentStorage: new FakePersistentStorage(),
+    screenCapture: new FakeScreenCapture(),
   };
   const services = { settings: testSettings, ...fakes } satisfies Services;
   return services;
