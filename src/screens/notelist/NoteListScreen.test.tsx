@@ -109,7 +109,8 @@ describe('search', () => {
   it('lists a matching private note as a private card', async () => {
     showList(notes);
     await settleThumbnails();
-    fireEvent.changeText(screen.getByTestId('search-input'), 'shake');
+    // A private note matches on its lock text, the text its card shows.
+    fireEvent.changeText(screen.getByTestId('search-input'), 'locked');
     await listFollows();
     const card = within(screen.getByTestId('note-card-2'));
     expect(card.getByText('Locked recipe')).toBeTruthy();
