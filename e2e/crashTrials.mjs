@@ -147,6 +147,20 @@ function readStoredInPage(id) {
             } else records.push(...texts);
           } else records.push([String(key), value]);
         });
+        // The changes each keystroke also keeps in localStorage: the next start commits them
+        // before it reads, so they are part of what is stored.
+        const byKey = new Map(records);
+        try {
+          const kept = JSON.parse(localStorage.getItem('penwick.unsaved.changes') ?? 'null');
+          if (kept && Array.isArray(kept.put) && Array.isArray(kept.remove)) {
+            for (const [key, text] of kept.put) byKey.set(key, text);
+            for (const key of kept.remove) byKey.delete(key);
+          }
+        } catch {
+          // An unreadable copy is kept aside by the app and changes nothing.
+        }
+        records.length = 0;
+        records.push(...byKey);
         for (const [key, text] of records) {
           let value;
           try {
