@@ -84,6 +84,13 @@ export function persistStore(
     schedule(Math.max(0, Math.min(delayMs, pendingSince + maxDelayMs - allowance - now)));
   };
 
+  /** Keeps the changes since the last write at once: never everything, before a first write. */
+  const keepEachChange = (state: PersistedState) => {
+    if (!sink.keepsEachChange || written === null || stopped) return;
+    sink.keepNow(written, state);
+    kept = state;
+  };
+
   const write = (): Promise<void> => {
     if (inFlight) return inFlight;
     const state = store.getState();
@@ -107,6 +114,8 @@ export function persistStore(
         inFlight = null;
       }
       if (store.getState() !== written) {
+        // The write may have let go of a copy that held changes made while it ran: keep them.
+        if (!failed) keepEachChange(store.getState());
         if (failed) schedule(retryMs, true);
         else onChange();
       }
@@ -118,11 +127,7 @@ export function persistStore(
     const state = store.getState();
     if (state === written) return;
     onChange();
-    // Only the changes since the last write: never everything, before a first write.
-    if (sink.keepsEachChange && written !== null) {
-      sink.keepNow(written, state);
-      kept = state;
-    }
+    keepEachChange(state);
   });
 
   /** Writes the newest state now (waiting for a write in flight first). */
