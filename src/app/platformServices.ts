@@ -26,6 +26,7 @@ import { toast } from '../platform/toast/toast';
 import { updates } from '../platform/updates/updates';
 import type { Services } from '../platform/services';
 import { noteStorage } from './noteStorage';
+import { CommitWatch } from './photoStart';
 import { settings } from './settings';
 
 // The viewer (with its gesture and animation libraries) and the web view load on first use.
@@ -67,5 +68,6 @@ export function platformServices(): Services {
     webPage,
     persistentStorage,
     screenCapture,
+    commits: new CommitWatch(),
   };
 }

@@ -68,6 +68,8 @@ export interface StartedStore {
   restoreRest(): Promise<{ cannotSave: boolean }>;
   /** Where the start stands (see `startPhase.ts`); the store's operations wait on its gate. */
   phase(): StartPhase;
+  /** The same gate for start-up duties outside the store: runs `run` once every note is in. */
+  whenAllNotes(run: () => void): void;
   /**
    * Calls `listener` whenever writes keep failing during the run (storage full, refusing),
    * once per run of failures; the changes stay in memory and are written once storage takes
@@ -149,6 +151,7 @@ async function startOverStorage(services: Services): Promise<StartedStore> {
     cannotSave: false,
     onSaveFailing,
     phase: machine.phase,
+    whenAllNotes: machine.whenAllIn,
     restoreRest: everyNoteIn,
     ...handOverWith(services, machine, persisted),
   };
@@ -246,6 +249,7 @@ function startNewestFirst(
     onSaveFailing,
     restoreRest,
     phase: machine.phase,
+    whenAllNotes: machine.whenAllIn,
     ...handOverWith(services, machine, saving),
   };
 }
@@ -271,6 +275,7 @@ async function startAside(
     // The user is told already that nothing is saved this run.
     onSaveFailing: () => () => {},
     phase: machine.phase,
+    whenAllNotes: machine.whenAllIn,
     restoreRest: everyNoteIn,
     ...handOverWith(services, machine, persisted),
   };

@@ -96,6 +96,11 @@ export const en = {
   KeptAsideTitle: 'Your notes couldn’t be read',
   KeptAsideContent:
     'This version of Penwick can’t read the notes stored on this device. They are kept aside, unchanged, and nothing is written over them.',
+  // Reminders that came late or could not be set
+  MissedReminder: 'Missed reminder',
+  ReminderNotArmedTitle: "A reminder can't be set",
+  ReminderNotArmedContent:
+    'The system refused to set one of your reminders; it stays in the note. Penwick tries again each time it starts.',
   // The in-app web page: a page that failed, a link for another app, a link the app can't open.
   PageFailedTitle: 'This page can’t be shown',
   PageFailedContent: 'Check the connection and the address, then try again.',
@@ -122,6 +127,13 @@ export const en = {
     "This device's key store can't be reached right now, so no PIN can be set. Try again in a moment.",
   WebLockNotice:
     'In the browser the lock only hides private notes on screen: anyone with this browser profile can read them. Use the Android app for notes that must stay private.',
+  // Photos: a picked file that is no picture, a listed photo whose file is gone, the camera
+  // refused for good.
+  PhotoUnreadableTitle: 'Not a photo',
+  PhotoUnreadable: "This file can't be read as a photo. Choose a JPEG, PNG or WebP picture.",
+  MissingPhoto: 'Missing photo',
+  CameraBlocked:
+    "Camera access is off for this app. Allow it in the app's settings to take photos; choosing from the library works without it.",
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -220,6 +232,11 @@ export const tr: Record<TextKey, string> = {
   KeptAsideTitle: 'Notlarınız okunamadı',
   KeptAsideContent:
     'Penwick’in bu sürümü bu cihazda saklanan notları okuyamıyor. Notlar olduğu gibi bir kenarda saklanıyor ve üzerlerine hiçbir şey yazılmıyor.',
+  // Reminders that came late or could not be set
+  MissedReminder: 'Kaçırılan hatırlatıcı',
+  ReminderNotArmedTitle: 'Bir hatırlatıcı kurulamadı',
+  ReminderNotArmedContent:
+    'Sistem hatırlatıcılarınızdan birini kurmayı reddetti; hatırlatıcı notta kalır. Penwick her açılışta yeniden dener.',
   // The in-app web page: a page that failed, a link for another app, a link the app can't open.
   PageFailedTitle: 'Bu sayfa gösterilemiyor',
   PageFailedContent: 'Bağlantıyı ve adresi kontrol edip yeniden deneyin.',
@@ -246,4 +263,11 @@ export const tr: Record<TextKey, string> = {
     'Bu cihazın anahtar deposuna şu anda ulaşılamıyor, bu yüzden şifre belirlenemiyor. Birazdan tekrar deneyin.',
   WebLockNotice:
     'Tarayıcıda kilit gizli notları yalnızca ekranda gizler: bu tarayıcı profiline erişen herkes onları okuyabilir. Gizli kalması gereken notlar için Android uygulamasını kullanın.',
+  // Photos: a picked file that is no picture, a listed photo whose file is gone, the camera
+  // refused for good.
+  PhotoUnreadableTitle: 'Fotoğraf değil',
+  PhotoUnreadable: 'Bu dosya fotoğraf olarak okunamıyor. JPEG, PNG ya da WebP bir resim seçin.',
+  MissingPhoto: 'Eksik fotoğraf',
+  CameraBlocked:
+    'Bu uygulamanın kamera erişimi kapalı. Fotoğraf çekmek için uygulama ayarlarından izin verin; galeriden eklemek izinsiz de çalışır.',
 };

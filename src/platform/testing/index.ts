@@ -24,10 +24,11 @@ import { FakeSystemAlert } from '../systemAlert/fakeSystemAlert';
 import { FakeClipboard } from '../clipboard/fakeClipboard';
 import { FakeConnectivity } from '../connectivity/fakeConnectivity';
 import { FakeWebPage } from '../webPage/fakeWebPage';
+import { FakeCommits } from './fakeCommits';
 
 export { FakeAds, FakeFiles, FakeStoreLink, FakeSystemAlert };
 export { FakeImageViewer, FakePermissions, FakePhotoPicker };
-export { FakeClipboard, FakeConnectivity, FakeWebPage };
+export { FakeClipboard, FakeCommits, FakeConnectivity, FakeWebPage };
 export {
   FakeNotifications,
   FakeBackButton,
@@ -82,6 +83,7 @@ export function createFakeServices() {
     webPage: new FakeWebPage(),
     persistentStorage: new FakePersistentStorage(),
     screenCapture: new FakeScreenCapture(),
+    commits: new FakeCommits(),
   };
   const services = { settings: testSettings, ...fakes } satisfies Services;
   return services;
