@@ -110,6 +110,12 @@ function phoneBrowserNotifications() {
   };
 }
 
+/**
+ * @param {any} suite
+ * @param {any[]} notes
+ * @param {{ credentialReducer?: object, local?: Record<string, string>, zone?: string,
+ *   initScript?: () => void }} [options]
+ */
 async function openWith(
   suite,
   notes,
@@ -298,7 +304,7 @@ describe('reminders kept in step with the notes', () => {
 
     await longPress(page, 'note-card-12');
     await page.getByTestId('delete-confirmation-negative').click();
-    await page.waitForFunction(() => window.shownNotifications[0].closed);
+    await page.waitForFunction(() => /** @type {any} */ (window.shownNotifications[0]).closed);
 
     // A new note takes the id 12.
     await page.getByTestId('new-note').click();
