@@ -311,7 +311,9 @@ describe('reminders kept in step with the notes', () => {
     await page.getByTestId('note-text').fill('A new note');
     await page.getByTestId('note-back').click();
     await page.getByTestId('note-card-12').waitFor();
-    await page.evaluate(() => window.shownNotifications[0].onclick?.(new Event('click')));
+    await page.evaluate(() =>
+      /** @type {any} */ (window.shownNotifications[0]).onclick?.(new Event('click')),
+    );
     await page.waitForTimeout(300);
     assert.equal(await page.getByTestId('note-screen').count(), 0);
     await context.close();
@@ -361,7 +363,12 @@ describe('reminders kept in step with the notes', () => {
     await page.clock.fastForward('45:00');
     const shownByWorker = () =>
       worker.evaluate(async () =>
-        (await self.registration.getNotifications()).map((n) => [n.title, n.body, n.tag]),
+        // In the worker: `self` is its global scope.
+        (await /** @type {any} */ (self).registration.getNotifications()).map((n) => [
+          n.title,
+          n.body,
+          n.tag,
+        ]),
       );
     for (let i = 0; i < 50 && (await shownByWorker()).length === 0; i++) {
       await page.waitForTimeout(100);
@@ -370,8 +377,9 @@ describe('reminders kept in step with the notes', () => {
 
     // The tap, as the browser hands it to the worker.
     await worker.evaluate(async () => {
-      const [notification] = await self.registration.getNotifications();
-      self.dispatchEvent(new self.NotificationEvent('notificationclick', { notification }));
+      const scope = /** @type {any} */ (self);
+      const [notification] = await scope.registration.getNotifications();
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
     });
     await page.getByTestId('note-text').waitFor();
     assert.equal(await page.getByTestId('note-text').inputValue(), 'Buy milk');
@@ -404,7 +412,10 @@ describe('reminders kept in step with the notes', () => {
     assert.equal(await page.getByTestId('note-screen').count(), 0);
     await page.keyboard.type(PIN);
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="note-text"]')?.value === 'Secret plan',
+      () =>
+        /** @type {HTMLTextAreaElement | null} */ (
+          document.querySelector('[data-testid="note-text"]')
+        )?.value === 'Secret plan',
     );
     await context.close();
   });
