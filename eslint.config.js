@@ -38,6 +38,56 @@ const NO_VIEWS_IN_STORE = {
   message: 'store/ is plain logic: no React, screens or ui.',
 };
 
+// The rooms of src/ import one way: app → screens → the lock's and reminders' dialogs → ui →
+// the lock's logic → store → the reminders' logic → resources, with navigation/ and platform/
+// beside them. Tests and test helpers may reach any room.
+const room = (patterns, message) => ({ group: patterns, message });
+const ours = (...names) => names.flatMap((name) => [`**/${name}`, `**/${name}/**`]);
+const NO_APP = room(
+  ours('app'),
+  'Only the app imports app/: routes are in navigation/, shared sizes in resources/.',
+);
+const NO_SCREENS = room(ours('screens'), 'Screens sit above this room: nothing here imports one.');
+const NO_NAVIGATION = room(ours('navigation'), 'Only the app and the screens know the routes.');
+const NO_DIALOGS = room(
+  ours('lock/dialog', 'reminders/dialog', 'dialog'),
+  'The dialogs of lock/ and reminders/ are for screens: import their logic instead.',
+);
+const NO_LOCK = room(
+  ours('lock'),
+  "store/ imports nothing of lock/: the lock's logic builds on the store.",
+);
+const NO_REACT = room(
+  ['react', 'react-dom', 'react-native', 'react-native-*', 'react-redux', '@react-*/*'],
+  'Plain logic: no React.',
+);
+const NO_VIEWS = room(ours('ui'), 'Plain logic: no ui.');
+const NO_STORE = room(
+  ours('store'),
+  "The reminders' logic comes before the store: it takes records by shape.",
+);
+const NO_TEST_HELPERS = room(
+  ['**/testing', '**/testing/*', '**/fixtures', '**/testSupport', '**/lockTesting'],
+  'Test helpers are for tests only.',
+);
+const NOTHING_OURS = (what) =>
+  room(['../*', './dialog', './dialog/*'], `${what} imports nothing of ours.`);
+// Test code is free to reach any room.
+const TEST_CODE = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'src/testing/**',
+  'src/platform/testing/**',
+  'src/platform/**/fake*.{ts,tsx}',
+  'src/store/fixtures.ts',
+  'src/store/linkFixtures.ts',
+  'src/store/persistence/testState.ts',
+  'src/store/backup/testBackups.ts',
+  'src/lock/dialog/lockTesting.ts',
+  'src/screens/**/testSupport.tsx',
+  'src/screens/**/testScreens.tsx',
+];
+
 /** One rule per set of files: later blocks replace earlier ones, so each lists all it needs. */
 const restricted = (...patterns) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
@@ -65,7 +115,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['jest.setup*.js', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['jest.setup*.js', 'jest.console.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: globals.jest },
   },
   // Every package the code imports is declared; test and build code may use dev dependencies.
@@ -81,12 +131,13 @@ module.exports = defineConfig([
             'bench/**',
             'scripts/**',
             'jest.setup*.js',
+            'jest.console.js',
             '*.config.js',
             'src/platform/testing/**',
             'src/platform/**/fake*.{ts,tsx}',
-            'src/app/testing.tsx',
+            'src/testing/**',
             'src/store/fixtures.ts',
-            'src/lock/lockTesting.ts',
+            'src/lock/dialog/lockTesting.ts',
             'src/screens/**/testSupport.tsx',
             'src/screens/**/testScreens.tsx',
           ],
@@ -95,10 +146,96 @@ module.exports = defineConfig([
     },
   },
   // Boundaries between the rooms of src/.
-  { files: ['src/**/*.{ts,tsx}'], rules: restricted(phoneOnly, browserOnly) },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_CODE,
+    rules: restricted(phoneOnly, browserOnly, NO_TEST_HELPERS),
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**', ...TEST_CODE],
+    rules: restricted(phoneOnly, browserOnly, NO_APP, NO_TEST_HELPERS),
+  },
   {
     files: ['src/store/**/*.{ts,tsx}'],
-    rules: restricted(phoneOnly, browserOnly, NO_REACT_IN_STORE, NO_VIEWS_IN_STORE),
+    ignores: TEST_CODE,
+    rules: restricted(
+      phoneOnly,
+      browserOnly,
+      NO_REACT_IN_STORE,
+      NO_VIEWS_IN_STORE,
+      NO_DIALOGS,
+      NO_LOCK,
+      NO_NAVIGATION,
+      NO_TEST_HELPERS,
+    ),
+  },
+  {
+    files: ['src/reminders/*.{ts,tsx}'],
+    ignores: TEST_CODE,
+    rules: restricted(
+      phoneOnly,
+      browserOnly,
+      NO_REACT,
+      NO_VIEWS,
+      NO_STORE,
+      NO_DIALOGS,
+      NO_LOCK,
+      NO_SCREENS,
+      NO_APP,
+      NO_NAVIGATION,
+      NO_TEST_HELPERS,
+    ),
+  },
+  {
+    files: ['src/lock/*.{ts,tsx}'],
+    ignores: TEST_CODE,
+    rules: restricted(
+      phoneOnly,
+      browserOnly,
+      NO_REACT,
+      NO_VIEWS,
+      NO_DIALOGS,
+      NO_SCREENS,
+      NO_APP,
+      NO_NAVIGATION,
+      NO_TEST_HELPERS,
+    ),
+  },
+  {
+    files: ['src/lock/dialog/**/*.{ts,tsx}', 'src/reminders/dialog/**/*.{ts,tsx}'],
+    ignores: TEST_CODE,
+    rules: restricted(phoneOnly, browserOnly, NO_SCREENS, NO_APP, NO_NAVIGATION, NO_TEST_HELPERS),
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: TEST_CODE,
+    rules: restricted(
+      phoneOnly,
+      browserOnly,
+      room(
+        ours('lock', 'reminders'),
+        'ui/ is the shared kit: it knows no dialog of lock/ or reminders/.',
+      ),
+      NO_SCREENS,
+      NO_APP,
+      NO_NAVIGATION,
+      NO_TEST_HELPERS,
+    ),
+  },
+  {
+    files: ['src/resources/**/*.{ts,tsx}'],
+    ignores: TEST_CODE,
+    rules: restricted(
+      phoneOnly,
+      browserOnly,
+      NOTHING_OURS('resources/ (texts and constant tables)'),
+    ),
+  },
+  {
+    files: ['src/navigation/**/*.{ts,tsx}'],
+    ignores: TEST_CODE,
+    rules: restricted(phoneOnly, browserOnly, NOTHING_OURS('navigation/ (the routes)')),
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

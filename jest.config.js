@@ -4,6 +4,7 @@ process.env.TZ = 'Europe/Berlin';
 
 const shared = {
   setupFiles: ['./jest.setup.js'],
+  setupFilesAfterEnv: ['./jest.console.js'],
   // As in metro.config.js: react-native-paper draws from the app's icon subsets.
   moduleNameMapper: {
     '^@expo/vector-icons/(MaterialCommunityIcons|Ionicons)$': '<rootDir>/src/ui/icons/$1.ts',

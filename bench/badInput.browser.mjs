@@ -105,6 +105,7 @@ async function refusedClipboard(browser, url, length) {
   return task;
 }
 
+/** @param {() => Promise<any>} measure */
 async function runs(measure) {
   const values = [];
   for (let i = 0; i < RUNS; i++) values.push(await measure());
@@ -130,6 +131,7 @@ export default async function ({ browser, url, report }) {
       `p95 ${quantile(work, 0.95).toFixed(0)} ms`,
   );
   // Long tasks are those over 50 ms: 0 means there was none.
+  /** @type {[string, (large: boolean) => Promise<any>][]} */
   const figures = [
     ['link panel of a note with 10,000 links', (n) => linkPanel(browser, url, n ? 10_000 : 10)],
     [

@@ -108,7 +108,7 @@ const scrollToEnd = async (page, testId) => {
 /** Every `<img>` inside `selector` that shows a picture, decoded. */
 const drawn = (page, selector) =>
   page.evaluate(async (s) => {
-    const imgs = [...document.querySelectorAll(`${s} img`)];
+    const imgs = /** @type {HTMLImageElement[]} */ ([...document.querySelectorAll(`${s} img`)]);
     await Promise.all(imgs.map((img) => img.decode().catch(() => {})));
     return imgs.filter((img) => img.naturalWidth > 0).length;
   }, selector);

@@ -131,7 +131,11 @@ async function openPhotoPanel(browser, url, photoCount) {
             const check = () => {
               const shown = [...document.querySelectorAll('[data-testid^="photo-cell-"] img')]
                 .filter((img) => img.getBoundingClientRect().top < innerHeight)
-                .filter((img) => img.complete && img.naturalWidth > 0);
+                .filter(
+                  (img) =>
+                    /** @type {HTMLImageElement} */ (img).complete &&
+                    /** @type {HTMLImageElement} */ (img).naturalWidth > 0,
+                );
               if (shown.length >= expected) resolve(performance.now() - t0);
               else requestAnimationFrame(check);
             };

@@ -72,19 +72,21 @@ function instrument() {
   const taskEnd = new MessageChannel();
   taskEnd.port1.onmessage = () => (taskStart = null);
   const setTimer = window.setTimeout;
-  window.setTimeout = function (fn, ms, ...args) {
-    if (typeof fn !== 'function') return setTimer.call(this, fn, ms, ...args);
-    return setTimer.call(
-      this,
-      function (...a) {
-        taskStart = performance.now();
-        taskEnd.port2.postMessage(0);
-        return fn.apply(this, a);
-      },
-      ms,
-      ...args,
-    );
-  };
+  window.setTimeout = /** @type {any} */ (
+    function (fn, ms, ...args) {
+      if (typeof fn !== 'function') return setTimer.call(this, fn, ms, ...args);
+      return setTimer.call(
+        this,
+        function (...a) {
+          taskStart = performance.now();
+          taskEnd.port2.postMessage(0);
+          return fn.apply(this, a);
+        },
+        ms,
+        ...args,
+      );
+    }
+  );
   const transaction = IDBDatabase.prototype.transaction;
   IDBDatabase.prototype.transaction = function (names, mode, options) {
     const tx = transaction.call(this, names, mode, options);

@@ -5,6 +5,12 @@ import { writeFileSync } from 'node:fs';
  * Each figure, the statistic its budget is judged on, and the budget per notes and CPU rate:
  * a function of the figure and of the 10-note figure at the same rate, giving [text, holds].
  */
+/**
+ * @type {{
+ *   key: string, name: string, judged: string, unit?: string, from?: number,
+ *   budgets: Record<string, (v: any, base?: any, figures?: any) => any>, [more: string]: any,
+ * }[]}
+ */
 export const FIGURES = [
   {
     key: 'start',

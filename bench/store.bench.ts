@@ -10,8 +10,12 @@ const out = (line: string) => process.stdout.write(line + '\n');
 
 function storeWith(count: number) {
   const { noteList, categoryList } = realisticState(count, 13);
-  return makeTestStore({ noteReducer: { noteList, filteredNoteList: noteList, categoryList } })
-    .store;
+  // The checks of test stores walk the whole state per action: not what a user's store does.
+  return makeTestStore(
+    { noteReducer: { noteList, filteredNoteList: noteList, categoryList } },
+    undefined,
+    { checks: false },
+  ).store;
 }
 
 function timeSaves(count: number, rounds: number) {

@@ -25,7 +25,7 @@ describe('big input in the browser', () => {
     await page.keyboard.press('Control+V');
     await page.keyboard.type(' and more');
     const shown = await field.evaluate(
-      (el, expected) => el.value === expected,
+      (el, expected) => /** @type {HTMLTextAreaElement} */ (el).value === expected,
       MEGABYTE + ' and more',
     );
     assert.equal(shown, true, 'the field shows the pasted and typed text');
@@ -45,7 +45,7 @@ describe('big input in the browser', () => {
     await field.waitFor();
     // Compared in the page: a megabyte in a failure message helps nobody.
     const kept = await field.evaluate(
-      (el, expected) => el.value === expected,
+      (el, expected) => /** @type {HTMLTextAreaElement} */ (el).value === expected,
       MEGABYTE + ' and more',
     );
     assert.equal(kept, true, 'the reopened note holds the pasted and typed text');

@@ -147,6 +147,20 @@ function readStoredInPage(id) {
             } else records.push(...texts);
           } else records.push([String(key), value]);
         });
+        // The changes each keystroke also keeps in localStorage: the next start commits them
+        // before it reads, so they are part of what is stored.
+        const byKey = new Map(records);
+        try {
+          const kept = JSON.parse(localStorage.getItem('penwick.unsaved.changes') ?? 'null');
+          if (kept && Array.isArray(kept.put) && Array.isArray(kept.remove)) {
+            for (const [key, text] of kept.put) byKey.set(key, text);
+            for (const key of kept.remove) byKey.delete(key);
+          }
+        } catch {
+          // An unreadable copy is kept aside by the app and changes nothing.
+        }
+        records.length = 0;
+        records.push(...byKey);
         for (const [key, text] of records) {
           let value;
           try {
@@ -188,6 +202,15 @@ function typedText(random, length) {
  * Runs `trials` crash trials on a fresh profile holding `noteCount` notes and gives each one's
  * figures. A trial kills either at a seeded moment of the typing or as a write begins.
  * `onTrial` sees each result as it comes.
+ */
+/**
+ * @param {{
+ *   url: string,
+ *   trials: number,
+ *   seed?: number,
+ *   noteCount?: number,
+ *   onTrial?: (result: any) => void,
+ * }} options
  */
 export async function runCrashTrials({
   url,
@@ -265,6 +288,7 @@ export async function runCrashTrials({
       await page.keyboard.press('Control+End');
 
       const sentAt = [];
+      /** @type {any} The time of the kill, once it has come. */
       let killedAt = null;
       let killing = null;
       const kill = () => {

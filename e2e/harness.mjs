@@ -58,8 +58,8 @@ export async function startServer(root = WEB_EXPORT) {
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     url: `http://127.0.0.1:${port}/`,
     serve: (next) => {
@@ -104,6 +104,19 @@ export async function launchBrowser() {
  * `clock` (a time) installs a fake clock from the start; `timezoneId` sets the local time zone.
  * `prepare` runs on the app's origin before the app too (for other stores, such as the photo
  * copies).
+ */
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{
+ *   locale?: string,
+ *   stored?: Record<string, string>,
+ *   local?: Record<string, string>,
+ *   initScript?: Parameters<import('playwright-core').BrowserContext['addInitScript']>[0],
+ *   clock?: number | string | Date,
+ *   timezoneId?: string,
+ *   prepare?: (page: import('playwright-core').Page) => Promise<unknown>,
+ * }} [options]
  */
 export async function openPhone(
   browser,

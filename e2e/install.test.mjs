@@ -35,7 +35,7 @@ const inspectIcon = (page, src, safeRadius) =>
       context.drawImage(image, 0, 0);
       const { data } = context.getImageData(0, 0, w, h);
       const at = (x, y) => data.slice((y * w + x) * 4, (y * w + x) * 4 + 4);
-      const isNavy = ([r, g, b, a]) =>
+      const isNavy = (/** @type {Iterable<number>} */ [r, g, b, a]) =>
         a === 255 && Math.abs(r - navy[0]) + Math.abs(g - navy[1]) + Math.abs(b - navy[2]) <= 6;
       const corners = [at(0, 0), at(w - 1, 0), at(0, h - 1), at(w - 1, h - 1)];
       let outside = 0;
@@ -66,10 +66,18 @@ describe('the browser build as an installable app', () => {
 
       const head = await page.evaluate(() => ({
         title: document.title,
-        theme: document.querySelector('meta[name="theme-color"]')?.content,
-        manifest: document.querySelector('link[rel="manifest"]')?.href,
-        icon: document.querySelector('link[rel="icon"][sizes="192x192"]')?.href,
-        touchIcon: document.querySelector('link[rel="apple-touch-icon"]')?.href,
+        theme: /** @type {HTMLMetaElement | null} */ (
+          document.querySelector('meta[name="theme-color"]')
+        )?.content,
+        manifest: /** @type {HTMLLinkElement | null} */ (
+          document.querySelector('link[rel="manifest"]')
+        )?.href,
+        icon: /** @type {HTMLLinkElement | null} */ (
+          document.querySelector('link[rel="icon"][sizes="192x192"]')
+        )?.href,
+        touchIcon: /** @type {HTMLLinkElement | null} */ (
+          document.querySelector('link[rel="apple-touch-icon"]')
+        )?.href,
       }));
       assert.deepEqual(head, {
         title: 'Penwick',

@@ -15,7 +15,9 @@ const focused = (page) =>
   page.evaluate(() => {
     const e = document.activeElement;
     return {
-      testID: e?.closest('[data-testid]')?.dataset.testid ?? null,
+      testID:
+        /** @type {HTMLElement | null | undefined} */ (e?.closest('[data-testid]'))?.dataset
+          .testid ?? null,
       label: e?.getAttribute('aria-label') ?? null,
       pressed: e?.getAttribute('aria-pressed') ?? null,
     };

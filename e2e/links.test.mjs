@@ -32,10 +32,10 @@ async function startSite() {
         : '<title>First</title><h1 id="heading">First page</h1><a id="next" href="/second">on</a>',
     );
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   return {
     // "localhost" rather than the app's 127.0.0.1: a page of its own origin, as any site is.
-    url: `http://localhost:${server.address().port}/first`,
+    url: `http://localhost:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/first`,
     close: () => new Promise((resolve) => server.close(resolve)),
   };
 }
@@ -121,7 +121,8 @@ describe('links in the browser', () => {
     // The picture shows although nothing can be fetched now.
     await page.waitForFunction(() => {
       const img = document.querySelector('[data-testid="web-view-offline"] img');
-      return img?.complete && img.naturalWidth > 0;
+      const image = /** @type {HTMLImageElement | null} */ (img);
+      return image?.complete && image.naturalWidth > 0;
     });
     await shot(page, 'offline');
     await context.setOffline(false);

@@ -182,7 +182,10 @@ describe('PIN lock in the browser', () => {
 
   it("the note screen's dialog opens with the focus in its text field at the question and the lock text", async () => {
     const { context, page } = await suite.openPhone();
-    const focused = () => page.evaluate(() => document.activeElement?.dataset?.testid ?? null);
+    const focused = () =>
+      page.evaluate(
+        () => /** @type {HTMLElement | null} */ (document.activeElement)?.dataset?.testid ?? null,
+      );
     const openLock = async () => {
       await page.getByTestId('note-more').click();
       await page.getByTestId('settings-lock').click();
@@ -271,7 +274,10 @@ describe('PIN lock in the browser', () => {
     const cellsEmptied = () =>
       page.waitForFunction(() =>
         [0, 1, 2, 3].every(
-          (i) => document.querySelector(`[data-testid="code-cell-${i}"]`)?.value === '',
+          (i) =>
+            /** @type {HTMLInputElement | null} */ (
+              document.querySelector(`[data-testid="code-cell-${i}"]`)
+            )?.value === '',
         ),
       );
     await page.getByTestId('code-cell-0').waitFor();
@@ -336,7 +342,10 @@ describe('PIN lock in the browser', () => {
       await page.getByTestId('answer-continue').click();
       // The check has ended once the wrong answer is gone from the field.
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="answer-input"]')?.value === '',
+        () =>
+          /** @type {HTMLInputElement | null} */ (
+            document.querySelector('[data-testid="answer-input"]')
+          )?.value === '',
       );
     }
     await locked.waitFor();

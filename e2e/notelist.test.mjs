@@ -225,7 +225,12 @@ describe('note list in the browser', () => {
     await page.getByText('Call the plumber').waitFor();
 
     await page.getByTestId('search-glyph').click();
-    assert.equal(await page.evaluate(() => document.activeElement?.dataset.testid), 'search-input');
+    assert.equal(
+      await page.evaluate(
+        () => /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid,
+      ),
+      'search-input',
+    );
     await page.keyboard.type('MILK');
     await page.waitForFunction(() => !document.querySelector('[data-testid="note-card-1"]'));
     assert.deepEqual(await cardIds(page), [6, 5]);
@@ -421,7 +426,8 @@ describe('note list in the browser', () => {
     assert.equal(await field.inputValue(), 'garden');
     await page.waitForFunction(
       () =>
-        document.querySelector('[data-testid^="note-card-"]')?.dataset.testid === 'note-card-2996',
+        /** @type {HTMLElement | null} */ (document.querySelector('[data-testid^="note-card-"]'))
+          ?.dataset.testid === 'note-card-2996',
       null,
       { timeout: 10_000 },
     );

@@ -18,7 +18,10 @@ async function clickInside(page, testId, at) {
 /** The point lies on no item of the list: the element under it is not one of them. */
 async function assertBetweenItems(page, point, itemPrefix) {
   const hit = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.dataset.testid,
+    ([x, y]) =>
+      /** @type {HTMLElement | null | undefined} */ (
+        document.elementFromPoint(x, y)?.closest('[data-testid]')
+      )?.dataset.testid,
     [point.x, point.y],
   );
   assert.ok(!hit?.startsWith(itemPrefix), `the click at ${point.x},${point.y} hit ${hit}`);

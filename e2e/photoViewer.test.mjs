@@ -70,7 +70,8 @@ const current = (page) =>
     for (const el of document.querySelectorAll('[data-testid^="viewer-photo-"]')) {
       const box = el.getBoundingClientRect();
       const middle = box.left + box.width / 2;
-      if (middle > 0 && middle < innerWidth) return Number(el.dataset.testid.split('-').pop());
+      if (middle > 0 && middle < innerWidth)
+        return Number(/** @type {HTMLElement} */ (el).dataset.testid.split('-').pop());
     }
     return null;
   });

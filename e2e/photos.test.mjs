@@ -255,7 +255,9 @@ describe('photos in the browser', () => {
     await (await chooser).setFiles(file);
     const natural = (testId) =>
       page.getByTestId(testId).evaluate(async (el) => {
-        const img = el.tagName === 'IMG' ? el : el.querySelector('img');
+        const img = /** @type {HTMLImageElement | null} */ (
+          el.tagName === 'IMG' ? el : el.querySelector('img')
+        );
         if (!img?.src) return null;
         await img.decode().catch(() => {});
         return [img.naturalWidth, img.naturalHeight];

@@ -37,9 +37,9 @@ async function startSite(target) {
       `<title>Other</title><h1 id="heading">Other site</h1><a id="back" href="${target}">app</a>`,
     );
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   return {
-    url: `http://localhost:${server.address().port}/`,
+    url: `http://localhost:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/`,
     close: () => new Promise((resolve) => server.close(resolve)),
   };
 }
@@ -98,7 +98,8 @@ describe('privacy in the browser', () => {
         );
     const search = page.getByTestId('search-input');
     await page.getByTestId('note-card-2').waitFor();
-    for (const [text, shown] of [
+    /** @type {[string, string[]][]} */
+    const searches = [
       ['S', ['note-card-1']],
       ['Safe', []],
       ['safe code', []],
@@ -106,14 +107,15 @@ describe('privacy in the browser', () => {
       ['behind', []],
       ['BAN', ['note-card-2']],
       ['', ['note-card-2', 'note-card-1']],
-    ]) {
+    ];
+    for (const [text, shown] of searches) {
       await search.fill('');
       await page.keyboard.type(text);
       // The list follows the field a frame later.
       await page.waitForFunction(
         (expected) =>
           [...document.querySelectorAll('[data-testid^="note-card-"]')]
-            .map((e) => e.dataset.testid)
+            .map((e) => /** @type {HTMLElement} */ (e).dataset.testid)
             .filter((id) => /^note-card-\d+$/.test(id))
             .join() === expected.join(),
         shown,

@@ -22,6 +22,7 @@ const PIN = '4821';
 function observeNotifications() {
   const KEY = 'test.notificationPermission';
   window.shownNotifications = [];
+  // @ts-expect-error: a stand-in with the few members the app uses.
   window.Notification = class {
     static get permission() {
       return localStorage.getItem(KEY) ?? 'granted';
@@ -95,6 +96,7 @@ const pendingOf = (notes) =>
 
 /** A phone's browser: notifications are allowed, but only the service worker can show them. */
 function phoneBrowserNotifications() {
+  // @ts-expect-error: a stand-in with the few members the app uses.
   window.Notification = class {
     static get permission() {
       return 'granted';
@@ -108,6 +110,12 @@ function phoneBrowserNotifications() {
   };
 }
 
+/**
+ * @param {any} suite
+ * @param {any[]} notes
+ * @param {{ credentialReducer?: object, local?: Record<string, string>, zone?: string,
+ *   initScript?: () => void }} [options]
+ */
 async function openWith(
   suite,
   notes,
@@ -296,14 +304,16 @@ describe('reminders kept in step with the notes', () => {
 
     await longPress(page, 'note-card-12');
     await page.getByTestId('delete-confirmation-negative').click();
-    await page.waitForFunction(() => window.shownNotifications[0].closed);
+    await page.waitForFunction(() => /** @type {any} */ (window.shownNotifications[0]).closed);
 
     // A new note takes the id 12.
     await page.getByTestId('new-note').click();
     await page.getByTestId('note-text').fill('A new note');
     await page.getByTestId('note-back').click();
     await page.getByTestId('note-card-12').waitFor();
-    await page.evaluate(() => window.shownNotifications[0].onclick?.(new Event('click')));
+    await page.evaluate(() =>
+      /** @type {any} */ (window.shownNotifications[0]).onclick?.(new Event('click')),
+    );
     await page.waitForTimeout(300);
     assert.equal(await page.getByTestId('note-screen').count(), 0);
     await context.close();
@@ -353,7 +363,12 @@ describe('reminders kept in step with the notes', () => {
     await page.clock.fastForward('45:00');
     const shownByWorker = () =>
       worker.evaluate(async () =>
-        (await self.registration.getNotifications()).map((n) => [n.title, n.body, n.tag]),
+        // In the worker: `self` is its global scope.
+        (await /** @type {any} */ (self).registration.getNotifications()).map((n) => [
+          n.title,
+          n.body,
+          n.tag,
+        ]),
       );
     for (let i = 0; i < 50 && (await shownByWorker()).length === 0; i++) {
       await page.waitForTimeout(100);
@@ -362,8 +377,9 @@ describe('reminders kept in step with the notes', () => {
 
     // The tap, as the browser hands it to the worker.
     await worker.evaluate(async () => {
-      const [notification] = await self.registration.getNotifications();
-      self.dispatchEvent(new self.NotificationEvent('notificationclick', { notification }));
+      const scope = /** @type {any} */ (self);
+      const [notification] = await scope.registration.getNotifications();
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
     });
     await page.getByTestId('note-text').waitFor();
     assert.equal(await page.getByTestId('note-text').inputValue(), 'Buy milk');
@@ -396,7 +412,10 @@ describe('reminders kept in step with the notes', () => {
     assert.equal(await page.getByTestId('note-screen').count(), 0);
     await page.keyboard.type(PIN);
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="note-text"]')?.value === 'Secret plan',
+      () =>
+        /** @type {HTMLTextAreaElement | null} */ (
+          document.querySelector('[data-testid="note-text"]')
+        )?.value === 'Secret plan',
     );
     await context.close();
   });

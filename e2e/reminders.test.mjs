@@ -24,27 +24,29 @@ function observeNotifications() {
   const KEY = 'test.notificationPermission';
   window.shownNotifications = [];
   window.permissionRequests = 0;
-  window.Notification = class {
-    static get permission() {
-      return localStorage.getItem(KEY) ?? 'default';
+  window.Notification = /** @type {any} */ (
+    class {
+      static get permission() {
+        return localStorage.getItem(KEY) ?? 'default';
+      }
+      static async requestPermission() {
+        window.permissionRequests++;
+        localStorage.setItem(KEY, 'granted');
+        return 'granted';
+      }
+      constructor(title, options) {
+        this.title = title;
+        this.body = options.body;
+        this.tag = options.tag;
+        this.onclick = null;
+        this.closed = false;
+        window.shownNotifications.push(this);
+      }
+      close() {
+        this.closed = true;
+      }
     }
-    static async requestPermission() {
-      window.permissionRequests++;
-      localStorage.setItem(KEY, 'granted');
-      return 'granted';
-    }
-    constructor(title, options) {
-      this.title = title;
-      this.body = options.body;
-      this.tag = options.tag;
-      this.onclick = null;
-      this.closed = false;
-      window.shownNotifications.push(this);
-    }
-    close() {
-      this.closed = true;
-    }
-  };
+  );
 }
 
 const shown = (page) =>
@@ -52,7 +54,10 @@ const shown = (page) =>
     window.shownNotifications.map(({ title, body, tag }) => ({ title, body, tag })),
   );
 const clickNotification = (page, index) =>
-  page.evaluate((i) => window.shownNotifications[i].onclick(new Event('click')), index);
+  page.evaluate(
+    (i) => /** @type {any} */ (window.shownNotifications[i]).onclick(new Event('click')),
+    index,
+  );
 
 async function digest(text) {
   const salt = new Uint8Array(16).fill(7);
@@ -242,7 +247,10 @@ describe('reminders in the browser', () => {
     await page.keyboard.type(PIN);
     await modal.waitFor({ state: 'detached' });
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="note-text"]')?.value === 'Secret plan',
+      () =>
+        /** @type {HTMLTextAreaElement | null} */ (
+          document.querySelector('[data-testid="note-text"]')
+        )?.value === 'Secret plan',
     );
     assert.equal(await page.getByTestId('note-screen').count(), 1);
     await shot('06-private-opened');

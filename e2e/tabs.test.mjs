@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { SCREENSHOTS, useBrowser } from './harness.mjs';
+import { SCREENSHOTS, useBrowser, waitForStored } from './harness.mjs';
 
 describe('two tabs of one profile', () => {
   const suite = useBrowser();
@@ -46,6 +46,48 @@ describe('two tabs of one profile', () => {
       await reopened.getByText(text, { exact: true }).waitFor();
     }
     assert.equal(await reopened.getByTestId('other-tab').count(), 0);
+    await context.close();
+  });
+
+  it('a tab frozen with a change pending loses neither its text nor the text of the tab that took over', async () => {
+    const { context, page: first } = await suite.openPhone();
+    await addNote(first, 'Shared note');
+    await first.getByText('Shared note').click();
+    const field = first.getByTestId('note-text');
+    await field.click();
+    await field.press('End');
+    await field.pressSequentially(' typed in A');
+    // Frozen right after the keys, before the pause a save waits for.
+    const frozen = first.evaluate(() => {
+      const end = Date.now() + 5000;
+      while (Date.now() < end);
+    });
+
+    const second = await context.newPage();
+    await second.goto(suite.url);
+    await second.getByTestId('use-here').click();
+    // No answer comes from the frozen tab: the second takes over, with the first tab's text.
+    const card = second.getByText('Shared note typed in A');
+    await card.waitFor({ timeout: 10_000 });
+    await card.click();
+    const secondField = second.getByTestId('note-text');
+    await secondField.click();
+    await secondField.press('End');
+    await secondField.pressSequentially(' and B');
+    await second.getByTestId('note-back').click();
+    await waitForStored(second, (s) =>
+      s.noteReducer.noteList.some((n) => n.content === 'Shared note typed in A and B'),
+    );
+
+    // The first wakes, finds the other tab editing and writes nothing more.
+    await frozen;
+    await first.getByText('Penwick is open in another tab').waitFor();
+    await first.waitForTimeout(1500);
+    const stored = await waitForStored(second, () => true);
+    assert.deepEqual(
+      stored.noteReducer.noteList.map((n) => n.content),
+      ['Shared note typed in A and B'],
+    );
     await context.close();
   });
 

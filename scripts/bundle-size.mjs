@@ -137,10 +137,12 @@ function main() {
     `\nall scripts ${kb(size.bytes)}, gzip ${kb(size.gzip)}; ` +
       `loaded at start ${kb(size.startBytes)}, gzip ${kb(size.startGzip)}`,
   );
-  for (const [title, groups] of [
+  /** @type {[string, Map<string, number>][]} */
+  const parts = [
     ['at start', size.groups.atStart],
     ['later', size.groups.later],
-  ]) {
+  ];
+  for (const [title, groups] of parts) {
     if (groups.size === 0) continue;
     const mapped = [...groups.values()].reduce((a, b) => a + b, 0);
     console.log(`\n${title}: ${kb(mapped)} mapped\n| package or folder | size |\n|---|---|`);

@@ -28,6 +28,16 @@ export function findChromium(env = process.env) {
  * What to do about a missing Chromium: use the one found; install it (root with apt-get on
  * Debian or Ubuntu); or stop with the one command the user has to run.
  */
+/**
+ * @param {{
+ *   found?: string | null,
+ *   platform: string,
+ *   uid: number,
+ *   osRelease?: string,
+ *   has?: (command: string) => boolean,
+ * }} machine
+ * @returns {{ action: string, path?: string, steps?: string[][], command?: string }}
+ */
 export function chromiumPlan({ found, platform, uid, osRelease = '', has = () => false }) {
   if (found) return { action: 'use', path: found };
   const debianLike = /^ID(_LIKE)?=.*\b(debian|ubuntu)\b/m.test(osRelease);

@@ -42,6 +42,10 @@ const dot = (x, y, r, fill, opacity = 1) =>
   `<circle cx="${x}" cy="${y}" r="${r}" fill="${fill}" opacity="${opacity}"/>`;
 
 // Blank note card with placeholder lines and an optional dog-ear; (x, y) is its top-left corner.
+/**
+ * @param {number} x @param {number} y @param {number} w @param {number} h
+ * @param {{ fill?: string, lines?: string, angle?: number, title?: boolean | string, fold?: number }} [look]
+ */
 const noteCard = (x, y, w, h, { fill = PAPER, lines = LINE, angle = 0, title, fold = 0 } = {}) => {
   const r = 24;
   const cx = x + w / 2;
@@ -580,10 +584,11 @@ async function main() {
   });
   try {
     const page = await browser.newPage();
-    const all = [
+    /** @type {[string, { size: number, format: string, svg: string }][]} */
+    const all = /** @type {any} */ ([
       ...Object.entries(PICTURES).map(([name, picture]) => [path.join(OUT_DIR, name), picture]),
       ...Object.entries(WEB_ICONS).map(([name, icon]) => [path.join(ICON_DIR, name), icon]),
-    ];
+    ]);
     for (const [file, { size, format, svg: markup }] of all) {
       const name = path.basename(file);
       if (only.length && !only.includes(name)) continue;

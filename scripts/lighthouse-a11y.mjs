@@ -13,6 +13,7 @@ const notes = [
   { ...blankNote, id: 2, content: 'Buy milk and bread', categoryId: 4, textEditorBold: true },
   { ...blankNote, id: 1, content: 'Trip', url: true, urlList: ['https://example.com/a'] },
 ];
+/** @type {import('lighthouse').Config} */
 const config = {
   extends: 'lighthouse:default',
   settings: { onlyCategories: ['accessibility'], formFactor: 'mobile' },

@@ -19,6 +19,15 @@ let failed = 0;
  * Runs one check and prints its output in one piece when it ends, so steps that run at once
  * don't interleave their lines.
  */
+/**
+ * @param {string} name
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{
+ *   env?: NodeJS.ProcessEnv,
+ *   count?: (out: string) => { passed: number, failed: number } | null,
+ * }} [options]
+ */
 function step(name, command, args, { env = process.env, count } = {}) {
   const started = Date.now();
   return new Promise((resolve) => {
@@ -85,6 +94,7 @@ const [androidBuilt, webBuilt] = await Promise.all([
   ]),
   step('type check (native)', 'npx', ['tsc', '-p', 'tsconfig.json']),
   step('type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']),
+  step('type check (scenarios, bench, scripts)', 'npx', ['tsc', '-p', 'tsconfig.scripts.json']),
   step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
   step('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']),
   step('finding Chromium', 'node', nodeTests('scripts/checks/chromium.test.mjs'), {

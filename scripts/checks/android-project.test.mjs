@@ -71,6 +71,7 @@ before(async () => {
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir');
   // Offline and without the Android SDK, as on a fresh machine.
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.ANDROID_HOME;
   delete env.ANDROID_SDK_ROOT;

@@ -9,6 +9,10 @@ import { fileURLToPath } from 'node:url';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** The modules of every script of an export, or of those `which` picks by file name. */
+/**
+ * @param {string} exportDir
+ * @param {(file: string) => boolean} [which]
+ */
 function modulesOf(exportDir, which = () => true) {
   const dir = path.join(ROOT, exportDir);
   const maps = readdirSync(dir, { recursive: true }).filter(
@@ -83,7 +87,7 @@ const LATER_PACKAGES = [
 const LATER_FILES = [
   /^\/src\/screens\/note\//,
   /^\/src\/screens\/webview\//,
-  /^\/src\/reminders\/ReminderModal\.tsx$/,
+  /^\/src\/reminders\/dialog\/ReminderModal\.tsx$/,
   /^\/src\/platform\/(imageViewer\/(ZoomGallery|imageViewer\.web)|webPage\/webPage\.web)\.tsx$/,
   // The package's index holds every component; the app imports the few it draws one by one.
   /^\/node_modules\/react-native-paper\/lib\/module\/index\.js$/,

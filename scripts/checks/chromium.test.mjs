@@ -21,6 +21,7 @@ const install = {
 const stop = (command) => ({ action: 'stop', command });
 
 describe('what the test command does without a Chromium', () => {
+  /** @type {[string, Parameters<typeof chromiumPlan>[0], ReturnType<typeof chromiumPlan>][]} */
   const cases = [
     [
       'a Chromium was found',

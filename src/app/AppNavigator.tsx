@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PasswordModal } from '../lock/lazyPasswordModal';
+import { PasswordModal } from '../lock/dialog/lazyPasswordModal';
 import { NoteListScreen } from '../screens/notelist/NoteListScreen';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { afterNextFrame } from '../ui/afterFrame';
 import { lazyComponent } from '../ui/lazyComponent';
 import { useServices } from '../ui/services';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createFakeServices, type FakeServices } from '../platform/testing';
 import { makeState, note, numberedNotes, storeInParts } from '../store/fixtures';
 import { Root, bootstrap } from './Root';
-import { listFollows } from './testing';
+import { listFollows } from '../testing/renderApp';
 import type { StoredChanges } from '../platform/storage/storagePort';
 import { STATE_KEY, STORAGE_KEY, createSerializer } from '../store/persistence';
 import { searchText } from '../store/actions';
@@ -42,7 +42,7 @@ describe('start-up', () => {
     expect(store.getState().credentialReducer.currentStep).toBe(PinSteps.EnterPinStep);
   });
 
-  it('keeps the newest changes at once when the app leaves, then commits them', async () => {
+  it('keeps each change at once where storage can, commits it when the app leaves', async () => {
     const services = createFakeServices();
     services.storage.immediate = [];
     const starting = bootstrap(services);
@@ -52,6 +52,8 @@ describe('start-up', () => {
       store.dispatch(searchText('unsaved'));
     });
     expect(services.storage.commits).toHaveLength(0);
+    // Kept before any write: a tab frozen now leaves it to the tab that takes over.
+    expect(services.storage.keptChanges).not.toBeNull();
     await act(async () => services.lifecycle.leave());
     const kept = services.storage.immediate.map((w) => JSON.parse(w.value));
     expect(searchTexts(kept)).toEqual(['unsaved']);
@@ -186,6 +188,30 @@ describe('start-up over damaged stored data', () => {
   );
 });
 
+describe('a stored state this version can’t read', () => {
+  it.each([
+    ['the first form with a version it never had', { version: 2, state: {} }],
+    ['the first form of a newer version', { version: 3, state: {} }],
+    ['no state at all', 'not a state'],
+  ])('is kept aside, and the user is told so once: %s', async (_name, value) => {
+    const services = createFakeServices();
+    const raw = typeof value === 'string' ? value : JSON.stringify(value);
+    services.storage.values.set(STORAGE_KEY, raw);
+    const starting = bootstrap(services);
+    render(<Root services={services} starting={starting} />);
+    await act(() => starting);
+    expect(await screen.findByTestId('new-note')).toBeTruthy();
+    expect(services.systemAlert.shown.map((a) => [a.title, a.message])).toEqual([
+      [
+        'Your notes couldn’t be read',
+        'This version of Penwick can’t read the notes stored on this device. They are kept aside, unchanged, and nothing is written over them.',
+      ],
+    ]);
+    const kept = [...services.storage.values].filter(([key]) => key.startsWith('root.unreadable.'));
+    expect(kept.map(([, v]) => v)).toEqual([raw]);
+  });
+});
+
 describe('another window editing', () => {
   it('offers to take over, and restores only once the other window has let go', async () => {
     const services = createFakeServices();
@@ -229,6 +255,34 @@ describe('another window editing', () => {
     });
     await act(async () => services.lifecycle.leave());
     expect(written()).toEqual(['before the hand-over']);
+  });
+});
+
+describe('handing over to another window', () => {
+  it('writes what was typed during its final write too', async () => {
+    const services = createFakeServices();
+    const starting = bootstrap(services);
+    render(<Root services={services} starting={starting} />);
+    const { store } = await act(() => starting);
+    act(() => {
+      store.dispatch(searchText('ab'));
+    });
+    // The final write is held; a key comes meanwhile.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const commit = services.storage.commit.bind(services.storage);
+    services.storage.commit = async (changes) => {
+      await held;
+      return commit(changes);
+    };
+    const handingOver = services.tabLock.handOver();
+    await act(async () => {
+      await Promise.resolve();
+      store.dispatch(searchText('abc'));
+      release();
+      await handingOver;
+    });
+    expect(searchTexts(services.storage.commits).at(-1)).toBe('abc');
   });
 });
 

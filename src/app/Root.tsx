@@ -6,8 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { Provider as StoreProvider } from 'react-redux';
 
 import { PlatformOverlays } from '../platform/overlays/overlays';
-import { keepRemindersInStep } from '../reminders/reminderUpkeep';
-import { AllNotesProvider } from '../ui/allNotes';
+import { keepRemindersInStep } from './reminderUpkeep';
 import { SaveNowProvider } from '../ui/saveNow';
 import { lookupText } from '../resources/i18n';
 import { forgetCredentialsOfLostKey } from '../store/credentialActions';
@@ -79,6 +78,15 @@ export function Root({ services, starting, children }: Props) {
         true,
       );
     if (started.cannotSave) tellCannotSave();
+    // What this version can't read is kept aside: the list starts empty, and says why.
+    if (started.outcome.kind === 'unreadable') {
+      services.systemAlert.show(
+        lookupText('KeptAsideTitle'),
+        lookupText('KeptAsideContent'),
+        [{ text: lookupText('Ok') }],
+        true,
+      );
+    }
     void tellLockReset(started, services);
     // The rest of the notes of a start that showed the newest first, once they are painted.
     let live = true;
@@ -120,21 +128,19 @@ export function Root({ services, starting, children }: Props) {
   return (
     <ServicesProvider services={services}>
       <StoreProvider store={started.store}>
-        <AllNotesProvider value={started.whenAllNotes}>
-          <SaveNowProvider value={started.flush}>
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-              <PaperProvider>
-                {/* The screens are the page's main part; dialogs and toasts lie over it. */}
-                <View role="main" style={styles.main}>
-                  <RootErrorBoundary log={services.log}>
-                    {children ?? <AppNavigator />}
-                  </RootErrorBoundary>
-                </View>
-                <PlatformOverlays />
-              </PaperProvider>
-            </SafeAreaProvider>
-          </SaveNowProvider>
-        </AllNotesProvider>
+        <SaveNowProvider value={started.flush}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <PaperProvider>
+              {/* The screens are the page's main part; dialogs and toasts lie over it. */}
+              <View role="main" style={styles.main}>
+                <RootErrorBoundary log={services.log}>
+                  {children ?? <AppNavigator />}
+                </RootErrorBoundary>
+              </View>
+              <PlatformOverlays />
+            </PaperProvider>
+          </SafeAreaProvider>
+        </SaveNowProvider>
       </StoreProvider>
     </ServicesProvider>
   );

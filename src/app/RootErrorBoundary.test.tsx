@@ -7,7 +7,7 @@ import { NoteListScreen } from '../screens/notelist/NoteListScreen';
 import { makeState, note } from '../store/fixtures';
 import { STORAGE_KEY, createSerializer } from '../store/persistence';
 import { Root, bootstrap } from './Root';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

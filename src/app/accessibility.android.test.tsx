@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { note } from '../store/fixtures';
 import { PinSteps } from '../store/records';
-import { loadGlyphFonts, renderApp } from './testing';
+import { loadGlyphFonts, renderApp } from '../testing/renderApp';
 
 beforeAll(loadGlyphFonts);
 

@@ -13,7 +13,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { note, type StateOverrides } from '../store/fixtures';
 import { PinSteps } from '../store/records';
-import { loadGlyphFonts, renderApp } from './testing';
+import { loadGlyphFonts, renderApp } from '../testing/renderApp';
 
 beforeAll(loadGlyphFonts);
 

@@ -7,6 +7,6 @@ export function noteStorage({
   secretKeys,
   random,
   log,
-}: Pick<Services, 'storage' | 'secretKeys' | 'random' | 'log'>) {
+}: Pick<Services, 'storage' | 'secretKeys' | 'random' | 'log' | 'tabLock'>) {
   return secretKeys.deviceBound ? sealedStorage(storage, { secretKeys, random, log }) : storage;
 }

@@ -45,7 +45,7 @@ const webPage = {
 export function platformServices(): Services {
   return {
     settings,
-    storage: noteStorage({ storage, secretKeys, random, log }),
+    storage: noteStorage({ storage, secretKeys, random, log, tabLock }),
     locale,
     splash,
     updates,

@@ -5,7 +5,7 @@ import { Dimensions, Modal, StyleSheet } from 'react-native';
 import { createFakeServices } from '../platform/testing';
 import type { NoteRecord } from '../store/records';
 import { note } from '../store/fixtures';
-import { fakeClockOnly, loadGlyphFonts, renderApp } from './testing';
+import { fakeClockOnly, loadGlyphFonts, renderApp } from '../testing/renderApp';
 
 beforeAll(loadGlyphFonts);
 afterEach(() => jest.useRealTimers());

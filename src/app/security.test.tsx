@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { join } from 'node:path';
 
-import { answer, typeCode } from '../lock/lockTesting';
+import { answer, typeCode } from '../lock/dialog/lockTesting';
 import { createSqliteStorage } from '../platform/storage/storage.native';
 import { bytesOf, expoShaped, sqliteFolder } from '../platform/testing/sqliteFiles';
 import type { Services } from '../platform/services';
@@ -24,7 +24,7 @@ import { partsSink } from '../store/persistence';
 import { PinSteps } from '../store/records';
 import { credentialReducer, makeWebViewReducer, noteReducer } from '../store/reducers';
 import { sealedStorage } from '../store/sealedStorage';
-import { loadGlyphFonts } from './testing';
+import { loadGlyphFonts } from '../testing/renderApp';
 import { bootstrap, Root } from './Root';
 
 // Characters no digest, nonce or sealed text (hexadecimal) can hold by chance.

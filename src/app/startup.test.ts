@@ -1,6 +1,7 @@
 import { createFakeServices, FakeLog, type FakeServices } from '../platform/testing';
 import { lookupText } from '../resources/i18n';
-import { deleteNote } from '../store/noteOps';
+import { deleteNote, showCategory, startNewNote } from '../store/noteOps';
+import { onceAllNotesIn, type AppThunk } from '../store/store';
 import { saveNoteInStore } from '../store/notes';
 import { createSerializer, restoreState, SIDE_KEY, STORAGE_KEY } from '../store/persistence';
 import { PinSteps, type NoteRecord } from '../store/records';
@@ -239,16 +240,38 @@ describe('a start that shows the newest notes first', () => {
     started.stop();
   });
 
-  it('runs what needs every note once they are all in', async () => {
+  it('a new operation that needs every note waits for them by itself', async () => {
+    const services = withNotes();
+    const started = await startStore(services);
+    // An operation as a later feature would add it: nothing in a screen knows of the wait.
+    const countNotes = (into: number[]): AppThunk =>
+      onceAllNotesIn((_dispatch, getState) => {
+        into.push(getState().noteReducer.noteList.length);
+      });
+    const counts: number[] = [];
+    started.store.dispatch(countNotes(counts));
+    expect(started.phase()).toBe('newest');
+    expect(counts).toEqual([]);
+    await started.restoreRest();
+    expect(started.phase()).toBe('all');
+    expect(counts).toEqual([100]);
+    started.store.dispatch(countNotes(counts));
+    expect(counts).toEqual([100, 100]);
+    started.stop();
+  });
+
+  it("the list's operations wait too: a new note takes an id above every stored note", async () => {
     const services = withNotes();
     const started = await startStore(services);
     const counts: number[] = [];
-    started.whenAllNotes(() => counts.push(ids(started).length));
+    started.store.dispatch(startNewNote(new Date(2026, 11, 24), (count) => counts.push(count)));
+    started.store.dispatch(showCategory(0));
     expect(counts).toEqual([]);
     await started.restoreRest();
     expect(counts).toEqual([100]);
-    started.whenAllNotes(() => counts.push(ids(started).length));
-    expect(counts).toEqual([100, 100]);
+    const s = started.store.getState().noteReducer;
+    expect(s.selectedNote.id).toBe(100);
+    expect(s.filteredNoteList).toHaveLength(100);
     started.stop();
   });
 

@@ -1,6 +1,6 @@
 // What runs once at start, before the first screen.
 import { chooseLanguage, setLanguage, type Language } from '../resources/i18n';
-import { FIRST_CARDS } from '../screens/notelist/selectors';
+import { FIRST_CARDS } from '../resources/listSizes';
 import { allNotesRestored, setCurrentStep } from '../store/actions';
 import {
   decode,
@@ -19,7 +19,8 @@ import {
 import type { PersistedState } from '../store/reducers';
 import { giveNotesUids, giveNotesUidsInRuns } from '../store/noteUid';
 import { restingPinStep } from '../store/reducers';
-import { setupStore, type AppStore } from '../store/store';
+import { createStartMachine, type StartMachine, type StartPhase } from '../store/startPhase';
+import { onceAllNotesIn, setupStore, type AppStore } from '../store/store';
 import { yieldToInput } from '../store/yieldToInput';
 import type { Services } from '../platform/services';
 
@@ -66,7 +67,9 @@ export interface StartedStore {
    * saved before it has ended.
    */
   restoreRest(): Promise<{ cannotSave: boolean }>;
-  /** Runs `run` once the store holds every stored note: at once, or when `restoreRest` ends. */
+  /** Where the start stands (see `startPhase.ts`); the store's operations wait on its gate. */
+  phase(): StartPhase;
+  /** The same gate for start-up duties outside the store: runs `run` once every note is in. */
   whenAllNotes(run: () => void): void;
   /**
    * Calls `listener` whenever writes keep failing during the run (storage full, refusing),
@@ -92,12 +95,15 @@ export async function startStore(services: Services): Promise<StartedStore> {
     services.log.debug(`storage: start failed: ${String(error)}`);
     return startAside(services);
   });
-  started.whenAllNotes(() => void started.store.dispatch(giveNotesUidsInRuns(yieldToInput)));
+  // Once every note is in: the newest alone can't tell which uids are shared. Checked in runs
+  // between which input is handled.
+  started.store.dispatch(onceAllNotesIn(giveNotesUidsInRuns(yieldToInput)));
   return started;
 }
 
 async function startOverStorage(services: Services): Promise<StartedStore> {
   const { storage, log, settings, tabLock } = services;
+  const machine = createStartMachine();
   const failingListeners = new Set<() => void>();
   const onFailing = (failing: boolean) => {
     if (failing) for (const listener of failingListeners) listener();
@@ -115,15 +121,16 @@ async function startOverStorage(services: Services): Promise<StartedStore> {
   const side = outcome.kind === 'unavailable' ? null : await readSideKey(services);
   // Notes kept aside by an earlier run are merged into all the notes at once.
   if (outcome.kind === 'newest' && side) outcome = await restoring(outcome.rest(), services);
-  if (outcome.kind === 'unavailable') return startAside(services);
+  if (outcome.kind === 'unavailable') return startAside(services, machine);
   if (outcome.kind === 'newest')
-    return startNewestFirst(services, outcome, onFailing, onSaveFailing);
+    return startNewestFirst(services, machine, outcome, onFailing, onSaveFailing);
   let state = outcome.kind === 'restored' ? outcome.state : undefined;
   const merged = side
     ? mergeSideNotes(state ?? emptyState(settings.defaultWebViewLink), side)
     : null;
   state = merged ?? state;
-  const store = makeStore(services, state);
+  machine.send('allRead');
+  const store = makeStore(services, machine, state);
   // Nothing stored yet: a part is written once it differs from the initial values.
   const stored = outcome.kind === 'empty' ? store.getState() : outcome.stored;
   const { storedKeys } = outcome;
@@ -145,8 +152,10 @@ async function startOverStorage(services: Services): Promise<StartedStore> {
     outcome,
     cannotSave: false,
     onSaveFailing,
-    ...wholeAtOnce,
-    ...handOverWith(services, persisted),
+    phase: machine.phase,
+    whenAllNotes: machine.whenAllIn,
+    restoreRest: everyNoteIn,
+    ...handOverWith(services, machine, persisted),
   };
 }
 
@@ -161,10 +170,8 @@ const NEWEST_FIRST: NewestFirst = {
   pause: yieldToInput,
 };
 
-const wholeAtOnce = {
-  restoreRest: async () => ({ cannotSave: false }),
-  whenAllNotes: (run: () => void) => run(),
-};
+/** `restoreRest` of a start that read every note at once. */
+const everyNoteIn = async () => ({ cannotSave: false });
 
 async function restoring<T>(
   restore: Promise<T>,
@@ -181,20 +188,21 @@ async function restoring<T>(
 /**
  * The store begins with the newest notes, enough for the first screen; the rest are read once
  * it is painted. Until then nothing is written (a missing note must never pass for a deleted
- * one), and whatever needs all the notes waits for them (`whenAllNotes`).
+ * one), and the store's operations that need all the notes wait at the machine's gate.
  */
 function startNewestFirst(
   services: Services,
+  machine: StartMachine,
   outcome: NewestOutcome,
   onFailing: (failing: boolean) => void,
   onSaveFailing: StartedStore['onSaveFailing'],
 ): StartedStore {
   const { storage, log } = services;
-  const store = makeStore(services, outcome.state);
+  machine.send('newestShown');
+  const store = makeStore(services, machine, outcome.state);
   const began = store.getState();
   let persisted: ReturnType<typeof persistStore> | null = null;
   let stopped = false;
-  let waiting: (() => void)[] | null = [];
   let rest: Promise<{ cannotSave: boolean }> | null = null;
 
   const restoreRest = () =>
@@ -219,9 +227,7 @@ function startNewestFirst(
         cannotSave = true;
       }
       if (stopped) persisted.stop();
-      const run = waiting ?? [];
-      waiting = null;
-      for (const waiter of run) waiter();
+      machine.send(cannotSave ? 'setAside' : 'allRead');
       return { cannotSave };
     })());
 
@@ -244,11 +250,9 @@ function startNewestFirst(
     cannotSave: false,
     onSaveFailing,
     restoreRest,
-    whenAllNotes(run) {
-      if (waiting) waiting.push(run);
-      else run();
-    },
-    ...handOverWith(services, saving),
+    phase: machine.phase,
+    whenAllNotes: machine.whenAllIn,
+    ...handOverWith(services, machine, saving),
   };
 }
 
@@ -257,10 +261,14 @@ function startNewestFirst(
  * reads `root` brings them back. A run before this one that could not read either left its
  * changes there: this run goes on from them rather than replacing them.
  */
-async function startAside(services: Services): Promise<StartedStore> {
+async function startAside(
+  services: Services,
+  machine = createStartMachine(),
+): Promise<StartedStore> {
   const { storage, log } = services;
   const earlier = await readSideKey(services);
-  const store = makeStore(services, earlier ?? undefined);
+  machine.send('setAside');
+  const store = makeStore(services, machine, earlier ?? undefined);
   const persisted = persistStore(store, wholeSink(storage, SIDE_KEY), log);
   return {
     store,
@@ -268,19 +276,29 @@ async function startAside(services: Services): Promise<StartedStore> {
     cannotSave: true,
     // The user is told already that nothing is saved this run.
     onSaveFailing: () => () => {},
-    ...wholeAtOnce,
-    ...handOverWith(services, persisted),
+    phase: machine.phase,
+    whenAllNotes: machine.whenAllIn,
+    restoreRest: everyNoteIn,
+    ...handOverWith(services, machine, persisted),
   };
 }
 
+const HAND_OVER_ROUNDS = 3;
+
 /** When another window takes over, this one saves (if it still may) and writes no more. */
-function handOverWith<P extends { flush(): Promise<void>; stop(): void }>(
+function handOverWith<P extends { flush(): Promise<void>; isSaved(): boolean; stop(): void }>(
   { tabLock }: Services,
+  machine: StartMachine,
   persisted: P,
 ): P {
   const unlisten = tabLock.onHandOver(async (save) => {
-    if (save) await persisted.flush();
+    // Keys typed while the last write ran are written too (a few rounds, should writes fail).
+    for (let round = 0; save && round < HAND_OVER_ROUNDS; round++) {
+      await persisted.flush();
+      if (persisted.isSaved()) break;
+    }
     persisted.stop();
+    machine.send('handedOver');
   });
   return {
     ...persisted,
@@ -291,8 +309,12 @@ function handOverWith<P extends { flush(): Promise<void>; stop(): void }>(
   };
 }
 
-function makeStore(services: Services, state: PersistedState | undefined): AppStore {
-  const store = setupStore(state, services);
+function makeStore(
+  services: Services,
+  machine: StartMachine,
+  state: PersistedState | undefined,
+): AppStore {
+  const store = setupStore(state, services, { allNotes: machine });
   store.dispatch(giveNotesUids());
   store.dispatch(setCurrentStep(restingPinStep(store.getState().credentialReducer.pin)));
   return store;

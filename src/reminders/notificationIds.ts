@@ -1,6 +1,6 @@
 // Reminder entries and the platform notifications that carry them.
 import type { NotificationsPort } from '../platform/notifications/notificationsPort';
-import type { NoteRecord, ReminderEntry } from '../store/records';
+import type { RemindedNote, ReminderEntry } from './reminderEntry';
 
 /**
  * The platform identifier of a reminder's notification. Unlike the entry's own id it holds the
@@ -14,7 +14,7 @@ export function notificationIdentifier(
 }
 
 /** The identifiers of every reminder the note holds (past ones too); none while its flag is off. */
-export function reminderIdentifiers(note: NoteRecord): string[] {
+export function reminderIdentifiers(note: RemindedNote): string[] {
   return note.reminder ? note.reminderList.map((e) => notificationIdentifier(note.id, e)) : [];
 }
 
@@ -23,7 +23,7 @@ export function reminderIdentifiers(note: NoteRecord): string[] {
  * screen: a tap on one could only lead to another note that takes the id later.
  */
 export function cancelNoteReminders(
-  notes: readonly NoteRecord[],
+  notes: readonly RemindedNote[],
   notifications: NotificationsPort,
 ) {
   const identifiers = notes.flatMap(reminderIdentifiers);
@@ -33,6 +33,6 @@ export function cancelNoteReminders(
 }
 
 /** Whether the note still holds the reminder a notification was made for. */
-export function holdsReminder(note: NoteRecord, identifier: string): boolean {
+export function holdsReminder(note: RemindedNote, identifier: string): boolean {
   return reminderIdentifiers(note).includes(identifier);
 }

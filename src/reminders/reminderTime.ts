@@ -1,5 +1,5 @@
 // When a reminder fires, whether it still lies ahead, and how its day and hour are written.
-import type { NoteRecord, ReminderEntry } from '../store/records';
+import type { RemindedNote, ReminderEntry } from './reminderEntry';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -24,7 +24,7 @@ export function isStillAhead(entry: Pick<ReminderEntry, 'date' | 'time'>, now: D
 
 /** How many of the note's reminders are still to come; none while its flag is off. */
 export function getReminderBadge(
-  note: Pick<NoteRecord, 'reminder' | 'reminderList'>,
+  note: Pick<RemindedNote, 'reminder' | 'reminderList'>,
   now: Date,
 ): number {
   if (!note.reminder) return 0;

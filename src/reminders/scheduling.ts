@@ -8,7 +8,7 @@ import type {
 import type { Services } from '../platform/services';
 import type { SystemAlertButton } from '../platform/systemAlert/systemAlertPort';
 import { lookupText } from '../resources/i18n';
-import type { NoteRecord, ReminderEntry } from '../store/records';
+import type { RemindedNote, ReminderEntry } from './reminderEntry';
 import { notificationIdentifier } from './notificationIds';
 import { reminderTime } from './reminderTime';
 
@@ -21,7 +21,7 @@ type SchedulingServices = Pick<
  * The notification of `entry`, with the note's texts as they are now (a private note's lock
  * text, never its content) and its fire time in the zone the device is in now.
  */
-export function notificationFor(entry: ReminderEntry, note: NoteRecord): LocalNotification {
+export function notificationFor(entry: ReminderEntry, note: RemindedNote): LocalNotification {
   return {
     identifier: notificationIdentifier(note.id, entry),
     tag: String(note.id),
@@ -34,7 +34,7 @@ export function notificationFor(entry: ReminderEntry, note: NoteRecord): LocalNo
 
 /** The note's reminders still to come, armed again with its texts as they are now. */
 export async function rescheduleNoteReminders(
-  note: NoteRecord,
+  note: RemindedNote,
   services: SchedulingServices,
   now: Date,
 ) {
@@ -73,7 +73,7 @@ export async function armingFailed(error: unknown, services: SchedulingServices)
  */
 export async function addNotification(
   entry: ReminderEntry,
-  note: NoteRecord,
+  note: RemindedNote,
   services: SchedulingServices,
 ) {
   const { notifications } = services;

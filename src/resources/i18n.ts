@@ -1,7 +1,6 @@
 // Text lookup in the language chosen once at start, falling back to English. Two fixed tables
 // need no more than this: i18n-js brought 100 kB of script (lodash, make-plural, bignumber.js)
 // onto the start path for it.
-import type { CategoryRecord } from '../store/records';
 import { en, tr, type TextKey } from './texts';
 import { labels, type LabelKey } from './labels';
 
@@ -34,7 +33,7 @@ export function label(key: LabelKey): string {
 }
 
 /** Custom categories (and "General") show their name as typed; built-ins are text keys. */
-export function categoryDisplayName(category: Pick<CategoryRecord, 'name' | 'image'>): string {
+export function categoryDisplayName(category: { name: string; image: string }): string {
   if (category.image === 'generalList') return category.name;
   return category.name in en ? lookupText(category.name as TextKey) : category.name;
 }

@@ -153,6 +153,10 @@ export const en = {
   BackupProblemCancelled: 'Cancelled. Nothing was changed.',
   BackupProblemNoSpace: 'There is not enough space on this device. Nothing was changed.',
   BackupProblemUnreadable: 'The file could not be read. Nothing was changed.',
+  // A stored state this version can't read, kept aside at start.
+  KeptAsideTitle: 'Your notes couldn’t be read',
+  KeptAsideContent:
+    'This version of Penwick can’t read the notes stored on this device. They are kept aside, unchanged, and nothing is written over them.',
   // Reminders that came late or could not be set
   MissedReminder: 'Missed reminder',
   ReminderNotArmedTitle: "A reminder can't be set",
@@ -341,6 +345,10 @@ export const tr: Record<TextKey, string> = {
   BackupProblemCancelled: 'Vazgeçildi. Hiçbir şey değiştirilmedi.',
   BackupProblemNoSpace: 'Bu cihazda yeterli yer yok. Hiçbir şey değiştirilmedi.',
   BackupProblemUnreadable: 'Dosya okunamadı. Hiçbir şey değiştirilmedi.',
+  // A stored state this version can't read, kept aside at start.
+  KeptAsideTitle: 'Notlarınız okunamadı',
+  KeptAsideContent:
+    'Penwick’in bu sürümü bu cihazda saklanan notları okuyamıyor. Notlar olduğu gibi bir kenarda saklanıyor ve üzerlerine hiçbir şey yazılmıyor.',
   // Reminders that came late or could not be set
   MissedReminder: 'Kaçırılan hatırlatıcı',
   ReminderNotArmedTitle: 'Bir hatırlatıcı kurulamadı',

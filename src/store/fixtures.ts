@@ -40,8 +40,13 @@ export function makeState(overrides: StateOverrides = {}, services?: FakeService
 }
 
 /** A fresh store over `makeState(overrides)` with the fake services as thunk argument. */
-export function makeTestStore(overrides: StateOverrides = {}, services = createFakeServices()) {
-  const store = setupStore(makeState(overrides, services), services);
+/** A store with Redux Toolkit's checks on, unless `checks: false` (benchmarks). */
+export function makeTestStore(
+  overrides: StateOverrides = {},
+  services = createFakeServices(),
+  { checks }: { checks?: boolean } = {},
+) {
+  const store = setupStore(makeState(overrides, services), services, { checks });
   return { store, services };
 }
 

@@ -1,7 +1,17 @@
 // What each note list was made from, so a save finds the notes that changed without walking
-// every note (a keystroke at 50,000 notes changes one). Lists made any other way have no
-// lineage, and a save compares them note by note.
-import type { NoteRecord } from './records';
+// every note (a keystroke at 50,000 notes changes one), and a category's filter is patched
+// rather than made again.
+//
+// The contract every user of the store keeps:
+// - A note list in the state is never changed in place: a change makes a new list (test stores
+//   check this on every dispatch). The lineage is keyed by the list object; a list changed in
+//   place would keep a lineage that no longer tells what changed, and a save would miss a note.
+// - The lineage is a cache, never the truth: a list made any other way (repair, merge, a
+//   reducer's own copy) has none, and readers fall back to the full walk (`diffNotes` compares
+//   note by note, `filterByCategory` filters every note).
+// - Only this module's functions touch the maps below; they hold lists weakly, so a lineage
+//   goes with its list.
+import { ALL_NOTES_CATEGORY_ID, type NoteRecord } from './records';
 
 type List = readonly NoteRecord[];
 
@@ -56,7 +66,8 @@ export function upsertedSince(before: List, after: List): NoteRecord[] | null {
 }
 
 /**
- * The notes of `noteList` in category `categoryId`, remembered as its filter. Given the filter
+ * The notes of `noteList` in category `categoryId` (the list itself for "All"), remembered as
+ * its filter. The one filter of note lists: the store, repair and merge all use it. Given the filter
  * of the list `noteList` was upserted from (`previous`), a note edited within its category, or
  * outside it, is patched in instead of walking every note: each keystroke in a note saves it.
  */
@@ -65,6 +76,8 @@ export function filterByCategory(
   categoryId: number,
   previous?: List,
 ): NoteRecord[] {
+  // "All" is the list itself.
+  if (categoryId === ALL_NOTES_CATEGORY_ID) return noteList as NoteRecord[];
   const filtered =
     (previous && patchedFilter(noteList, categoryId, previous)) ??
     walkedFilter(noteList, categoryId);

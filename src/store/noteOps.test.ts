@@ -7,6 +7,7 @@ import {
   lockOpenNote,
   openNote,
   openNotification,
+  type NotificationOutcome,
   startNewNote,
   unlockOpenNote,
 } from './noteOps';
@@ -151,7 +152,10 @@ describe('openNote and openNotification', () => {
       noteReducer: { noteList, selectedNote: open, searchText: 'x' },
     });
     const opened = tag === undefined ? null : identifier ? { tag, identifier } : { tag };
-    const outcome = store.dispatch(openNotification(opened));
+    const outcomes: NotificationOutcome[] = [];
+    store.dispatch(openNotification(opened, (o) => outcomes.push(o)));
+    expect(outcomes).toHaveLength(1);
+    const [outcome] = outcomes;
     expect(outcome.kind).toBe(kind);
     const s = store.getState().noteReducer;
     expect(s.selectedNote.content).toBe(selectedContent ?? 'open');
@@ -213,7 +217,9 @@ describe('startNewNote and addCategory', () => {
       noteReducer: { noteList: [note({ id: 8 }), note({ id: 3 })], searchText: 'x' },
     });
     store.dispatch({ type: 'CHANGE_CATEGORY', categoryId: 4 });
-    expect(store.dispatch(startNewNote(new Date(2026, 11, 24)))).toBe(2);
+    const counts: number[] = [];
+    store.dispatch(startNewNote(new Date(2026, 11, 24), (count) => counts.push(count)));
+    expect(counts).toEqual([2]);
     const s = store.getState().noteReducer;
     expect(s.selectedNote).toMatchObject({
       id: 9,

@@ -1,5 +1,7 @@
 // Note operations: store changes together with the platform services they need. Screens
-// dispatch these and draw the outcome.
+// dispatch these and draw the outcome. Those that need every stored note wait for them
+// themselves (`onceAllNotesIn`): after a start that shows the newest first, a tap may come
+// before the rest is read.
 import type { OpenedNotification } from '../platform/notifications/notificationsPort';
 import { cancelNoteReminders, holdsReminder } from '../reminders/notificationIds';
 import { rescheduleNoteReminders } from '../reminders/scheduling';
@@ -15,18 +17,26 @@ import {
 import { newUid } from './noteUid';
 import { editOpenNote, upsertNoteInStore } from './notes';
 import { ALL_NOTES_CATEGORY_ID, customCategory, newNoteTemplate, type NoteRecord } from './records';
-import type { AppThunk } from './store';
+import { onceAllNotesIn, type AppThunk } from './store';
 
-/** A new empty note in the list's category becomes the open note; gives the count of notes. */
-export const startNewNote =
-  (now: Date): AppThunk<number> =>
-  (dispatch, getState, { random }) => {
+/**
+ * A new empty note in the list's category becomes the open note (its id follows every stored
+ * note's); `then` gets the count of stored notes.
+ */
+export const startNewNote = (now: Date, then?: (count: number) => void): AppThunk =>
+  onceAllNotesIn<number>((dispatch, getState, { random }) => {
     const { noteList, filteredCategoryId, categoryList } = getState().noteReducer;
     const note = newNoteTemplate(noteList, filteredCategoryId, categoryList, now);
     dispatch(selectedNote({ ...note, uid: newUid(random) }));
     dispatch(searchText(''));
     return noteList.length;
-  };
+  }, then);
+
+/** The list shows another category (filtered over every note). */
+export const showCategory = (categoryId: number): AppThunk =>
+  onceAllNotesIn((dispatch) => {
+    dispatch(changeCategory(categoryId));
+  });
 
 /** A category of the user's own; the open note moves into it, stored where it stands. */
 export const addCategory =
@@ -42,21 +52,25 @@ export const addCategory =
   };
 
 /** Opens `note` from the list: it becomes the selected note and the search empties. */
-export const openNote =
-  (note: NoteRecord): AppThunk =>
-  (dispatch) => {
+export const openNote = (note: NoteRecord, then?: () => void): AppThunk =>
+  onceAllNotesIn((dispatch) => {
     dispatch(selectedNote(note));
     dispatch(searchText(''));
-  };
+  }, then);
 
 /** What an opened notification leads to: nothing, the note screen, or the PIN dialog first. */
 export type NotificationOutcome =
   { kind: 'none' } | { kind: 'opened'; note: NoteRecord } | { kind: 'needsPin'; note: NoteRecord };
 
-/** Finds the notification's note; a public one is selected at once, a private one is not. */
-export const openNotification =
-  (opened: OpenedNotification | null | undefined): AppThunk<NotificationOutcome> =>
-  (dispatch, getState) => {
+/**
+ * Finds the notification's note (it may be one read after the first screen); a public one is
+ * selected at once, a private one is not. `then` gets the outcome.
+ */
+export const openNotification = (
+  opened: OpenedNotification | null | undefined,
+  then?: (outcome: NotificationOutcome) => void,
+): AppThunk =>
+  onceAllNotesIn<NotificationOutcome>((dispatch, getState) => {
     const note = noteForTag(opened?.tag, getState().noteReducer.noteList);
     if (!note) return { kind: 'none' };
     // A note that took a deleted note's id does not hold the deleted note's reminders.
@@ -65,19 +79,28 @@ export const openNotification =
     if (note.private) return { kind: 'needsPin', note };
     dispatch(selectedNote(note));
     return { kind: 'opened', note };
-  };
+  }, then);
+
+/** More notes than this, and the rating prompt may show at start. */
+export const RATING_PROMPT_MIN_NOTES = 7;
+
+/** Calls `then` when the rating prompt is due: counted over every note, unless declined. */
+export const whenRatingPromptDue = (then: () => void): AppThunk =>
+  onceAllNotesIn((_dispatch, getState) => {
+    const { noteList, playStoreModal } = getState().noteReducer;
+    if (noteList.length > RATING_PROMPT_MIN_NOTES && playStoreModal) then();
+  });
 
 /** Removes every stored note with `noteId`, cancels their reminders and says so. */
-export const deleteNote =
-  (noteId: number): AppThunk =>
-  (dispatch, getState, { notifications, toast }) => {
+export const deleteNote = (noteId: number): AppThunk =>
+  onceAllNotesIn((dispatch, getState, { notifications, toast }) => {
     const { noteList, filteredCategoryId } = getState().noteReducer;
     const removed = noteList.filter((n) => n.id === noteId);
     dispatch(noteListUpdated(noteList.filter((n) => n.id !== noteId)));
     dispatch(changeCategory(filteredCategoryId));
     cancelNoteReminders(removed, notifications);
     toast.show(lookupText('Deleted'), 'short', 'center');
-  };
+  });
 
 export type DeleteCategoryOutcome = 'nothing' | 'lastCategory' | 'deleted';
 

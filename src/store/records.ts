@@ -1,13 +1,8 @@
 // The user's data: notes, categories, note types and reminder entries, with their defaults.
 
-export interface ReminderEntry {
-  /** Calendar day as "YYYY-MM-DD". */
-  date: string;
-  /** Hour of that day, 1 to 23. */
-  time: number;
-  /** Note id, then "MMDD", then the hour (no year, no separators). */
-  id: string;
-}
+import type { ReminderEntry } from '../reminders/reminderEntry';
+
+export type { ReminderEntry };
 
 export interface NoteRecord {
   id: number;

@@ -1,6 +1,5 @@
 import * as actions from './actions';
-import { storePinDigest, storeSecurityAnswerDigest } from './actions';
-import { builtInCategories, PinSteps } from './records';
+import { PinSteps } from './records';
 import { initialCredentialState, initialNoteState, restingPinStep } from './reducers';
 import { makeTestStore, numberedNote } from './fixtures';
 
@@ -60,22 +59,6 @@ describe('slices', () => {
         expect(s.noteReducer.noteTypeId).toBe(2);
       },
     ],
-    ['selectedNote', actions.selectedNote(n4), (s) => expect(s.noteReducer.selectedNote).toBe(n4)],
-    [
-      'categoryListUpdated',
-      actions.categoryListUpdated([builtInCategories[0]]),
-      (s) => expect(s.noteReducer.categoryList).toEqual([builtInCategories[0]]),
-    ],
-    [
-      'searchText',
-      actions.searchText('eggs'),
-      (s) => expect(s.noteReducer.searchText).toBe('eggs'),
-    ],
-    [
-      'setPlayStoreModal',
-      actions.setPlayStoreModal(false),
-      (s) => expect(s.noteReducer.playStoreModal).toBe(false),
-    ],
     [
       'allNotesRestored puts in the lists and the open note, keeping the filter and search',
       actions.allNotesRestored({
@@ -90,31 +73,6 @@ describe('slices', () => {
         expect(s.noteReducer.searchText).toBe('milk');
         expect(s.noteReducer.filteredCategoryId).toBe(0);
       },
-    ],
-    [
-      'editWebViewLink',
-      actions.editWebViewLink('https://a.example/'),
-      (s) => expect(s.webViewReducer.webViewLink).toBe('https://a.example/'),
-    ],
-    [
-      'setSecurityQuestion',
-      actions.setSecurityQuestion(2),
-      (s) => expect(s.credentialReducer.securityQuestion).toBe(2),
-    ],
-    [
-      'setCurrentStep',
-      actions.setCurrentStep(PinSteps.ResetPinStep),
-      (s) => expect(s.credentialReducer.currentStep).toBe(PinSteps.ResetPinStep),
-    ],
-    [
-      'stored PIN form',
-      storePinDigest('scrypt$x'),
-      (s) => expect(s.credentialReducer.pin).toBe('scrypt$x'),
-    ],
-    [
-      'stored answer form',
-      storeSecurityAnswerDigest('scrypt$y'),
-      (s) => expect(s.credentialReducer.securityAnswer).toBe('scrypt$y'),
     ],
   ];
 

@@ -90,10 +90,7 @@ export function noteReducer(
       const c = action.categoryId;
       return {
         ...state,
-        filteredNoteList:
-          c === ALL_NOTES_CATEGORY_ID
-            ? state.noteList
-            : filterByCategory(state.noteList, c, state.filteredNoteList),
+        filteredNoteList: filterByCategory(state.noteList, c, state.filteredNoteList),
         categoryList: state.categoryList.every((cat) => cat.selected === (cat.id === c))
           ? // Each save while typing filters again: the sidebar keeps its list and draws nothing.
             state.categoryList

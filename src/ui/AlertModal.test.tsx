@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { loadGlyphFonts, renderApp } from '../app/testing';
+import { loadGlyphFonts, renderApp } from '../testing/renderApp';
 import { createFakeServices } from '../platform/testing';
 import {
   AlertModal,

@@ -59,7 +59,16 @@ describe('lazyComponent', () => {
         <Lazy name="Cy" />
       </Boundary>,
     );
-    await act(async () => calls[0].reject(new Error('no network')));
+    // React reports an error a boundary caught.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await act(async () => calls[0].reject(new Error('no network')));
+      expect(reported.mock.calls.flat()).toContainEqual(
+        expect.objectContaining({ message: 'no network' }),
+      );
+    } finally {
+      reported.mockRestore();
+    }
     expect(screen.getByTestId('failed')).toHaveTextContent('no network');
     first.unmount();
 

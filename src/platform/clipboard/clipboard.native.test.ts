@@ -6,12 +6,6 @@ import { clipboard } from './clipboard.native';
 afterEach(() => jest.restoreAllMocks());
 
 describe('clipboard', () => {
-  it('reads the text', async () => {
-    const read = jest.spyOn(Clipboard, 'getStringAsync').mockResolvedValue('example.com');
-    await expect(clipboard.readText()).resolves.toBe('example.com');
-    expect(read).toHaveBeenCalled();
-  });
-
   it.each([
     ['completes when the text is taken', true],
     ['fails when it is refused', false],

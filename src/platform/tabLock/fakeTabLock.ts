@@ -7,6 +7,8 @@ export class FakeTabLock implements TabLockPort {
   private readonly handOverListeners = new Set<(save: boolean) => Promise<void>>();
   private grant: (() => void) | null = null;
   takeOvers = 0;
+  /** Set false when another window took over without this one being told. */
+  owner = true;
   /** When set, `acquire` waits until `grantNow()` (another window edits meanwhile). */
   busy = false;
 
@@ -43,6 +45,13 @@ export class FakeTabLock implements TabLockPort {
   takeOver() {
     this.takeOvers++;
     this.set('waiting');
+  }
+
+  async stillEditing() {
+    if (this.state === 'elsewhere') return false;
+    if (this.owner || this.state !== 'editing') return true;
+    await this.handOver(false);
+    return false;
   }
 
   onHandOver(listener: (save: boolean) => Promise<void>) {

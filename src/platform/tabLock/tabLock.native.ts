@@ -7,4 +7,5 @@ export const tabLock = {
   subscribe: () => () => {},
   takeOver: () => {},
   onHandOver: () => () => {},
+  stillEditing: () => Promise.resolve(true),
 } satisfies TabLockPort;

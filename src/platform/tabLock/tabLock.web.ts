@@ -9,6 +9,12 @@ const HAND_OVER = 'hand-over';
 /** Set before the reload by which a tab that handed over takes over again. */
 const TAKE_OVER_AT_START = 'penwick.takeOver';
 const STEAL_AFTER_MS = 3000;
+/**
+ * This page's client id as the lock manager knows it, taken when the lock is granted: asked
+ * before every write, the lock manager tells at once whether this page still holds the lock,
+ * where the word that it was taken can come after a frozen page's pending writes.
+ */
+let holderId: string | null = null;
 
 let state: TabState = 'starting';
 const listeners = new Set<() => void>();
@@ -45,7 +51,13 @@ function request(options: LockOptions): Promise<boolean> {
           return undefined;
         }
         heldOnce = true;
-        resolve(true);
+        void locks()!
+          .query()
+          .then(({ held }) => {
+            holderId = held?.find((l) => l.name === LOCK)?.clientId ?? null;
+          })
+          .catch(() => {})
+          .finally(() => resolve(true));
         return new Promise<void>((release) => (releaseHeld = release));
       })
       .catch(() => {
@@ -118,5 +130,15 @@ export const tabLock = {
   onHandOver(listener: (save: boolean) => Promise<void>) {
     handOverListeners.add(listener);
     return () => handOverListeners.delete(listener);
+  },
+  async stillEditing() {
+    if (state === 'elsewhere') return false;
+    // Before the lock is held (or where there are no locks) nothing is coordinated.
+    const manager = locks();
+    if (!manager || state !== 'editing' || holderId === null) return true;
+    const { held } = await manager.query().catch(() => ({ held: undefined }));
+    if (!held || held.some((l) => l.name === LOCK && l.clientId === holderId)) return true;
+    await handOver(false);
+    return false;
   },
 } satisfies TabLockPort;

@@ -19,4 +19,10 @@ export interface TabLockPort {
    * the lock is already gone and it must only stop writing.
    */
   onHandOver(listener: (save: boolean) => Promise<void>): () => void;
+  /**
+   * Whether this window still edits, asked before every write. A window that lost the editing
+   * to another without being told (it was frozen when the other took over) hands over now,
+   * without saving, and writes nothing more.
+   */
+  stillEditing(): Promise<boolean>;
 }

@@ -6,9 +6,9 @@ import { ScrollView, Switch, Text, View } from 'react-native';
 import { lookupText } from '../../resources/i18n';
 import { answerMustBeTyped, carriedCredentials } from '../../store/backup/carriedCredentials';
 import type { Progress } from '../../store/backup/format';
+import { onceAllNotesIn } from '../../store/store';
 import { MIN_PASSWORD_LENGTH, passwordStrength } from '../../store/backup/passwordStrength';
 import type { WrittenBackup } from '../../store/backup/writeBackup';
-import { useWhenAllNotes } from '../../ui/allNotes';
 import { DialogAppBar } from '../../ui/DialogAppBar';
 import { Overlay } from '../../ui/Overlay';
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
@@ -55,7 +55,8 @@ function BackupBody({ onClose }: { onClose: () => void }) {
   const services = useServices();
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const whenAllNotes = useWhenAllNotes();
+  // What needs every note waits for them (a browser start reads the newest first).
+  const whenAllNotes = (run: () => void) => dispatch(onceAllNotesIn(() => run()));
   const hasPrivate = useAppSelector((s) => s.noteReducer.noteList.some((n) => n.private));
   const storedAnswer = useAppSelector((s) => s.credentialReducer.securityAnswer);
   const [includePrivate, setIncludePrivate] = useState(false);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { loadGlyphFonts, renderApp } from '../../app/testing';
+import { loadGlyphFonts, renderApp } from '../../testing/renderApp';
 import { builtInCategories } from '../../store/records';
 import {
   ANSWER,

@@ -5,9 +5,9 @@ import { ScrollView } from 'react-native';
 
 import { lookupText } from '../../resources/i18n';
 import { BackupError, MAX_BACKUP_BYTES, type Progress } from '../../store/backup/format';
+import { onceAllNotesIn } from '../../store/store';
 import type { OpenedBackup } from '../../store/backup/readBackup';
 import type { BackupContents, RestoreResult } from '../../store/backup/restoreBackup';
-import { useWhenAllNotes } from '../../ui/allNotes';
 import { DialogAppBar } from '../../ui/DialogAppBar';
 import { Overlay } from '../../ui/Overlay';
 import { useAppDispatch, useServices } from '../../ui/services';
@@ -46,7 +46,8 @@ export function RestoreDialog({ visible, onClose }: { visible: boolean; onClose:
 function RestoreBody({ onClose }: { onClose: () => void }) {
   const services = useServices();
   const dispatch = useAppDispatch();
-  const whenAllNotes = useWhenAllNotes();
+  // What needs every note waits for them (a browser start reads the newest first).
+  const whenAllNotes = (run: () => void) => dispatch(onceAllNotesIn(() => run()));
   const [phase, setPhase] = useState<Phase>({ kind: 'choose' });
   const [password, setPassword] = useState('');
   const cancelled = useRef(false);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createFakeServices } from '../../platform/testing';
 import { ColorList, IconList } from '../../resources/constants';
 import { builtInCategories } from '../../store/records';
-import { loadGlyphFonts } from '../../app/testing';
+import { loadGlyphFonts } from '../../testing/renderApp';
 import { note } from '../../store/fixtures';
 import { openNoteScreen } from './testSupport';
 

@@ -6,7 +6,7 @@ import {
   loadGlyphFonts,
   renderApp,
   shownPhoto,
-} from '../../app/testing';
+} from '../../testing/renderApp';
 import { createFakeServices, type FakeServices } from '../../platform/testing';
 import type { Language } from '../../resources/i18n';
 import { images } from '../../resources/images';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { loadGlyphFonts } from '../../app/testing';
+import { loadGlyphFonts } from '../../testing/renderApp';
 import { createFakeServices } from '../../platform/testing';
 import type { Language } from '../../resources/i18n';
 import { note } from '../../store/fixtures';

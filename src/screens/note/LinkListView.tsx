@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { FAB } from '../../ui/paper';
 
-import { openRoute, useRootNavigation } from '../../app/routes';
+import { openRoute, useRootNavigation } from '../../navigation/routes';
 import { images } from '../../resources/images';
 import { label, lookupText } from '../../resources/i18n';
 import { editWebViewLink } from '../../store/actions';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { PasswordModal } from '../../lock/PasswordModal';
+import { PasswordModal } from '../../lock/dialog/PasswordModal';
 import { notificationIdentifier } from '../../reminders/notificationIds';
 import {
   builtInCategories,
@@ -9,7 +9,7 @@ import {
   type CategoryRecord,
 } from '../../store/records';
 import { createFakeServices } from '../../platform/testing';
-import { listFollows, loadGlyphFonts, renderApp } from '../../app/testing';
+import { listFollows, loadGlyphFonts, renderApp } from '../../testing/renderApp';
 import { note } from '../../store/fixtures';
 import { openNoteScreen, stack } from './testSupport';
 

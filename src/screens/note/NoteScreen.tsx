@@ -4,8 +4,8 @@ import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openRoute, useRootNavigation } from '../../app/routes';
-import { PasswordModal } from '../../lock/lazyPasswordModal';
+import { openRoute, useRootNavigation } from '../../navigation/routes';
+import { PasswordModal } from '../../lock/dialog/lazyPasswordModal';
 import { categoryDisplayName, label, lookupText } from '../../resources/i18n';
 import type { LabelKey } from '../../resources/labels';
 import { setCurrentStep, setNoteTypes } from '../../store/actions';
@@ -33,7 +33,7 @@ import { TextEditorView } from './TextEditorView';
 
 // The calendar and its locale set-up load when the dialog first opens.
 const ReminderModal = lazyComponent(() =>
-  import('../../reminders/ReminderModal').then((m) => m.ReminderModal),
+  import('../../reminders/dialog/ReminderModal').then((m) => m.ReminderModal),
 );
 
 export function NoteScreen() {

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { createFakeServices } from '../../platform/testing';
 import { EditorColorList, FontFamily, FontSize } from '../../resources/constants';
 import type { NoteRecord } from '../../store/records';
-import { loadGlyphFonts } from '../../app/testing';
+import { loadGlyphFonts } from '../../testing/renderApp';
 import { note } from '../../store/fixtures';
 import { openNoteScreen } from './testSupport';
 

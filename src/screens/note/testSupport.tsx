@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { openRoute, useRootNavigation, type RootNavigation } from '../../app/routes';
-import { renderApp } from '../../app/testing';
+import { openRoute, useRootNavigation, type RootNavigation } from '../../navigation/routes';
+import { renderApp } from '../../testing/renderApp';
 import type { StateOverrides } from '../../store/fixtures';
 import type { FakeServices } from '../../platform/testing';
 import type { Language } from '../../resources/i18n';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { loadGlyphFonts, renderApp } from '../../app/testing';
+import { loadGlyphFonts, renderApp } from '../../testing/renderApp';
 import { createFakeServices } from '../../platform/testing';
 import { setLanguage } from '../../resources/i18n';
 import { makeTestStore } from '../../store/fixtures';

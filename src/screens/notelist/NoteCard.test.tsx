@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
-import { loadGlyphFonts, renderApp, shownPhoto } from '../../app/testing';
+import { loadGlyphFonts, renderApp, shownPhoto } from '../../testing/renderApp';
 import { createFakeServices } from '../../platform/testing';
 import { images as imageTable } from '../../resources/images';
 import { numberedNote } from '../../store/fixtures';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
-import { listFollows, loadGlyphFonts, renderApp } from '../../app/testing';
+import { listFollows, loadGlyphFonts, renderApp } from '../../testing/renderApp';
 import { numberedNote, type StateOverrides } from '../../store/fixtures';
 import { createFakeServices } from '../../platform/testing';
 import { notificationIdentifier } from '../../reminders/notificationIds';
@@ -103,12 +103,15 @@ describe('search', () => {
     expect(screen.getByTestId('search-input').props.value).toBe('milk');
     expect(shownCards()[0]).toBe(2100);
     await waitFor(() => expect(shownCards()).toEqual([1]));
+    await listFollows();
   });
 
   it('lists a matching private note as a private card', async () => {
     showList(notes);
     await settleThumbnails();
-    fireEvent.changeText(screen.getByTestId('search-input'), 'shake');
+    // A private note matches on its lock text, the text its card shows.
+    fireEvent.changeText(screen.getByTestId('search-input'), 'locked');
+    await listFollows();
     const card = within(screen.getByTestId('note-card-2'));
     expect(card.getByText('Locked recipe')).toBeTruthy();
     expect(card.queryByText('milkshake recipe')).toBeNull();

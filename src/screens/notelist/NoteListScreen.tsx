@@ -16,15 +16,14 @@ import {
 import { FAB } from '../../ui/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openRoute, useRootNavigation } from '../../app/routes';
-import { PasswordModal } from '../../lock/lazyPasswordModal';
+import { openRoute, useRootNavigation } from '../../navigation/routes';
+import { PasswordModal } from '../../lock/dialog/lazyPasswordModal';
 import { images, imageFor } from '../../resources/images';
 import { label, lookupText } from '../../resources/i18n';
 import { searchText, setCurrentStep } from '../../store/actions';
 import { deleteNote, openNote as openNoteOp, startNewNote } from '../../store/noteOps';
 import { defaultNote, PinSteps, type NoteRecord } from '../../store/records';
 import { AboveKeyboard } from '../../ui/aboveKeyboard';
-import { useWhenAllNotes } from '../../ui/allNotes';
 import { useStoreAfterFrame } from '../../ui/afterFrame';
 import { useTextAfterTypingPause } from '../../ui/typingPause';
 import { DeleteConfirmation } from '../../ui/AlertModal';
@@ -40,7 +39,6 @@ import { PANEL_CORNER_RADIUS, SelectCategoryView } from './SelectCategoryView';
 import {
   afterRuns,
   createNoteSearch,
-  FIRST_CARDS,
   indexInBackground,
   sameGradients,
   selectEmptyListPicture,
@@ -48,6 +46,7 @@ import {
   selectListInputs,
   sameListInputs,
 } from './selectors';
+import { FIRST_CARDS } from '../../resources/listSizes';
 import {
   useFullScreenAd,
   useNotificationOpening,
@@ -60,7 +59,6 @@ export function NoteListScreen() {
   const dispatch = useAppDispatch();
   const services = useServices();
   const { settings } = services;
-  const whenAllNotes = useWhenAllNotes();
 
   const [delId, setDelId] = useState(-1);
   const [delModal, setDelModal] = useState(false);
@@ -69,45 +67,35 @@ export function NoteListScreen() {
   const privateItem = useRef<NoteRecord>(defaultNote);
 
   const openNote = useCallback(
-    (note: NoteRecord) =>
-      whenAllNotes(() => {
-        dispatch(openNoteOp(note));
-        openRoute(navigation, 'Note');
-      }),
-    [dispatch, navigation, whenAllNotes],
+    (note: NoteRecord) => dispatch(openNoteOp(note, () => openRoute(navigation, 'Note'))),
+    [dispatch, navigation],
   );
 
   const askPin = useCallback(
-    (note: NoteRecord) =>
-      whenAllNotes(() => {
-        privateItem.current = note;
-        dispatch(setCurrentStep(PinSteps.EnterPinStep));
-        setVisiblePasswordModal(true);
-      }),
-    [dispatch, whenAllNotes],
+    (note: NoteRecord) => {
+      privateItem.current = note;
+      dispatch(setCurrentStep(PinSteps.EnterPinStep));
+      setVisiblePasswordModal(true);
+    },
+    [dispatch],
   );
 
-  const askDelete = useCallback(
-    (note: NoteRecord) =>
-      whenAllNotes(() => {
-        setDelId(note.id);
-        setDelModal(true);
-      }),
-    [whenAllNotes],
-  );
+  const askDelete = useCallback((note: NoteRecord) => {
+    setDelId(note.id);
+    setDelModal(true);
+  }, []);
 
   // The list is drawn a frame after the notes change: a tap goes by the note as it is then, so
   // a card drawn before its note was locked still asks for the PIN.
   const store = useAppStore();
   const openCard = useCallback(
-    (drawn: NoteRecord) =>
-      whenAllNotes(() => {
-        const { noteList } = store.getState().noteReducer;
-        const note = noteList.find((n) => n.id === drawn.id) ?? drawn;
-        if (note.private) askPin(note);
-        else openNote(note);
-      }),
-    [store, askPin, openNote, whenAllNotes],
+    (drawn: NoteRecord) => {
+      const { noteList } = store.getState().noteReducer;
+      const note = noteList.find((n) => n.id === drawn.id) ?? drawn;
+      if (note.private) askPin(note);
+      else openNote(note);
+    },
+    [store, askPin, openNote],
   );
 
   useNotificationOpening(askPin);
@@ -117,13 +105,14 @@ export function NoteListScreen() {
 
   const newNote = useCallback(
     () =>
-      whenAllNotes(() => {
-        const countAtTap = dispatch(startNewNote(new Date()));
-        openRoute(navigation, 'Note');
-        // After the navigation has started, so a loaded ad shows over the note screen.
-        if (countAtTap % 2 === 1) showFullScreenAd();
-      }),
-    [dispatch, navigation, showFullScreenAd, whenAllNotes],
+      dispatch(
+        startNewNote(new Date(), (countAtTap) => {
+          openRoute(navigation, 'Note');
+          // After the navigation has started, so a loaded ad shows over the note screen.
+          if (countAtTap % 2 === 1) showFullScreenAd();
+        }),
+      ),
+    [dispatch, navigation, showFullScreenAd],
   );
 
   const onFinishCheckingCode = () => {

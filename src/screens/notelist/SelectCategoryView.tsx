@@ -4,9 +4,8 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { categoryDisplayName, label } from '../../resources/i18n';
-import { changeCategory } from '../../store/actions';
+import { showCategory } from '../../store/noteOps';
 import type { CategoryRecord } from '../../store/records';
-import { useWhenAllNotes } from '../../ui/allNotes';
 import { arrowKeysProps } from '../../ui/arrowKeys';
 import { useAppDispatch, useAppSelector } from '../../ui/services';
 import { Tab, TAB_COLUMN_WIDTH, TAB_HEIGHT, TAB_SPACING } from '../../ui/Tab';
@@ -64,11 +63,7 @@ function CategoryTab({
 export function SelectCategoryView() {
   const categoryList = useAppSelector((s) => s.noteReducer.categoryList, sameTabs);
   const dispatch = useAppDispatch();
-  const whenAllNotes = useWhenAllNotes();
-  const select = useCallback(
-    (id: number) => whenAllNotes(() => dispatch(changeCategory(id))),
-    [dispatch, whenAllNotes],
-  );
+  const select = useCallback((id: number) => dispatch(showCategory(id)), [dispatch]);
   // The column reaches under the navigation bar; the last tab scrolls clear of it.
   const { bottom } = useWindowInsets();
   const contentStyle = useMemo(() => ({ paddingBottom: bottom }), [bottom]);

@@ -21,9 +21,6 @@ function foldedContent(note: NoteRecord): string {
   return text;
 }
 
-/** Cards the note list draws before any scrolling. */
-export const FIRST_CARDS = 12;
-
 const SLICE_MS = 4;
 
 /**

@@ -3,43 +3,39 @@
 // full-screen ad unit, and the rating prompt.
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { openRoute, useRootNavigation } from '../../app/routes';
+import { openRoute, useRootNavigation } from '../../navigation/routes';
 import type { FullScreenAd } from '../../platform/ads/adsPort';
 import type { OpenedNotification } from '../../platform/notifications/notificationsPort';
 import { lookupText } from '../../resources/i18n';
 import { searchText, setPlayStoreModal } from '../../store/actions';
-import { openNotification } from '../../store/noteOps';
+import { openNotification, whenRatingPromptDue } from '../../store/noteOps';
 import type { NoteRecord } from '../../store/records';
-import { useWhenAllNotes } from '../../ui/allNotes';
-import { useAppDispatch, useAppStore, useServices } from '../../ui/services';
+import { useAppDispatch, useServices } from '../../ui/services';
 
 export const STORE_FAILURE_MESSAGE = 'Please check for the Google Play Store';
 const SPLASH_DELAY_MS = 100;
-/** More notes than this, and the rating prompt may show at start. */
-const RATING_PROMPT_MIN_NOTES = 7;
 
 /** Before the first show: the launching notification, and the handler for the running app. */
 export function useNotificationOpening(askPin: (note: NoteRecord) => void) {
   const dispatch = useAppDispatch();
   const navigation = useRootNavigation();
   const { notifications } = useServices();
-  const whenAllNotes = useWhenAllNotes();
   useLayoutEffect(() => {
     let live = true;
-    // The notification's note may be one of those read after the first screen.
     const open = (opened: OpenedNotification | null) =>
-      whenAllNotes(() => {
-        if (!live) return;
-        const outcome = dispatch(openNotification(opened));
-        if (outcome.kind === 'needsPin') askPin(outcome.note);
-        else if (outcome.kind === 'opened') openRoute(navigation, 'Note');
-      });
+      dispatch(
+        openNotification(opened, (outcome) => {
+          if (!live) return;
+          if (outcome.kind === 'needsPin') askPin(outcome.note);
+          else if (outcome.kind === 'opened') openRoute(navigation, 'Note');
+        }),
+      );
     notifications.setOpenHandler(open);
     notifications.getLaunchNotification().then(open, () => {});
     return () => {
       live = false;
     };
-  }, [askPin, dispatch, navigation, notifications, whenAllNotes]);
+  }, [askPin, dispatch, navigation, notifications]);
 }
 
 /** After each show the splash goes; after the first, the search starts empty. */
@@ -72,17 +68,12 @@ export function useFullScreenAd(): () => void {
 /** Once per start, with enough notes and unless declined for good: the invitation to rate. */
 export function useRatingPrompt() {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const { settings, systemAlert, storeLink } = useServices();
-  const whenAllNotes = useWhenAllNotes();
   const asked = useRef(false);
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    // Counted over every note, once all are read.
-    whenAllNotes(() => {
-      const { noteList, playStoreModal } = store.getState().noteReducer;
-      if (noteList.length <= RATING_PROMPT_MIN_NOTES || !playStoreModal) return;
+    const offer = () => {
       const openStore = () => {
         dispatch(setPlayStoreModal(false));
         const address = storeLink.isAndroid()
@@ -101,6 +92,7 @@ export function useRatingPrompt() {
         ],
         false,
       );
-    });
-  }, [dispatch, settings.packageId, store, storeLink, systemAlert, whenAllNotes]);
+    };
+    dispatch(whenRatingPromptDue(offer));
+  }, [dispatch, settings.packageId, storeLink, systemAlert]);
 }

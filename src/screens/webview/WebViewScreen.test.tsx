@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { openRoute, useRootNavigation } from '../../app/routes';
-import { loadGlyphFonts, renderApp } from '../../app/testing';
+import { openRoute, useRootNavigation } from '../../navigation/routes';
+import { loadGlyphFonts, renderApp } from '../../testing/renderApp';
 import { createFakeServices } from '../../platform/testing';
 import type { Language } from '../../resources/i18n';
 import { WebViewScreen } from './WebViewScreen';

@@ -3,7 +3,7 @@
 import type { NoteRecord } from '../records';
 import type { NoteState, PersistedState } from '../reducers';
 import { diffNotes } from './parts';
-import { filterByCategory } from './repair';
+import { filterByCategory } from '../noteLineage';
 
 // The uid too: a run that could not read the stored notes gave its copies uids of their own.
 const withoutId = ({ id: _id, uid: _uid, ...rest }: NoteRecord) => JSON.stringify(rest);

@@ -225,6 +225,24 @@ describe('parts that cannot be read', () => {
     persisted.stop();
   });
 
+  it('takes a note record whose id is a text as that number, in the filter from the start', async () => {
+    const storage = parts(notes(2));
+    storage.values.set(
+      STATE_KEY,
+      JSON.stringify({
+        version: 2,
+        noteReducer: { filteredCategoryId: 1, filteredIds: [5, 1, 0], selectedId: 5 },
+      }),
+    );
+    storage.values.set('note.5', JSON.stringify({ ...note({ id: 5, content: 'five' }), id: '5' }));
+    const outcome = await restoreState(storage, LINK, new FakeLog());
+    if (outcome.kind !== 'restored') throw new Error(outcome.kind);
+    const { noteList, filteredNoteList, selectedNote } = outcome.state.noteReducer;
+    expect(noteList.map((n) => n.id)).toEqual([5, 1, 0]);
+    expect(filteredNoteList.map((n) => n.content)).toEqual(['five', 'note 1', 'note 0']);
+    expect(selectedNote).toEqual(noteList[0]);
+  });
+
   it('writes nothing over parts of a newer version', async () => {
     const storage = parts(notes(1));
     storage.values.set(STATE_KEY, JSON.stringify({ version: 3 }));

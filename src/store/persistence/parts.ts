@@ -139,7 +139,9 @@ export function assembleParts(
 ): Record<string, unknown> {
   const slice = (stored.noteReducer ?? {}) as Record<string, unknown>;
   const { selectedId, filteredIds, ...rest } = slice;
-  const byId = new Map(notes.map((n) => [n.id, n]));
+  // A record's id may be the text of a number; the small record holds numbers.
+  const idOf = (v: unknown) => (typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : v);
+  const byId = new Map(notes.map((n) => [idOf(n.id), n]));
   return {
     ...stored,
     noteReducer: {

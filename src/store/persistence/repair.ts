@@ -1,5 +1,6 @@
 // Stored records back into the shapes the app relies on. Every field's type is checked: a field
 // of the wrong type counts as missing and gets its default, or is derived from the record.
+import { filterByCategory } from '../noteLineage';
 import {
   builtInCategories,
   builtInNoteTypes,
@@ -40,14 +41,27 @@ function field<T>(stored: unknown, check: (v: unknown) => v is T, fallback: T, r
   return fallback;
 }
 
+/**
+ * A stored list: the list itself, or the values of an object keyed by index (as a list can come
+ * back from a store that wrote arrays as objects), in index order; null for anything else.
+ */
+function asList(stored: unknown): unknown[] | null {
+  if (Array.isArray(stored)) return stored;
+  if (!isObject(stored)) return null;
+  const keys = Object.keys(stored);
+  if (keys.length === 0 || !keys.every((k) => /^(0|[1-9]\d*)$/.test(k))) return null;
+  // Integer keys come in ascending order.
+  return keys.map((k) => stored[k]);
+}
+
 /** The entries of a stored list that pass `check`; a value that is no list counts as empty. */
 function list<T>(stored: unknown, check: (v: unknown) => v is T, repair: Repair): T[] {
-  if (!Array.isArray(stored)) {
-    if (stored !== undefined && stored !== null) repair.lossy = true;
-    return [];
-  }
-  const kept = stored.filter(check);
-  if (kept.length !== stored.length) repair.lossy = true;
+  const entries = asList(stored);
+  // Not a list: kept aside whole, whatever of it was read.
+  if (entries !== stored && stored !== undefined && stored !== null) repair.lossy = true;
+  if (entries === null) return [];
+  const kept = entries.filter(check);
+  if (kept.length !== entries.length) repair.lossy = true;
   return kept;
 }
 
@@ -62,6 +76,14 @@ const formattingChecks: Record<(typeof FORMATTING_FIELDS)[number], (v: unknown) 
   textEditorFormatSize: (v) => typeof v === 'number' && Number.isFinite(v) && v > 0,
 };
 
+/** A note's id: an integer, or the text of one (as a note stored by hand can hold it). */
+function storedId(v: unknown): number | null {
+  if (isInteger(v)) return v;
+  if (typeof v !== 'string' || !/^-?\d+$/.test(v.trim())) return null;
+  const id = Number(v);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
 /** One note; its `id` is checked by the caller, who knows the other notes. */
 export function repairNote(stored: Record<string, unknown>, repair: Repair): NoteRecord {
   const imageList = list(stored.imageList, isText, repair);
@@ -69,7 +91,7 @@ export function repairNote(stored: Record<string, unknown>, repair: Repair): Not
   const reminderList = list(stored.reminderList, isReminder, repair);
   const lockText = field(stored.lockText, isText, '', repair);
   const note: NoteRecord = {
-    id: isInteger(stored.id) ? stored.id : defaultNote.id,
+    id: storedId(stored.id) ?? defaultNote.id,
     // Missing in notes stored before uids existed: given at start (noteUid.ts).
     uid: field(stored.uid, isText, '', repair),
     content: field(stored.content, isText, '', repair),
@@ -220,7 +242,8 @@ function repairFilteredList(
   const byId = new Map(noteList.map((n) => [n.id, n]));
   const out: NoteRecord[] = [];
   for (const entry of list(stored, isObject, repair)) {
-    const known = isInteger(entry.id) ? byId.get(entry.id) : undefined;
+    const id = storedId(entry.id);
+    const known = id === null ? undefined : byId.get(id);
     if (known) out.push(known);
     else {
       // A note only the snapshot holds is shown with its own record until the filter changes.
@@ -229,10 +252,6 @@ function repairFilteredList(
     }
   }
   return out;
-}
-
-export function filterByCategory(noteList: NoteRecord[], categoryId: number): NoteRecord[] {
-  return categoryId === 0 ? noteList : noteList.filter((n) => n.categoryId === categoryId);
 }
 
 const PIN_STEPS = Object.values(PinSteps) as number[];

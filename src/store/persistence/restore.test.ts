@@ -207,7 +207,12 @@ describe('damaged or incomplete records', () => {
     const ids = back.noteReducer.noteList.map((n) => n.id);
     expect(new Set(ids).size).toBe(6);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
-    expect(back.noteReducer.noteList.slice(-2).map((n) => n.content)).toEqual(['seven', 'three']);
+    // The text "5" is the id 5.
+    expect(back.noteReducer.noteList.slice(-3).map((n) => n.content)).toEqual([
+      'seven',
+      'text id',
+      'three',
+    ]);
     expect(ids.every((id) => Number.isSafeInteger(id))).toBe(true);
 
     const store = setupStore(back, createFakeServices());
@@ -224,6 +229,30 @@ describe('damaged or incomplete records', () => {
       new Date(),
     );
     expect(fresh.id).toBe(Math.max(...ids) + 1);
+  });
+
+  it('takes the values of a note list stored as an object keyed by index, keeping it aside', async () => {
+    const raw = stored({
+      noteList: { 0: { id: 4, content: 'four' }, 1: { id: 2, content: 'two' } },
+      filteredNoteList: [{ id: 4 }, { id: 2 }],
+    });
+    const { state: back, keptAs, storage } = await restore(raw);
+    expect(back.noteReducer.noteList.map((n) => n.content)).toEqual(['four', 'two']);
+    expect(back.noteReducer.filteredNoteList).toEqual(back.noteReducer.noteList);
+    expect(storage.values.get(keptAs!)).toBe(raw);
+  });
+
+  it('makes ids stored as texts numbers, so the first list already holds their notes', async () => {
+    const { state: back } = await restore(
+      stored({
+        noteList: [{ id: '5', content: 'text id' }, good],
+        filteredNoteList: [{ id: '5' }, { id: 1 }],
+      }),
+    );
+    const [five, one] = back.noteReducer.noteList;
+    expect([five.id, one.id]).toEqual([5, 1]);
+    expect(back.noteReducer.filteredNoteList).toEqual([five, one]);
+    expect(back.noteReducer.filteredNoteList[0]).toBe(five);
   });
 
   it.each([

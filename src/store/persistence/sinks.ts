@@ -10,6 +10,12 @@ export interface Sink {
   write(from: PersistedState | null, to: PersistedState): Promise<void>;
   /** The app is leaving: keeps at once, where storage can, what `to` has that `from` hasn't. */
   keepNow(from: PersistedState | null, to: PersistedState): void;
+  /**
+   * Whether to keep each change at once as it comes (small, where storage keeps changes at once):
+   * a window that is frozen before its write, and loses the editing meanwhile, leaves its last
+   * change to the window that takes over.
+   */
+  keepsEachChange?: boolean;
 }
 
 /**
@@ -56,9 +62,11 @@ export function partsSink(
       if (from === null) leftover = [];
     },
     keepNow(from, to) {
+      if (!storage.keepChangesNow) return;
       const { found } = changes(from, to);
-      if (found.put.length > 0 || found.remove.length > 0) storage.keepChangesNow?.(found);
+      if (found.put.length > 0 || found.remove.length > 0) storage.keepChangesNow(found);
     },
+    keepsEachChange: storage.keepChangesNow !== undefined,
   };
 }
 

@@ -2,7 +2,10 @@ import { createFakeServices, FakeLog, FakeStorage } from '../../platform/testing
 import { searchText } from '../actions';
 import { setupStore } from '../store';
 import { decode } from './restore';
-import { wholeSink } from './sinks';
+import { ownedStorage } from './ownedStorage';
+import { partsSink, wholeSink } from './sinks';
+import { STATE_KEY } from './storedForm';
+import type { StoredChanges } from '../../platform/storage/storagePort';
 import { persistStore } from './writeBehind';
 import { LINK } from './testState';
 import { makeState } from '../fixtures';
@@ -180,6 +183,32 @@ describe('the bound on typing lost', () => {
     // The first change while typing is committed at most 1 s later.
     expect(commitsAt[1] - typingFrom).toBeLessThanOrEqual(1000);
     expect(commitsAt[1] - typingFrom).toBeGreaterThan(500);
+    persisted.stop();
+  });
+});
+
+describe('changes kept at once', () => {
+  it('still holds a change made while a write ran, once that write has ended', async () => {
+    const store = setupStore(makeState(), deps);
+    const fake = new FakeStorage();
+    fake.immediate = [];
+    // The ownership check of a tab takes a while before the commit begins.
+    let answer!: (yes: boolean) => void;
+    const storage = ownedStorage(fake, {
+      getState: () => 'editing',
+      stillEditing: () => new Promise<boolean>((resolve) => (answer = resolve)),
+    });
+    const persisted = persistStore(store, partsSink(storage, store.getState()), new FakeLog(), {
+      stored: store.getState(),
+    });
+    store.dispatch(searchText('a'));
+    const writing = persisted.flush();
+    store.dispatch(searchText('ab'));
+    answer(true);
+    await writing;
+    const kept = JSON.parse(fake.keptChanges!) as StoredChanges;
+    const state = kept.put.find(([key]) => key === STATE_KEY)![1];
+    expect(JSON.parse(state).noteReducer.searchText).toBe('ab');
     persisted.stop();
   });
 });

@@ -61,6 +61,8 @@ export function persistStore(
   let inFlight: Promise<void> | null = null;
   let stopped = false;
   let failures = 0;
+  /** The state whose changes were kept at once last (see `Sink.keepsEachChange`). */
+  let kept: PersistedState | null = null;
 
   const schedule = (ms: number, retry = false) => {
     if (stopped || timer || inFlight) return;
@@ -80,6 +82,13 @@ export function persistStore(
     }
     const allowance = Math.min(maxDelayMs / 2, commitMarginMs + 2 * lastWriteMs);
     schedule(Math.max(0, Math.min(delayMs, pendingSince + maxDelayMs - allowance - now)));
+  };
+
+  /** Keeps the changes since the last write at once: never everything, before a first write. */
+  const keepEachChange = (state: PersistedState) => {
+    if (!sink.keepsEachChange || written === null || stopped) return;
+    sink.keepNow(written, state);
+    kept = state;
   };
 
   const write = (): Promise<void> => {
@@ -105,6 +114,8 @@ export function persistStore(
         inFlight = null;
       }
       if (store.getState() !== written) {
+        // The write may have let go of a copy that held changes made while it ran: keep them.
+        if (!failed) keepEachChange(store.getState());
         if (failed) schedule(retryMs, true);
         else onChange();
       }
@@ -113,7 +124,10 @@ export function persistStore(
   };
 
   const unsubscribe = store.subscribe(() => {
-    if (store.getState() !== written) onChange();
+    const state = store.getState();
+    if (state === written) return;
+    onChange();
+    keepEachChange(state);
   });
 
   /** Writes the newest state now (waiting for a write in flight first). */
@@ -144,7 +158,7 @@ export function persistStore(
     flushNow() {
       if (stopped) return;
       const state = store.getState();
-      if (state !== written) sink.keepNow(written, state);
+      if (state !== written && state !== kept) sink.keepNow(written, state);
       void flush();
     },
     stop() {

@@ -12,23 +12,23 @@ import {
 } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
-import { Chip } from '../ui/paper';
+import { Chip } from '../../ui/paper';
 
-import { TimeList } from '../resources/constants';
-import { DateEn, DateTr, ReminderDateExt } from '../resources/dates';
-import { currentLanguage, label, lookupText } from '../resources/i18n';
-import type { ReminderEntry } from '../store/records';
-import { addTimeSelectedItem, removeSelectedTime } from '../store/reminderOps';
-import { arrowKeysProps } from '../ui/arrowKeys';
-import { DialogAppBar } from '../ui/DialogAppBar';
-import { Glyph } from '../ui/Glyph';
-import { Overlay } from '../ui/Overlay';
-import { useReduceMotion } from '../ui/reduceMotion';
-import { useAppDispatch, useAppSelector } from '../ui/services';
-import { colors } from '../ui/theme';
-import { useWindowInsets } from '../ui/windowInsets';
+import { TimeList } from '../../resources/constants';
+import { DateEn, DateTr, ReminderDateExt } from '../../resources/dates';
+import { currentLanguage, label, lookupText } from '../../resources/i18n';
+import type { ReminderEntry } from '../../store/records';
+import { addTimeSelectedItem, removeSelectedTime } from '../../store/reminderOps';
+import { arrowKeysProps } from '../../ui/arrowKeys';
+import { DialogAppBar } from '../../ui/DialogAppBar';
+import { Glyph } from '../../ui/Glyph';
+import { Overlay } from '../../ui/Overlay';
+import { useReduceMotion } from '../../ui/reduceMotion';
+import { useAppDispatch, useAppSelector } from '../../ui/services';
+import { colors } from '../../ui/theme';
+import { useWindowInsets } from '../../ui/windowInsets';
 import { CalendarDay, CalendarHeader, CalendarKeysProvider, TODAY_TEXT } from './CalendarParts';
-import { dayHeading, dayOf, hourLabel, isStillAhead, startOfNextHour } from './reminderTime';
+import { dayHeading, dayOf, hourLabel, isStillAhead, startOfNextHour } from '../reminderTime';
 
 // Dark text on the accent: white on it can't be read.
 const SET_CHIP = { backgroundColor: colors.accent, color: colors.onAccent } as const;

@@ -6,10 +6,10 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
 
-import { DateEn, DateTr, type CalendarLocale } from '../resources/dates';
-import { currentLanguage } from '../resources/i18n';
-import { IconButton } from '../ui/IconButton';
-import { colors } from '../ui/theme';
+import { DateEn, DateTr, type CalendarLocale } from '../../resources/dates';
+import { currentLanguage } from '../../resources/i18n';
+import { IconButton } from '../../ui/IconButton';
+import { colors } from '../../ui/theme';
 
 /** Today's number: the accent darkened until it can be read on the white calendar (4.5:1). */
 export const TODAY_TEXT = '#028297';

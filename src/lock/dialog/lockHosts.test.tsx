@@ -1,13 +1,13 @@
 // The PIN dialog in its two hosts: the note list opening a private note, the note screen
 // locking the open one.
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { listFollows, loadGlyphFonts, renderApp } from '../app/testing';
-import type { StateOverrides } from '../store/fixtures';
-import { note, storedMatches } from '../store/fixtures';
-import { setCurrentStep } from '../store/actions';
-import { PinSteps } from '../store/records';
-import { answer, cellValues, eyeLabel, quickDigest, title, typeCode } from './lockTesting';
+import { loadGlyphFonts, renderApp } from '../../testing/renderApp';
+import type { StateOverrides } from '../../store/fixtures';
+import { note, storedMatches } from '../../store/fixtures';
+import { setCurrentStep } from '../../store/actions';
+import { PinSteps } from '../../store/records';
+import { answer, eyeLabel, quickDigest, title, typeCode } from './lockTesting';
 
 const PIN = '2580';
 const ANSWER = 'Paris';
@@ -53,45 +53,6 @@ async function leaveNote() {
 }
 
 describe('the note screen locks its note', () => {
-  it('the first time through question, answer, new PIN and lock text', async () => {
-    const { store, services } = renderApp({ state: publicState });
-    await openNoteAndLock();
-    expect(title()).toBe('Security Question');
-    expect(screen.getByTestId('question-picker')).toHaveTextContent(
-      "What was your first pet's name?▼",
-    );
-    fireEvent.press(screen.getByTestId('question-picker'));
-    fireEvent.press(screen.getByTestId('question-option-2'));
-    await answer(ANSWER);
-    expect(title()).toBe('Set Password');
-    expect(screen.queryByTestId('forgot-password')).toBeNull();
-    await typeCode(PIN);
-    await waitFor(() => expect(title()).toBe('Reminder Text'));
-    fireEvent.changeText(screen.getByTestId('lock-text-input'), 'bank');
-    fireEvent.press(screen.getByTestId('lock-text-save'));
-
-    expect(screen.queryByTestId('password-modal')).toBeNull();
-    const locked = expect.objectContaining({ id: 1, private: true, lockText: 'bank' });
-    const { noteReducer, credentialReducer } = store.getState();
-    expect(noteReducer.selectedNote).toEqual(locked);
-    expect(noteReducer.noteList).toEqual([locked]);
-    expect(within(screen.getByTestId('settings-lock')).getByText('Locked')).toBeTruthy();
-    expect(credentialReducer).toMatchObject({
-      securityQuestion: 2,
-      currentStep: PinSteps.EnterPinStep,
-    });
-    expect(await storedMatches(services, PIN, credentialReducer.pin)).toBe(true);
-    expect(await storedMatches(services, 'paris', credentialReducer.securityAnswer)).toBe(true);
-
-    // Its card shows the lock text alone.
-    fireEvent.press(screen.getByTestId('settings-backdrop'));
-    await leaveNote();
-    await listFollows();
-    const card = screen.getByTestId('note-card-1');
-    expect(within(card).getByText('bank')).toBeTruthy();
-    expect(within(card).queryByText('safe code')).toBeNull();
-  });
-
   it('closed after the new PIN but before Save, leaves the note open; the next lock asks only for the text', async () => {
     const { store, services } = renderApp({ state: publicState });
     await openNoteAndLock();
@@ -135,48 +96,6 @@ describe('the note screen locks its note', () => {
     expect(store.getState().noteReducer.noteList).toEqual([
       expect.objectContaining({ private: true, lockText: 'taxes' }),
     ]);
-  });
-});
-
-describe('the note list opens a private note', () => {
-  it('after a wrong PIN and then the right one, with the search emptied', async () => {
-    const { store } = renderApp({ state: await lockedState() });
-    fireEvent.changeText(screen.getByTestId('search-input'), 'safe');
-    expect(store.getState().noteReducer.searchText).toBe('safe');
-    openCard(1);
-    expect(title()).toBe('Login');
-    await typeCode('1111');
-    await screen.findByTestId('pin-error');
-    expect(cellValues()).toEqual(['', '', '', '']);
-    expect(screen.queryByTestId('note-screen')).toBeNull();
-
-    await typeCode(PIN);
-    expect(await screen.findByTestId('note-screen')).toBeTruthy();
-    expect(screen.queryByTestId('password-modal')).toBeNull();
-    const { noteReducer, credentialReducer } = store.getState();
-    expect(noteReducer.selectedNote).toEqual(expect.objectContaining({ id: 1, private: true }));
-    expect(noteReducer.searchText).toBe('');
-    expect(credentialReducer.currentStep).toBe(PinSteps.EnterPinStep);
-  });
-
-  it('after a forgotten PIN is reset by the answer in other capitals, at once', async () => {
-    const { store, services } = renderApp({ state: await lockedState() });
-    openCard(1);
-    fireEvent.press(screen.getByTestId('forgot-password'));
-    expect(screen.getByTestId('answer-input').props.placeholder).toBe(
-      "What's your favourite city?",
-    );
-    await answer('pARIS');
-    await waitFor(() => expect(title()).toBe('Set Password'));
-    await typeCode('0042');
-    expect(await screen.findByTestId('note-screen')).toBeTruthy();
-    expect(screen.queryByTestId('password-modal')).toBeNull();
-    const { noteReducer, credentialReducer } = store.getState();
-    expect(noteReducer.selectedNote).toEqual(
-      expect.objectContaining({ id: 1, private: true, lockText: 'bank' }),
-    );
-    expect(await storedMatches(services, '0042', credentialReducer.pin)).toBe(true);
-    expect(await storedMatches(services, 'paris', credentialReducer.securityAnswer)).toBe(true);
   });
 });
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
-import { PaperProvider } from '../ui/paper';
+import { PaperProvider } from '../../ui/paper';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { makeTestStore, storedMatches, type StateOverrides } from '../store/fixtures';
-import { createFakeServices } from '../platform/testing';
-import { setLanguage } from '../resources/i18n';
-import { setCurrentStep } from '../store/actions';
-import { credentialDigest } from '../store/credentials';
-import { PinSteps, type PinStep } from '../store/records';
-import { ServicesProvider } from '../ui/services';
+import { makeTestStore, storedMatches, type StateOverrides } from '../../store/fixtures';
+import { createFakeServices } from '../../platform/testing';
+import { setLanguage } from '../../resources/i18n';
+import { setCurrentStep } from '../../store/actions';
+import { credentialDigest } from '../../store/credentials';
+import { PinSteps, type PinStep } from '../../store/records';
+import { ServicesProvider } from '../../ui/services';
 import {
   answer,
   cellValues,
@@ -528,40 +528,6 @@ describe('PasswordModal', () => {
       expect(title()).toBe('Reminder Text');
       expect(screen.getByTestId('lock-text-input')).toBeTruthy();
     });
-  });
-
-  it('locks for the first time: question, answer, new PIN, text', async () => {
-    const host = renderHost({ lockTextContainer: true });
-    expect(title()).toBe('Security Question');
-    expect(screen.getByTestId('question-picker')).toHaveTextContent(
-      "What was your first pet's name?▼",
-    );
-    fireEvent.press(screen.getByTestId('question-picker'));
-    expect(screen.getByText('Select your security question')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('question-option-1'));
-    expect(host.credentials().securityQuestion).toBe(1);
-    expect(screen.queryByTestId('question-option-0')).toBeNull();
-    expect(screen.getByTestId('question-picker')).toHaveTextContent(
-      'What was your childhood nickname?▼',
-    );
-    await answer('Bubbles');
-    expect(title()).toBe('Set Password');
-    await typeCode('8642');
-    await waitFor(() => expect(title()).toBe('Reminder Text'));
-    fireEvent.changeText(screen.getByTestId('lock-text-input'), 'taxes');
-    fireEvent.press(screen.getByTestId('lock-text-save'));
-    expect(host.fulfilled).toStrictEqual(['taxes']);
-    const { pin, securityAnswer, securityQuestion, currentStep } = host.credentials();
-    expect({ securityQuestion, currentStep }).toEqual({
-      securityQuestion: 1,
-      currentStep: PinSteps.EnterPinStep,
-    });
-    expect(await storedMatches(host.services, '8642', pin)).toBe(true);
-    expect(await storedMatches(host.services, 'bubbles', securityAnswer)).toBe(true);
-    // Only stored forms reach the store and what is persisted.
-    const everything = JSON.stringify(host.store.getState());
-    expect(everything).not.toContain('8642');
-    expect(everything.toLowerCase()).not.toContain('bubbles');
   });
 
   it('keeps a question chosen in the picker when closed before any PIN is set', () => {

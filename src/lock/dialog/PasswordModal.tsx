@@ -2,27 +2,27 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { images } from '../resources/images';
-import { lookupText } from '../resources/i18n';
-import type { TextKey } from '../resources/texts';
-import { setCurrentStep, setSecurityQuestion } from '../store/actions';
-import { checkAnswer, checkPin, setCredentials } from '../store/credentialActions';
-import { PinSteps, type NoteRecord, type PinStep } from '../store/records';
-import { attemptsOf, formatWait, lockRemaining, type AttemptCount } from '../store/pinThrottle';
-import { restingPinStep } from '../store/reducers';
-import { DialogBody } from '../ui/aboveKeyboard';
-import { DialogAppBar } from '../ui/DialogAppBar';
-import { noFocusRing } from '../ui/focusRing';
-import { Glyph } from '../ui/Glyph';
-import { useScreenCaptureBlocked } from '../ui/privateScreen';
-import { useSaveNow } from '../ui/saveNow';
-import { useAppDispatch, useAppSelector, useAppStore } from '../ui/services';
-import { colors } from '../ui/theme';
-import { Overlay } from '../ui/Overlay';
+import { images } from '../../resources/images';
+import { lookupText } from '../../resources/i18n';
+import type { TextKey } from '../../resources/texts';
+import { setCurrentStep, setSecurityQuestion } from '../../store/actions';
+import { checkAnswer, checkPin, setCredentials } from '../../store/credentialActions';
+import { PinSteps, type NoteRecord, type PinStep } from '../../store/records';
+import { attemptsOf, formatWait, lockRemaining, type AttemptCount } from '../../store/pinThrottle';
+import { restingPinStep } from '../../store/reducers';
+import { DialogBody } from '../../ui/aboveKeyboard';
+import { DialogAppBar } from '../../ui/DialogAppBar';
+import { noFocusRing } from '../../ui/focusRing';
+import { Glyph } from '../../ui/Glyph';
+import { useScreenCaptureBlocked } from '../../ui/privateScreen';
+import { useSaveNow } from '../../ui/saveNow';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../ui/services';
+import { colors } from '../../ui/theme';
+import { Overlay } from '../../ui/Overlay';
 import { CheckingIndicator } from './CheckingIndicator';
 import { CodeCells, type CodeCellsHandle } from './CodeCells';
 import { claimPinDialog } from './pinDialogSlot';
-import { initialPinFlow, pinTransition, type PinEffect, type PinEvent } from './pinFlow';
+import { initialPinFlow, pinTransition, type PinEffect, type PinEvent } from '../pinFlow';
 
 export interface PasswordModalProps {
   isVisiblePasswordModal: boolean;

@@ -11,10 +11,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { label } from '../resources/i18n';
-import { noFocusRing } from '../ui/focusRing';
-import { Glyph } from '../ui/Glyph';
-import { colors } from '../ui/theme';
+import { label } from '../../resources/i18n';
+import { noFocusRing } from '../../ui/focusRing';
+import { Glyph } from '../../ui/Glyph';
+import { colors } from '../../ui/theme';
 import {
   backspaceTarget,
   emptyCells,
@@ -22,7 +22,7 @@ import {
   takenCharacter,
   typeCharacter,
   type CellsState,
-} from './cellRules';
+} from '../cellRules';
 import { CheckingIndicator } from './CheckingIndicator';
 
 export interface CodeCellsHandle {

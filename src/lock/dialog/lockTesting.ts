@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { credentialDigest } from '../store/credentials';
+import { credentialDigest } from '../../store/credentials';
 
 // Stored forms made with a small cost, so set-up is quick; checks read the cost from the text.
 const QUICK = { N: 16, r: 1, p: 1, dkLen: 32 };

@@ -11,18 +11,18 @@ import { Provider as StoreProvider } from 'react-redux';
 import type { FakeServices } from '../platform/testing';
 import { setLanguage, type Language } from '../resources/i18n';
 import { makeTestStore, type StateOverrides } from '../store/fixtures';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { afterNextFrame } from '../ui/afterFrame';
 import { ServicesProvider } from '../ui/services';
 import { PaperProvider } from '../ui/paper';
-import { AppNavigator, preloadScreens } from './AppNavigator';
+import { AppNavigator, preloadScreens } from '../app/AppNavigator';
 
 // The app loads its other screens once the first is drawn; here they load with this module,
 // before any test's time limit runs (a cold load of the note screen under a busy machine can
 // take seconds). The reminder dialog, which the note screen loads on first use, comes with them:
 // its calendar alone can take longer to load cold than a query waits.
 void preloadScreens();
-void import('../reminders/ReminderModal');
+void import('../reminders/dialog/ReminderModal');
 
 interface RenderOptions {
   state?: StateOverrides;

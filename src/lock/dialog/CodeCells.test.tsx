@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { createFakeServices } from '../platform/testing';
-import { setLanguage } from '../resources/i18n';
-import { loadGlyphFonts } from '../app/testing';
-import { ServicesProvider } from '../ui/services';
+import { createFakeServices } from '../../platform/testing';
+import { setLanguage } from '../../resources/i18n';
+import { loadGlyphFonts } from '../../testing/renderApp';
+import { ServicesProvider } from '../../ui/services';
 import { CodeCells, type CodeCellsHandle, type CodeCellsProps } from './CodeCells';
 
 // The test renderer's TextInput records focus()/blur() calls on its prototype; the instance

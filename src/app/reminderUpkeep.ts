@@ -6,7 +6,7 @@ import type { LocalNotification } from '../platform/notifications/notificationsP
 import type { Services } from '../platform/services';
 import type { NoteRecord } from '../store/records';
 import type { AppStore } from '../store/store';
-import { armingFailed, notificationFor } from './scheduling';
+import { armingFailed, notificationFor } from '../reminders/scheduling';
 
 /** How often the zone is looked at while the app runs. */
 export const ZONE_CHECK_MS = 60_000;

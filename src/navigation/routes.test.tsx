@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { openRoute, useRootNavigation, type RouteName } from './routes';
-import { renderApp } from './testing';
+import { renderApp } from '../testing/renderApp';
 
 // Each screen counts how often it was made, and offers a button per route.
 const made: Record<string, number> = {};

@@ -4,15 +4,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
-import { chooseInterfaceLanguage } from '../app/startup';
-import { fakeClockOnly, loadGlyphFonts } from '../app/testing';
-import { FakeLocale } from '../platform/locale/fakeLocale';
-import { createFakeServices, type FakeServices } from '../platform/testing';
-import { ReminderDateExt } from '../resources/dates';
-import type { Language } from '../resources/i18n';
-import { openNoteScreen } from '../screens/note/testSupport';
-import { note } from '../store/fixtures';
-import type { NoteRecord, ReminderEntry } from '../store/records';
+import { chooseInterfaceLanguage } from '../../app/startup';
+import { fakeClockOnly, loadGlyphFonts } from '../../testing/renderApp';
+import { FakeLocale } from '../../platform/locale/fakeLocale';
+import { createFakeServices, type FakeServices } from '../../platform/testing';
+import { ReminderDateExt } from '../../resources/dates';
+import type { Language } from '../../resources/i18n';
+import { openNoteScreen } from '../../screens/note/testSupport';
+import { note } from '../../store/fixtures';
+import type { NoteRecord, ReminderEntry } from '../../store/records';
 
 beforeAll(loadGlyphFonts);
 afterEach(() => jest.useRealTimers());
