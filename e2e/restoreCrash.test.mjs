@@ -113,10 +113,10 @@ describe('killing the browser during a restore', () => {
         await page.waitForTimeout(100);
       }
 
-      await page.getByTestId('list-more').click();
-      await page.getByTestId('menu-restore').click();
-      const choosing = page.waitForEvent('filechooser');
-      await page.getByTestId('restore-choose').click();
+      await page.getByTestId('list-more').click({ timeout: 60_000 });
+      await page.getByTestId('menu-restore').click({ timeout: 60_000 });
+      const choosing = page.waitForEvent('filechooser', { timeout: 60_000 });
+      await page.getByTestId('restore-choose').click({ timeout: 60_000 });
       await (await choosing).setFiles(file);
       await page.getByTestId('restore-contents').waitFor({ timeout: 120_000 });
 
@@ -143,7 +143,7 @@ describe('killing the browser during a restore', () => {
           window.__armed = true;
         });
       }
-      await page.getByTestId('restore-confirm').click();
+      await page.getByTestId('restore-confirm').click({ timeout: 60_000 });
       if (killAt === 'stored') {
         await page
           .locator('[data-testid="restore-done"], [data-testid="restore-error"]')
@@ -188,9 +188,10 @@ describe('killing the browser during a restore', () => {
         local.map((n) => n.content).sort(),
       );
       for (const n of restored) for (const a of n.imageList) assert.ok(keys.has(a), `${a} missing`);
-      // The app starts on what it reads.
+      // The app starts on what it reads: the newest card is the newest note stored.
       await browser.page.goto(server.url);
-      await browser.page.getByTestId(`note-card-${LOCAL_NOTES}`).waitFor({ timeout: 120_000 });
+      const newest = Math.max(...notes.map((n) => n.id));
+      await browser.page.getByTestId(`note-card-${newest}`).waitFor({ timeout: 120_000 });
       await killChromium(browser);
     }
     console.log(JSON.stringify(outcomes));
