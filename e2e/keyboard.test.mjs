@@ -85,7 +85,13 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('picker-strip').waitFor();
     await tabTo(page, { label: '20' });
-    assert.equal((await focused(page)).pressed, 'false', 'not the current size');
+    // The strip marks its chips a frame after it shows.
+    let chip = await focused(page);
+    for (let i = 0; i < 20 && chip.pressed === null; i++) {
+      await page.waitForTimeout(50);
+      chip = await focused(page);
+    }
+    assert.equal(chip.pressed, 'false', 'not the current size');
     await page.keyboard.press('Enter');
     await page.getByTestId('picker-strip').waitFor({ state: 'detached' });
     await expectFocus(page, 'note-text', 'after a choice the text takes the focus');

@@ -1,5 +1,6 @@
 // The confirmation / information card. It never hides itself: every way out calls the host.
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { lookupText } from '../resources/i18n';
 import { Glyph } from './Glyph';
@@ -30,6 +31,7 @@ export function AlertModal(props: AlertModalProps) {
   const { width, height } = useWindowDimensions();
   const id = props.testID ?? 'alert';
   const cardWidth = width * 0.8;
+  const first = useFirstFocus(props.displayAlert && props.displayPositiveButton);
   return (
     <Overlay
       visible={props.displayAlert}
@@ -65,6 +67,7 @@ export function AlertModal(props: AlertModalProps) {
         <View testID={`${id}-buttons`} style={styles.buttons}>
           {props.displayPositiveButton && (
             <AlertButton
+              ref={first}
               testID={`${id}-positive`}
               text={props.positiveButtonText}
               color={props.positiveButtonColor}
@@ -87,7 +90,38 @@ export function AlertModal(props: AlertModalProps) {
   );
 }
 
-function AlertButton(props: {
+/**
+ * In the browser the card's first stop is its first button (cancel, in a confirmation): the
+ * modal's focus trap took the first control only most of the time, and a layer still fading
+ * under it could send the focus to the last, the delete button.
+ */
+function useFirstFocus(shown: boolean) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (!shown || Platform.OS !== 'web') return;
+    // A key pressed since the card opened (Tab to another button) has the last word.
+    let typed = false;
+    const onKey = () => (typed = true);
+    document.addEventListener('keydown', onKey, true);
+    const focusFirst = () => {
+      if (!typed) (ref.current as unknown as HTMLElement | null)?.focus();
+    };
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(focusFirst);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey, true);
+    };
+  }, [shown]);
+  return ref;
+}
+
+function AlertButton({
+  ref,
+  ...props
+}: {
+  ref?: Ref<View>;
   testID: string;
   text: string;
   color: string;
@@ -96,6 +130,7 @@ function AlertButton(props: {
 }) {
   return (
     <Pressable
+      ref={ref}
       testID={props.testID}
       accessibilityRole="button"
       onPress={props.onPress}
