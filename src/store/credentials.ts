@@ -163,3 +163,22 @@ function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   for (let i = 0; i < a.length; i++) diff |= a[i] ^ b[i];
   return diff === 0;
 }
+
+/**
+ * A stored form that another device can bind to its own key: the form itself when no device key
+ * was mixed in ("" stays ""), null when it was (the key never leaves this device).
+ */
+export function travelDigest(stored: string): string | null {
+  if (stored === '') return '';
+  const parsed = typeof stored === 'string' ? parse(stored) : null;
+  return parsed && !parsed.keyed ? stored : null;
+}
+
+/** A form from `travelDigest` bound to this device's key (as it is without one); null: unreadable. */
+export function bindDigest(travel: string, deviceKey: Uint8Array | null): string | null {
+  if (travel === '') return '';
+  const parsed = parse(travel);
+  if (!parsed || parsed.keyed) return null;
+  // A keyed form is checked over a 32-byte digest; another length stays as it came.
+  return deviceKey && parsed.digest.length === 32 ? storedForm(parsed, parsed.digest, deviceKey) : travel;
+}

@@ -1,0 +1,98 @@
+// Two and three devices syncing through a real CouchDB-compatible server.
+import { startTestCouch, type TestCouch } from './testing/couchServer';
+import { contents, makeDevice, syncedNote, type Device } from './testing/devices';
+
+let couch: TestCouch;
+beforeAll(async () => {
+  couch = await startTestCouch();
+});
+afterAll(async () => {
+  await couch.stop();
+});
+
+async function pair(): Promise<[Device, Device, string]> {
+  const db = await couch.createDatabase();
+  return [await makeDevice('a', couch, db), await makeDevice('b', couch, db), db];
+}
+
+const syncAll = async (...devices: Device[]) => {
+  for (let i = 0; i < 2; i++) for (const d of devices) await d.engine.round();
+};
+
+describe('two devices', () => {
+  it('carry creates, edits and deletes across, nothing doubled', async () => {
+    const [a, b] = await pair();
+    const first = a.write(syncedNote({ id: 0, content: 'shopping: milk, bread' }));
+    const second = a.write(syncedNote({ id: 1, content: 'call the plumber', categoryId: 2 }));
+    await syncAll(a, b);
+    expect(contents(b)).toEqual(contents(a));
+    expect(b.notes()).toHaveLength(2);
+
+    b.edit(first.uid, { content: 'shopping: milk, bread, eggs' });
+    a.remove(second.uid);
+    await syncAll(b, a);
+    expect(contents(a)).toEqual(contents(b));
+    expect(a.notes().map((n) => n.content)).toEqual(['shopping: milk, bread, eggs']);
+    // The local numbers stay in descending order, newest first.
+    const ids = b.notes().map((n) => n.id);
+    expect(ids).toEqual([...ids].sort((x, y) => y - x));
+  });
+
+  it('edits of one note on both devices offline end with the same winner and a copy on both', async () => {
+    const [a, b] = await pair();
+    const n = a.write(syncedNote({ content: 'the plan' }));
+    await syncAll(a, b);
+    a.edit(n.uid, { content: 'the plan, as a saw it' });
+    b.edit(n.uid, { content: 'the plan, as b saw it' });
+    await syncAll(a, b);
+    expect(contents(a)).toEqual(contents(b));
+    const texts = a.notes().map((x) => x.content);
+    expect(texts).toHaveLength(2);
+    const winner = a.byUid(n.uid)!.content;
+    const copy = texts.find((t) => t !== winner)!;
+    expect([winner, copy.replace(/^Conflicted copy\n/, '')].sort()).toEqual([
+      'the plan, as a saw it',
+      'the plan, as b saw it',
+    ]);
+    expect(copy.startsWith('Conflicted copy\n')).toBe(true);
+    // Settled: more rounds change nothing.
+    await syncAll(a, b);
+    expect(a.notes()).toHaveLength(2);
+    expect(contents(a)).toEqual(contents(b));
+  });
+
+  it('a delete against an edit keeps the edit on both', async () => {
+    const [a, b] = await pair();
+    const n = a.write(syncedNote({ content: 'keep me' }));
+    await syncAll(a, b);
+    a.remove(n.uid);
+    b.edit(n.uid, { content: 'keep me, edited' });
+    await syncAll(a, b);
+    expect(a.byUid(n.uid)?.content).toBe('keep me, edited');
+    expect(contents(a)).toEqual(contents(b));
+  });
+
+  it('carries categories and private notes, still locked', async () => {
+    const [a, b] = await pair();
+    const { categoryList } = a.store.getState().noteReducer;
+    const custom = {
+      name: 'Garden',
+      icon: 'md-leaf',
+      id: 6,
+      linearGradientColors: ['#00ff00', '#00ff00'] as [string, string],
+      selected: false,
+      image: 'generalList',
+    };
+    a.store.dispatch({ type: 'CATEGORY_LIST_UPDATED', categoryList: [...categoryList, custom] });
+    a.write(syncedNote({ id: 0, content: 'tomatoes', categoryId: 6 }));
+    a.write(syncedNote({ id: 1, content: 'diary', private: true, lockText: 'dear' }));
+    await syncAll(a, b);
+    const garden = b.store.getState().noteReducer.categoryList.find((c) => c.name === 'Garden');
+    expect(garden).toMatchObject({ icon: 'md-leaf', linearGradientColors: ['#00ff00', '#00ff00'] });
+    expect(b.notes().find((x) => x.content === 'tomatoes')?.categoryId).toBe(garden!.id);
+    expect(b.notes().find((x) => x.content === 'diary')).toMatchObject({
+      private: true,
+      lockText: 'dear',
+    });
+  });
+});
