@@ -184,7 +184,10 @@ export class SyncEngine {
 
   private async checkDatabase() {
     const doc = await this.o.client.get(KEY_DOC_ID);
-    if (doc === null) throw new SyncError('databaseChanged', 'the key document is gone');
+    if (doc === null) {
+      await this.o.client.checkDatabase();
+      throw new SyncError('databaseChanged', 'the key document is gone');
+    }
     const key = readKeyDocument(doc);
     if (!key) throw new SyncError('garbage', 'the key document is not readable');
     if (key.database !== this.state.database) {
@@ -360,16 +363,22 @@ export class SyncEngine {
   }
 
   private open(id: string, doc: Record<string, unknown>): Body {
-    const value = openRecord(this.o.keys, id, doc.sealed);
+    let value: unknown;
+    try {
+      value = openRecord(this.o.keys, id, doc.sealed);
+    } catch (error) {
+      if (error instanceof UndecryptableError) throw new SyncError('undecryptable', id);
+      throw error;
+    }
     const body =
       id === CATEGORIES_DOC_ID
         ? readCategoriesBody(value)
         : id === SETTINGS_DOC_ID
           ? readSettingsBody(value)
           : readNoteBody(value);
-    if (!body) throw new UndecryptableError(`${id} holds no record this build reads`);
+    if (!body) throw new SyncError('undecryptable', `${id} holds no record this build reads`);
     if (body.kind === 'note' && this.docIdOf(body.uid) !== id) {
-      throw new UndecryptableError(`${id} holds another note`);
+      throw new SyncError('undecryptable', `${id} holds another note`);
     }
     return body;
   }
