@@ -7,6 +7,7 @@ import { backButton } from '../platform/backButton/backButton';
 import { clipboard } from '../platform/clipboard/clipboard';
 import { connectivity } from '../platform/connectivity/connectivity';
 import { files } from '../platform/files/files';
+import { http } from '../platform/http/http';
 import { lifecycle } from '../platform/lifecycle/lifecycle';
 import { tabLock } from '../platform/tabLock/tabLock';
 import { locale } from '../platform/locale/locale';
@@ -18,6 +19,7 @@ import { persistentStorage } from '../platform/persistentStorage/persistentStora
 import { random } from '../platform/random/random';
 import { secretKeys } from '../platform/secretKeys/secretKeys';
 import { splash } from '../platform/splash/splash';
+import { syncSecrets } from '../platform/syncSecrets/syncSecrets';
 import { storage } from '../platform/storage/storage';
 import { storeLink } from '../platform/storeLink/storeLink';
 import { systemAlert } from '../platform/systemAlert/systemAlert';
@@ -65,5 +67,7 @@ export function platformServices(): Services {
     connectivity,
     webPage,
     persistentStorage,
+    http,
+    syncSecrets,
   };
 }

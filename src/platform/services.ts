@@ -5,6 +5,7 @@ import type { BackButtonPort } from './backButton/backButtonPort';
 import type { ClipboardPort } from './clipboard/clipboardPort';
 import type { ConnectivityPort } from './connectivity/connectivityPort';
 import type { FilesPort } from './files/filesPort';
+import type { HttpPort } from './http/httpPort';
 import type { ImageViewerPort } from './imageViewer/imageViewerPort';
 import type { LifecyclePort } from './lifecycle/lifecyclePort';
 import type { TabLockPort } from './tabLock/tabLockPort';
@@ -19,6 +20,7 @@ import type { SecretKeysPort } from './secretKeys/secretKeysPort';
 import type { SplashPort } from './splash/splashPort';
 import type { StoragePort } from './storage/storagePort';
 import type { StoreLinkPort } from './storeLink/storeLinkPort';
+import type { SyncSecretsPort } from './syncSecrets/syncSecretsPort';
 import type { SystemAlertPort } from './systemAlert/systemAlertPort';
 import type { ToastPort } from './toast/toastPort';
 import type { UpdatesPort } from './updates/updatesPort';
@@ -57,4 +59,6 @@ export interface Services {
   connectivity: ConnectivityPort;
   webPage: WebPagePort;
   persistentStorage: PersistentStoragePort;
+  http: HttpPort;
+  syncSecrets: SyncSecretsPort;
 }

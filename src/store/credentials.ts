@@ -180,5 +180,7 @@ export function bindDigest(travel: string, deviceKey: Uint8Array | null): string
   const parsed = parse(travel);
   if (!parsed || parsed.keyed) return null;
   // A keyed form is checked over a 32-byte digest; another length stays as it came.
-  return deviceKey && parsed.digest.length === 32 ? storedForm(parsed, parsed.digest, deviceKey) : travel;
+  return deviceKey && parsed.digest.length === 32
+    ? storedForm(parsed, parsed.digest, deviceKey)
+    : travel;
 }

@@ -15,4 +15,12 @@ export const lifecycle = {
       window.removeEventListener('pagehide', listener);
     };
   },
+  onReturn(listener) {
+    if (typeof window === 'undefined') return () => {};
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  },
 } satisfies LifecyclePort;

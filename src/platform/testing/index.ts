@@ -23,10 +23,13 @@ import { FakeSystemAlert } from '../systemAlert/fakeSystemAlert';
 import { FakeClipboard } from '../clipboard/fakeClipboard';
 import { FakeConnectivity } from '../connectivity/fakeConnectivity';
 import { FakeWebPage } from '../webPage/fakeWebPage';
+import { FakeHttp } from '../http/fakeHttp';
+import { FakeSyncSecrets } from '../syncSecrets/fakeSyncSecrets';
 
 export { FakeAds, FakeFiles, FakeStoreLink, FakeSystemAlert };
 export { FakeImageViewer, FakePermissions, FakePhotoPicker };
 export { FakeClipboard, FakeConnectivity, FakeWebPage };
+export { FakeHttp, FakeSyncSecrets };
 export {
   FakeNotifications,
   FakeBackButton,
@@ -79,6 +82,8 @@ export function createFakeServices() {
     connectivity: new FakeConnectivity(),
     webPage: new FakeWebPage(),
     persistentStorage: new FakePersistentStorage(),
+    http: new FakeHttp(),
+    syncSecrets: new FakeSyncSecrets(),
   };
   const services = { settings: testSettings, ...fakes } satisfies Services;
   return services;

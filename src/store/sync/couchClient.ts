@@ -2,6 +2,8 @@
 // Every answer is checked for the shape we read; anything else is a "garbage" failure, never a
 // value passed on.
 
+import type { HttpFetch } from '../../platform/http/httpPort';
+
 export type SyncFailure =
   | 'unreachable'
   | 'tls'
@@ -25,10 +27,7 @@ export class SyncError extends Error {
   }
 }
 
-export type Fetch = (
-  url: string,
-  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
-) => Promise<{ status: number; text(): Promise<string> }>;
+export type Fetch = HttpFetch;
 
 export interface ServerAccount {
   /** "https://host[:port][/path]", or http for this machine only. */

@@ -1,7 +1,7 @@
 // Any interleaving of edits, deletes and syncs on two or three devices converges to the same
 // notes everywhere, and no text a device held is lost unless a device edited or deleted it
 // while holding it.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { noteUid } from './documents';
 import { startTestCouch, type TestCouch } from './testing/couchServer';

@@ -22,6 +22,8 @@ export interface SyncSession {
   master: string;
   database: string;
   deviceId: string;
+  /** The key document's salt, cost and check: to make it again in a database emptied since. */
+  key: Omit<KeyDocument, 'database'>;
 }
 
 export const sessionKeys = (session: SyncSession): SyncKeys =>
@@ -41,7 +43,8 @@ export function readSession(text: string | null): SyncSession | null {
       typeof v.master === 'string' &&
       /^[0-9a-f]{64}$/.test(v.master) &&
       typeof v.database === 'string' &&
-      typeof v.deviceId === 'string';
+      typeof v.deviceId === 'string' &&
+      readKeyDocument({ ...v.key, database: v.database }) !== null;
     return ok ? (v as SyncSession) : null;
   } catch {
     return null;
@@ -94,6 +97,13 @@ export async function connect(o: ConnectOptions): Promise<SyncSession> {
     master: bytesToHex(master),
     database: key.database,
     deviceId: bytesToHex(o.randomBytes(8)),
+    key: {
+      format: key.format,
+      version: key.version,
+      kdf: key.kdf,
+      salt: key.salt,
+      check: key.check,
+    },
   };
 }
 
@@ -101,10 +111,13 @@ export async function connect(o: ConnectOptions): Promise<SyncSession> {
 export async function recreateKeyDocument(
   client: CouchClient,
   session: SyncSession,
-  keyDoc: Omit<KeyDocument, 'database'>,
   randomBytes: (n: number) => Uint8Array,
 ): Promise<SyncSession> {
+  await client.checkDatabase();
+  if ((await client.get(KEY_DOC_ID)) !== null) {
+    throw new SyncError('databaseChanged', 'another key document is there');
+  }
   const database = bytesToHex(randomBytes(16));
-  await client.put({ _id: KEY_DOC_ID, ...keyDoc, database });
+  await client.put({ _id: KEY_DOC_ID, ...session.key, database });
   return { ...session, database };
 }

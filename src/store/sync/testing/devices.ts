@@ -2,8 +2,7 @@
 // the test server through the real client.
 import { webcrypto } from 'node:crypto';
 
-import { note as baseNote } from '../../fixtures';
-import { makeTestStore } from '../../fixtures';
+import { makeTestStore, note as baseNote } from '../../fixtures';
 import type { NoteRecord } from '../../records';
 import { deleteNote } from '../../noteOps';
 import { saveNoteInStore } from '../../notes';

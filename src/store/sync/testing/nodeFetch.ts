@@ -1,7 +1,7 @@
 // The client's fetch over node:http, for tests (the test environment's global fetch is a stub).
 import { request } from 'node:http';
 
-import type { Fetch } from '../couchClient';
+import type { HttpFetch as Fetch } from '../../../platform/http/httpPort';
 
 export const nodeFetch: Fetch = (url, init) =>
   new Promise((resolve, reject) => {
