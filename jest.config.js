@@ -4,8 +4,12 @@ process.env.TZ = 'Europe/Berlin';
 
 const shared = {
   setupFiles: ['./jest.setup.js'],
+  // As in metro.config.js: react-native-paper draws from the app's icon subsets.
+  moduleNameMapper: {
+    '^@expo/vector-icons/(MaterialCommunityIcons|Ionicons)$': '<rootDir>/src/ui/icons/$1.ts',
+  },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-calendars|react-native-google-mobile-ads|immer|react-redux|@reduxjs/toolkit|redux|reselect|@noble/hashes|@noble/ciphers|i18n-js|make-plural|idb-keyval))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-calendars|react-native-google-mobile-ads|immer|react-redux|@reduxjs/toolkit|redux|reselect|@noble/hashes|@noble/ciphers|idb-keyval))',
   ],
 };
 const ignored = ['/node_modules/', '/e2e/', '/dist'];

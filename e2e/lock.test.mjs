@@ -87,7 +87,8 @@ describe('PIN lock in the browser', () => {
     // The card shows only the lock picture and the lock text.
     await page.getByTestId('note-back').click();
     const card = page.locator('[data-testid^="note-card-"]').first();
-    await card.waitFor();
+    // The list follows the store a frame after it shows again.
+    await card.filter({ hasText: LOCK_TEXT }).waitFor();
     assert.equal((await card.innerText()).trim(), LOCK_TEXT);
     assert.equal(await card.locator('img').count(), 1);
     assert.equal(await page.getByText(NOTE_TEXT).count(), 0);

@@ -2,9 +2,10 @@
 // offline (web manifest, icons in the page head, a service worker precaching the export).
 // Usage: node scripts/build-web.mjs [output folder, default dist-web] [more expo export options]
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
@@ -106,11 +107,40 @@ export async function writeServiceWorker(out) {
   console.log(`service worker: ${count} files, ${(size / 1e6).toFixed(1)} MB precached`);
 }
 
+/** What a host can send compressed; pictures are compressed already. */
+const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|ttf|otf|wasm)$/;
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside every file worth compressing, so a host can send
+ * them as they are (see docs/web-hosting.md) instead of compressing at each request, or not at
+ * all. A copy that saves nothing is left out.
+ */
+export function writeCompressedCopies(out) {
+  let files = 0;
+  for (const entry of readdirSync(out, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const content = readFileSync(file);
+    const br = brotliCompressSync(content, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    });
+    const gz = gzipSync(content, { level: 9 });
+    if (br.length < content.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < content.length) writeFileSync(`${file}.gz`, gz);
+    files++;
+  }
+  console.log(`compressed copies: ${files} files`);
+}
+
 export async function buildWeb(folder = DEFAULT_OUT, exportOptions = []) {
   const out = path.resolve(folder);
   exportSite(out, exportOptions);
   writeManifest(out);
   await writeServiceWorker(out);
+  writeCompressedCopies(out);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {

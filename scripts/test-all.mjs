@@ -90,6 +90,9 @@ const [androidBuilt, webBuilt] = await Promise.all([
   step('finding Chromium', 'node', nodeTests('scripts/checks/chromium.test.mjs'), {
     count: nodeTestCount,
   }),
+  step('icon fonts', 'node', nodeTests('scripts/checks/icon-fonts.test.mjs'), {
+    count: nodeTestCount,
+  }),
   step(
     'android project (offline prebuild)',
     'node',

@@ -1,34 +1,31 @@
-// Text lookup in the language chosen once at start, falling back to English.
-import { I18n } from 'i18n-js';
-
+// Text lookup in the language chosen once at start, falling back to English. Two fixed tables
+// need no more than this: i18n-js brought 100 kB of script (lodash, make-plural, bignumber.js)
+// onto the start path for it.
 import type { CategoryRecord } from '../store/records';
 import { en, tr, type TextKey } from './texts';
 import { labels, type LabelKey } from './labels';
 
 export type Language = 'en' | 'tr';
 
-const i18n = new I18n({ en, tr });
-i18n.enableFallback = true;
-i18n.defaultLocale = 'en';
-i18n.locale = 'en';
-// A text is shown as it stands: no "%{…}" interpolation, no missing-key placeholders.
-i18n.missingBehavior = 'guess';
+const tables: Record<Language, Partial<Record<TextKey, string>>> = { en, tr };
+let language: Language = 'en';
 
 /** Only the first preferred language counts: Turkish when it is Turkish, else English. */
 export function chooseLanguage(preferredLanguageCodes: readonly string[]): Language {
   return preferredLanguageCodes[0]?.toLowerCase() === 'tr' ? 'tr' : 'en';
 }
 
-export function setLanguage(language: Language) {
-  i18n.locale = language;
+export function setLanguage(next: Language) {
+  language = next;
 }
 
 export function currentLanguage(): Language {
-  return i18n.locale === 'tr' ? 'tr' : 'en';
+  return language;
 }
 
+/** A text as it stands (no placeholders are filled in), English where the table has none. */
 export function lookupText(key: TextKey): string {
-  return i18n.t(key);
+  return tables[language][key] ?? en[key];
 }
 
 /** Accessibility label of an icon-only control, in the interface language. */

@@ -1,5 +1,5 @@
-import ionicons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
-import material from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import ionicons from './icons/ioniconsGlyphs.json';
+import material from './icons/materialCommunityGlyphs.json';
 
 import { IconList } from '../resources/constants';
 import { builtInCategories, builtInNoteTypes } from '../store/records';
@@ -20,7 +20,7 @@ describe('glyphs', () => {
     ]),
   ];
 
-  it.each(names)('%s resolves to a glyph of its font', (name) => {
+  it.each(names)("%s resolves to a glyph of the app's icon subset", (name) => {
     const glyph = resolveGlyph(name);
     expect(fonts[glyph.set][glyph.name]).toEqual(expect.any(Number));
   });

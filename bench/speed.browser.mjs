@@ -1,0 +1,163 @@
+// A first visit on a mid-range phone, as Lighthouse's mobile preset measures it (4× CPU, slow
+// 4G, simulated): the production build served compressed from 127.0.0.1, three runs, each in a
+// fresh profile. Prints the performance score, LCP, TBT and the script and font bytes fetched
+// before the largest paint, and writes them to bench/results/speed.json.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import lighthouse from 'lighthouse';
+
+import { chromiumPath } from '../e2e/harness.mjs';
+import { median, quantile } from './figures.mjs';
+
+const RUNS = 3;
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+};
+
+/** Serves the export as a host following docs/web-hosting.md would: the .br or .gz beside it. */
+async function compressedServer(root) {
+  const server = createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = path.join(root, path.normalize(urlPath).replace(/^(\.\.[/\\])+/, ''));
+    if (!existsSync(file) || !path.extname(file)) file = path.join(root, 'index.html');
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const headers = { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' };
+    let body;
+    if (accepts.includes('br') && existsSync(`${file}.br`)) {
+      body = readFileSync(`${file}.br`);
+      headers['content-encoding'] = 'br';
+    } else if (accepts.includes('gzip') && existsSync(`${file}.gz`)) {
+      body = readFileSync(`${file}.gz`);
+      headers['content-encoding'] = 'gzip';
+    } else body = readFileSync(file);
+    headers.vary = 'accept-encoding';
+    headers['cache-control'] = /\/(_expo|assets)\//.test(urlPath)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
+    res.writeHead(200, headers);
+    res.end(body);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    close: () => new Promise((r) => server.close(r)),
+  };
+}
+
+/** A Chromium with a DevTools port for Lighthouse, in a profile of its own. */
+async function debuggableChromium() {
+  const profile = mkdtempSync(path.join(tmpdir(), 'penwick-lighthouse-'));
+  const args = [
+    '--headless=new',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    'about:blank',
+  ];
+  // Chromium refuses to start as root with its sandbox on; users never run the bench as root.
+  if (process.getuid?.() === 0) args.unshift('--no-sandbox');
+  const child = spawn(chromiumPath(), args, { stdio: 'ignore' });
+  const portFile = path.join(profile, 'DevToolsActivePort');
+  for (let waited = 0; !existsSync(portFile); waited += 50) {
+    if (waited > 20_000) throw new Error('Chromium gave no DevTools port');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const port = Number(readFileSync(portFile, 'utf8').split('\n')[0]);
+  return {
+    port,
+    close: async () => {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill();
+      await exited;
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Script and font bytes on the wire that ended before the largest contentful paint. */
+function bytesBeforePaint(lhr) {
+  const lcp = lhr.audits['largest-contentful-paint'].numericValue;
+  const items = lhr.audits['network-requests'].details.items;
+  const start = Math.min(...items.map((i) => i.networkRequestTime ?? Infinity));
+  let script = 0;
+  let font = 0;
+  for (const item of items) {
+    if ((item.networkEndTime ?? Infinity) - start > lcp) continue;
+    if (item.resourceType === 'Script') script += item.transferSize ?? 0;
+    if (item.resourceType === 'Font') font += item.transferSize ?? 0;
+  }
+  return { script, font };
+}
+
+export default async function speed({ exportDir }) {
+  const server = await compressedServer(exportDir);
+  const runs = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const chrome = await debuggableChromium();
+      try {
+        const result = await lighthouse(server.url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        const lhr = result.lhr;
+        runs.push({
+          score: lhr.categories.performance.score,
+          lcp: lhr.audits['largest-contentful-paint'].numericValue,
+          tbt: lhr.audits['total-blocking-time'].numericValue,
+          ...bytesBeforePaint(lhr),
+        });
+      } finally {
+        await chrome.close();
+      }
+    }
+  } finally {
+    await server.close();
+  }
+  const figure = (key) => ({
+    median: median(runs.map((r) => r[key])),
+    p95: quantile(
+      runs.map((r) => r[key]),
+      0.95,
+    ),
+  });
+  const figures = {
+    runs: runs.length,
+    score: figure('score'),
+    lcpMs: figure('lcp'),
+    tbtMs: figure('tbt'),
+    scriptBytesBeforePaint: figure('script'),
+    fontBytesBeforePaint: figure('font'),
+  };
+  console.log('\n## first visit, Lighthouse mobile (4× CPU, slow 4G, compressed), 3 runs');
+  console.log(
+    `performance score: ${figures.score.median.toFixed(2)} (worst ${Math.min(...runs.map((r) => r.score)).toFixed(2)})`,
+  );
+  console.log(`LCP: ${figures.lcpMs.median.toFixed(0)} ms (p95 ${figures.lcpMs.p95.toFixed(0)})`);
+  console.log(`TBT: ${figures.tbtMs.median.toFixed(0)} ms (p95 ${figures.tbtMs.p95.toFixed(0)})`);
+  console.log(
+    `before the largest paint: script ${(figures.scriptBytesBeforePaint.median / 1024).toFixed(1)} kB, fonts ${(figures.fontBytesBeforePaint.median / 1024).toFixed(1)} kB (on the wire)`,
+  );
+  mkdirSync('bench/results', { recursive: true });
+  writeFileSync('bench/results/speed.json', `${JSON.stringify({ figures, runs }, null, 2)}\n`);
+}
