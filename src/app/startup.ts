@@ -17,6 +17,7 @@ import {
   type RestoreOutcome,
 } from '../store/persistence';
 import type { PersistedState } from '../store/reducers';
+import { giveNotesUids } from '../store/noteUid';
 import { restingPinStep } from '../store/reducers';
 import { setupStore, type AppStore } from '../store/store';
 import type { Services } from '../platform/services';
@@ -85,12 +86,12 @@ export interface StartedStore {
  * ends with a store: whatever fails is logged, and nothing is written over what wasn't read.
  */
 export async function startStore(services: Services): Promise<StartedStore> {
-  try {
-    return await startOverStorage(services);
-  } catch (error) {
+  const started = await startOverStorage(services).catch((error) => {
     services.log.debug(`storage: start failed: ${String(error)}`);
     return startAside(services);
-  }
+  });
+  started.whenAllNotes(() => started.store.dispatch(giveNotesUids()));
+  return started;
 }
 
 async function startOverStorage(services: Services): Promise<StartedStore> {
@@ -288,6 +289,7 @@ function handOverWith<P extends { flush(): Promise<void>; stop(): void }>(
 
 function makeStore(services: Services, state: PersistedState | undefined): AppStore {
   const store = setupStore(state, services);
+  store.dispatch(giveNotesUids());
   store.dispatch(setCurrentStep(restingPinStep(store.getState().credentialReducer.pin)));
   return store;
 }

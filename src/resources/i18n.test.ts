@@ -5,8 +5,8 @@ import { en, tr } from './texts';
 afterEach(() => setLanguage('en'));
 
 describe('texts', () => {
-  it('has the same 117 keys in both tables', () => {
-    expect(Object.keys(en)).toHaveLength(117);
+  it('has the same 119 keys in both tables', () => {
+    expect(Object.keys(en)).toHaveLength(119);
     expect(Object.keys(tr).sort()).toEqual(Object.keys(en).sort());
   });
 

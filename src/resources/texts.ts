@@ -89,6 +89,9 @@ export const en = {
   RemindersLateContent:
     'Android may deliver your reminders some minutes late. To get them on time, allow this app under "Alarms & reminders".',
   OpenSettings: 'Settings',
+  // The note list's overflow menu, and backup and restore.
+  BackUpNotes: 'Back up notes',
+  RestoreFromBackup: 'Restore from backup',
   // Sync between devices through the user's CouchDB server.
   Sync: 'Sync',
   SyncTitle: 'Sync between devices',
@@ -230,6 +233,9 @@ export const tr: Record<TextKey, string> = {
   RemindersLateContent:
     'Android hatırlatıcılarınızı birkaç dakika geç iletebilir. Zamanında almak için "Alarmlar ve hatırlatıcılar" ayarında bu uygulamaya izin verin.',
   OpenSettings: 'Ayarlar',
+  // The note list's overflow menu, and backup and restore.
+  BackUpNotes: 'Notları yedekle',
+  RestoreFromBackup: 'Yedekten geri yükle',
   // Sync between devices through the user's CouchDB server.
   Sync: 'Eşitle',
   SyncTitle: 'Cihazlar arasında eşitleme',

@@ -13,9 +13,13 @@ export type StateOverrides = {
   webViewReducer?: Partial<PersistedState['webViewReducer']>;
 };
 
-/** A stored note: id 1, created 01.12.2026, the rest defaults unless overridden. */
+/**
+ * A stored note: id 1, created 01.12.2026, a uid made from its id ("fixture-uid-1"), the rest
+ * defaults unless overridden.
+ */
 export function note(overrides: Partial<NoteRecord> = {}): NoteRecord {
-  return { ...defaultNote, id: 1, createDate: '01.12.2026', ...overrides };
+  const id = overrides.id ?? 1;
+  return { ...defaultNote, id, uid: `fixture-uid-${id}`, createDate: '01.12.2026', ...overrides };
 }
 
 /** `note` with its id in its text ("note 7"), for lists where only ids and order matter. */

@@ -11,6 +11,7 @@ import {
   searchText,
   selectedNote,
 } from './actions';
+import { newUid } from './noteUid';
 import { editOpenNote, upsertNoteInStore } from './notes';
 import { ALL_NOTES_CATEGORY_ID, customCategory, newNoteTemplate, type NoteRecord } from './records';
 import type { AppThunk } from './store';
@@ -18,9 +19,10 @@ import type { AppThunk } from './store';
 /** A new empty note in the list's category becomes the open note; gives the count of notes. */
 export const startNewNote =
   (now: Date): AppThunk<number> =>
-  (dispatch, getState) => {
+  (dispatch, getState, { random }) => {
     const { noteList, filteredCategoryId, categoryList } = getState().noteReducer;
-    dispatch(selectedNote(newNoteTemplate(noteList, filteredCategoryId, categoryList, now)));
+    const note = newNoteTemplate(noteList, filteredCategoryId, categoryList, now);
+    dispatch(selectedNote({ ...note, uid: newUid(random) }));
     dispatch(searchText(''));
     return noteList.length;
   };

@@ -11,6 +11,8 @@ export interface ReminderEntry {
 
 export interface NoteRecord {
   id: number;
+  /** Stable identity (random, see noteUid.ts); empty until one is given. */
+  uid: string;
   content: string;
   categoryId: number;
   url: boolean;
@@ -69,6 +71,7 @@ export const FORMATTING_FIELDS = [
 
 export const defaultNote: NoteRecord = Object.freeze({
   id: -1,
+  uid: '',
   content: '',
   categoryId: 1,
   url: false,

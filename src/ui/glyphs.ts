@@ -65,4 +65,6 @@ export const GLYPH_NAMES_IN_USE = [
   'format-color-text',
   'format-font',
   'format-size',
+  'archive-arrow-down-outline',
+  'archive-arrow-up-outline',
 ] as const;

@@ -34,6 +34,7 @@ import { IconButton } from '../../ui/IconButton';
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import { useWindowInsets } from '../../ui/windowInsets';
+import { LIST_APP_BAR_HEIGHT, MoreOptions } from './ListMenu';
 import { cardRowHeight, FALLBACK_GRADIENT, NoteCard } from './NoteCard';
 import { PANEL_CORNER_RADIUS, SelectCategoryView } from './SelectCategoryView';
 import {
@@ -169,6 +170,7 @@ const HeaderView = memo(function HeaderView(props: { title: string; onNewNote: (
       <Text testID="header-title" style={styles.title} numberOfLines={1}>
         {props.title}
       </Text>
+      <MoreOptions />
       <FAB
         testID="new-note"
         accessibilityLabel={label('newNote')}
@@ -375,7 +377,7 @@ const NoteList = memo(function NoteList({ onOpen, onOpenPrivate, onLongPress }: 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   header: {
-    height: 64,
+    height: LIST_APP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,

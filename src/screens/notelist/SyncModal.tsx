@@ -5,9 +5,15 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { lookupText } from '../../resources/i18n';
 import type { TextKey } from '../../resources/texts';
-import type { FormProblem, SyncController, SyncStatus } from '../../store/sync/syncController';
+import {
+  syncControllerFor,
+  type FormProblem,
+  type SyncController,
+  type SyncStatus,
+} from '../../store/sync/syncController';
 import { DialogAppBar } from '../../ui/DialogAppBar';
 import { Overlay } from '../../ui/Overlay';
+import { useAppStore, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
 
 export interface SyncModalProps {
@@ -241,3 +247,18 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   buttonText: { color: colors.screen, fontSize: 16, fontWeight: 'bold' },
 });
+
+/** The dialog as the note list's menu opens it, over the app's one sync controller. */
+export function SyncMenuDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const services = useServices();
+  const store = useAppStore();
+  if (!visible) return null;
+  return (
+    <SyncModal
+      visible
+      closeModal={onClose}
+      controller={syncControllerFor(store, services)}
+      secretsKind={services.syncSecrets.kind}
+    />
+  );
+}

@@ -5,7 +5,8 @@ import type { NoteState, PersistedState } from '../reducers';
 import { diffNotes } from './parts';
 import { filterByCategory } from './repair';
 
-const withoutId = ({ id: _id, ...rest }: NoteRecord) => JSON.stringify(rest);
+// The uid too: a run that could not read the stored notes gave its copies uids of their own.
+const withoutId = ({ id: _id, uid: _uid, ...rest }: NoteRecord) => JSON.stringify(rest);
 
 /**
  * `state` with the side state's notes added: none replaces a stored note, one that a stored

@@ -70,6 +70,8 @@ export function repairNote(stored: Record<string, unknown>, repair: Repair): Not
   const lockText = field(stored.lockText, isText, '', repair);
   const note: NoteRecord = {
     id: isInteger(stored.id) ? stored.id : defaultNote.id,
+    // Missing in notes stored before uids existed: given at start (noteUid.ts).
+    uid: field(stored.uid, isText, '', repair),
     content: field(stored.content, isText, '', repair),
     categoryId: field(stored.categoryId, isInteger, defaultNote.categoryId, repair),
     // The flags say whether the lists hold entries; the lists are what the user made.
