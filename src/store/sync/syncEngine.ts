@@ -196,8 +196,12 @@ export class SyncEngine {
     if (key.check !== this.o.keys.check) throw new SyncError('wrongPassphrase', 'key changed');
   }
 
+  private readonly docIds = new Map<string, string>();
+  /** A keyed hash per uid, worked out once: a round walks every note. */
   private docIdOf(uid: string) {
-    return noteDocId(this.o.keys, uid);
+    let id = this.docIds.get(uid);
+    if (id === undefined) this.docIds.set(uid, (id = noteDocId(this.o.keys, uid)));
+    return id;
   }
 
   /** The body of one note and its fingerprint, kept with the note object (notes are values). */
