@@ -1,6 +1,7 @@
 // A CouchDB-compatible server for the sync scenarios: pouchdb-server in memory on 127.0.0.1 at
 // a free port (it answers browsers' CORS requests as it comes); COUCHDB_URL names a real
 // CouchDB 3 instead, which must allow CORS for the page's origin.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';

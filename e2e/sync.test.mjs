@@ -8,14 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { startCouch } from './couch.mjs';
 import { SCREENSHOTS, longPress, useBrowser } from './harness.mjs';
 
-const suite = useBrowser();
 let couch;
-before(async () => {
-  couch = await startCouch();
-});
-after(async () => {
-  await couch?.stop();
-});
 
 const PASSPHRASE = 'a long and winding passphrase';
 
@@ -79,6 +72,14 @@ const cardTexts = (page) =>
     .evaluateAll((cards) => cards.map((c) => c.textContent).sort());
 
 describe('sync between two browsers', () => {
+  const suite = useBrowser();
+  before(async () => {
+    couch = await startCouch();
+  });
+  after(async () => {
+    await couch?.stop();
+  });
+
   it('carries creates, edits, deletes and a conflict both ways', async () => {
     const database = await couch.createDatabase();
     const a = await suite.openPhone();

@@ -13,17 +13,18 @@ import {
 import {
   checkCredential,
   checkSecurityAnswer,
-  credentialDigest,
+  credentialDigests,
   normaliseAnswer,
 } from './credentials';
+import { keepTravelDigest } from './travelDigests';
 import { DIGESTS_KEY, deviceKey, keyBytes } from './deviceKeys';
 import { attemptsOf, lockRemaining } from './pinThrottle';
 import type { AppThunk } from './store';
 
 const digestKey = async (services: Services) => keyBytes(await deviceKey(services, DIGESTS_KEY));
 
-const digest = async (text: string, services: Services) =>
-  credentialDigest(
+const digests = async (text: string, services: Services) =>
+  credentialDigests(
     text,
     (n) => services.random.randomBytes(n),
     undefined,
@@ -33,13 +34,17 @@ const digest = async (text: string, services: Services) =>
 export const setPin =
   (typedPin: string): AppThunk<Promise<void>> =>
   async (dispatch, _getState, services) => {
-    dispatch(storePinDigest(await digest(typedPin, services)));
+    const { stored, travel } = await digests(typedPin, services);
+    dispatch(storePinDigest(stored));
+    keepTravelDigest(services, 'pin', stored, travel);
   };
 
 export const setSecurityAnswer =
   (typedAnswer: string): AppThunk<Promise<void>> =>
   async (dispatch, _getState, services) => {
-    dispatch(storeSecurityAnswerDigest(await digest(normaliseAnswer(typedAnswer), services)));
+    const { stored, travel } = await digests(normaliseAnswer(typedAnswer), services);
+    dispatch(storeSecurityAnswerDigest(stored));
+    keepTravelDigest(services, 'answer', stored, travel);
   };
 
 /**
@@ -52,7 +57,7 @@ export const checkPin =
     const credentials = getState().credentialReducer;
     if (lockRemaining(attemptsOf(credentials, 'pin'), now()) > 0) return false;
     const stored = credentials.pin;
-    const { matches, upgraded } = await checkCredential(
+    const { matches, upgraded, travel } = await checkCredential(
       typedPin,
       stored,
       await digestKey(services),
@@ -61,6 +66,7 @@ export const checkPin =
     if (upgraded && getState().credentialReducer.pin === stored) {
       dispatch(storePinDigest(upgraded));
     }
+    if (travel) keepTravelDigest(services, 'pin', upgraded ?? stored, travel);
     if (matches) {
       dispatch(pinAttemptsReset());
       dispatch(answerAttemptsReset());
@@ -78,7 +84,7 @@ export const checkAnswer =
     const credentials = getState().credentialReducer;
     if (lockRemaining(attemptsOf(credentials, 'answer'), now()) > 0) return false;
     const stored = credentials.securityAnswer;
-    const { matches, upgraded } = await checkSecurityAnswer(
+    const { matches, upgraded, travel } = await checkSecurityAnswer(
       typedAnswer,
       stored,
       await digestKey(services),
@@ -86,6 +92,7 @@ export const checkAnswer =
     if (upgraded && getState().credentialReducer.securityAnswer === stored) {
       dispatch(storeSecurityAnswerDigest(upgraded));
     }
+    if (travel) keepTravelDigest(services, 'answer', upgraded ?? stored, travel);
     // A recovery ends a lock of the cells: the new PIN is set next.
     if (matches) {
       dispatch(pinAttemptsReset());

@@ -16,6 +16,7 @@ import { bindDigest, travelDigest } from '../credentials';
 import { filterByCategory } from '../noteLineage';
 import { ALL_NOTES_CATEGORY_ID, type CategoryRecord, type NoteRecord } from '../records';
 import type { AppStore } from '../store';
+import type { TravelDigests } from '../travelDigests';
 import { noteFromBody, noteUid, type CategoryBody, type SettingsBody } from './documents';
 import type { LocalChanges, LocalReplica, LocalSnapshot } from './syncEngine';
 
@@ -23,6 +24,10 @@ export interface ReplicaServices {
   notifications: Pick<NotificationsPort, 'schedule' | 'cancel'>;
   /** This device's digest key, or null where it keeps none. */
   digestKey: Uint8Array | null;
+  /** The kept forms without the key of digests this device bound to it. */
+  travel?: () => TravelDigests;
+  /** A digest that arrived was bound to this device's key. */
+  onBound?: (which: 'pin' | 'answer', stored: string, travel: string) => void;
   now?: () => Date;
 }
 
@@ -31,16 +36,25 @@ const DEFAULT_COLOUR = '#1f344b';
 export function storeReplica(store: AppStore, services: ReplicaServices): LocalReplica {
   const now = services.now ?? (() => new Date());
 
+  /** The form of a stored digest that can travel: itself, or the one kept when it was typed. */
+  const travelling = (which: 'pin' | 'answer', stored: string): string | null => {
+    const own = travelDigest(stored);
+    if (own !== null) return own;
+    const kept = services.travel?.()[which];
+    return kept && kept.stored === stored ? kept.travel : null;
+  };
+
   const snapshot = (): LocalSnapshot => {
     const { noteReducer, credentialReducer } = store.getState();
-    const pin = travelDigest(credentialReducer.pin);
-    const answer = travelDigest(credentialReducer.securityAnswer);
+    const pin = travelling('pin', credentialReducer.pin);
+    const answer = travelling('answer', credentialReducer.securityAnswer);
     return {
       notes: noteReducer.noteList,
       categories: noteReducer.categoryList,
-      // Digests bound to this device's key can't open anywhere else: they don't travel.
+      // Digests bound to this device's key can't open anywhere else: they don't travel. A
+      // device without a PIN has nothing to say, and must not clear the PIN of the others.
       settings:
-        pin !== null && answer !== null
+        pin !== null && answer !== null && (pin !== '' || answer !== '')
           ? {
               kind: 'settings',
               securityQuestion: credentialReducer.securityQuestion,
@@ -78,9 +92,13 @@ export function storeReplica(store: AppStore, services: ReplicaServices): LocalR
     const answer = bindDigest(settings.securityAnswer, services.digestKey);
     if (pin === null || answer === null) return;
     // Only when the digests are other ones: binding again gives another form of the same PIN.
-    if (travelDigest(credentialReducer.pin) !== settings.pin) dispatchPin(pin);
-    if (travelDigest(credentialReducer.securityAnswer) !== settings.securityAnswer) {
+    if (travelling('pin', credentialReducer.pin) !== settings.pin) {
+      dispatchPin(pin);
+      services.onBound?.('pin', pin, settings.pin);
+    }
+    if (travelling('answer', credentialReducer.securityAnswer) !== settings.securityAnswer) {
       store.dispatch(storeSecurityAnswerDigest(answer));
+      services.onBound?.('answer', answer, settings.securityAnswer);
     }
     if (credentialReducer.securityQuestion !== settings.securityQuestion) {
       store.dispatch(setSecurityQuestion(settings.securityQuestion));

@@ -1,5 +1,9 @@
 // Two and three devices syncing through a real CouchDB-compatible server.
 import { startTestCouch, type TestCouch } from './testing/couchServer';
+import { checkPin, setPin, setSecurityAnswer } from '../credentialActions';
+import { storedMatches } from '../fixtures';
+import { travelDigestsKept } from '../travelDigests';
+import { nodeFetch } from './testing/nodeFetch';
 import { contents, makeDevice, syncedNote, type Device } from './testing/devices';
 
 let couch: TestCouch;
@@ -94,5 +98,67 @@ describe('two devices', () => {
       private: true,
       lockText: 'dear',
     });
+  });
+
+  it('arms the reminders of arriving notes under this device’s numbers, and cancels removed ones', async () => {
+    const [a, b] = await pair();
+    b.write(syncedNote({ id: 40, content: 'on b first' }));
+    await b.engine.round();
+    const reminder = { date: '2031-03-05', time: 9, id: '0030509' };
+    const n = a.write(
+      syncedNote({ id: 0, content: 'dentist', reminder: true, reminderList: [reminder] }),
+    );
+    await syncAll(a, b);
+    const arrived = b.byUid(n.uid)!;
+    expect(arrived.id).toBe(41);
+    expect(arrived.reminderList).toEqual([{ date: '2031-03-05', time: 9, id: '4103059' }]);
+    expect(b.services.notifications.scheduled.map((x) => x.identifier)).toEqual([
+      '41-2031-03-05-9',
+    ]);
+    a.remove(n.uid);
+    await syncAll(a, b);
+    expect(b.byUid(n.uid)).toBeUndefined();
+    expect(b.services.notifications.cancelled).toContain('41-2031-03-05-9');
+  });
+});
+
+describe('the PIN and the security answer', () => {
+  it('travel from a browser and are bound to the key of the device they reach', async () => {
+    const db = await couch.createDatabase();
+    const web = await makeDevice('web', couch, db);
+    const phone = await makeDevice('phone', couch, db, undefined, nodeFetch, { keyStore: true });
+    web.write(syncedNote({ content: 'secret', private: true, lockText: 'shh' }));
+    await web.store.dispatch(setPin('4321'));
+    await web.store.dispatch(setSecurityAnswer('Istanbul'));
+    web.store.dispatch({ type: 'SET_SECURITY_QUESTION', securityQuestion: 1 });
+    await syncAll(web, phone);
+    const { pin, securityAnswer, securityQuestion } = phone.store.getState().credentialReducer;
+    expect(securityQuestion).toBe(1);
+    expect(pin.startsWith('scrypt-hmac$')).toBe(true);
+    expect(pin).not.toBe(web.store.getState().credentialReducer.pin);
+    expect(await phone.store.dispatch(checkPin('4321'))).toBe(true);
+    expect(await phone.store.dispatch(checkPin('1234'))).toBe(false);
+    expect(await storedMatches(phone.services, 'istanbul', securityAnswer)).toBe(true);
+    // Bound here, they don't go back up as a change, and the browser's stay as they were.
+    const before = web.store.getState().credentialReducer.pin;
+    await syncAll(phone, web);
+    expect(web.store.getState().credentialReducer.pin).toBe(before);
+  });
+
+  it('travel from a phone once the PIN is typed there, and open on another phone', async () => {
+    const db = await couch.createDatabase();
+    const one = await makeDevice('one', couch, db, undefined, nodeFetch, { keyStore: true });
+    const two = await makeDevice('two', couch, db, undefined, nodeFetch, { keyStore: true });
+    await one.store.dispatch(setPin('2468'));
+    await one.store.dispatch(setSecurityAnswer('Ankara'));
+    // The kept forms are written behind the dialog.
+    await travelDigestsKept();
+    await syncAll(one, two);
+    const { pin, securityAnswer } = two.store.getState().credentialReducer;
+    expect(pin.startsWith('scrypt-hmac$')).toBe(true);
+    expect(await two.store.dispatch(checkPin('2468'))).toBe(true);
+    expect(await storedMatches(two.services, 'ankara', securityAnswer)).toBe(true);
+    // The first phone's own binding is untouched and still opens.
+    expect(await one.store.dispatch(checkPin('2468'))).toBe(true);
   });
 });

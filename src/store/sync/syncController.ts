@@ -6,6 +6,12 @@ import { lookupText } from '../../resources/i18n';
 import type { AppStore } from '../store';
 import { DIGESTS_KEY, deviceKey, keyBytes } from '../deviceKeys';
 import {
+  keepTravelDigest,
+  onTravelDigests,
+  readTravelDigests,
+  type TravelDigests,
+} from '../travelDigests';
+import {
   CouchClient,
   normaliseServer,
   SyncError,
@@ -87,6 +93,7 @@ export class SyncController {
   private readonly ready = new Promise<void>((resolve) => (this.readyResolve = resolve));
   private readonly unsubscribe: (() => void)[] = [];
   private readonly o: Required<ControllerOptions>;
+  private travel: TravelDigests = {};
 
   constructor(
     private readonly store: AppStore,
@@ -114,6 +121,10 @@ export class SyncController {
       services.lifecycle.onReturn(() => {
         this.inFront = true;
         if (this.engine) this.schedule(0);
+      }),
+      onTravelDigests(services, (kept) => {
+        this.travel = kept;
+        if (this.engine) this.schedule(this.o.debounceMs);
       }),
     );
   }
@@ -171,9 +182,15 @@ export class SyncController {
   private async begin(session: SyncSession, state: SyncState) {
     this.session = session;
     const digestKey = keyBytes(await deviceKey(this.services, DIGESTS_KEY));
+    this.travel = await readTravelDigests(this.services);
     const inner = storeReplica(this.store, {
       notifications: this.services.notifications,
       digestKey,
+      travel: () => this.travel,
+      onBound: (which, stored, travel) => {
+        this.travel = { ...this.travel, [which]: { stored, travel } };
+        keepTravelDigest(this.services, which, stored, travel);
+      },
     });
     this.replica = {
       snapshot: () => inner.snapshot(),

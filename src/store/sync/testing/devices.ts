@@ -2,6 +2,8 @@
 // the test server through the real client.
 import { webcrypto } from 'node:crypto';
 
+import { DIGESTS_KEY, deviceKey, keyBytes } from '../../deviceKeys';
+import { onTravelDigests, type TravelDigests } from '../../travelDigests';
 import { makeTestStore, note as baseNote } from '../../fixtures';
 import type { NoteRecord } from '../../records';
 import { deleteNote } from '../../noteOps';
@@ -55,8 +57,12 @@ export async function makeDevice(
   database: string,
   passphrase = 'correct horse battery staple',
   fetch: Fetch = nodeFetch,
+  /** A device with a key store (Android) binds digests to its key; one without (a browser) not. */
+  { keyStore = false }: { keyStore?: boolean } = {},
 ): Promise<Device> {
   const { store, services } = makeTestStore();
+  services.secretKeys.deviceBound = keyStore;
+  const digestKey = keyBytes(await deviceKey(services, DIGESTS_KEY));
   const acct = account(couch, database);
   const session = await connect({
     client: new CouchClient(acct, fetch),
@@ -67,7 +73,16 @@ export async function makeDevice(
     kdf: TEST_KDF,
   });
   const saved: SyncState[] = [];
-  const replica = storeReplica(store, { notifications: services.notifications, digestKey: null });
+  let travel: TravelDigests = {};
+  // The forms kept when a PIN is typed here, as the app's sync controller reads them.
+  onTravelDigests(services, (kept) => (travel = kept));
+  const replica = storeReplica(store, {
+    notifications: services.notifications,
+    digestKey,
+    travel: () => travel,
+    onBound: (which, stored, form) =>
+      void (travel = { ...travel, [which]: { stored, travel: form } }),
+  });
   const makeEngine = (f: Fetch, state: SyncState) =>
     new SyncEngine({
       client: new CouchClient(acct, f, 5_000),
