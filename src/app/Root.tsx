@@ -12,7 +12,6 @@ import { AppNavigator } from './AppNavigator';
 import { OtherTabScreen } from './OtherTabScreen';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { chooseInterfaceLanguage, keepStorage, startStore, type StartedStore } from './startup';
-import { startSync } from './syncStart';
 
 /**
  * Start-up before the first screen: restore begins, the storage is asked to stay, language,
@@ -63,7 +62,8 @@ export function Root({ services, starting, children }: Props) {
         true,
       );
     if (started.cannotSave) tellCannotSave();
-    startSync(started, services);
+    // Sync's code loads beside the first screen, not before it.
+    void import('./syncStart').then(({ startSync }) => startSync(started, services));
     // The rest of the notes of a start that showed the newest first, once they are painted.
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;

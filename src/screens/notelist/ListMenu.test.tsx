@@ -38,7 +38,7 @@ describe('the note list’s more options', () => {
     },
   );
 
-  it('closes by the backdrop and by the back button, and an entry opens its dialog in place of the menu', () => {
+  it('closes by the backdrop and by the back button, and an entry opens its dialog in place of the menu', async () => {
     const { services } = renderApp({ screens: listScreens });
     openMenu();
     fireEvent.press(screen.getByTestId('list-menu-backdrop'));
@@ -63,7 +63,7 @@ describe('the note list’s more options', () => {
     openMenu();
     fireEvent.press(screen.getByTestId('menu-sync'));
     expect(screen.queryByTestId('list-menu')).toBeNull();
-    expect(screen.getByText('Sync between devices')).toBeTruthy();
+    expect(await screen.findByText('Sync between devices')).toBeTruthy();
     expect(screen.getByTestId('sync-connect')).toHaveTextContent('Connect');
     fireEvent.press(screen.getByTestId('sync-close'));
     expect(screen.queryByTestId('sync-modal')).toBeNull();

@@ -8,10 +8,10 @@ import { lookupText } from '../../resources/i18n';
 import type { TextKey } from '../../resources/texts';
 import { BackupDialog } from '../backup/BackupDialog';
 import { RestoreDialog } from '../backup/RestoreDialog';
-import { SyncMenuDialog } from './SyncModal';
 import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
 import { Overlay } from '../../ui/Overlay';
+import { lazyComponent } from '../../ui/lazyComponent';
 import { useAppStore, useServices, type Services } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import type { AppStore } from '../../store/store';
@@ -35,6 +35,11 @@ export interface ListMenuEntry {
   /** ...or what a tap does once the menu has closed. */
   onPress?: (context: { services: Services; store: AppStore }) => void;
 }
+
+// The sync dialog and its engine load on first use: the list starts without them.
+const SyncMenuDialog = lazyComponent<ListMenuDialogProps>(() =>
+  import('./SyncModal').then((m) => m.SyncMenuDialog),
+);
 
 export const LIST_MENU_ENTRIES: readonly ListMenuEntry[] = [
   {

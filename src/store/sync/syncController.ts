@@ -149,8 +149,12 @@ export class SyncController {
     this.readyResolve();
   }
 
-  /** Picks up the kept account, if any, and syncs. */
+  private started = false;
+
+  /** Picks up the kept account, if any, and syncs (once per controller). */
   async start() {
+    if (this.started) return;
+    this.started = true;
     let kept: string | null = null;
     try {
       kept = await this.services.syncSecrets.get();
