@@ -52,7 +52,18 @@ const restrictedAllowingTypes = (typePatterns, ...patterns) => ({
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', '*.json'] },
+  // Whole folders, so lint never walks a build that a parallel step is writing.
+  {
+    ignores: [
+      'dist/',
+      'dist-*/',
+      'node_modules/',
+      '.expo/',
+      'android/',
+      'e2e/artifacts/',
+      '*.json',
+    ],
+  },
   {
     files: ['jest.setup*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: globals.jest },

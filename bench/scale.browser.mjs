@@ -185,7 +185,7 @@ async function typeKeys(page, keys, gapMs) {
 }
 
 /** One round of the search word typed and deleted again. */
-async function searchRound(page) {
+export async function searchRound(page) {
   await page.getByTestId('search-input').click();
   await take(page);
   const word = [...'garden ab'];
@@ -196,7 +196,7 @@ async function searchRound(page) {
 }
 
 /** One round of switches through the nine categories. */
-async function switchRound(page) {
+export async function switchRound(page) {
   await take(page);
   for (const id of [1, 2, 3, 4, 5, 6, 7, 8, 0]) {
     await page.getByTestId(`category-tab-${id}`).click();
@@ -209,7 +209,7 @@ async function switchRound(page) {
 const PHRASE = 'call the plumber about the invoice on Tuesday and bring the tickets ';
 
 /** Types into a new note for 10 s: keystrokes, the longest task, the saves made meanwhile. */
-async function typingSession(page) {
+export async function typingSession(page) {
   await page.getByTestId('new-note').click();
   const field = page.getByTestId('note-text');
   await field.waitFor();
@@ -239,7 +239,7 @@ async function typingSession(page) {
 }
 
 /** A phone with `count` notes stored and moved into the app's own form, measured from here on. */
-async function openSeeded(browser, url, count) {
+export async function openSeeded(browser, url, count) {
   let storedChars = 0;
   const { context, page } = await openPhone(browser, url, {
     prepare: async (p) => {

@@ -155,3 +155,27 @@ describe('a filter patched after an upsert', () => {
     expect(result).not.toBe(stale);
   });
 });
+
+describe('memory', () => {
+  // The collector is reachable at run time once its flag is set.
+  const collect = (): (() => void) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('v8').setFlagsFromString('--expose_gc');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('vm').runInNewContext('gc');
+  };
+
+  it('keeps no earlier list alive through the lists made from it (typing in one note)', async () => {
+    const gc = collect();
+    const first = list(50);
+    let current = upsertNote(first, edit(first[3], 'k'));
+    const earlier = new WeakRef(current);
+    for (let key = 0; key < 200; key++) current = upsertNote(current, edit(first[3], `k${key}`));
+    // A WeakRef holds its target until the job that read it ends.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    gc();
+    expect(earlier.deref()).toBeUndefined();
+    // The newest list still knows what was upserted since the first.
+    expect(ids(upsertedSince(first, current))).toEqual([46]);
+  });
+});

@@ -12,7 +12,7 @@ type List = readonly NoteRecord[];
 interface Upserts {
   base: List;
   notes: Map<number, NoteRecord>;
-  last: { from: List; note: NoteRecord; replaced: readonly NoteRecord[] };
+  last: { from: List; note: NoteRecord; replaced: readonly NoteRecord[] } | null;
 }
 
 /** Past this many notes since the base, a list starts a lineage of its own. */
@@ -34,6 +34,9 @@ export function recordUpsert(
   const notes = new Map(kept?.notes);
   notes.set(note.id, note);
   upserts.set(list, { base: kept?.base ?? from, notes, last: { from, note, replaced } });
+  // Only the newest step is patched from: kept, each step would hold every list before it
+  // alive (a keystroke's list of 10,000 notes is 40 kB). A filter asked of an older list walks.
+  if (earlier) earlier.last = null;
 }
 
 /**
