@@ -137,12 +137,15 @@ export class SyncEngine {
   constructor(options: EngineOptions) {
     this.o = { now: Date.now, batchSize: 200, ...options };
     this.state = options.state;
+    for (const id in this.state.docs) if (this.state.docs[id].unpushed) this.unpushed.add(id);
   }
+
+  /** Ids of the revisions made here that the server may lack (a round walks no more). */
+  private readonly unpushed = new Set<string>();
 
   /** The documents waiting to reach the server (an estimate that costs no hashing). */
   waiting(): number {
-    let n = 0;
-    for (const doc of Object.values(this.state.docs)) if (doc.unpushed) n++;
+    let n = this.unpushed.size;
     for (const note of this.o.replica.snapshot().notes) {
       const cached = this.hashes.get(note);
       if (!cached) {
@@ -250,13 +253,18 @@ export class SyncEngine {
   /** Local changes since the last round become new revisions. */
   private async stage() {
     const bodies = await this.localBodies(this.o.replica.snapshot());
+    let made = 0;
     for (const [id, { body, hash }] of bodies) {
       const known = this.state.docs[id];
       if (known && !known.deleted && known.hash === hash) continue;
+      if (++made % 200 === 0) await pause();
       this.newRevision(id, known, hash, false, body.kind === 'note' ? body.uid : undefined);
       this.bodies.set(id, body);
     }
-    for (const [id, known] of Object.entries(this.state.docs)) {
+    await pause();
+    const { docs } = this.state;
+    for (const id in docs) {
+      const known = docs[id];
       // Only notes go away with the device's deletion; the categories and settings stay.
       if (known.deleted || !known.uid || bodies.has(id)) continue;
       this.newRevision(id, known, '', true, known.uid);
@@ -314,6 +322,7 @@ export class SyncEngine {
     const path = [h, ...(parent?.path ?? [])].slice(0, MAX_PATH);
     const doc: DocState = { uid, rev: `${gen}-${h}`, path, hash, deleted, unpushed: true };
     this.state.docs[id] = doc;
+    this.unpushed.add(id);
     return doc;
   }
 
@@ -329,7 +338,8 @@ export class SyncEngine {
 
   /** Sends every revision made here that the server lacks. */
   private async push(extra: PushDoc[] = []): Promise<number> {
-    const pending = Object.entries(this.state.docs).filter(([, d]) => d.unpushed);
+    const pending: [string, DocState][] = [];
+    for (const id of this.unpushed) pending.push([id, this.state.docs[id]]);
     if (pending.length === 0 && extra.length === 0) return 0;
     const current =
       pending.length > 0 ? await this.localBodies(this.o.replica.snapshot()) : new Map();
@@ -345,11 +355,14 @@ export class SyncEngine {
         // A revision made in an earlier run: its body is what the device holds now.
         const body = this.bodies.has(id) ? this.bodies.get(id)! : (current.get(id)?.body ?? null);
         if (!d.deleted && body === null) continue;
+        // Sealing is JavaScript work: the interface gets its turn between every few notes.
+        if (docs.length % 25 === 24) await pause();
         docs.push(this.pushDoc(id, d, body));
       }
       if (docs.length > 0) await this.o.client.bulkDocs(docs);
       for (const [id, d] of batch) {
         d.unpushed = false;
+        this.unpushed.delete(id);
         this.bodies.delete(id);
       }
       pushed += docs.length;
@@ -488,9 +501,11 @@ export class SyncEngine {
       winner: Body | null;
       losers: { rev: string; body: Body }[];
     }[] = [];
+    let opened = 0;
     for (const row of rows) {
       const { id } = row;
       if (id === KEY_DOC_ID || id.startsWith('_')) continue;
+      if (++opened % 25 === 0) await pause();
       const doc = row.doc;
       const rev =
         doc && typeof doc._rev === 'string'

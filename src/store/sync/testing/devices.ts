@@ -40,7 +40,8 @@ export interface Device {
   services: ReturnType<typeof makeTestStore>['services'];
   engine: SyncEngine;
   session: SyncSession;
-  saved: SyncState[];
+  /** The sync state as last saved. */
+  saved: string[];
   /** Puts a note in as the editor would; gives it back. */
   write(note: SyncedNote): SyncedNote;
   edit(uid: string, change: Partial<NoteRecord>): void;
@@ -72,7 +73,7 @@ export async function makeDevice(
     randomBytes,
     kdf: TEST_KDF,
   });
-  const saved: SyncState[] = [];
+  const saved: string[] = [];
   let travel: TravelDigests = {};
   // The forms kept when a PIN is typed here, as the app's sync controller reads them.
   onTravelDigests(services, (kept) => (travel = kept));
@@ -88,9 +89,12 @@ export async function makeDevice(
       client: new CouchClient(acct, f, 5_000),
       keys: sessionKeys(session),
       replica,
+      // Kept as the app keeps it: one JSON text.
       store: {
-        load: async () => saved.at(-1) ?? null,
-        save: async (s) => void saved.push(JSON.parse(JSON.stringify(s)) as SyncState),
+        load: async () => (saved.at(-1) ? (JSON.parse(saved.at(-1)!) as SyncState) : null),
+        save: async (s) => {
+          saved.splice(0, saved.length, JSON.stringify(s));
+        },
       },
       state,
       randomBytes,
