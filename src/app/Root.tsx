@@ -12,6 +12,7 @@ import { AppNavigator } from './AppNavigator';
 import { OtherTabScreen } from './OtherTabScreen';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { chooseInterfaceLanguage, keepStorage, startStore, type StartedStore } from './startup';
+import { startSync } from './syncStart';
 
 /**
  * Start-up before the first screen: restore begins, the storage is asked to stay, language,
@@ -62,8 +63,7 @@ export function Root({ services, starting, children }: Props) {
         true,
       );
     if (started.cannotSave) tellCannotSave();
-    // Sync's code loads beside the first screen, not before it.
-    void import('./syncStart').then(({ startSync }) => startSync(started, services));
+    startSync(started, services);
     // The rest of the notes of a start that showed the newest first, once they are painted.
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;

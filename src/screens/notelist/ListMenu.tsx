@@ -38,7 +38,9 @@ export interface ListMenuEntry {
 
 // The sync dialog and its engine load on first use: the list starts without them.
 const SyncMenuDialog = lazyComponent<ListMenuDialogProps>(() =>
-  import('./SyncModal').then((m) => m.SyncMenuDialog),
+  Promise.all([import('./SyncModal'), import('../../store/sync/syncController')]).then(
+    ([dialog, sync]) => dialog.syncMenuDialog(sync.syncControllerFor),
+  ),
 );
 
 export const LIST_MENU_ENTRIES: readonly ListMenuEntry[] = [

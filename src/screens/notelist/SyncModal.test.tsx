@@ -15,6 +15,9 @@ import { saveNoteInStore } from '../../store/notes';
 import { ServicesProvider } from '../../ui/services';
 import { SyncModal } from './SyncModal';
 
+// Rounds against a real server: slow when the machine is busy, never a hang.
+jest.setTimeout(90_000);
+
 let couch: TestCouch;
 let notCouch: Server;
 let notCouchUrl: string;

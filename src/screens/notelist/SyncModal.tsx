@@ -5,11 +5,12 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { lookupText } from '../../resources/i18n';
 import type { TextKey } from '../../resources/texts';
-import {
+// Types only: the engine comes in its own chunk (see ListMenu), not with this dialog.
+import type {
+  FormProblem,
+  SyncController,
+  SyncStatus,
   syncControllerFor,
-  type FormProblem,
-  type SyncController,
-  type SyncStatus,
 } from '../../store/sync/syncController';
 import { DialogAppBar } from '../../ui/DialogAppBar';
 import { Overlay } from '../../ui/Overlay';
@@ -249,16 +250,18 @@ const styles = StyleSheet.create({
 });
 
 /** The dialog as the note list's menu opens it, over the app's one sync controller. */
-export function SyncMenuDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const services = useServices();
-  const store = useAppStore();
-  if (!visible) return null;
-  return (
-    <SyncModal
-      visible
-      closeModal={onClose}
-      controller={syncControllerFor(store, services)}
-      secretsKind={services.syncSecrets.kind}
-    />
-  );
+export function syncMenuDialog(controllerFor: typeof syncControllerFor) {
+  return function SyncMenuDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+    const services = useServices();
+    const store = useAppStore();
+    if (!visible) return null;
+    return (
+      <SyncModal
+        visible
+        closeModal={onClose}
+        controller={controllerFor(store, services)}
+        secretsKind={services.syncSecrets.kind}
+      />
+    );
+  };
 }

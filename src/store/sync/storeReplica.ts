@@ -8,6 +8,7 @@ import { isStillAhead } from '../../reminders/reminderTime';
 import {
   allNotesRestored,
   categoryListUpdated,
+  changeCategory,
   setSecurityQuestion,
   storePinDigest,
   storeSecurityAnswerDigest,
@@ -133,7 +134,15 @@ export function storeReplica(store: AppStore, services: ReplicaServices): LocalR
       return categories[categories.length - 1].id;
     };
 
-    if (changes.upserts.length === 0 && changes.removals.length === 0 && !categoriesChanged) return;
+    const gone = new Set(changes.removedCategories);
+    if (
+      changes.upserts.length === 0 &&
+      changes.removals.length === 0 &&
+      !categoriesChanged &&
+      !categories.some((c) => gone.has(c.name))
+    ) {
+      return;
+    }
     const removed = new Set(changes.removals);
     const byUid = new Map<string, number>();
     state.noteList.forEach((n, i) => {
@@ -177,11 +186,23 @@ export function storeReplica(store: AppStore, services: ReplicaServices): LocalR
         }
       }
     }
+    // A category removed elsewhere goes here too, unless a note here still holds it (that
+    // note's edit won over its deletion) or it would leave no category for notes.
+    const used = new Set(noteList.map((n) => n.categoryId));
+    const keptCategories = categories.filter(
+      (c) => c.id === ALL_NOTES_CATEGORY_ID || !gone.has(c.name) || used.has(c.id),
+    );
+    if (keptCategories.length !== categories.length && keptCategories.length >= 2) {
+      categories = keptCategories;
+      categoriesChanged = true;
+    }
     if (categoriesChanged) store.dispatch(categoryListUpdated(categories));
     const open = state.selectedNote;
     const openUid = noteUid(open);
     const openNow = openUid ? noteList.find((n) => noteUid(n) === openUid) : undefined;
-    const filter = state.filteredCategoryId;
+    const filter = categories.some((c) => c.id === state.filteredCategoryId)
+      ? state.filteredCategoryId
+      : ALL_NOTES_CATEGORY_ID;
     store.dispatch(
       allNotesRestored({
         noteList,
@@ -192,6 +213,7 @@ export function storeReplica(store: AppStore, services: ReplicaServices): LocalR
         selectedNote: openNow ?? open,
       }),
     );
+    if (filter !== state.filteredCategoryId) store.dispatch(changeCategory(filter));
   };
 
   return { snapshot, apply };

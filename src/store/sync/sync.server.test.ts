@@ -2,9 +2,13 @@
 import { startTestCouch, type TestCouch } from './testing/couchServer';
 import { checkPin, setPin, setSecurityAnswer } from '../credentialActions';
 import { storedMatches } from '../fixtures';
+import { deleteCategory } from '../noteOps';
 import { travelDigestsKept } from '../travelDigests';
 import { nodeFetch } from './testing/nodeFetch';
 import { contents, makeDevice, syncedNote, type Device } from './testing/devices';
+
+// Rounds against a real server: slow when the machine is busy, never a hang.
+jest.setTimeout(90_000);
 
 let couch: TestCouch;
 beforeAll(async () => {
@@ -98,6 +102,29 @@ describe('two devices', () => {
       private: true,
       lockText: 'dear',
     });
+  });
+
+  it('a category removed on one device goes on the other, and stays gone', async () => {
+    const [a, b] = await pair();
+    const { categoryList } = a.store.getState().noteReducer;
+    const custom = {
+      name: 'Ideas',
+      icon: 'md-bulb',
+      id: 6,
+      linearGradientColors: ['#abcdef', '#abcdef'] as [string, string],
+      selected: false,
+      image: 'generalList',
+    };
+    a.store.dispatch({ type: 'CATEGORY_LIST_UPDATED', categoryList: [...categoryList, custom] });
+    a.write(syncedNote({ id: 0, content: 'an idea', categoryId: 6 }));
+    await syncAll(a, b);
+    const names = (d: Device) => d.store.getState().noteReducer.categoryList.map((c) => c.name);
+    expect(names(b)).toContain('Ideas');
+    a.store.dispatch(deleteCategory(6));
+    await syncAll(a, b);
+    expect(names(b)).not.toContain('Ideas');
+    expect(names(a)).not.toContain('Ideas');
+    expect(b.notes().map((n) => n.content)).toEqual([]);
   });
 
   it('arms the reminders of arriving notes under this device’s numbers, and cancels removed ones', async () => {

@@ -52,6 +52,8 @@ export interface SyncState {
   since: string;
   docs: Record<string, DocState>;
   lastSynced: number | null;
+  /** The category names of the categories document at its revision here. */
+  categoryNames?: string[];
 }
 
 export const emptySyncState = (database: string): SyncState => ({
@@ -72,6 +74,8 @@ export interface LocalChanges {
   upserts: NoteBody[];
   removals: string[];
   categories: CategoryBody[] | null;
+  /** Categories another device removed (each goes only while it holds no note here). */
+  removedCategories: string[];
   settings: SettingsBody | null;
 }
 
@@ -258,6 +262,7 @@ export class SyncEngine {
       const known = this.state.docs[id];
       if (known && !known.deleted && known.hash === hash) continue;
       if (++made % 200 === 0) await pause();
+      if (body.kind === 'categories') this.state.categoryNames = body.categories.map((c) => c.name);
       this.newRevision(id, known, hash, false, body.kind === 'note' ? body.uid : undefined);
       this.bodies.set(id, body);
     }
@@ -408,7 +413,13 @@ export class SyncEngine {
       const { rows, lastSeq } = await this.o.client.changes(this.state.since, this.o.batchSize);
       const batch = await this.readBatch(rows);
       const closing: PushDoc[] = [];
-      const changes: LocalChanges = { upserts: [], removals: [], categories: null, settings: null };
+      const changes: LocalChanges = {
+        upserts: [],
+        removals: [],
+        categories: null,
+        removedCategories: [],
+        settings: null,
+      };
       const applied = new Map<string, DocState>();
       const busy = this.locallyChanged(new Set(batch.map((b) => b.id)));
       for (const item of batch) {
@@ -429,8 +440,11 @@ export class SyncEngine {
           continue;
         }
         if (winner.kind === 'note') changes.upserts.push(winner);
-        else if (winner.kind === 'categories') changes.categories = winner.categories.slice();
-        else changes.settings = winner;
+        else if (winner.kind === 'categories') {
+          changes.categories = winner.categories.slice();
+          const now = new Set(winner.categories.map((c) => c.name));
+          changes.removedCategories = (this.state.categoryNames ?? []).filter((n) => !now.has(n));
+        } else changes.settings = winner;
         const hash = fingerprint(JSON.stringify(winner));
         applied.set(id, {
           uid: winner.kind === 'note' ? winner.uid : undefined,
@@ -462,6 +476,7 @@ export class SyncEngine {
         }
       }
       this.o.replica.apply(changes);
+      if (changes.categories) this.state.categoryNames = changes.categories.map((c) => c.name);
       // What the device now holds for each applied note: a note the device could not take as
       // it came (its category, say) is pushed again as this device's edit.
       const now = this.currentHashes(new Set(applied.keys()));

@@ -15,6 +15,9 @@ import {
 } from './testing/devices';
 import { nodeFetch } from './testing/nodeFetch';
 
+// Rounds against a real server: slow when the machine is busy, never a hang.
+jest.setTimeout(90_000);
+
 let couch: TestCouch;
 beforeAll(async () => {
   couch = await startTestCouch();

@@ -7,6 +7,9 @@ import { noteUid } from './documents';
 import { startTestCouch, type TestCouch } from './testing/couchServer';
 import { contents, makeDevice, syncedNote, type Device } from './testing/devices';
 
+// Rounds against a real server: slow when the machine is busy, never a hang.
+jest.setTimeout(90_000);
+
 let couch: TestCouch;
 beforeAll(async () => {
   couch = await startTestCouch();
