@@ -165,5 +165,5 @@ export function openRecord(keys: SyncKeys, docId: string, sealed: unknown): unkn
   }
 }
 
-/** A short fingerprint of a record's canonical text: tells whether it changed since the sync. */
-export const fingerprint = (text: string) => bytesToHex(sha256(utf8ToBytes(text))).slice(0, 24);
+/** A short keyed fingerprint of a record's text: tells whether it changed since the sync. */
+export const fingerprint = (keys: SyncKeys, text: string) => keyedHash(keys, `body/${text}`, 24);

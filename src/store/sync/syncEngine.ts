@@ -203,6 +203,11 @@ export class SyncEngine {
     if (key.check !== this.o.keys.check) throw new SyncError('wrongPassphrase', 'key changed');
   }
 
+  /** Kept in the app's storage beside the notes: keyed, so it can't confirm a guessed text. */
+  private fingerprint(text: string) {
+    return fingerprint(this.o.keys, text);
+  }
+
   private readonly docIds = new Map<string, string>();
   /** A keyed hash per uid, worked out once: a round walks every note. */
   private docIdOf(uid: string) {
@@ -219,7 +224,7 @@ export class SyncEngine {
     let cached = this.hashes.get(note);
     if (!cached || cached.category !== category) {
       const body = noteBody(note, uid, category);
-      cached = { category, body, hash: fingerprint(JSON.stringify(body)) };
+      cached = { category, body, hash: this.fingerprint(JSON.stringify(body)) };
       this.hashes.set(note, cached);
     }
     return { id: this.docIdOf((cached.body as NoteBody).uid), ...cached };
@@ -243,12 +248,12 @@ export class SyncEngine {
     };
     out.set(CATEGORIES_DOC_ID, {
       body: categories,
-      hash: fingerprint(JSON.stringify(categories)),
+      hash: this.fingerprint(JSON.stringify(categories)),
     });
     if (snapshot.settings) {
       out.set(SETTINGS_DOC_ID, {
         body: snapshot.settings,
-        hash: fingerprint(JSON.stringify(snapshot.settings)),
+        hash: this.fingerprint(JSON.stringify(snapshot.settings)),
       });
     }
     return out;
@@ -293,10 +298,10 @@ export class SyncEngine {
         kind: 'categories',
         categories: snapshot.categories.filter((c) => c.id !== 0).map(categoryBody),
       };
-      out.set(CATEGORIES_DOC_ID, fingerprint(JSON.stringify(categories)));
+      out.set(CATEGORIES_DOC_ID, this.fingerprint(JSON.stringify(categories)));
     }
     if (ids.has(SETTINGS_DOC_ID) && snapshot.settings) {
-      out.set(SETTINGS_DOC_ID, fingerprint(JSON.stringify(snapshot.settings)));
+      out.set(SETTINGS_DOC_ID, this.fingerprint(JSON.stringify(snapshot.settings)));
     }
     return out;
   }
@@ -445,7 +450,7 @@ export class SyncEngine {
           const now = new Set(winner.categories.map((c) => c.name));
           changes.removedCategories = (this.state.categoryNames ?? []).filter((n) => !now.has(n));
         } else changes.settings = winner;
-        const hash = fingerprint(JSON.stringify(winner));
+        const hash = this.fingerprint(JSON.stringify(winner));
         applied.set(id, {
           uid: winner.kind === 'note' ? winner.uid : undefined,
           rev,
@@ -471,7 +476,7 @@ export class SyncEngine {
               if (!names.has(c.name)) changes.categories!.push(c);
           }
           if (loser.body.kind !== 'note') continue;
-          if (fingerprint(JSON.stringify(loser.body)) === hash) continue;
+          if (this.fingerprint(JSON.stringify(loser.body)) === hash) continue;
           closing.push(this.conflictCopy(id, loser.rev, loser.body));
         }
       }
