@@ -40,7 +40,7 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       setupFiles: [...shared.setupFiles, './jest.setup.android.js'],
-      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
+      testMatch: ['<rootDir>/**/*.android.test.[jt]s?(x)'],
       testPathIgnorePatterns: ignored,
     },
   ],

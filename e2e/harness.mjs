@@ -118,6 +118,24 @@ export async function openPhone(
     timezoneId,
   });
   if (clock !== undefined) await context.clock.install({ time: clock });
+  // Everything the app does must pass its Content-Security-Policy: a scenario that saw the
+  // policy refuse something fails when it closes its context.
+  const violations = [];
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`csp violation: ${e.violatedDirective} ${e.blockedURI}`),
+    ),
+  );
+  context.on('console', (message) => {
+    if (message.text().startsWith('csp violation:')) violations.push(message.text());
+  });
+  const close = context.close.bind(context);
+  context.close = async (...args) => {
+    await close(...args);
+    if (violations.length > 0) {
+      throw new Error(`Content-Security-Policy refused: ${violations.join('; ')}`);
+    }
+  };
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   if (initScript) await context.addInitScript(initScript);

@@ -12,10 +12,13 @@ import {
   useBrowser,
   waitForStored,
 } from './harness.mjs';
+import { expectNoSeriousA11yViolations } from './axe.mjs';
 
 const shot = async (page, name) => {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENSHOTS}/links-${name}.png` });
+  // Every screen pictured is also checked by the accessibility engine.
+  await expectNoSeriousA11yViolations(page, `links ${name}`);
 };
 
 /** Two small pages on another origin than the app: the first links to the second. */
@@ -166,4 +169,75 @@ describe('links in the browser', () => {
     assert.deepEqual(await rowTexts(page), ['https://replaced.example.org/Path']);
     await context.close();
   });
+
+  it('keeps Back in step with the page after Back at its first page; Escape works from inside it', async () => {
+    const trip = { ...blankNote, id: 1, content: 'Trip plans', url: true, urlList: [site.url] };
+    const { context, page } = await phones.openPhone({
+      stored: { root: envelope({ noteReducer: { noteList: [trip], filteredNoteList: [trip] } }) },
+    });
+    const back = () => page.evaluate(() => history.back());
+    const onFirst = async () => {
+      await heading(page).getByText('First page').waitFor();
+      await page.waitForTimeout(300);
+      await heading(page).getByText('First page').waitFor();
+    };
+    await page.getByTestId('note-card-1').click();
+    await page.getByTestId('note-type-tab-2').click();
+    await page.getByTestId('link-open-0').click();
+    await heading(page).getByText('First page').waitFor();
+
+    await page.frameLocator('iframe').locator('#next').click();
+    await heading(page).getByText('Second page').waitFor();
+    await back();
+    await onFirst();
+    // Back at the first page: nothing happens, the screen stays.
+    await back();
+    await onFirst();
+    assert.ok(await page.getByTestId('web-view-screen').isVisible());
+    // Then the page and Back go on as before.
+    for (let round = 0; round < 2; round++) {
+      await page.frameLocator('iframe').locator('#next').click();
+      await heading(page).getByText('Second page').waitFor();
+      await back();
+      await onFirst();
+    }
+
+    // Escape while the framed page has the focus, as after tapping a link in it.
+    await page.frameLocator('iframe').locator('#next').click();
+    await heading(page).getByText('Second page').waitFor();
+    await page.keyboard.press('Escape');
+    await onFirst();
+    assert.ok(await page.getByTestId('web-view-screen').isVisible());
+
+    // Close lands on the note it was opened from, and Back there leaves the note.
+    await page.getByLabel('Close').click();
+    await page.getByTestId('link-list-view').waitFor();
+    await page.waitForTimeout(500);
+    assert.ok(await page.getByTestId('link-list-view').isVisible(), 'the note screen stays');
+    await back();
+    await page.getByTestId('note-card-1').waitFor();
+    await context.close();
+  });
+
+  for (const [locale, title] of [
+    ['en-US', 'This link can’t be opened in the app'],
+    ['tr-TR', 'Bu bağlantı uygulamada açılamaz'],
+  ]) {
+    it(`says why a stored link of another scheme doesn't open (${locale})`, async () => {
+      const link = 'mailto:someone@example.com';
+      const note = { ...blankNote, id: 1, content: 'Contact', url: true, urlList: [link] };
+      const { context, page } = await phones.openPhone({
+        locale,
+        stored: { root: envelope({ noteReducer: { noteList: [note], filteredNoteList: [note] } }) },
+      });
+      await page.getByTestId('note-card-1').click();
+      await page.getByTestId('note-type-tab-2').click();
+      await page.getByTestId('link-open-0').click();
+      await page.getByTestId('web-view-not-in-app').getByText(title).waitFor();
+      assert.equal(await page.locator('iframe').count(), 0);
+      assert.equal(await page.getByRole('heading', { name: title }).count(), 1);
+      await shot(page, `not-in-app-${locale}`);
+      await context.close();
+    });
+  }
 });

@@ -15,6 +15,7 @@ import {
   useBrowser,
   waitForStored,
 } from './harness.mjs';
+import { expectNoSeriousA11yViolations } from './axe.mjs';
 
 // Characters outside the hexadecimal digits, so a stored digest can't contain them by chance;
 // a physical keyboard types letters too.
@@ -30,7 +31,10 @@ describe('PIN lock in the browser', () => {
   it('locks a note, asks for the PIN, recovers it, and stores only digests', async () => {
     const { context, page } = await suite.openPhone();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.url });
-    const shot = (name) => page.screenshot({ path: join(SCREENSHOTS, `lock-${name}.png`) });
+    const shot = async (name) => {
+      await page.screenshot({ path: join(SCREENSHOTS, `lock-${name}.png`) });
+      await expectNoSeriousA11yViolations(page, `lock ${name}`);
+    };
     const cell = (i) => page.getByTestId(`code-cell-${i}`);
     const cells = () => Promise.all([0, 1, 2, 3].map((i) => cell(i).inputValue()));
     const title = () => page.getByTestId('password-title').textContent();

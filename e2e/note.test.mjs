@@ -10,11 +10,17 @@ import {
   useBrowser,
   waitForStored,
 } from './harness.mjs';
+import { expectNoSeriousA11yViolations } from './axe.mjs';
+
+const NOTE_TEXT = '[data-testid="note-text"]';
 
 // Overlays fade in: let the animation end before the picture.
 const shot = async (page, name) => {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENSHOTS}/note-${name}.png` });
+  // Every screen pictured is also checked by the accessibility engine; the note's own colours
+  // are the user's choice.
+  await expectNoSeriousA11yViolations(page, `note ${name}`, { userColoured: [NOTE_TEXT] });
 };
 
 /** The first family of a CSS font stack, unquoted. */
@@ -243,9 +249,10 @@ describe('note screen in the browser', () => {
     assert.equal(await page.getByTestId('note-type-badge-2').textContent(), '3');
     assert.equal(await page.getByTestId('note-type-badge-0').count(), 0);
     const badge = await styleOf(page, 'note-type-badge-1', ['background-color', 'color']);
+    // The count is dark on the accent: white on it can't be read.
     assert.deepEqual(badge, {
       'background-color': 'rgb(4, 220, 255)',
-      color: 'rgb(255, 255, 255)',
+      color: 'rgb(21, 42, 62)',
     });
     // Whole, and centred on its tab.
     const [badgeBox, tabBox] = await Promise.all(

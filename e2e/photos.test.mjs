@@ -14,6 +14,7 @@ import {
   useBrowser,
   waitForStored,
 } from './harness.mjs';
+import { expectNoSeriousA11yViolations } from './axe.mjs';
 
 const FIRST = 'assets/images/linkIcon.jpg';
 const SECOND = 'assets/images/addCategory.jpg';
@@ -21,6 +22,8 @@ const SECOND = 'assets/images/addCategory.jpg';
 const shot = async (page, name) => {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENSHOTS}/photos-${name}.png` });
+  // Every screen pictured is also checked by the accessibility engine.
+  await expectNoSeriousA11yViolations(page, `photos ${name}`);
 };
 
 /** Picks `file` from the library through the picker's file input, at the page time `at`. */
@@ -100,7 +103,7 @@ describe('photos in the browser', () => {
     await expectShows(page, 'photo-0', SECOND);
     await expectShows(page, 'photo-1', FIRST);
     assert.equal(await page.getByLabel('Photo 1', { exact: true }).count(), 1);
-    await page.getByLabel('Photos', { exact: true }).waitFor();
+    await page.getByLabel('Photos, 2', { exact: true }).waitFor();
     assert.equal((await page.getByTestId('note-type-badge-1').textContent()).trim(), '2');
     const stored = await waitForStored(
       page,

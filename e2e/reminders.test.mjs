@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
+import { expectNoSeriousA11yViolations } from './axe.mjs';
 import { blankNote, envelope, readAllStored, SCREENSHOTS, useBrowser } from './harness.mjs';
 
 // Thursday 5 March 2026, 10:15 in Berlin.
@@ -118,7 +119,10 @@ describe('reminders in the browser', () => {
 
   it('two reminders survive a reload, the first shows at its hour and its click opens the note', async () => {
     const { context, page } = await openWith(suite, [milk, other]);
-    const shot = (name) => page.screenshot({ path: join(SCREENSHOTS, `reminders-${name}.png`) });
+    const shot = async (name) => {
+      await page.screenshot({ path: join(SCREENSHOTS, `reminders-${name}.png`) });
+      await expectNoSeriousA11yViolations(page, `reminders ${name}`);
+    };
     await page.getByTestId('note-card-12').click();
     await openReminderDialog(page);
     assert.equal(await page.getByTestId('reminder-heading').textContent(), '05.03.2026');
@@ -199,7 +203,10 @@ describe('reminders in the browser', () => {
       securityQuestion: 1,
       securityAnswer: await digest('istanbul'),
     });
-    const shot = (name) => page.screenshot({ path: join(SCREENSHOTS, `reminders-${name}.png`) });
+    const shot = async (name) => {
+      await page.screenshot({ path: join(SCREENSHOTS, `reminders-${name}.png`) });
+      await expectNoSeriousA11yViolations(page, `reminders ${name}`);
+    };
     const modal = page.getByTestId('password-modal');
 
     await page.getByTestId('note-card-7').click();

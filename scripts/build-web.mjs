@@ -24,6 +24,29 @@ export const ICONS = [
   { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ];
 
+/**
+ * What the page may load and run: scripts from its own origin only (no inline script, no eval),
+ * in-app web pages over http(s) in the frame, pictures also from the photos' blob: and data:
+ * addresses. Styles inline too: react-native-web writes its rules into style elements. Hosts
+ * that can send headers send it as a header too, with frame-ancestors (docs/web-hosting.md).
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  // The photo picker's copies are read back from their blob: or data: address.
+  "connect-src 'self' blob: data:",
+  "media-src 'self' blob:",
+  'frame-src http: https:',
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
 function exportSite(out, options) {
   rmSync(out, { recursive: true, force: true });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, ...options];
@@ -70,7 +93,17 @@ function writeManifest(out) {
   ].join('\n');
   const html = readFileSync(page, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
-  writeFileSync(page, html.replace('</head>', `${head}\n</head>`));
+  if (/<script(?![^>]*\ssrc=)[^>]*>/.test(html)) {
+    throw new Error(`${page} has an inline script, which the page's policy refuses`);
+  }
+  // Right after the character set, ahead of everything the page loads.
+  const charset = '<meta charset="utf-8" />';
+  if (!html.includes(charset)) throw new Error(`${page} has no ${charset}`);
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
+  writeFileSync(
+    page,
+    html.replace(charset, `${charset}\n    ${policy}`).replace('</head>', `${head}\n</head>`),
+  );
 }
 
 /**

@@ -100,6 +100,12 @@ const [androidBuilt, webBuilt] = await Promise.all([
     { count: nodeTestCount },
   ),
   step(
+    'native module versions (Android)',
+    'node',
+    nodeTests('scripts/checks/native-versions.test.mjs'),
+    { count: nodeTestCount },
+  ),
+  step(
     'unit and component tests',
     'npx',
     ['jest', '--ci', '--json', `--outputFile=${jestReport}`],

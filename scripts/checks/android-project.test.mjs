@@ -143,6 +143,28 @@ describe('generated Android project', () => {
     assert.ok(removed.includes('android.permission.RECORD_AUDIO'));
   });
 
+  it('declares the camera optional, so the store keeps the app for devices without one', () => {
+    const features = Object.fromEntries(
+      (manifest.manifest['uses-feature'] ?? []).map((f) => [
+        f.$['android:name'],
+        f.$['android:required'],
+      ]),
+    );
+    assert.equal(features['android.hardware.camera'], 'false');
+    assert.equal(features['android.hardware.camera.autofocus'], 'false');
+  });
+
+  it('can see the apps that take the links a web page hands over (Android 11+)', () => {
+    const seen = (manifest.manifest.queries ?? []).flatMap((q) =>
+      (q.intent ?? [])
+        .filter((i) => i.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'))
+        .flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme'])),
+    );
+    for (const scheme of ['tel', 'mailto', 'sms', 'geo', 'market']) {
+      assert.ok(seen.includes(scheme), `no <queries> entry for ${scheme}:`);
+    }
+  });
+
   it('carries the package name, the version code and the ads application id of app.json', () => {
     const gradle = read('app/build.gradle');
     assert.match(gradle, new RegExp(`applicationId '${appJson.android.package}'`));

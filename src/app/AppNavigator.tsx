@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PasswordModal } from '../lock/lazyPasswordModal';
 import { NoteListScreen } from '../screens/notelist/NoteListScreen';
 import type { RootStackParamList } from './routes';
 import { afterNextFrame } from '../ui/afterFrame';
@@ -21,9 +22,9 @@ const WebViewScreen = lazyComponent(
   loadingScreen,
 );
 
-/** The other screens' code, loaded once the first screen is painted: a tap then waits for none. */
+/** The other screens' code and the PIN dialog's, loaded once the first screen is painted: a tap then waits for none. */
 export function preloadScreens() {
-  return Promise.all([NoteScreen.preload(), WebViewScreen.preload()]);
+  return Promise.all([NoteScreen.preload(), WebViewScreen.preload(), PasswordModal.preload()]);
 }
 
 function usePreloadAfterFirstPaint() {

@@ -6,7 +6,9 @@ import { Provider as StoreProvider } from 'react-redux';
 
 import { PlatformOverlays } from '../platform/overlays/overlays';
 import { AllNotesProvider } from '../ui/allNotes';
+import { SaveNowProvider } from '../ui/saveNow';
 import { lookupText } from '../resources/i18n';
+import { forgetCredentialsOfLostKey } from '../store/credentialActions';
 import { ServicesProvider, type Services } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
 import { OtherTabScreen } from './OtherTabScreen';
@@ -33,6 +35,17 @@ export function bootstrap(services: Services): Promise<StartedStore> {
 async function writePending(started: StartedStore) {
   await started.flush();
   if (!started.isSaved()) throw new Error('pending changes could not be written');
+}
+
+/** Credentials bound to a key the key store lost are reset, and the user told once. */
+async function tellLockReset(started: StartedStore, services: Services) {
+  if (!(await started.store.dispatch(forgetCredentialsOfLostKey()))) return;
+  services.systemAlert.show(
+    lookupText('LockResetTitle'),
+    lookupText('LockResetContent'),
+    [{ text: lookupText('Ok') }],
+    true,
+  );
 }
 
 interface Props {
@@ -64,6 +77,7 @@ export function Root({ services, starting, children }: Props) {
       );
     if (started.cannotSave) tellCannotSave();
     startSync(started, services);
+    void tellLockReset(started, services);
     // The rest of the notes of a start that showed the newest first, once they are painted.
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -103,14 +117,16 @@ export function Root({ services, starting, children }: Props) {
     <ServicesProvider services={services}>
       <StoreProvider store={started.store}>
         <AllNotesProvider value={started.whenAllNotes}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <PaperProvider>
-              <RootErrorBoundary log={services.log}>
-                {children ?? <AppNavigator />}
-              </RootErrorBoundary>
-              <PlatformOverlays />
-            </PaperProvider>
-          </SafeAreaProvider>
+          <SaveNowProvider value={started.flush}>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <PaperProvider>
+                <RootErrorBoundary log={services.log}>
+                  {children ?? <AppNavigator />}
+                </RootErrorBoundary>
+                <PlatformOverlays />
+              </PaperProvider>
+            </SafeAreaProvider>
+          </SaveNowProvider>
         </AllNotesProvider>
       </StoreProvider>
     </ServicesProvider>

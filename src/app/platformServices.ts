@@ -17,6 +17,7 @@ import { permissions } from '../platform/permissions/permissions';
 import { photoPicker } from '../platform/photoPicker/photoPicker';
 import { persistentStorage } from '../platform/persistentStorage/persistentStorage';
 import { random } from '../platform/random/random';
+import { screenCapture } from '../platform/screenCapture/screenCapture';
 import { secretKeys } from '../platform/secretKeys/secretKeys';
 import { splash } from '../platform/splash/splash';
 import { syncSecrets } from '../platform/syncSecrets/syncSecrets';
@@ -35,10 +36,10 @@ const imageViewer = {
     import('../platform/imageViewer/imageViewer').then((m) => m.imageViewer.ImageViewer),
   ),
 };
+const loadWebPage = () => import('../platform/webPage/webPage').then((m) => m.webPage);
 const webPage = {
-  WebPage: lazyComponent<WebPageProps>(() =>
-    import('../platform/webPage/webPage').then((m) => m.webPage.WebPage),
-  ),
+  WebPage: lazyComponent<WebPageProps>(() => loadWebPage().then((m) => m.WebPage)),
+  openOutside: (address: string) => loadWebPage().then((m) => m.openOutside(address)),
 };
 
 export function platformServices(): Services {
@@ -69,5 +70,6 @@ export function platformServices(): Services {
     persistentStorage,
     http,
     syncSecrets,
+    screenCapture,
   };
 }

@@ -21,6 +21,8 @@ describe('language at start', () => {
     services.locale.codes = codes.map((c) => c.split('-')[0]);
     expect(chooseInterfaceLanguage(services)).toBe(language);
     expect(lookupText('Search')).toBe(search);
+    // The browser's page says the same language, so a screen reader speaks it with that voice.
+    expect(services.locale.marked).toBe(language);
   });
 });
 

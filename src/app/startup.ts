@@ -26,6 +26,7 @@ import type { Services } from '../platform/services';
 export function chooseInterfaceLanguage(services: Pick<Services, 'locale'>): Language {
   const language = chooseLanguage(services.locale.preferredLanguageCodes());
   setLanguage(language);
+  services.locale.markInterfaceLanguage(language);
   return language;
 }
 
@@ -125,7 +126,8 @@ async function startOverStorage(services: Services): Promise<StartedStore> {
   // Nothing stored yet: a part is written once it differs from the initial values.
   const stored = outcome.kind === 'empty' ? store.getState() : outcome.stored;
   const { storedKeys } = outcome;
-  const persisted = persistStore(store, partsSink(storage, stored, storedKeys), log, {
+  const credentials = outcome.kind === 'restored' ? outcome.storedCredentials : null;
+  const persisted = persistStore(store, partsSink(storage, stored, storedKeys, credentials), log, {
     stored,
     onFailing,
   });
@@ -203,7 +205,8 @@ function startNewestFirst(
         store.dispatch(
           allNotesRestored(withAllNotes(noteReducer, began.noteReducer, all.state.noteReducer)),
         );
-        persisted = persistStore(store, partsSink(storage, all.stored, all.storedKeys), log, {
+        const sink = partsSink(storage, all.stored, all.storedKeys, all.storedCredentials);
+        persisted = persistStore(store, sink, log, {
           stored: all.stored,
           onFailing,
         });

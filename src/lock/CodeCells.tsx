@@ -34,6 +34,8 @@ export interface CodeCellsHandle {
 
 export interface CodeCellsProps {
   codeLength?: number;
+  /** What the cells ask for (the dialog's title): with their length, the field's spoken name. */
+  fieldLabel?: string;
   /** "border-circle" | "border-b" | "clear"; anything else leaves the look to `cellStyle`. */
   className?: string;
   cellBorderWidth?: number;
@@ -57,6 +59,7 @@ export interface CodeCellsProps {
 
 export function CodeCells({
   codeLength = 4,
+  fieldLabel = '',
   className = 'border-circle',
   cellBorderWidth = 1,
   activeColor = 'rgba(255, 255, 255, 1)',
@@ -159,7 +162,11 @@ export function CodeCells({
   const gap = gapStyle(inputPosition, space);
   return (
     <View style={styles.row}>
-      <View style={styles.cells}>
+      <View
+        style={styles.cells}
+        role="group"
+        aria-label={`${fieldLabel}, ${codeLength} ${label('codeCharacters')}`}
+      >
         {codeArr.map((ch, i) => {
           // Locked: no cell is current, so none looks ready for typing.
           const color = i === currentIndex && !locked ? activeColor : inactiveColor;
@@ -170,6 +177,7 @@ export function CodeCells({
                 inputs.current[i] = r;
               }}
               testID={`code-cell-${i}`}
+              accessibilityLabel={`${fieldLabel}, ${label('codeCharacter')} ${i + 1} ${label('codeOf')} ${codeLength}`}
               value={ch !== '' && hidePin ? '*' : ch}
               onChangeText={(text) => onChangeText(i, text)}
               onFocus={() => onFocus(i)}

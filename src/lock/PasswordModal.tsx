@@ -1,19 +1,21 @@
 // The PIN dialog. Its hosts keep the visibility flag; the dialog never hides itself.
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { images } from '../resources/images';
 import { lookupText } from '../resources/i18n';
 import type { TextKey } from '../resources/texts';
 import { setCurrentStep, setSecurityQuestion } from '../store/actions';
-import { checkAnswer, checkPin, setPin, setSecurityAnswer } from '../store/credentialActions';
-import { PinSteps, type PinStep } from '../store/records';
+import { checkAnswer, checkPin, setCredentials } from '../store/credentialActions';
+import { PinSteps, type NoteRecord, type PinStep } from '../store/records';
 import { attemptsOf, formatWait, lockRemaining, type AttemptCount } from '../store/pinThrottle';
 import { restingPinStep } from '../store/reducers';
 import { DialogBody } from '../ui/aboveKeyboard';
 import { DialogAppBar } from '../ui/DialogAppBar';
 import { noFocusRing } from '../ui/focusRing';
 import { Glyph } from '../ui/Glyph';
+import { useScreenCaptureBlocked } from '../ui/privateScreen';
+import { useSaveNow } from '../ui/saveNow';
 import { useAppDispatch, useAppSelector, useAppStore } from '../ui/services';
 import { colors } from '../ui/theme';
 import { Overlay } from '../ui/Overlay';
@@ -56,6 +58,9 @@ export function limitLockText(text: string): string {
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
+/** Whether any note is private: only asked while no PIN is stored, which is rare. */
+const anyPrivate = (notes: readonly NoteRecord[]) => notes.some((n) => n.private);
+
 export function PasswordModal({
   isVisiblePasswordModal,
   closeModal,
@@ -66,6 +71,8 @@ export function PasswordModal({
 }: PasswordModalProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  const saved = useSaveNow();
+  useScreenCaptureBlocked(isVisiblePasswordModal, 'pin-dialog');
   const credentials = useAppSelector((s) => s.credentialReducer);
   const { securityQuestion, securityAnswer, currentStep } = credentials;
   const lockLeft = useLockCountdown(attemptsOf(credentials, 'pin'), isVisiblePasswordModal);
@@ -125,15 +132,14 @@ export function PasswordModal({
   function run(effect: PinEffect) {
     switch (effect.type) {
       case 'checkPin':
-        return digestWork(effect.id, () => dispatch(checkPin(effect.code)));
+        return digestWork(effect.id, () => dispatch(checkPin(effect.code, { saved })));
       case 'checkAnswer':
-        return digestWork(effect.id, () => dispatch(checkAnswer(effect.answer)));
+        return digestWork(effect.id, () => dispatch(checkAnswer(effect.answer, { saved })));
       case 'storeCredentials':
         return digestWork(effect.id, async () => {
           // Without a typed answer (the step shown without the question before it) the stored
           // answer is kept: storing "" would leave no way to recover the new PIN.
-          if (effect.answer !== '') await dispatch(setSecurityAnswer(effect.answer));
-          await dispatch(setPin(effect.code));
+          await dispatch(setCredentials(effect.answer, effect.code));
           return true;
         });
       case 'clearCode':
@@ -188,6 +194,15 @@ export function PasswordModal({
 
   const close = () => send({ type: 'closeRequested' });
   const busy = flow.check !== null;
+  // Private notes with no PIN to guard them: the lock's data was lost or damaged. A new PIN
+  // (the first-time flow) would open them, so the dialog only says so; they stay locked.
+  const lockUnreadable =
+    isVisiblePasswordModal &&
+    credentials.pin === '' &&
+    anyPrivate(store.getState().noteReducer.noteList);
+  // A try is counted before it is checked: the lock it may bring shows once it is found wrong.
+  const pinLockShown = locked && !busy;
+  const answerLockShown = answerLocked && !busy;
   const { pinError, answerError: reminderError } = flow;
   const firstTime = securityAnswer === '';
 
@@ -202,7 +217,7 @@ export function PasswordModal({
   function HeaderView() {
     return (
       <DialogAppBar
-        title={lookupText(TITLES[currentStep] ?? 'Login')}
+        title={lookupText(lockUnreadable ? 'Login' : (TITLES[currentStep] ?? 'Login'))}
         image={images.privateItem}
         onClose={close}
         closeTestID="password-close"
@@ -217,19 +232,25 @@ export function PasswordModal({
         <CodeCells
           ref={cells}
           codeLength={codeLength}
+          fieldLabel={lookupText(TITLES[currentStep] ?? 'Login')}
           className={className}
           hidePin={hidePin}
           onToggleHidePin={() => setHidePin((h) => !h)}
           onCodeCompleted={onCodeCompleted}
           busy={busy}
-          locked={currentStep === PinSteps.EnterPinStep && locked}
+          locked={currentStep === PinSteps.EnterPinStep && pinLockShown}
         />
         {pinError && (
           <Text testID="pin-error" style={styles.error}>
             {lookupText('PasswordUnmatched')}
           </Text>
         )}
-        {currentStep === PinSteps.EnterPinStep && locked && (
+        {flow.storeError && currentStep === PinSteps.ResetPinStep && (
+          <Text testID="pin-store-error" accessibilityLiveRegion="polite" style={styles.error}>
+            {lookupText('LockKeysUnavailable')}
+          </Text>
+        )}
+        {currentStep === PinSteps.EnterPinStep && pinLockShown && (
           <Text testID="pin-locked" accessibilityLiveRegion="polite" style={styles.lockLine}>
             {lookupText('PasswordLocked').replace('{time}', formatWait(lockLeft))}
           </Text>
@@ -251,6 +272,11 @@ export function PasswordModal({
   function renderQuestionStep() {
     return (
       <View style={styles.body}>
+        {firstTime && Platform.OS === 'web' && (
+          <Text testID="web-lock-notice" style={styles.notice}>
+            {lookupText('WebLockNotice')}
+          </Text>
+        )}
         {firstTime && (
           <QuestionPicker
             selected={securityQuestion}
@@ -262,7 +288,7 @@ export function PasswordModal({
           testID="answer-input"
           value={typedAnswer}
           onChangeText={setTypedAnswer}
-          editable={!answerLocked}
+          editable={!answerLockShown}
           placeholder={
             firstTime
               ? lookupText('YourAnswer')
@@ -281,12 +307,12 @@ export function PasswordModal({
             {lookupText('AnswerUnmatched')}
           </Text>
         )}
-        {answerLocked && (
+        {answerLockShown && (
           <Text testID="answer-locked" accessibilityLiveRegion="polite" style={styles.lockLine}>
             {lookupText('AnswerLocked').replace('{time}', formatWait(answerLockLeft))}
           </Text>
         )}
-        {typedAnswer !== '' && !answerLocked && (
+        {typedAnswer !== '' && !answerLockShown && (
           <Pressable
             testID="answer-continue"
             accessibilityRole="button"
@@ -351,16 +377,29 @@ export function PasswordModal({
       visible={isVisiblePasswordModal}
       onClose={close}
       backdrop="none"
+      label={lookupText(TITLES[currentStep] ?? 'Login')}
       onShow={() => setShownCount((n) => n + 1)}
     >
       <View testID="password-modal" style={styles.screen}>
         {HeaderView()}
         <DialogBody>
-          {currentStep === PinSteps.SecurityQuestionStep
-            ? renderQuestionStep()
-            : currentStep === PinSteps.LockTextStep
-              ? renderLockTextStep()
-              : renderPinStep()}
+          {lockUnreadable ? (
+            <View style={styles.body}>
+              <Text
+                testID="lock-unreadable"
+                accessibilityLiveRegion="polite"
+                style={styles.lockLine}
+              >
+                {lookupText('LockDataUnreadable')}
+              </Text>
+            </View>
+          ) : currentStep === PinSteps.SecurityQuestionStep ? (
+            renderQuestionStep()
+          ) : currentStep === PinSteps.LockTextStep ? (
+            renderLockTextStep()
+          ) : (
+            renderPinStep()
+          )}
         </DialogBody>
       </View>
     </Overlay>
@@ -446,8 +485,9 @@ function QuestionPicker({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   body: { paddingHorizontal: 24, paddingTop: 48, alignItems: 'center' },
-  error: { color: colors.danger, fontSize: 15, marginTop: 16 },
+  error: { color: colors.dangerText, fontSize: 15, marginTop: 16 },
   lockLine: { color: colors.white, fontSize: 15, marginTop: 16, textAlign: 'center' },
+  notice: { color: colors.inactive, fontSize: 14, marginBottom: 16, textAlign: 'center' },
   linkButton: { marginTop: 32, paddingVertical: 8, paddingHorizontal: 16 },
   linkText: { color: colors.accent, fontSize: 16 },
   field: {

@@ -20,6 +20,8 @@ export interface PinFlowState {
   lastId: number;
   pinError: boolean;
   answerError: boolean;
+  /** The new PIN could not be stored (the key store out of reach): the cells take it again. */
+  storeError: boolean;
 }
 
 /** What the machine reads from the stored credentials and the host when an event comes. */
@@ -78,10 +80,11 @@ export function initialPinFlow(step: PinStep): PinFlowState {
     lastId: 0,
     pinError: false,
     answerError: false,
+    storeError: false,
   };
 }
 
-const quiet = { check: null, pinError: false, answerError: false } as const;
+const quiet = { check: null, pinError: false, answerError: false, storeError: false } as const;
 
 function succeed(state: PinFlowState, lockText?: string): PinTransition {
   return {
@@ -133,7 +136,7 @@ function checkEnded(
             effects: [{ type: 'setAnswer', answer: '' }, { type: 'focusAnswer' }],
           };
     case 'store':
-      if (!ok) return { state: done, effects: [{ type: 'clearCode' }] };
+      if (!ok) return { state: { ...done, storeError: true }, effects: [{ type: 'clearCode' }] };
       return context.lockTextAfterNewPin
         ? { state: { ...done, step: PinSteps.LockTextStep }, effects: [{ type: 'clearLockText' }] }
         : succeed(done);

@@ -16,6 +16,7 @@ import type { PersistentStoragePort } from './persistentStorage/persistentStorag
 import type { PermissionsPort } from './permissions/permissionsPort';
 import type { PhotoPickerPort } from './photoPicker/photoPickerPort';
 import type { RandomPort } from './random/randomPort';
+import type { ScreenCapturePort } from './screenCapture/screenCapturePort';
 import type { SecretKeysPort } from './secretKeys/secretKeysPort';
 import type { SplashPort } from './splash/splashPort';
 import type { StoragePort } from './storage/storagePort';
@@ -61,4 +62,5 @@ export interface Services {
   persistentStorage: PersistentStoragePort;
   http: HttpPort;
   syncSecrets: SyncSecretsPort;
+  screenCapture: ScreenCapturePort;
 }

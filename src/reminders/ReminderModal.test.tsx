@@ -6,6 +6,7 @@ import { Calendar } from 'react-native-calendars';
 
 import { chooseInterfaceLanguage } from '../app/startup';
 import { fakeClockOnly, loadGlyphFonts } from '../app/testing';
+import { FakeLocale } from '../platform/locale/fakeLocale';
 import { createFakeServices, type FakeServices } from '../platform/testing';
 import { ReminderDateExt } from '../resources/dates';
 import type { Language } from '../resources/i18n';
@@ -38,7 +39,7 @@ async function openReminders(
   // Only the clock is fake unless told: React and the navigator keep their real timers.
   if (allTimers) jest.useFakeTimers({ now: at });
   else fakeClockOnly(at);
-  chooseInterfaceLanguage({ locale: { preferredLanguageCodes: () => [language] } });
+  chooseInterfaceLanguage({ locale: new FakeLocale([language]) });
   const selected = note({ id: 12, content: 'buy milk', ...open });
   const result = openNoteScreen(
     selected,
@@ -103,7 +104,8 @@ describe('the dialog', () => {
       firstDay: 1,
       hideExtraDays: true,
       markingType: 'custom',
-      theme: expect.objectContaining({ todayTextColor: '#04dcff' }),
+      // The accent darkened until today's number reads on the white calendar.
+      theme: expect.objectContaining({ todayTextColor: '#028297' }),
     });
     // Monday first, and no days of February or April.
     expect(monthTitle()).toHaveTextContent('March 2026');
@@ -219,7 +221,8 @@ describe('the hour sheet', () => {
     await tap('hour-chip-15');
     await tap('hour-chip-9');
     expect(screen.getByTestId('hour-sheet')).toBeTruthy();
-    expect(sheetChipColours(15)).toEqual(['#04dcff', '#fff']);
+    // A set hour: dark text on the accent, where white can't be read.
+    expect(sheetChipColours(15)).toEqual(['#04dcff', '#152a3e']);
     expect(sheetChipColours(16)).toEqual(['#ddd', 'black']);
     expect(store.getState().noteReducer.selectedNote.reminderList.map((e) => e.time)).toEqual([
       15, 9,
@@ -250,7 +253,7 @@ describe('the hour sheet', () => {
       reminderList: [entry(TODAY, 15), entry(TODAY, 9)],
     });
     openSheet();
-    expect(sheetChipColours(15)).toEqual(['#04dcff', '#fff']);
+    expect(sheetChipColours(15)).toEqual(['#04dcff', '#152a3e']);
     await tap('hour-chip-15');
     expect(sheetChipColours(15)).toEqual(['#ddd', 'black']);
     expect(store.getState().noteReducer.selectedNote.reminderList).toEqual([entry(TODAY, 9)]);

@@ -19,15 +19,18 @@ import { DateEn, DateTr, ReminderDateExt } from '../resources/dates';
 import { currentLanguage, label, lookupText } from '../resources/i18n';
 import type { ReminderEntry } from '../store/records';
 import { addTimeSelectedItem, removeSelectedTime } from '../store/reminderOps';
+import { arrowKeysProps } from '../ui/arrowKeys';
 import { DialogAppBar } from '../ui/DialogAppBar';
 import { Glyph } from '../ui/Glyph';
 import { Overlay } from '../ui/Overlay';
 import { useAppDispatch, useAppSelector } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useWindowInsets } from '../ui/windowInsets';
+import { CalendarDay, CalendarHeader, CalendarKeysProvider, TODAY_TEXT } from './CalendarParts';
 import { dayHeading, dayOf, hourLabel, isStillAhead, startOfNextHour } from './reminderTime';
 
-const SET_CHIP = { backgroundColor: colors.accent, color: colors.white } as const;
+// Dark text on the accent: white on it can't be read.
+const SET_CHIP = { backgroundColor: colors.accent, color: colors.onAccent } as const;
 const PLAIN_CHIP = { backgroundColor: '#ddd', color: 'black' } as const;
 const SELECTED_MARK = {
   customStyles: {
@@ -91,7 +94,12 @@ export function ReminderModal({ isVisibleModal, closeModal }: Props) {
   };
 
   return (
-    <Overlay visible={isVisibleModal} onClose={isClosing} backdrop="none">
+    <Overlay
+      visible={isVisibleModal}
+      onClose={isClosing}
+      backdrop="none"
+      label={lookupText('Reminder')}
+    >
       <View testID="reminder-modal" style={styles.screen}>
         <DialogAppBar
           title={lookupText('Reminder')}
@@ -105,24 +113,28 @@ export function ReminderModal({ isVisibleModal, closeModal }: Props) {
           // The panel reaches under the navigation bar; its last chips scroll clear of it.
           contentContainerStyle={{ paddingBottom: 24 + bottom }}
         >
-          <Calendar
-            testID="reminder-calendar"
-            style={styles.calendar}
-            current={selected}
-            minDate={today}
-            firstDay={1}
-            hideExtraDays
-            disableAllTouchEventsForDisabledDays
-            markingType="custom"
-            markedDates={marks}
-            onDayPress={(day: DateData) => setSelected(day.dateString)}
-            // Six weeks fit the band.
-            theme={{
-              todayTextColor: colors.accent,
-              arrowColor: colors.screen,
-              weekVerticalMargin: 2,
-            }}
-          />
+          <CalendarKeysProvider testID="reminder-calendar">
+            <Calendar
+              testID="reminder-calendar"
+              customHeader={CalendarHeader}
+              dayComponent={CalendarDay}
+              style={styles.calendar}
+              current={selected}
+              minDate={today}
+              firstDay={1}
+              hideExtraDays
+              disableAllTouchEventsForDisabledDays
+              markingType="custom"
+              markedDates={marks}
+              onDayPress={(day: DateData) => setSelected(day.dateString)}
+              // Six weeks fit the band.
+              theme={{
+                todayTextColor: TODAY_TEXT,
+                arrowColor: colors.screen,
+                weekVerticalMargin: 2,
+              }}
+            />
+          </CalendarKeysProvider>
           <View style={styles.section}>
             <Text testID="reminder-heading" style={styles.heading}>
               {dayHeading(selected)}
@@ -132,7 +144,7 @@ export function ReminderModal({ isVisibleModal, closeModal }: Props) {
                 testID="reminder-add-time"
                 selected
                 showSelectedCheck={false}
-                icon={({ size }) => <Glyph name="clock" size={size} color={colors.white} />}
+                icon={({ size }) => <Glyph name="clock" size={size} color={colors.onAccent} />}
                 style={styles.addTime}
                 textStyle={styles.addTimeText}
                 onPress={() => setTimeSheet(true)}
@@ -204,6 +216,7 @@ function HourSheet(props: HourSheetProps) {
     <Overlay
       visible={props.visible}
       onClose={props.onClose}
+      label={lookupText('SelectTime')}
       backdrop="dim"
       backdropTestID="hour-sheet-backdrop"
       contentStyle={styles.sheetLayer}
@@ -212,7 +225,12 @@ function HourSheet(props: HourSheetProps) {
         <View testID="hour-sheet" style={[styles.sheet, { height, paddingBottom: bottom }]}>
           <ScrollView contentContainerStyle={styles.section}>
             <Text style={styles.heading}>{lookupText('SelectTime')}</Text>
-            <View style={styles.chips}>
+            <View
+              style={styles.chips}
+              role="group"
+              aria-label={lookupText('SelectTime')}
+              {...arrowKeysProps()}
+            >
               {TimeList.map((hour) => {
                 const enabled = props.isEnabled(hour);
                 const set = enabled && props.isSet(hour);
@@ -275,7 +293,7 @@ const styles = StyleSheet.create({
   // The colours are set by hand, so a disabled hour would look like one a tap adds.
   disabledChip: { opacity: 0.38 },
   addTime: { margin: 4, backgroundColor: colors.accent },
-  addTimeText: { color: colors.white },
+  addTimeText: { color: colors.onAccent },
   sheetLayer: { justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.screen,

@@ -5,9 +5,11 @@ import { en, tr } from './texts';
 afterEach(() => setLanguage('en'));
 
 describe('texts', () => {
-  it('has the same 119 keys in both tables', () => {
-    expect(Object.keys(en)).toHaveLength(119);
+  it('has the same keys in both tables, none of them empty', () => {
     expect(Object.keys(tr).sort()).toEqual(Object.keys(en).sort());
+    const empty = ([, text]: [string, string]) => text.trim() === '';
+    expect(Object.entries(en).filter(empty)).toEqual([]);
+    expect(Object.entries(tr).filter(empty)).toEqual([]);
   });
 
   it.each([

@@ -23,6 +23,14 @@ const enLabels = {
   noteTypeLinks: 'Links',
   /** Followed by the photo's place in the list, from 1. */
   photo: 'Photo',
+  categories: 'Categories',
+  noteTypes: 'Note types',
+  /** The code cells as one field: "<title>, 4 characters"; each cell "character 1 of 4". */
+  codeCharacters: 'characters',
+  codeCharacter: 'character',
+  codeOf: 'of',
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
 } as const;
 
 export type LabelKey = keyof typeof enLabels;
@@ -50,6 +58,13 @@ const trLabels: Record<LabelKey, string> = {
   noteTypePhotos: 'Fotoğraflar',
   noteTypeLinks: 'Linkler',
   photo: 'Fotoğraf',
+  categories: 'Kategoriler',
+  noteTypes: 'Not türleri',
+  codeCharacters: 'karakter',
+  codeCharacter: 'karakter',
+  codeOf: '/',
+  previousMonth: 'Önceki ay',
+  nextMonth: 'Sonraki ay',
 };
 
 export const labels: Record<'en' | 'tr', Record<LabelKey, string>> = { en: enLabels, tr: trLabels };

@@ -92,6 +92,32 @@ export const en = {
   // The note list's overflow menu, and backup and restore.
   BackUpNotes: 'Back up notes',
   RestoreFromBackup: 'Restore from backup',
+  // The in-app web page: a page that failed, a link for another app, a link the app can't open.
+  PageFailedTitle: 'This page can’t be shown',
+  PageFailedContent: 'Check the connection and the address, then try again.',
+  PageTryAgain: 'Try again',
+  PageOpenInBrowser: 'Open in browser',
+  OtherAppTitle: 'Open in another app?',
+  OtherAppContent: 'This page wants to open a link outside Penwick:',
+  OtherAppOpen: 'Open',
+  OtherAppNone: 'No app on this device can open this link.',
+  LinkNotInAppTitle: 'This link can’t be opened in the app',
+  LinkNotInAppContent: 'Only web addresses (http and https) open here.',
+  PageDownloading: 'Downloading',
+  PageDownloadNeedsStorage: 'Downloading a file needs access to this device’s storage.',
+  // The note list menu's way back to the ads consent form.
+  PrivacyOptions: 'Privacy options',
+  // The PIN lock's own failures: lost or unreadable lock data, a key store out of reach, and
+  // what the lock does in the browser.
+  LockDataUnreadable:
+    "The lock's data can't be read, so private notes stay locked. Nothing has been deleted: the damaged data is kept on this device.",
+  LockResetTitle: 'The lock was reset',
+  LockResetContent:
+    "This device's key store no longer holds the key of your PIN, so it can't be checked. The next note you lock asks for a new security question and PIN.",
+  LockKeysUnavailable:
+    "This device's key store can't be reached right now, so no PIN can be set. Try again in a moment.",
+  WebLockNotice:
+    'In the browser the lock only hides private notes on screen: anyone with this browser profile can read them. Use the Android app for notes that must stay private.',
   // Sync between devices through the user's CouchDB server.
   Sync: 'Sync',
   SyncTitle: 'Sync between devices',
@@ -236,6 +262,32 @@ export const tr: Record<TextKey, string> = {
   // The note list's overflow menu, and backup and restore.
   BackUpNotes: 'Notları yedekle',
   RestoreFromBackup: 'Yedekten geri yükle',
+  // The in-app web page: a page that failed, a link for another app, a link the app can't open.
+  PageFailedTitle: 'Bu sayfa gösterilemiyor',
+  PageFailedContent: 'Bağlantıyı ve adresi kontrol edip yeniden deneyin.',
+  PageTryAgain: 'Yeniden dene',
+  PageOpenInBrowser: 'Tarayıcıda aç',
+  OtherAppTitle: 'Başka bir uygulamada açılsın mı?',
+  OtherAppContent: 'Bu sayfa Penwick dışında bir bağlantı açmak istiyor:',
+  OtherAppOpen: 'Aç',
+  OtherAppNone: 'Bu cihazdaki hiçbir uygulama bu bağlantıyı açamıyor.',
+  LinkNotInAppTitle: 'Bu bağlantı uygulamada açılamaz',
+  LinkNotInAppContent: 'Burada yalnızca web adresleri (http ve https) açılır.',
+  PageDownloading: 'İndiriliyor',
+  PageDownloadNeedsStorage: 'Dosya indirmek için bu cihazın depolama alanına erişim gerekiyor.',
+  // The note list menu's way back to the ads consent form.
+  PrivacyOptions: 'Gizlilik seçenekleri',
+  // The PIN lock's own failures: lost or unreadable lock data, a key store out of reach, and
+  // what the lock does in the browser.
+  LockDataUnreadable:
+    'Kilit verileri okunamıyor, bu yüzden gizli notlar kilitli kalıyor. Hiçbir şey silinmedi: bozuk veriler bu cihazda saklanıyor.',
+  LockResetTitle: 'Kilit sıfırlandı',
+  LockResetContent:
+    'Bu cihazın anahtar deposunda şifrenizin anahtarı artık yok, bu yüzden şifre doğrulanamıyor. Kilitleyeceğiniz bir sonraki not yeni bir güvenlik sorusu ve şifre isteyecek.',
+  LockKeysUnavailable:
+    'Bu cihazın anahtar deposuna şu anda ulaşılamıyor, bu yüzden şifre belirlenemiyor. Birazdan tekrar deneyin.',
+  WebLockNotice:
+    'Tarayıcıda kilit gizli notları yalnızca ekranda gizler: bu tarayıcı profiline erişen herkes onları okuyabilir. Gizli kalması gereken notlar için Android uygulamasını kullanın.',
   // Sync between devices through the user's CouchDB server.
   Sync: 'Eşitle',
   SyncTitle: 'Cihazlar arasında eşitleme',

@@ -7,6 +7,7 @@ import {
   answerAttemptsReset,
   pinAttemptFailed,
   pinAttemptsReset,
+  setCurrentStep,
   storePinDigest,
   storeSecurityAnswerDigest,
 } from './actions';
@@ -19,43 +20,112 @@ import {
 import { keepTravelDigest } from './travelDigests';
 import { DIGESTS_KEY, deviceKey, keyBytes } from './deviceKeys';
 import { attemptsOf, lockRemaining } from './pinThrottle';
+import { PinSteps } from './records';
 import type { AppThunk } from './store';
 
 const digestKey = async (services: Services) => keyBytes(await deviceKey(services, DIGESTS_KEY));
 
-const digests = async (text: string, services: Services) =>
-  credentialDigests(
-    text,
-    (n) => services.random.randomBytes(n),
-    undefined,
-    await digestKey(services),
-  );
+/**
+ * The key new digests are bound to. Where the platform keeps keys but can't give this one now,
+ * nothing may be stored: a digest made without it would stay unbound, or one made under a key
+ * that is then lost could never match.
+ */
+async function bindingKey(services: Services): Promise<Uint8Array | null> {
+  const key = await deviceKey(services, DIGESTS_KEY);
+  if (key.kind === 'ready') return key.bytes;
+  if (key.reason === 'not-bound') return null;
+  throw new Error(`the digests key is not available (${key.reason})`);
+}
+
+/** The stored form, and the one without the key that sync carries (kept in the key store). */
+const digests = (text: string, services: Services, key: Uint8Array | null) =>
+  credentialDigests(text, (n) => services.random.randomBytes(n), undefined, key);
 
 export const setPin =
   (typedPin: string): AppThunk<Promise<void>> =>
   async (dispatch, _getState, services) => {
-    const { stored, travel } = await digests(typedPin, services);
-    dispatch(storePinDigest(stored));
-    keepTravelDigest(services, 'pin', stored, travel);
+    const pin = await digests(typedPin, services, await bindingKey(services));
+    dispatch(storePinDigest(pin.stored));
+    keepTravelDigest(services, 'pin', pin.stored, pin.travel);
   };
 
 export const setSecurityAnswer =
   (typedAnswer: string): AppThunk<Promise<void>> =>
   async (dispatch, _getState, services) => {
-    const { stored, travel } = await digests(normaliseAnswer(typedAnswer), services);
-    dispatch(storeSecurityAnswerDigest(stored));
-    keepTravelDigest(services, 'answer', stored, travel);
+    const key = await bindingKey(services);
+    const answer = await digests(normaliseAnswer(typedAnswer), services, key);
+    dispatch(storeSecurityAnswerDigest(answer.stored));
+    keepTravelDigest(services, 'answer', answer.stored, answer.travel);
   };
 
 /**
+ * A new PIN, with the answer typed before it (unless empty: the stored one is kept). Both
+ * digests are made before either is stored, so a failure leaves the credentials as they were.
+ */
+export const setCredentials =
+  (typedAnswer: string, typedPin: string): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, services) => {
+    const key = await bindingKey(services);
+    const answer =
+      typedAnswer === '' ? null : await digests(normaliseAnswer(typedAnswer), services, key);
+    const pin = await digests(typedPin, services, key);
+    if (answer !== null) {
+      dispatch(storeSecurityAnswerDigest(answer.stored));
+      keepTravelDigest(services, 'answer', answer.stored, answer.travel);
+    }
+    dispatch(storePinDigest(pin.stored));
+    keepTravelDigest(services, 'pin', pin.stored, pin.travel);
+  };
+
+const isBound = (stored: string) => stored.startsWith('scrypt-hmac$');
+
+/**
+ * Digests bound to a key the key store no longer has (it was wiped, or the data came from
+ * another phone) can never match: they are dropped, so the next lock sets a new PIN instead
+ * of refusing the right one for good. True when they were.
+ */
+export const forgetCredentialsOfLostKey =
+  (): AppThunk<Promise<boolean>> => async (dispatch, getState, services) => {
+    const { pin, securityAnswer } = getState().credentialReducer;
+    if (!isBound(pin) && !isBound(securityAnswer)) return false;
+    const key = await deviceKey(services, DIGESTS_KEY);
+    if (key.kind !== 'ready' || !key.made) return false;
+    const now = getState().credentialReducer;
+    // Only the digests that were found bound: a PIN set meanwhile is under the new key.
+    if (now.pin !== pin || now.securityAnswer !== securityAnswer) return false;
+    services.log.debug(
+      'keys: the digests key was made anew; the credentials bound to the lost one are reset',
+    );
+    dispatch(storeSecurityAnswerDigest(''));
+    dispatch(storePinDigest(''));
+    dispatch(pinAttemptsReset());
+    dispatch(answerAttemptsReset());
+    dispatch(setCurrentStep(PinSteps.SecurityQuestionStep));
+    return true;
+  };
+
+/** How a check meets the clock and the disk. */
+export interface CheckOptions {
+  now?: () => number;
+  /**
+   * Resolves once the state is on the disk. A try is counted as wrong and stored before it is
+   * checked: an app killed while the error shows (or mid-check) must not forget the try.
+   */
+  saved?: () => Promise<void>;
+}
+
+/**
  * Whether the typed PIN is the stored one. While wrong PINs keep the cells locked nothing is
- * checked; a wrong one counts towards the next lock, the right one ends both counts.
+ * checked; a try counts towards the next lock until it is found right, and the right one ends
+ * both counts.
  */
 export const checkPin =
-  (typedPin: string, now: () => number = Date.now): AppThunk<Promise<boolean>> =>
+  (typedPin: string, { now = Date.now, saved }: CheckOptions = {}): AppThunk<Promise<boolean>> =>
   async (dispatch, getState, services) => {
     const credentials = getState().credentialReducer;
     if (lockRemaining(attemptsOf(credentials, 'pin'), now()) > 0) return false;
+    dispatch(pinAttemptFailed(now()));
+    await saved?.();
     const stored = credentials.pin;
     const { matches, upgraded, travel } = await checkCredential(
       typedPin,
@@ -70,19 +140,21 @@ export const checkPin =
     if (matches) {
       dispatch(pinAttemptsReset());
       dispatch(answerAttemptsReset());
-    } else dispatch(pinAttemptFailed(now()));
+    }
     return matches;
   };
 
 /**
- * Whether the typed answer is the stored one, letter case aside. Wrong answers are counted and
- * locked out like wrong PINs, on their own count.
+ * Whether the typed answer is the stored one, letter case aside. Wrong answers are counted
+ * (before the check, as PINs are) and locked out like wrong PINs, on their own count.
  */
 export const checkAnswer =
-  (typedAnswer: string, now: () => number = Date.now): AppThunk<Promise<boolean>> =>
+  (typedAnswer: string, { now = Date.now, saved }: CheckOptions = {}): AppThunk<Promise<boolean>> =>
   async (dispatch, getState, services) => {
     const credentials = getState().credentialReducer;
     if (lockRemaining(attemptsOf(credentials, 'answer'), now()) > 0) return false;
+    dispatch(answerAttemptFailed(now()));
+    await saved?.();
     const stored = credentials.securityAnswer;
     const { matches, upgraded, travel } = await checkSecurityAnswer(
       typedAnswer,
@@ -97,6 +169,6 @@ export const checkAnswer =
     if (matches) {
       dispatch(pinAttemptsReset());
       dispatch(answerAttemptsReset());
-    } else dispatch(answerAttemptFailed(now()));
+    }
     return matches;
   };

@@ -4,6 +4,26 @@ import { recordUpsert } from './noteLineage';
 import type { NoteRecord } from './records';
 import type { AppThunk } from './store';
 
+/**
+ * The note of `id` in a list kept in descending ids, found by halving (a few steps at 50,000
+ * notes); undefined when it isn't where the order puts it.
+ */
+export function noteByIdDescending(
+  list: readonly NoteRecord[],
+  id: number,
+): NoteRecord | undefined {
+  let low = 0;
+  let high = list.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    const at = list[mid].id;
+    if (at === id) return list[mid];
+    if (at > id) low = mid + 1;
+    else high = mid - 1;
+  }
+  return undefined;
+}
+
 /** Replaces stored notes of the same id where they stand, or puts the note first. */
 export function upsertNote(noteList: readonly NoteRecord[], note: NoteRecord): NoteRecord[] {
   // A copy and a loop: each keystroke in a note saves it into a list of every note.

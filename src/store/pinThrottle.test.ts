@@ -51,7 +51,7 @@ describe('checking PINs with the lock', () => {
     });
     let clock = 1_000_000;
     const now = () => clock;
-    const check = (pin: string) => store.dispatch(checkPin(pin, now));
+    const check = (pin: string) => store.dispatch(checkPin(pin, { now }));
     const wrong = async (times: number) => {
       for (let i = 0; i < times; i++) expect(await check('0000')).toBe(false);
     };
@@ -103,7 +103,7 @@ describe('checking security answers with the lock', () => {
     await store.dispatch(setSecurityAnswer('Paris'));
     let clock = 1_000_000;
     const now = () => clock;
-    const check = (answer: string) => store.dispatch(checkAnswer(answer, now));
+    const check = (answer: string) => store.dispatch(checkAnswer(answer, { now }));
     const wrong = async (times: number) => {
       for (let i = 0; i < times; i++) expect(await check('London')).toBe(false);
     };
@@ -137,10 +137,10 @@ describe('checking security answers with the lock', () => {
     const fast = { N: 16, r: 1, p: 1, dkLen: 32 };
     const pin = await credentialDigest('2580', (n) => new Uint8Array(n).fill(3), fast);
     store.dispatch(storePinDigest(pin));
-    for (let i = 0; i < 5; i++) await store.dispatch(checkPin('0000', () => 1_000_000));
+    for (let i = 0; i < 5; i++) await store.dispatch(checkPin('0000', { now: () => 1_000_000 }));
     await wrong(3);
     expect(counts()).toStrictEqual({ answerFailures: 3, answerLockedUntil: 0, pinFailures: 5 });
-    expect(await store.dispatch(checkPin('2580', () => 2_000_000))).toBe(true);
+    expect(await store.dispatch(checkPin('2580', { now: () => 2_000_000 }))).toBe(true);
     expect(counts()).toStrictEqual({ answerFailures: 0, answerLockedUntil: 0, pinFailures: 0 });
   });
 });

@@ -76,6 +76,40 @@ describe('private notes at rest', () => {
     expect(read).toContain(SECRET);
   });
 
+  it('leave the small record sealed whole: the search text and the last link are in no byte', async () => {
+    const phone = installation();
+    const state = makeState({
+      noteReducer: { noteList: notes, filteredNoteList: notes, searchText: 'mortgage broker' },
+      webViewReducer: { webViewLink: 'https://clinic.example/results' },
+    });
+    await store(phone, state);
+    const record = phone.raw.values.get(STATE_KEY)!;
+    expect(JSON.parse(record)).toStrictEqual({
+      sealed: expect.stringMatching(/^1\.[0-9a-f]{24}\.[0-9a-f]+$/),
+    });
+    for (const text of ['mortgage', 'clinic.example', 'filteredCategoryId'])
+      expect({ text, stored: everything(phone.raw).includes(text) }).toStrictEqual({
+        text,
+        stored: false,
+      });
+    expect(await phone.storage.getItem(STATE_KEY)).toContain('mortgage broker');
+    expect(await phone.restore()).toMatchObject({ kind: 'restored', state, stored: state });
+  });
+
+  it('read from a small record in the clear (an earlier version), seal it in its place at once', async () => {
+    const earlier = new FakeStorage();
+    await partsSink(earlier, null).write(null, withNotes({ searchText: 'mortgage broker' }));
+    expect(earlier.values.get(STATE_KEY)).toContain('mortgage');
+    const phone = installation(earlier);
+    const outcome = await phone.restore();
+    expect(outcome).toMatchObject({ kind: 'restored' });
+    if (outcome.kind !== 'restored') return;
+    expect(outcome.state.noteReducer.searchText).toBe('mortgage broker');
+    expect(everything(phone.raw)).not.toContain('mortgage');
+    // Its old form is to leave no trace in the files either.
+    expect(phone.raw.scrubbed).toBeGreaterThan(0);
+  });
+
   it('stored in the clear by an earlier version, load and are sealed at once', async () => {
     const earlier = new FakeStorage();
     await partsSink(earlier, null).write(null, withNotes());
@@ -107,8 +141,12 @@ describe('private notes at rest', () => {
     if (outcome.kind !== 'restored') throw new Error(outcome.kind);
     expect(outcome.state.noteReducer.noteList).toStrictEqual([plainNote]);
     expect(everything(copy.raw)).not.toContain(SECRET);
-    const kept = [...copy.raw.values].find(([k]) => k.startsWith(UNREADABLE_PREFIX));
-    expect(kept?.[1]).toContain(sealed);
+    const kept = [...copy.raw.values].filter(([k]) => k.startsWith(UNREADABLE_PREFIX));
+    expect(kept.find(([k]) => k.endsWith('.note.2'))?.[1]).toContain(sealed);
+    // The small record, sealed whole, is kept aside the same way.
+    expect(kept.find(([k]) => k.endsWith('.state'))?.[1]).toContain(
+      phone.raw.values.get(STATE_KEY),
+    );
   });
 
   it('moved to the record of another note open nowhere', async () => {

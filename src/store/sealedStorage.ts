@@ -1,8 +1,9 @@
 // Private notes at rest: on a platform with a key store, every stored form of a private note
-// (its own record, the open note in the small record, the notes of a whole stored state) is
-// sealed with AES-GCM under a random key kept there. Everything above this layer sees plain
-// notes, so search, cards and the editor work as before. Records stored in the clear by
-// earlier versions are read as they are and sealed again at once.
+// (its own record, the notes of a whole stored state) and the whole small record (the search
+// text, the last link opened, the open note) are sealed with AES-GCM under a random key kept
+// there. Everything above this layer sees plain records, so search, cards and the editor work
+// as before. Records stored in the clear by earlier versions are read as they are and sealed
+// again at once, asking the storage to leave no trace of their old form.
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 
@@ -30,6 +31,9 @@ const isObject = (v: unknown): v is Json =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const isSealed = (v: unknown): v is SealedNote =>
   isObject(v) && typeof v.sealed === 'string' && Number.isSafeInteger(v.id);
+/** A record sealed whole (the small record): only its sealed text, no id. */
+const isSealedRecord = (v: unknown): v is { sealed: string } =>
+  isObject(v) && typeof v.sealed === 'string' && Object.keys(v).length === 1;
 const isPrivate = (v: unknown): v is Json & { id: number } =>
   isObject(v) && v.private === true && Number.isSafeInteger(v.id);
 
@@ -47,6 +51,20 @@ function noteSealer(key: Uint8Array, randomBytes: (n: number) => Uint8Array) {
       const aad = utf8ToBytes(noteKey(note.id));
       const sealed = gcm(key, nonce, aad).encrypt(utf8ToBytes(JSON.stringify(note)));
       return { id: note.id, sealed: `${SEAL_VERSION}.${bytesToHex(nonce)}.${bytesToHex(sealed)}` };
+    },
+    /** A whole record, bound to its key. */
+    sealRecord(recordKey: string, text: string): string {
+      const nonce = randomBytes(NONCE_BYTES);
+      const sealed = gcm(key, nonce, utf8ToBytes(recordKey)).encrypt(utf8ToBytes(text));
+      return JSON.stringify({
+        sealed: `${SEAL_VERSION}.${bytesToHex(nonce)}.${bytesToHex(sealed)}`,
+      });
+    },
+    openRecord(recordKey: string, sealed: string): string {
+      const [version, nonce, data] = sealed.split('.');
+      if (version !== String(SEAL_VERSION) || !nonce || !data) throw new SealError('unknown seal');
+      const aad = utf8ToBytes(recordKey);
+      return bytesToUtf8(gcm(key, hexToBytes(nonce), aad).decrypt(hexToBytes(data)));
     },
     open({ id, sealed }: SealedNote): Json {
       const [version, nonce, data] = sealed.split('.');
@@ -86,15 +104,18 @@ export function sealedStorage(storage: StoragePort, services: KeyServices): Stor
   const sealNote = (s: Sealer, note: unknown): unknown => (isPrivate(note) ? s.seal(note) : note);
   const openNote = (s: Sealer, note: unknown): unknown => (isSealed(note) ? s.open(note) : note);
 
+  /** Keys known to hold a sealed value now: a sealed put to any other replaces a clear one. */
+  const sealedKeys = new Set<string>();
+
   /** The value of `key` as it is to be stored. */
   const sealValue = (s: Sealer, key: string, value: string): string => {
+    if (key === STATE_KEY) return s.sealRecord(key, value);
     // Only a private note's text carries its mark unescaped; anything else goes as it is.
     if (!value.includes('"private":true')) return value;
     if (key.startsWith(NOTE_PREFIX)) {
       const note = parse(value);
       return isPrivate(note) ? JSON.stringify(s.seal(note)) : value;
     }
-    if (key === STATE_KEY) return mapStateRecord(value, (n) => sealNote(s, n));
     if (key === STORAGE_KEY || key === SIDE_KEY) return mapWholeState(value, (n) => sealNote(s, n));
     return value;
   };
@@ -107,7 +128,12 @@ export function sealedStorage(storage: StoragePort, services: KeyServices): Stor
         const note = parse(value);
         return isSealed(note) ? JSON.stringify(s.open(note)) : value;
       }
-      if (key === STATE_KEY) return mapStateRecord(value, (n) => openNote(s, n));
+      if (key === STATE_KEY) {
+        const record = parse(value);
+        if (isSealedRecord(record)) return s.openRecord(key, record.sealed);
+        // An earlier version sealed only the open note inside it.
+        return mapStateRecord(value, (n) => openNote(s, n));
+      }
       if (key === STORAGE_KEY || key === SIDE_KEY)
         return mapWholeState(value, (n) => openNote(s, n));
     } catch (error) {
@@ -117,10 +143,25 @@ export function sealedStorage(storage: StoragePort, services: KeyServices): Stor
     return value;
   };
 
-  const sealChanges = (s: Sealer, { put, remove }: StoredChanges): StoredChanges => ({
-    put: put.map(([key, value]) => [key, sealValue(s, key, value)]),
-    remove,
-  });
+  /** The changes as stored, and whether a sealed value replaces one that may be clear. */
+  const sealChanges = (s: Sealer, { put, remove }: StoredChanges) => {
+    let replacesClear = false;
+    const sealed = put.map(([key, value]): [string, string] => {
+      const stored = sealsKey(key) ? sealValue(s, key, value) : value;
+      if (stored !== value && !sealedKeys.has(key)) replacesClear = true;
+      return [key, stored];
+    });
+    return { changes: { put: sealed, remove }, replacesClear };
+  };
+
+  /** What the storage holds sealed now that `changes` are committed. */
+  const committed = (changes: StoredChanges, original: StoredChanges) => {
+    changes.put.forEach(([key, value], i) => {
+      if (value !== original.put[i][1]) sealedKeys.add(key);
+      else sealedKeys.delete(key);
+    });
+    for (const key of changes.remove) sealedKeys.delete(key);
+  };
 
   /** Private notes found in the clear (stored before sealing): sealed in their place now. */
   const sealLeftInClear = async (s: Sealer, records: [string, string][]) => {
@@ -129,17 +170,42 @@ export function sealedStorage(storage: StoragePort, services: KeyServices): Stor
       .map(([key, value]) => [key, sealValue(s, key, value)] as [string, string]);
     if (put.length === 0) return;
     try {
-      await storage.commit({ put, remove: [] });
+      await storage.commit({ put, remove: [] }, { scrub: true });
+      for (const [key] of put) sealedKeys.add(key);
       log.debug(`keys: ${put.length} private notes stored in the clear are sealed now`);
     } catch (error) {
       log.debug(`keys: private notes in the clear stay so until the next start: ${String(error)}`);
     }
   };
 
+  /** A small record found in the clear: sealed in its place now. */
+  const sealStateInPlace = async (s: Sealer, value: string) => {
+    try {
+      await storage.commit(
+        { put: [[STATE_KEY, sealValue(s, STATE_KEY, value)]], remove: [] },
+        {
+          scrub: true,
+        },
+      );
+      sealedKeys.add(STATE_KEY);
+      log.debug('keys: the small record stored in the clear is sealed now');
+    } catch (error) {
+      log.debug(`keys: the small record stays in the clear until its next save: ${String(error)}`);
+    }
+  };
+
   return {
     async getItem(key) {
       const value = await storage.getItem(key);
-      if (value === null || !value.includes('"sealed":')) return value;
+      if (value === null) return value;
+      if (key === STATE_KEY) {
+        const s = await sealer();
+        const opened = openValue(s, key, value);
+        if (isSealedRecord(parse(value))) sealedKeys.add(key);
+        else if (!opened.startsWith(UNOPENED_MARK)) await sealStateInPlace(s, opened);
+        return opened;
+      }
+      if (!value.includes('"sealed":')) return value;
       return openValue(await sealer(), key, value);
     },
     async setItem(key, value) {
@@ -160,12 +226,22 @@ export function sealedStorage(storage: StoragePort, services: KeyServices): Stor
         log.debug(`keys: private notes stay in the clear for now: ${String(error)}`);
         return records;
       }
+      for (const [key, value] of records) if (value.includes('"sealed":')) sealedKeys.add(key);
       if (prefix === NOTE_PREFIX) await sealLeftInClear(s, records);
       return records.map(([key, value]) => [key, openValue(s, key, value)] as [string, string]);
     },
-    async commit(changes) {
-      const needed = changes.put.some(([k, v]) => sealsKey(k) && v.includes('"private":true'));
-      await storage.commit(needed ? sealChanges(await sealer(), changes) : changes);
+    async commit(changes, options) {
+      const needed = changes.put.some(
+        ([k, v]) => k === STATE_KEY || (sealsKey(k) && v.includes('"private":true')),
+      );
+      if (!needed) {
+        await storage.commit(changes, options);
+        committed(changes, changes);
+        return;
+      }
+      const { changes: sealed, replacesClear } = sealChanges(await sealer(), changes);
+      await storage.commit(sealed, { ...options, scrub: options?.scrub || replacesClear });
+      committed(sealed, changes);
     },
   };
 }

@@ -59,8 +59,9 @@ describe('AlertModal as a delete confirmation', () => {
       backgroundColor: '#152a3e',
       width: 750 * 0.8 * 0.3,
     });
+    // The nearest red on which its white label reads at 4.5:1.
     expect(flat('confirm-negative')).toMatchObject({
-      backgroundColor: 'red',
+      backgroundColor: '#ee0000',
       width: 750 * 0.8 * 0.3,
     });
     const tree = JSON.stringify(screen.toJSON());

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { lookupText } from '../resources/i18n';
 import { Glyph } from './Glyph';
+import { TapArea } from './TapArea';
 import { Overlay } from './Overlay';
 import { colors } from './theme';
 
@@ -33,13 +34,14 @@ export function AlertModal(props: AlertModalProps) {
     <Overlay
       visible={props.displayAlert}
       onClose={props.closeModal}
+      label={props.alertTitleText}
       backdrop="shade"
       testID={`${id}-modal`}
       backdropTestID={`${id}-backdrop`}
       contentStyle={styles.centred}
     >
       {/* The card itself closes too: only the buttons do something else. */}
-      <Pressable
+      <TapArea
         testID={`${id}-card`}
         accessibilityRole="alert"
         onPress={props.closeModal}
@@ -80,7 +82,7 @@ export function AlertModal(props: AlertModalProps) {
             />
           )}
         </View>
-      </Pressable>
+      </TapArea>
     </Overlay>
   );
 }
@@ -126,7 +128,7 @@ export function DeleteConfirmation(
       onPressPositiveButton={props.closeModal}
       displayNegativeButton
       negativeButtonText={lookupText('DelConfirmButtonTxt')}
-      negativeButtonColor={colors.danger}
+      negativeButtonColor={colors.dangerFill}
       onPressNegativeButton={props.onDelete}
     />
   );

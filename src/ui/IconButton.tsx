@@ -1,5 +1,12 @@
 // An icon-only button: its glyph, its spoken label (from the label table) and its testID.
-import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { label as labelText } from '../resources/i18n';
 import type { LabelKey } from '../resources/labels';
@@ -16,6 +23,10 @@ export interface IconButtonProps {
   color?: string;
   style?: StyleProp<ViewStyle>;
   hitSlop?: number | Insets;
+  /** Further props of the pressable (actions for screen readers, keys). */
+  more?: object;
+  /** A button that stays pressed or not (bold on or off): its state is spoken. */
+  pressed?: boolean;
 }
 
 /** A pressable glyph, centred in its `style`; white at 26 unless told otherwise. */
@@ -29,6 +40,8 @@ export function IconButton({
   color = colors.white,
   style,
   hitSlop,
+  more,
+  pressed,
 }: IconButtonProps) {
   return (
     <Pressable
@@ -38,11 +51,20 @@ export function IconButton({
       onPress={onPress}
       onLongPress={onLongPress}
       hitSlop={hitSlop}
+      {...toggleState(pressed)}
+      {...more}
       style={[styles.button, style]}
     >
       <Glyph name={glyph} size={size} color={color} />
     </Pressable>
   );
+}
+
+/** A toggle's state: "pressed" in the browser, "checked" for TalkBack (a toggle button). */
+export function toggleState(pressed: boolean | undefined): object {
+  if (pressed === undefined) return {};
+  if (Platform.OS === 'web') return { 'aria-pressed': pressed };
+  return { accessibilityRole: 'togglebutton', accessibilityState: { checked: pressed } };
 }
 
 const styles = StyleSheet.create({

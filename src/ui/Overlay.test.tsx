@@ -16,6 +16,7 @@ function Host({ backdrop, onClose }: { backdrop: OverlayBackdrop; onClose: () =>
         setVisible(false);
       }}
       backdrop={backdrop}
+      label="Layer"
       testID="layer"
       backdropTestID="backdrop"
     >

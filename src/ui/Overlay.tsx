@@ -1,9 +1,10 @@
 // The one skeleton of every dialog, picker and sheet: a modal layer, its backdrop and the back
 // button.
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Modal, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AboveKeyboard } from './aboveKeyboard';
+import { TapArea } from './TapArea';
 import { colors } from './theme';
 import { useBackHandler } from './useBackHandler';
 import { useWindowInsets } from './windowInsets';
@@ -12,6 +13,8 @@ export type OverlayBackdrop = 'clear' | 'dim' | 'shade' | 'none';
 
 export interface OverlayProps {
   visible: boolean;
+  /** What a screen reader calls the dialog: its title, or what the strip or menu chooses. */
+  label: string;
   /** The back button and a tap on the backdrop. */
   onClose: () => void;
   /** Under the content: see-through, dimmed, the darker alert shade, or none (full screen). */
@@ -52,9 +55,11 @@ export function Overlay({
   backdropTestID,
   contentStyle,
   onShow,
+  label,
   children,
 }: OverlayProps) {
   useBackHandler(visible, onClose);
+  const layer = useDialogLayer(label, visible);
   // The layer lies under the status bar: its content starts below it. The bottom edge is left to
   // the content (a list scrolls on under the navigation bar, a sheet's colour reaches the edge),
   // except where the soft keyboard covers it.
@@ -63,6 +68,7 @@ export function Overlay({
   if (backdrop === 'none') {
     return (
       <Modal
+        {...layer}
         testID={testID}
         visible
         {...OVER_THE_BARS}
@@ -83,6 +89,7 @@ export function Overlay({
   }
   return (
     <Modal
+      {...layer}
       testID={testID}
       transparent
       visible
@@ -91,9 +98,8 @@ export function Overlay({
       onRequestClose={onClose}
       onShow={onShow}
     >
-      <Pressable
+      <TapArea
         testID={backdropTestID}
-        accessible={false}
         style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP_COLOURS[backdrop] }]}
         onPress={onClose}
       />
@@ -109,6 +115,88 @@ export function Overlay({
       </AboveKeyboard>
     </Modal>
   );
+}
+
+const LAYER_MARK = 'data-overlay-layer';
+
+/** What has the focus as a layer opens. */
+function openerOf(): HTMLElement | null {
+  const active = document.activeElement as HTMLElement | null;
+  return active && active !== document.body ? active : null;
+}
+
+/**
+ * When a layer closes, the focus goes back to what opened it. The layer under it takes the
+ * focus to its own first control when it becomes the top one again, so that is undone; a focus
+ * the app moved on purpose (the note's text after a choice) stays.
+ */
+function giveFocusBack(opener: HTMLElement | null) {
+  if (!opener) return;
+  setTimeout(() => {
+    const now = document.activeElement as HTMLElement | null;
+    const astray = !now || now === document.body || !!now.closest(`[${LAYER_MARK}]`);
+    if (astray && now !== opener && opener.isConnected) opener.focus();
+  }, 0);
+}
+
+/**
+ * In the browser the layer is a dialog named `label`. react-native-web gives the dialog role only
+ * to the top layer but marks every layer modal; a layer under another one is no dialog, and its
+ * modal mark and name must go with the role.
+ */
+function useDialogLayer(label: string, visible: boolean) {
+  const name = useRef(label);
+  const node = useRef<HTMLElement | null>(null);
+  // Taken as the layer is asked for: once its content mounts, a field in it may take the focus
+  // and the layer below pull it to its own first control.
+  const openedFrom = useMemo(
+    () => (visible && Platform.OS === 'web' ? openerOf() : null),
+    [visible],
+  );
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (openedFrom) opener.current = openedFrom;
+  }, [openedFrom]);
+  const follow = useCallback(() => {
+    const layer = node.current;
+    if (!layer) return;
+    if (layer.getAttribute('role') === 'dialog') {
+      layer.setAttribute('aria-modal', 'true');
+      if (layer.getAttribute('aria-label') !== name.current) {
+        layer.setAttribute('aria-label', name.current);
+      }
+    } else {
+      layer.removeAttribute('aria-modal');
+      layer.removeAttribute('aria-label');
+    }
+  }, []);
+  // After every draw: the name may have changed with the dialog's step.
+  useEffect(() => {
+    name.current = label;
+    follow();
+  });
+  // The layer's element comes and goes with the modal; its role changes without a draw here.
+  // react-native-web passes a ref on as a plain callback: its end is the call with null.
+  const observer = useRef<MutationObserver | null>(null);
+  const ref = useCallback(
+    (element: HTMLElement | null) => {
+      observer.current?.disconnect();
+      observer.current = null;
+      if (!element) {
+        if (node.current) giveFocusBack(opener.current);
+        node.current = null;
+        return;
+      }
+      node.current = element;
+      if (typeof MutationObserver === 'undefined') return;
+      element.setAttribute(LAYER_MARK, '');
+      follow();
+      observer.current = new MutationObserver(follow);
+      observer.current.observe(element, { attributes: true, attributeFilter: ['role'] });
+    },
+    [follow],
+  );
+  return Platform.OS === 'web' ? ({ ref } as object) : {};
 }
 
 const styles = StyleSheet.create({

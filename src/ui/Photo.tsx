@@ -53,7 +53,8 @@ export function Photo({ address, style, testID, accessibilityLabel }: PhotoProps
   return (
     <Image
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      // Unnamed, it is part of what names it (a photo cell, a card): no text of its own.
+      accessibilityLabel={accessibilityLabel ?? ''}
       source={{ uri: source }}
       style={style}
       contentFit="cover"

@@ -2,13 +2,18 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { toggleState } from './IconButton';
 import { Overlay } from './Overlay';
 import { colors } from './theme';
 
 export interface PickerStripProps<T> {
   visible: boolean;
+  /** What the strip chooses, for a screen reader: the label of the control that opened it. */
+  label: string;
   items: readonly T[];
   renderSample: (item: T) => ReactNode;
+  /** What a screen reader calls an item (its sample is a picture of it). */
+  itemLabel: (item: T) => string;
   onChoose: (item: T, index: number) => void;
   /** A tap outside the strip or the back button: nothing is chosen. */
   onClose: () => void;
@@ -27,6 +32,7 @@ export function PickerStrip<T>(props: PickerStripProps<T>) {
     <Overlay
       visible={props.visible}
       onClose={props.onClose}
+      label={props.label}
       backdrop={props.dim ? 'dim' : 'clear'}
       animationType="fade"
       backdropTestID="picker-backdrop"
@@ -41,18 +47,26 @@ export function PickerStrip<T>(props: PickerStripProps<T>) {
   );
 }
 
-function StripList<T>({ items, renderSample, onChoose, highlightIndex }: PickerStripProps<T>) {
+function StripList<T>({
+  items,
+  renderSample,
+  itemLabel,
+  onChoose,
+  highlightIndex,
+}: PickerStripProps<T>) {
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => (
       <StripItem
         index={index}
-        highlighted={index === highlightIndex}
+        label={itemLabel(item)}
+        // Only a strip that marks the current value says which item is on.
+        highlighted={highlightIndex === undefined ? undefined : index === highlightIndex}
         onPress={() => onChoose(item, index)}
       >
         {renderSample(item)}
       </StripItem>
     ),
-    [highlightIndex, onChoose, renderSample],
+    [highlightIndex, onChoose, renderSample, itemLabel],
   );
   return (
     <FlatList
@@ -71,12 +85,20 @@ function StripList<T>({ items, renderSample, onChoose, highlightIndex }: PickerS
 
 const StripItem = memo(function StripItem(props: {
   index: number;
-  highlighted: boolean;
+  label: string;
+  highlighted: boolean | undefined;
   onPress: () => void;
   children: ReactNode;
 }) {
   return (
-    <Pressable testID={`picker-item-${props.index}`} onPress={props.onPress} style={styles.item}>
+    <Pressable
+      testID={`picker-item-${props.index}`}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      {...toggleState(props.highlighted)}
+      onPress={props.onPress}
+      style={styles.item}
+    >
       <View style={styles.sample}>{props.children}</View>
       <View
         testID={props.highlighted ? 'picker-highlight' : undefined}

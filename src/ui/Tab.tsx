@@ -40,6 +40,8 @@ export interface TabProps {
 
 /** A selected tab takes the panel's colour and joins it; the others keep the screen's. */
 export const Tab = memo(function Tab(props: TabProps) {
+  // A badge's count is part of the name: a screen reader hears what the tab shows.
+  const name = props.badge != null ? `${props.label ?? ''}, ${props.badge}` : props.label;
   const look = [styles.tab, props.selected ? styles.selected : styles.unselected];
   const content = (
     <>
@@ -69,7 +71,7 @@ export const Tab = memo(function Tab(props: TabProps) {
   );
   if (Platform.OS === 'web') {
     return (
-      <WebTab {...props} style={look}>
+      <WebTab {...props} label={name} style={look}>
         {content}
       </WebTab>
     );
@@ -78,7 +80,7 @@ export const Tab = memo(function Tab(props: TabProps) {
     <Pressable
       testID={props.testID}
       accessibilityRole="tab"
-      accessibilityLabel={props.label}
+      accessibilityLabel={name}
       accessibilityState={{ selected: props.selected }}
       onPress={() => props.onSelect(props.id)}
       style={({ pressed }) => [look, pressed && styles.pressed]}
@@ -104,14 +106,33 @@ function WebTab({
 }: TabProps & { style: StyleProp<ViewStyle>; children: ReactNode }) {
   const web = {
     ...webPressProps('tab', () => onSelect(id)),
+    ...dimWhilePressed,
     'aria-selected': selected,
-  } as ViewProps;
+  } as unknown as ViewProps;
   return (
     <View testID={testID} aria-label={label} style={[style, webPressStyle]} {...web}>
       {children}
     </View>
   );
 }
+
+/**
+ * A pressed tab dims as on the phone, set on the element itself: state would draw the tab again
+ * at each press, which is what leaving Pressable saved.
+ */
+const PRESSED_OPACITY = 0.9;
+const dim = (event: { currentTarget: HTMLElement }) => {
+  event.currentTarget.style.opacity = String(PRESSED_OPACITY);
+};
+const undim = (event: { currentTarget: HTMLElement }) => {
+  event.currentTarget.style.opacity = '';
+};
+const dimWhilePressed = {
+  onPointerDown: dim,
+  onPointerUp: undim,
+  onPointerCancel: undim,
+  onPointerLeave: undim,
+};
 
 const styles = StyleSheet.create({
   tab: {
@@ -122,7 +143,7 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: colors.panel },
   unselected: { backgroundColor: colors.screen },
-  pressed: { opacity: 0.9 },
+  pressed: { opacity: PRESSED_OPACITY },
   glyphArea: { flex: 7, alignItems: 'center', justifyContent: 'center' },
   // The badge is taller than the foot: it sits centred on it, reaching up to the glyph's edge.
   foot: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
@@ -130,7 +151,7 @@ const styles = StyleSheet.create({
   // Centred rather than at the kit's right edge, and never squeezed to the foot's height.
   badge: {
     backgroundColor: colors.accent,
-    color: colors.white,
+    color: colors.onAccent,
     alignSelf: 'center',
     flexShrink: 0,
   },

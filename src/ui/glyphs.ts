@@ -67,4 +67,6 @@ export const GLYPH_NAMES_IN_USE = [
   'format-size',
   'archive-arrow-down-outline',
   'archive-arrow-up-outline',
+  'chevron-left',
+  'chevron-right',
 ] as const;

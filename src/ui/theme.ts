@@ -9,4 +9,10 @@ export const colors = {
   alertBackdrop: '#00000088',
   white: '#fff',
   danger: 'red',
+  /** Red text on the screen's colour, as near to "red" as can be read there (4.5:1). */
+  dangerText: '#ff4e4e',
+  /** The delete button's red, as near to "red" as white text on it can be read (4.5:1). */
+  dangerFill: '#ee0000',
+  /** Text on the accent: white on it can't be read (1.6:1). */
+  onAccent: '#152a3e',
 } as const;

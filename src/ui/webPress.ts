@@ -3,16 +3,29 @@
 // each one it mounts.
 import type { ViewStyle } from 'react-native';
 
+import { isDeleteKey } from './deleteAccess';
+
 /**
  * The browser's own attributes and events that make a View a focusable `role`: a click, Enter
  * or Space calls `onPress`. React Native's View types don't list them.
  */
-export function webPressProps(role: 'button' | 'tab', onPress: () => void) {
+export function webPressProps(
+  role: 'button' | 'tab',
+  onPress: () => void,
+  /** A long press that asks to delete, also run by the Delete key (see deleteAccess). */
+  onDeleteKey?: () => void,
+) {
   return {
     role,
     tabIndex: 0,
     onClick: onPress,
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+    ...(onDeleteKey && { 'aria-keyshortcuts': 'Delete' }),
+    onKeyDown: (event: { key: string; shiftKey?: boolean; preventDefault(): void }) => {
+      if (onDeleteKey && isDeleteKey(event)) {
+        event.preventDefault();
+        onDeleteKey();
+        return;
+      }
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
       onPress();

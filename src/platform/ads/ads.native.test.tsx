@@ -9,6 +9,7 @@ type Rtl = typeof import('@testing-library/react-native/pure');
 
 interface Consent {
   canRequestAds: boolean;
+  privacyOptionsRequirementStatus?: string;
 }
 
 /**
@@ -43,6 +44,10 @@ function freshRun({
     return consent as never;
   });
   lib.AdsConsent.getConsentInfo = jest.fn(async () => consent as never);
+  lib.AdsConsent.showPrivacyOptionsForm = jest.fn(async () => {
+    steps.push('privacy form');
+    return consent as never;
+  });
   const initialize = jest.fn(async () => {
     steps.push('sdk started');
     return [];
@@ -195,4 +200,22 @@ describe('ads', () => {
     expect(ad.destroyed).toBe(true);
     expect(ad.show).toHaveBeenCalledTimes(shows);
   });
+
+  it.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+    ['UNKNOWN', false],
+  ])(
+    'privacy options %s: offered %s, known only after consent was gathered',
+    async (status, offered) => {
+      const { ads, steps } = freshRun({
+        gathered: async () => ({ canRequestAds: true, privacyOptionsRequirementStatus: status }),
+        stored: { canRequestAds: true, privacyOptionsRequirementStatus: 'UNKNOWN' },
+      });
+      await expect(ads.privacyOptionsRequired()).resolves.toBe(offered);
+      expect(steps[0]).toBe('consent asked');
+      await ads.showPrivacyOptions();
+      expect(steps.at(-1)).toBe('privacy form');
+    },
+  );
 });

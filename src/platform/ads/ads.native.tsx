@@ -62,6 +62,15 @@ function Banner({ unitId, onLoadFailed }: BannerProps) {
 
 export const ads = {
   Banner,
+  async privacyOptionsRequired() {
+    await adsAllowed();
+    const info = await AdsConsent.getConsentInfo().catch(() => null);
+    return info?.privacyOptionsRequirementStatus === 'REQUIRED';
+  },
+  async showPrivacyOptions() {
+    // The form's own buttons are the answer; a form that can't show changes nothing.
+    await AdsConsent.showPrivacyOptionsForm().catch(() => undefined);
+  },
   fullScreenAd(unitId) {
     return {
       requestAndShow() {

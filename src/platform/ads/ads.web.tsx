@@ -16,4 +16,7 @@ export const ads = {
   fullScreenAd() {
     return { requestAndShow() {} };
   },
+  // No ads, so no consent to change.
+  privacyOptionsRequired: async () => false,
+  showPrivacyOptions: async () => {},
 } satisfies AdsPort;

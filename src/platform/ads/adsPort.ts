@@ -14,4 +14,11 @@ export interface FullScreenAd {
 export interface AdsPort {
   Banner: ComponentType<BannerProps>;
   fullScreenAd(unitId: string): FullScreenAd;
+  /**
+   * Whether the consent library says the user must be able to change their ads consent later
+   * (known once the consent of this run has been gathered).
+   */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Opens the consent form again; ends when it has closed. */
+  showPrivacyOptions(): Promise<void>;
 }

@@ -11,6 +11,16 @@ export class FakeAds implements AdsPort {
   /** Units for which a full-screen ad was requested, in order. */
   readonly fullScreenRequests: string[] = [];
 
+  /** What the consent library answers about privacy options. */
+  privacyOptions = false;
+  /** How many times the consent form was opened again. */
+  privacyFormsShown = 0;
+
+  privacyOptionsRequired = async () => this.privacyOptions;
+  showPrivacyOptions = async () => {
+    this.privacyFormsShown++;
+  };
+
   readonly Banner = (props: BannerProps) => <FakeBanner {...props} failure={this.failBanners} />;
 
   fullScreenAd(unitId: string) {

@@ -1,13 +1,14 @@
 // The photo viewer of both hosts: react-native-zoom-toolkit's gallery (pinch, double tap, swipe
 // between photos) with each photo fitted to the screen, so zooming stays inside the photo.
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
 import {
   fitContainer,
   Gallery,
+  type GalleryRefType,
   type SwipeDirection,
   type VerticalPullOptions,
 } from 'react-native-zoom-toolkit';
@@ -22,13 +23,18 @@ interface Size {
   height: number;
 }
 
-export function ZoomGallery({ sources, initialIndex, onSwipeDown }: ImageViewerProps) {
+export function ZoomGallery({ sources, names, initialIndex, onSwipeDown }: ImageViewerProps) {
   const { width, height } = useWindowDimensions();
   const renderItem = useCallback(
     (source: string | null, index: number) => (
-      <ViewerPhoto source={source} index={index} screen={{ width, height }} />
+      <ViewerPhoto
+        source={source}
+        index={index}
+        name={names?.[index] ?? ''}
+        screen={{ width, height }}
+      />
     ),
-    [width, height],
+    [width, height, names],
   );
   const onSwipe = useCallback(
     (direction: SwipeDirection) => direction === 'down' && onSwipeDown(),
@@ -41,10 +47,31 @@ export function ZoomGallery({ sources, initialIndex, onSwipeDown }: ImageViewerP
     },
     [onSwipeDown],
   );
+  const gallery = useRef<GalleryRefType>(null);
+  const shown = useRef(initialIndex);
+  const onIndexChange = useCallback((index: number) => {
+    shown.current = index;
+  }, []);
+  // In the browser the arrow keys turn the photos.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      const step = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
+      const next = shown.current + step;
+      if (step === 0 || next < 0 || next >= sources.length) return;
+      event.preventDefault();
+      gallery.current?.setIndex(next);
+      shown.current = next;
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [sources.length]);
   return (
     // Gestures inside a modal need a root of their own on Android.
     <GestureHandlerRootView style={styles.fill}>
       <Gallery
+        ref={gallery}
+        onIndexChange={onIndexChange}
         data={sources as (string | null)[]}
         initialIndex={initialIndex}
         keyExtractor={(_, index) => String(index)}
@@ -59,10 +86,12 @@ export function ZoomGallery({ sources, initialIndex, onSwipeDown }: ImageViewerP
 const ViewerPhoto = memo(function ViewerPhoto({
   source,
   index,
+  name,
   screen,
 }: {
   source: string | null;
   index: number;
+  name: string;
   screen: Size;
 }) {
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
@@ -75,6 +104,7 @@ const ViewerPhoto = memo(function ViewerPhoto({
   return (
     <Image
       testID={`viewer-photo-${index}`}
+      accessibilityLabel={name}
       source={{ uri: source }}
       style={size}
       contentFit="contain"

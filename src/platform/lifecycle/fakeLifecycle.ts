@@ -8,19 +8,19 @@ export class FakeLifecycle implements LifecyclePort {
       this.listeners.delete(listener);
     };
   }
-  private returns = new Set<() => void>();
-  onReturn(listener: () => void) {
-    this.returns.add(listener);
-    return () => {
-      this.returns.delete(listener);
-    };
-  }
-  /** The app comes back to the front. */
-  comeBack() {
-    for (const listener of this.returns) listener();
-  }
   /** The app goes to the background. */
   leave() {
     for (const listener of this.listeners) listener();
+  }
+  private returnListeners = new Set<() => void>();
+  onReturn(listener: () => void) {
+    this.returnListeners.add(listener);
+    return () => {
+      this.returnListeners.delete(listener);
+    };
+  }
+  /** The app is on the screen again. */
+  comeBack() {
+    for (const listener of this.returnListeners) listener();
   }
 }

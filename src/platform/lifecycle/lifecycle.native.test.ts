@@ -22,4 +22,25 @@ describe('lifecycle', () => {
     stop();
     expect(remove).toHaveBeenCalledTimes(1);
   });
+
+  it('reports each return to the screen after leaving it, once per return', () => {
+    let emit!: (state: AppStateStatus) => void;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      emit = listener as (state: AppStateStatus) => void;
+      return { remove: jest.fn() };
+    });
+    const back: number[] = [];
+    lifecycle.onReturn(() => back.push(back.length));
+    for (const state of [
+      'active',
+      'background',
+      'active',
+      'inactive',
+      'background',
+      'active',
+    ] as const) {
+      emit(state);
+    }
+    expect(back).toHaveLength(2);
+  });
 });

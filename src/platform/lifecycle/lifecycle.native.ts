@@ -10,8 +10,14 @@ export const lifecycle = {
     return () => subscription.remove();
   },
   onReturn(listener) {
+    // Listeners are added while the app is on the screen.
+    let away = false;
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') listener();
+      if (state !== 'active') away = true;
+      else if (away) {
+        away = false;
+        listener();
+      }
     });
     return () => subscription.remove();
   },

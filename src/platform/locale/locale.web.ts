@@ -6,4 +6,8 @@ export const locale = {
       typeof navigator === 'undefined' ? [] : (navigator.languages ?? [navigator.language]);
     return tags.filter(Boolean).map((tag) => tag.split('-')[0].toLowerCase());
   },
+  // A screen reader picks its voice by the page's language.
+  markInterfaceLanguage: (code: string) => {
+    if (typeof document !== 'undefined') document.documentElement.lang = code;
+  },
 } satisfies LocalePort;

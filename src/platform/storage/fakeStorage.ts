@@ -1,4 +1,4 @@
-import type { NewestRecords, StoragePort, StoredChanges } from './storagePort';
+import type { CommitOptions, NewestRecords, StoragePort, StoredChanges } from './storagePort';
 
 /** In-memory storage that records writes and can be told to fail. */
 export class FakeStorage implements StoragePort {
@@ -149,7 +149,10 @@ export class FakeStorage implements StoragePort {
     );
   }
 
-  async commit(changes: StoredChanges) {
+  /** Commits that asked for the old values to leave no trace. */
+  scrubbed = 0;
+
+  async commit(changes: StoredChanges, options?: CommitOptions) {
     const before = this.immediateWrites;
     await this.written(
       (values) => {
@@ -158,6 +161,7 @@ export class FakeStorage implements StoragePort {
       },
       () => {
         this.commits.push(changes);
+        if (options?.scrub) this.scrubbed++;
         if (this.immediateWrites === before) this.keptChanges = null;
       },
     );

@@ -43,6 +43,7 @@ class FakeDatabase implements Database {
     let executed = 0;
     const txn: Database = {
       ...this,
+      execAsync: (source: string) => this.execAsync(source),
       prepareAsync: async (source: string) => ({
         executeAsync: async (params: string[]) => {
           if (this.failAtRow === executed++) throw new Error('disk I/O error');

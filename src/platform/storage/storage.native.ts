@@ -1,6 +1,9 @@
 // SQLite rows through expo-sqlite: one row per record, changes of many rows in one exclusive
 // transaction. The first stored form lived in expo-sqlite's key-value store (its own
 // database): keys still there are read from it, and removed from it with their rows.
+// Deleted and replaced rows are overwritten (secure_delete, set on every connection: each
+// exclusive transaction opens one of its own), and where an old value must leave no trace the
+// WAL is checkpointed into the file and truncated.
 import { openDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
 import Storage from 'expo-sqlite/kv-store';
 
@@ -23,9 +26,12 @@ export interface LegacyStore {
   removeItemAsync(key: string): Promise<unknown>;
 }
 
-// Deleted rows are overwritten, so a note sealed or removed leaves no readable copy in the file.
+const SECURE_DELETE = 'PRAGMA secure_delete = ON';
+/** Copies the WAL's pages into the database file and empties the WAL. */
+const CHECKPOINT = 'PRAGMA wal_checkpoint(TRUNCATE)';
+
 const SCHEMA = `PRAGMA journal_mode = WAL;
-PRAGMA secure_delete = ON;
+${SECURE_DELETE};
 CREATE TABLE IF NOT EXISTS records (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);`;
 
 export function createSqliteStorage(
@@ -79,9 +85,10 @@ export function createSqliteStorage(
       );
       return rows.map((row) => [row.key, row.value] as [string, string]);
     },
-    async commit({ put, remove }) {
+    async commit({ put, remove }, options) {
       const { db, legacyKeys } = await open();
       await db.withExclusiveTransactionAsync(async (txn) => {
+        await txn.execAsync(SECURE_DELETE);
         const insert = await txn.prepareAsync(
           'INSERT OR REPLACE INTO records (key, value) VALUES (?, ?)',
         );
@@ -94,13 +101,44 @@ export function createSqliteStorage(
           await erase.finalizeAsync();
         }
       });
+      // The old pages are still whole in the WAL (and the file's old page until a checkpoint).
+      if (options?.scrub) await db.execAsync(CHECKPOINT);
       // Only after the rows are committed: until then the first stored form stays.
       await forgetLegacy(legacyKeys, remove);
     },
   };
 }
 
+/**
+ * The key-value store's reads, with removal through a connection of our own to its database,
+ * so the removed value is overwritten and its WAL emptied: the store's own removal does neither.
+ */
+export function scrubbedLegacyStore(
+  reads: Pick<LegacyStore, 'getAllKeysAsync' | 'getItemAsync'>,
+  openDatabase: () => Promise<Pick<Database, 'execAsync' | 'runAsync'>>,
+): LegacyStore {
+  let opened: Promise<Pick<Database, 'execAsync' | 'runAsync'>> | null = null;
+  return {
+    getAllKeysAsync: () => reads.getAllKeysAsync(),
+    getItemAsync: (key) => reads.getItemAsync(key),
+    async removeItemAsync(key) {
+      opened ??= openDatabase().catch((error) => {
+        opened = null;
+        throw error;
+      });
+      const db = await opened;
+      await db.execAsync(SECURE_DELETE);
+      // The table and its columns as expo-sqlite/kv-store creates them.
+      await db.runAsync('DELETE FROM storage WHERE key = ?', [key]);
+      await db.execAsync(CHECKPOINT);
+    },
+  };
+}
+
+/** The key-value store's own database file, as expo-sqlite/kv-store names it. */
+const LEGACY_DATABASE = 'ExpoSQLiteStorage';
+
 export const storage = createSqliteStorage(
   () => openDatabaseAsync('penwick.db') as Promise<SQLiteDatabase & Database>,
-  Storage,
+  scrubbedLegacyStore(Storage, () => openDatabaseAsync(LEGACY_DATABASE)),
 ) satisfies StoragePort;

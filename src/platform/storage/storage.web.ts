@@ -71,6 +71,30 @@ function commitInGroups(changes: StoredChanges) {
 
 const within = (from: string) => IDBKeyRange.bound(from, from + '\uffff');
 
+/**
+ * Groups read per request: the browser copies a request's values out of the database in one
+ * task, and all of 50,000 notes took 100 ms; 4 groups (512 notes) take a few, and input is
+ * handled between them.
+ */
+const GROUPS_PER_READ = 4;
+
+/** Every group, in key order, read a batch of neighbouring keys per request. */
+async function groupsInBatches(store: IDBObjectStore): Promise<[string, unknown][]> {
+  const keys = (await promisifyRequest(store.getAllKeys(within(GROUP_PREFIX + GROUPED_PREFIX))))
+    .map(String)
+    .sort();
+  const groups: [string, unknown][] = [];
+  for (let i = 0; i < keys.length; i += GROUPS_PER_READ) {
+    const batch = keys.slice(i, i + GROUPS_PER_READ);
+    // Every key between two group keys is a group key of this batch.
+    const range = IDBKeyRange.bound(batch[0], batch[batch.length - 1]);
+    const values = await promisifyRequest(store.getAll(range));
+    if (values.length !== batch.length) throw new Error('groups changed while they were read');
+    batch.forEach((key, k) => groups.push([key, values[k]]));
+  }
+  return groups;
+}
+
 /** The newest groups' records, read group by group in one transaction until there are enough. */
 function readNewestGroups(atLeast: number) {
   return open()('readonly', async (store): Promise<NewestRecords | null> => {
@@ -110,7 +134,7 @@ export const storage = {
         return keys.map((key, i) => [String(key), values[i] as T] as [string, T]);
       };
       const [groups, single] = await Promise.all([
-        grouped ? entries<unknown>(within(GROUP_PREFIX + GROUPED_PREFIX)) : [],
+        grouped ? groupsInBatches(store) : [],
         entries<string>(within(prefix)),
       ]);
       return recordsOf(prefix, groups, single);

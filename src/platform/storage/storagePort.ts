@@ -4,6 +4,10 @@ export interface StoredChanges {
   remove: string[];
 }
 
+export interface CommitOptions {
+  scrub?: boolean;
+}
+
 /** The records of the highest numbers of a prefix, as key and value. */
 export interface NewestRecords {
   records: [key: string, value: string][];
@@ -25,8 +29,12 @@ export interface StoragePort {
    * only reading every record can tell (records stored by an earlier build, odd keys).
    */
   getNewestRecords?(prefix: string, atLeast: number): Promise<NewestRecords | null>;
-  /** Applies every put and removal, or (when it fails) none of them. */
-  commit(changes: StoredChanges): Promise<void>;
+  /**
+   * Applies every put and removal, or (when it fails) none of them. `scrub`: the old values of
+   * the records put or removed must leave no readable trace in the storage's files (a note in
+   * the clear replaced by its sealed form), where the storage can see to that.
+   */
+  commit(changes: StoredChanges, options?: CommitOptions): Promise<void>;
   /**
    * Where writes are asynchronous and the page can go before one ends (the web): keeps the value
    * at once, before returning; `getItemNow` returns it until a later `setItem` of the key has

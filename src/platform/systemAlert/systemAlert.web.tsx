@@ -64,9 +64,21 @@ export function SystemAlertHost() {
     button.onPress?.();
   };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={dismiss}
+      {...({ 'aria-label': current.title || current.message } as object)}
+    >
       <Pressable testID="system-alert-backdrop" style={styles.backdrop} onPress={dismiss}>
-        <Pressable testID="system-alert" role="alertdialog" style={styles.card} onPress={() => {}}>
+        <Pressable
+          testID="system-alert"
+          role="alertdialog"
+          aria-label={current.title || current.message}
+          style={styles.card}
+          onPress={() => {}}
+        >
           {current.title !== '' && <Text style={styles.title}>{current.title}</Text>}
           <Text style={styles.message}>{current.message}</Text>
           <View style={styles.buttons}>
@@ -112,6 +124,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
   pressed: { backgroundColor: '#0000000f' },
-  buttonText: { color: '#00897b', fontWeight: '600', fontSize: 14 },
+  // The alert's teal, a shade darker so it reads on white (4.5:1).
+  buttonText: { color: '#008578', fontWeight: '600', fontSize: 14 },
   cancelText: { color: '#616161' },
 });

@@ -5,6 +5,7 @@ import { FakeLifecycle } from '../lifecycle/fakeLifecycle';
 import { FakeLocale } from '../locale/fakeLocale';
 import { FakeLog } from '../log/fakeLog';
 import { FakeRandom } from '../random/fakeRandom';
+import { FakeScreenCapture } from '../screenCapture/fakeScreenCapture';
 import { FakeSecretKeys } from '../secretKeys/fakeSecretKeys';
 import { FakeSplash } from '../splash/fakeSplash';
 import { FakeUpdates } from '../updates/fakeUpdates';
@@ -38,6 +39,7 @@ export {
   FakeLog,
   FakePersistentStorage,
   FakeRandom,
+  FakeScreenCapture,
   FakeSecretKeys,
   FakeSplash,
   FakeStorage,
@@ -84,6 +86,7 @@ export function createFakeServices() {
     persistentStorage: new FakePersistentStorage(),
     http: new FakeHttp(),
     syncSecrets: new FakeSyncSecrets(),
+    screenCapture: new FakeScreenCapture(),
   };
   const services = { settings: testSettings, ...fakes } satisfies Services;
   return services;

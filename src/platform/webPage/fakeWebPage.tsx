@@ -1,5 +1,5 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
-import { Text } from 'react-native';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
 
 import type { WebPageHandle, WebPagePort, WebPageProps } from './webPagePort';
 
@@ -7,6 +7,9 @@ interface ShownPage {
   /** Addresses of its own history, the current one last. */
   history: string[];
   props: WebPageProps;
+  /** Whether the last load failed (the failure page shows). */
+  failed: boolean;
+  setFailed: (failed: boolean) => void;
 }
 
 /**
@@ -15,7 +18,18 @@ interface ShownPage {
  */
 export class FakeWebPage implements WebPagePort {
   readonly pages: ShownPage[] = [];
+  /** Addresses loaded again from a failure page, in order. */
+  readonly retries: string[] = [];
+  /** Addresses handed to the system, in order. */
+  readonly openedOutside: string[] = [];
+  /** What openOutside answers: whether some app took the address. */
+  outsideOpens = true;
   private live = new Set<ShownPage>();
+
+  readonly openOutside = async (address: string) => {
+    this.openedOutside.push(address);
+    return this.outsideOpens;
+  };
 
   readonly WebPage = (props: WebPageProps) => <FakePage {...props} port={this} />;
 
@@ -27,6 +41,20 @@ export class FakeWebPage implements WebPagePort {
   /** The page on screen reports the end of a load. */
   finishLoad() {
     this.current?.props.onLoadEnd?.();
+  }
+
+  /** The page on screen fails to load: it reports the failure and shows the failure page. */
+  failLoad(reason = 'net::ERR_NAME_NOT_RESOLVED') {
+    const page = this.current;
+    if (!page) throw new Error('no page shown');
+    page.setFailed(true);
+    page.props.onLoadFailed?.(reason);
+    page.props.onLoadEnd?.();
+  }
+
+  /** A page on screen leads to an address of another scheme. */
+  leadTo(address: string) {
+    this.current?.props.onOtherScheme?.(address);
   }
 
   /** A link inside the page on screen is followed and loaded. */
@@ -46,7 +74,19 @@ export class FakeWebPage implements WebPagePort {
 }
 
 function FakePage({ port, ...props }: WebPageProps & { port: FakeWebPage }) {
-  const page = useRef<ShownPage>({ history: [props.address], props });
+  const [failed, setFailed] = useState(false);
+  const page = useRef<ShownPage>({
+    history: [props.address],
+    props,
+    failed: false,
+    setFailed: () => {},
+  });
+  useEffect(() => {
+    page.current.setFailed = (value) => {
+      page.current.failed = value;
+      setFailed(value);
+    };
+  }, []);
   useEffect(() => {
     page.current.props = props;
   });
@@ -61,5 +101,14 @@ function FakePage({ port, ...props }: WebPageProps & { port: FakeWebPage }) {
     }),
     [],
   );
-  return <Text testID="web-page">{props.address}</Text>;
+  const retry = () => {
+    port.retries.push(props.address);
+    setFailed(false);
+  };
+  return (
+    <View>
+      <Text testID="web-page">{props.address}</Text>
+      {failed && props.renderFailure?.(retry)}
+    </View>
+  );
 }

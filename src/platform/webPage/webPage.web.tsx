@@ -5,9 +5,26 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WebPagePort, WebPageProps } from './webPagePort';
 
-// No allow-top-navigation: a page that breaks out of frames would otherwise replace the app.
-const SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+/**
+ * What a framed page may do. No allow-top-navigation: a page that breaks out of frames would
+ * replace the app. Its pop-ups stay sandboxed, and it opens no dialogs over the app and saves
+ * no downloads. A page of the app's own origin gets no same-origin rights: with them it could
+ * reach the app around it and its storage.
+ */
+export function frameSandbox(address: string, ownOrigin: string): string {
+  let sameOrigin: boolean;
+  try {
+    sameOrigin = new URL(address).origin === ownOrigin;
+  } catch {
+    sameOrigin = true;
+  }
+  return [
+    'allow-scripts',
+    ...(sameOrigin ? [] : ['allow-same-origin']),
+    'allow-forms',
+    'allow-popups',
+  ].join(' ');
+}
 
 /**
  * The frame's pages behind it in the tab's history (`steps`), as far as the history's length
@@ -62,7 +79,7 @@ function WebPage({ address, ref, onLoadEnd, framingNotice }: WebPageProps) {
     // An entry of the page's own, so no pages of an earlier frame lie ahead of it.
     window.history.pushState(window.history.state, '');
     // A step back that reached the app's own entries ends with their popstate (after the back
-    // button's listener, which may have cut off the entries ahead).
+    // button's listener).
     const popped = () => {
       clearTimeout(t.settle);
       t.goingBack = false;
@@ -78,7 +95,14 @@ function WebPage({ address, ref, onLoadEnd, framingNotice }: WebPageProps) {
     };
   }, []);
 
-  const onLoad = () => {
+  const onLoad = (event: { currentTarget: HTMLIFrameElement }) => {
+    // A link tapped in the page leaves the focus in the frame, whose keys never reach the app:
+    // the app takes it back, so Escape still steps back (Tab leads into the page again).
+    const frame = event.currentTarget;
+    if (document.activeElement === frame) {
+      frame.blur();
+      window.focus();
+    }
     const t = track.current;
     const length = window.history.length;
     if (t.length >= 0) {
@@ -97,7 +121,7 @@ function WebPage({ address, ref, onLoadEnd, framingNotice }: WebPageProps) {
       <iframe
         src={address}
         title={address}
-        sandbox={SANDBOX}
+        sandbox={frameSandbox(address, window.location.origin)}
         referrerPolicy="no-referrer"
         onLoad={onLoad}
         style={frameStyle}
@@ -121,7 +145,16 @@ function WebPage({ address, ref, onLoadEnd, framingNotice }: WebPageProps) {
   );
 }
 
-export const webPage = { WebPage } satisfies WebPagePort;
+export const webPage = {
+  WebPage,
+  // With "noopener" window.open answers null even when the tab opened: the new tab is cut off
+  // from this one by hand instead.
+  openOutside: async (address) => {
+    const tab = window.open(address, '_blank');
+    if (tab) tab.opener = null;
+    return tab !== null;
+  },
+} satisfies WebPagePort;
 
 const frameStyle: CSSProperties = {
   flex: 1,
@@ -142,5 +175,6 @@ const styles = StyleSheet.create({
   },
   noticeText: { flex: 1, color: '#ccc', fontSize: 12 },
   open: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14, backgroundColor: '#04dcff' },
-  openText: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
+  // Dark on the accent: white on it can't be read.
+  openText: { color: '#152a3e', fontSize: 12, fontWeight: 'bold' },
 });

@@ -1,4 +1,4 @@
-import type { ComponentType, Ref } from 'react';
+import type { ComponentType, ReactElement, Ref } from 'react';
 
 export interface WebPageHandle {
   /** One page back in the page's own history; nothing when it has no earlier page. */
@@ -9,9 +9,21 @@ export interface WebPageProps {
   /** An http: or https: address. */
   address: string;
   ref?: Ref<WebPageHandle>;
-  /** After each page the control finishes loading. */
+  /** After each page the control finishes loading (or fails to). */
   onLoadEnd?: () => void;
   onLoadFailed?: (reason: string) => void;
+  /**
+   * Drawn over the page when it fails to load, instead of the control's own error screen;
+   * `retry` loads the page again.
+   */
+  renderFailure?: (retry: () => void) => ReactElement;
+  /**
+   * A page led to an address of another scheme (tel:, mailto:, market:, intent: …). It is never
+   * loaded, nor handed to the system: the caller asks the user first.
+   */
+  onOtherScheme?: (address: string) => void;
+  /** Shown by the system while a page's file downloads, and when it can't without permission. */
+  downloadTexts?: { downloading: string; noPermission: string };
   /**
    * In the browser some sites refuse to be shown inside another page, and a page can't tell:
    * a short line under the page offers to open it in a tab of its own.
@@ -21,4 +33,6 @@ export interface WebPageProps {
 
 export interface WebPagePort {
   WebPage: ComponentType<WebPageProps>;
+  /** Hands an address to the system (another app, the browser); false when nothing took it. */
+  openOutside(address: string): Promise<boolean>;
 }

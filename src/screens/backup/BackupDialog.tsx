@@ -8,7 +8,13 @@ import { colors } from '../../ui/theme';
 
 export function BackupDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Overlay visible={visible} onClose={onClose} backdrop="none" testID="backup-dialog">
+    <Overlay
+      visible={visible}
+      onClose={onClose}
+      backdrop="none"
+      testID="backup-dialog"
+      label={lookupText('BackUpNotes')}
+    >
       <DialogAppBar
         title={lookupText('BackUpNotes')}
         glyph="archive-arrow-down-outline"

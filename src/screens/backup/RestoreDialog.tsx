@@ -8,7 +8,13 @@ import { colors } from '../../ui/theme';
 
 export function RestoreDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Overlay visible={visible} onClose={onClose} backdrop="none" testID="restore-dialog">
+    <Overlay
+      visible={visible}
+      onClose={onClose}
+      backdrop="none"
+      testID="restore-dialog"
+      label={lookupText('RestoreFromBackup')}
+    >
       <DialogAppBar
         title={lookupText('RestoreFromBackup')}
         glyph="archive-arrow-up-outline"

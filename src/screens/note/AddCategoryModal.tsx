@@ -21,6 +21,9 @@ export interface AddCategoryModalProps {
   closeModal: (result?: 'saved') => void;
 }
 
+/** A glyph's spoken name: "md-flame" → "flame". */
+const iconName = (icon: string) => icon.replace(/^(md|ios)-/, '').replace(/-/g, ' ');
+
 export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModalProps) {
   const dispatch = useAppDispatch();
   const [newCategoryTitle, setTitle] = useState('');
@@ -65,7 +68,12 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
   const canSave = newCategoryTitle !== '' && selectedIcon !== '' && selectedColor !== '';
   return (
     // An open picker registers its back handler later and so takes the press first.
-    <Overlay visible={isVisibleModal} onClose={close} backdrop="none">
+    <Overlay
+      visible={isVisibleModal}
+      onClose={close}
+      backdrop="none"
+      label={lookupText('AddCategory')}
+    >
       <View testID="add-category-modal" style={styles.screen}>
         <DialogAppBar
           title={lookupText('AddCategory')}
@@ -126,16 +134,20 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
       </View>
       <PickerStrip
         visible={isIconModalVisible}
+        label={lookupText('IconText')}
         items={IconList}
         renderSample={renderIcon}
+        itemLabel={iconName}
         onChoose={chooseIcon}
         onClose={closeIconPicker}
         dim
       />
       <PickerStrip
         visible={isColorModalVisible}
+        label={lookupText('ColorText')}
         items={ColorList}
         renderSample={renderColor}
+        itemLabel={String}
         onChoose={chooseColor}
         onClose={closeColorPicker}
         dim
@@ -189,5 +201,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingVertical: 10,
   },
-  saveText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  saveText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
 });

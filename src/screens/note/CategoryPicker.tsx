@@ -5,6 +5,7 @@ import { FAB } from '../../ui/paper';
 
 import { categoryDisplayName, label } from '../../resources/i18n';
 import { ALL_NOTES_CATEGORY_ID, type CategoryRecord } from '../../store/records';
+import { deleteAccess } from '../../ui/deleteAccess';
 import { Glyph } from '../../ui/Glyph';
 import { HorizontalGradient } from '../../ui/HorizontalGradient';
 import { Overlay } from '../../ui/Overlay';
@@ -26,6 +27,7 @@ export function CategoryPicker(props: Props) {
     <Overlay
       visible={props.visible}
       onClose={props.onClose}
+      label={label('chooseCategory')}
       animationType="fade"
       backdropTestID="category-picker-backdrop"
     >
@@ -79,8 +81,10 @@ const CategoryItem = memo(function CategoryItem({
   return (
     <Pressable
       testID={`category-item-${category.id}`}
+      accessibilityRole="button"
       onPress={() => onChoose(category.id)}
       onLongPress={() => onLongPress(category.id)}
+      {...deleteAccess(() => onLongPress(category.id))}
       style={styles.item}
     >
       <View style={styles.itemTop}>

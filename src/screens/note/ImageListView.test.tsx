@@ -358,8 +358,9 @@ describe('the full-screen viewer', () => {
 
 describe('labels', () => {
   it.each([
-    ['en', ['Note', 'Photos', 'Links'], 'Photo'],
-    ['tr', ['Not', 'Fotoğraflar', 'Linkler'], 'Fotoğraf'],
+    // The photo tab's badge count is part of its name.
+    ['en', ['Note', 'Photos, 2', 'Links'], 'Photo'],
+    ['tr', ['Not', 'Fotoğraflar, 2', 'Linkler'], 'Fotoğraf'],
   ] as const)('in %s: the note-type tabs and the photo cells', async (language, tabs, photo) => {
     await openPhotos(
       ['file:///pictures/a.jpg', 'file:///pictures/b.jpg'],

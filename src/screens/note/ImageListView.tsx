@@ -9,6 +9,7 @@ import { label, lookupText } from '../../resources/i18n';
 import { images } from '../../resources/images';
 import { delImg, getImagePermission, pickImage } from '../../store/photos';
 import { DeleteConfirmation, InformationDialog } from '../../ui/AlertModal';
+import { deleteAccess } from '../../ui/deleteAccess';
 import { Glyph } from '../../ui/Glyph';
 import { Photo } from '../../ui/Photo';
 import { useAppDispatch, useAppSelector } from '../../ui/services';
@@ -179,10 +180,12 @@ const PhotoCell = memo(function PhotoCell({
   return (
     <Pressable
       testID={`photo-cell-${index}`}
-      accessibilityRole="imagebutton"
+      // A button in the browser too: react-native-web has no image button.
+      accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() => onOpen(index)}
       onLongPress={() => onLongPress(index)}
+      {...deleteAccess(() => onLongPress(index))}
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
     >
       <Photo testID={`photo-${index}`} address={address} style={styles.photo} />

@@ -17,6 +17,7 @@ import { label, lookupText } from '../../resources/i18n';
 import { editWebViewLink } from '../../store/actions';
 import { addNewItem, delLink, editLinkItem } from '../../store/linkOps';
 import { DeleteConfirmation } from '../../ui/AlertModal';
+import { deleteAccess } from '../../ui/deleteAccess';
 import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
 import { useAppDispatch, useAppSelector, useServices } from '../../ui/services';
@@ -113,6 +114,7 @@ const LinkRow = memo(function LinkRow({ link, index, onEdit, onOpen, onLongPress
           label="editLink"
           onPress={() => onEdit(index)}
           onLongPress={() => onLongPress(index)}
+          more={deleteAccess(() => onLongPress(index))}
           style={styles.edit}
         />
         <Pressable
@@ -120,6 +122,7 @@ const LinkRow = memo(function LinkRow({ link, index, onEdit, onOpen, onLongPress
           accessibilityRole="link"
           onPress={() => onOpen(link)}
           onLongPress={() => onLongPress(index)}
+          {...deleteAccess(() => onLongPress(index))}
           style={styles.open}
         >
           <Text style={styles.linkText} numberOfLines={1} ellipsizeMode="tail">

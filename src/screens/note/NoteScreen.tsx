@@ -5,18 +5,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, useRootNavigation } from '../../app/routes';
-import { PasswordModal } from '../../lock/PasswordModal';
+import { PasswordModal } from '../../lock/lazyPasswordModal';
 import { categoryDisplayName, label, lookupText } from '../../resources/i18n';
 import type { LabelKey } from '../../resources/labels';
 import { setCurrentStep, setNoteTypes } from '../../store/actions';
 import { deleteCategory, lockOpenNote, unlockOpenNote } from '../../store/noteOps';
 import { editOpenNote, saveNoteInStore } from '../../store/notes';
 import { isEmptyNote, PinSteps } from '../../store/records';
+import { arrowKeysProps } from '../../ui/arrowKeys';
 import { DeleteConfirmation, InformationDialog } from '../../ui/AlertModal';
 import { AboveKeyboard } from '../../ui/aboveKeyboard';
 import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
 import { lazyComponent, useShownOnce } from '../../ui/lazyComponent';
+import { useCloseAfterAway, useScreenCaptureBlocked } from '../../ui/privateScreen';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import { Tab, TAB_COLUMN_WIDTH } from '../../ui/Tab';
@@ -75,6 +77,11 @@ export function NoteScreen() {
   // While the web view screen lies above, the back button is that screen's.
   const isFocused = useIsFocused();
   useBackHandler(isFocused, saveNote);
+  // A private note open on the screen: kept out of screenshots, and closed (its PIN asked
+  // again) once the app comes back after a while in the background.
+  const isPrivate = useAppSelector((s) => s.noteReducer.selectedNote.private);
+  useScreenCaptureBlocked(isPrivate, 'private-note');
+  useCloseAfterAway(isPrivate, saveNote);
 
   const chooseCategory = useCallback(
     (categoryId: number) => {
@@ -216,7 +223,8 @@ const HeaderView = memo(function HeaderView(props: {
       />
       <Pressable
         testID="category-button"
-        accessibilityLabel={label('chooseCategory')}
+        // The name starts with what the button shows.
+        accessibilityLabel={`${category ? categoryDisplayName(category) : ''}, ${label('chooseCategory')}`}
         accessibilityRole="button"
         onPress={props.onCategory}
         style={styles.categoryButton}
@@ -266,7 +274,13 @@ const NoteTypesView = memo(function NoteTypesView() {
   const dispatch = useAppDispatch();
   const select = useCallback((id: number) => dispatch(setNoteTypes(id)), [dispatch]);
   return (
-    <View style={styles.tabs}>
+    <View
+      style={styles.tabs}
+      role="tablist"
+      aria-label={label('noteTypes')}
+      aria-orientation="vertical"
+      {...arrowKeysProps('tab')}
+    >
       {noteTypes.map((type) => (
         <Tab
           key={type.id}

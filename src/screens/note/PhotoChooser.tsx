@@ -23,6 +23,7 @@ export function PhotoChooser({ visible, onClose, onChoose }: Props) {
     <Overlay
       visible={visible}
       onClose={onClose}
+      label={lookupText('SelectPhoto')}
       animationType="fade"
       testID="photo-chooser"
       backdropTestID="photo-chooser-backdrop"

@@ -1,6 +1,8 @@
 // The note's photos full screen, from the tapped one on; back, close or a swipe down leaves.
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { label } from '../../resources/i18n';
 import { IconButton } from '../../ui/IconButton';
 import { Overlay } from '../../ui/Overlay';
 import { useDisplaySources } from '../../ui/Photo';
@@ -16,7 +18,13 @@ interface Props {
 
 export function PhotoViewer({ visible, addresses, initialIndex, onClose }: Props) {
   return (
-    <Overlay visible={visible} onClose={onClose} backdrop="none" testID="photo-viewer">
+    <Overlay
+      visible={visible}
+      onClose={onClose}
+      backdrop="none"
+      label={label('noteTypePhotos')}
+      testID="photo-viewer"
+    >
       <View testID="photo-viewer-screen" style={styles.screen}>
         <Sequence addresses={addresses} initialIndex={initialIndex} onClose={onClose} />
         <IconButton
@@ -35,10 +43,16 @@ export function PhotoViewer({ visible, addresses, initialIndex, onClose }: Props
 function Sequence({ addresses, initialIndex, onClose }: Omit<Props, 'visible'>) {
   const { imageViewer } = useServices();
   const sources = useDisplaySources(addresses);
+  const names = useMemo(() => addresses.map((_, i) => `${label('photo')} ${i + 1}`), [addresses]);
   // The gallery takes its photos once: it starts when every address has been looked up.
   if (!sources) return null;
   return (
-    <imageViewer.ImageViewer sources={sources} initialIndex={initialIndex} onSwipeDown={onClose} />
+    <imageViewer.ImageViewer
+      sources={sources}
+      names={names}
+      initialIndex={initialIndex}
+      onSwipeDown={onClose}
+    />
   );
 }
 

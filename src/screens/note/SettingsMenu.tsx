@@ -2,9 +2,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge } from '../../ui/paper';
 
-import { lookupText } from '../../resources/i18n';
+import { label, lookupText } from '../../resources/i18n';
 import { getReminderBadge } from '../../reminders/reminderTime';
 import { Glyph } from '../../ui/Glyph';
+import { toggleState } from '../../ui/IconButton';
 import { Overlay } from '../../ui/Overlay';
 import { useAppSelector } from '../../ui/services';
 import { colors } from '../../ui/theme';
@@ -19,7 +20,12 @@ interface Props {
 
 export function SettingsMenu(props: Props) {
   return (
-    <Overlay visible={props.visible} onClose={props.onClose} backdropTestID="settings-backdrop">
+    <Overlay
+      visible={props.visible}
+      onClose={props.onClose}
+      label={label('moreOptions')}
+      backdropTestID="settings-backdrop"
+    >
       <View style={styles.column}>
         <ReminderEntry onPress={props.onReminder} />
         <LockEntry onPress={props.onLock} />
@@ -33,7 +39,12 @@ function ReminderEntry({ onPress }: { onPress: () => void }) {
   const reminderList = useAppSelector((s) => s.noteReducer.selectedNote.reminderList);
   const count = getReminderBadge({ reminder, reminderList }, new Date());
   return (
-    <Pressable testID="settings-reminder" onPress={onPress} style={[styles.entry, styles.first]}>
+    <Pressable
+      testID="settings-reminder"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.entry, styles.first]}
+    >
       <Text style={styles.text}>{lookupText('Reminder')}</Text>
       <View>
         <Glyph name="md-notifications" size={32} color={colors.white} />
@@ -50,7 +61,13 @@ function ReminderEntry({ onPress }: { onPress: () => void }) {
 function LockEntry({ onPress }: { onPress: () => void }) {
   const isPrivate = useAppSelector((s) => s.noteReducer.selectedNote.private);
   return (
-    <Pressable testID="settings-lock" onPress={onPress} style={[styles.entry, styles.last]}>
+    <Pressable
+      testID="settings-lock"
+      accessibilityRole="button"
+      {...toggleState(isPrivate)}
+      onPress={onPress}
+      style={[styles.entry, styles.last]}
+    >
       <Text style={styles.text}>{lookupText(isPrivate ? 'Locked' : 'UnLocked')}</Text>
       <Glyph name="md-lock" size={32} color={isPrivate ? colors.accent : colors.white} />
     </Pressable>
@@ -76,6 +93,6 @@ const styles = StyleSheet.create({
     top: -4,
     right: -8,
     backgroundColor: colors.accent,
-    color: colors.white,
+    color: colors.onAccent,
   },
 });

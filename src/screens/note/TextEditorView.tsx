@@ -8,6 +8,7 @@ import { editOpenNote } from '../../store/notes';
 import { fontFamilyStyle, noteFontStyle } from '../../ui/fonts';
 import { noFocusRing } from '../../ui/focusRing';
 import { Glyph } from '../../ui/Glyph';
+import { toggleState } from '../../ui/IconButton';
 import { ColorPill, PickerStrip } from '../../ui/PickerStrip';
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
 import { textDirection, type TextDirection } from '../../ui/textDirection';
@@ -146,7 +147,13 @@ const EditorToolbar = memo(function EditorToolbar({
 }) {
   return (
     <View style={styles.toolbar}>
-      <ToolButton testID="editor-bold" a11y={label('bold')} onPress={onBold} keepFocus>
+      <ToolButton
+        testID="editor-bold"
+        a11y={label('bold')}
+        onPress={onBold}
+        keepFocus
+        pressed={bold}
+      >
         <Glyph name="format-bold" size={28} color={bold ? colors.accent : colors.muted} />
       </ToolButton>
       <ToolButton
@@ -210,12 +217,19 @@ const EditorPickers = memo(function EditorPickers({
     [settings.displayName],
   );
   const renderColor = useCallback((color: string) => <ColorPill color={color} />, []);
+  // The sample's own text first, then the family it shows.
+  const fontLabel = useCallback(
+    (family: string) => `${settings.displayName}, ${family}`,
+    [settings.displayName],
+  );
   return (
     <>
       <PickerStrip
         visible={picker === 'size'}
+        label={label('fontSize')}
         items={FontSize}
         renderSample={renderSize}
+        itemLabel={String}
         onChoose={chooseSize}
         onClose={onClose}
         frame
@@ -223,8 +237,10 @@ const EditorPickers = memo(function EditorPickers({
       />
       <PickerStrip
         visible={picker === 'font'}
+        label={label('font')}
         items={FontFamily}
         renderSample={renderFont}
+        itemLabel={fontLabel}
         onChoose={chooseFont}
         onClose={onClose}
         frame
@@ -232,16 +248,20 @@ const EditorPickers = memo(function EditorPickers({
       />
       <PickerStrip
         visible={picker === 'textColor'}
+        label={label('textColour')}
         items={EditorColorList}
         renderSample={renderColor}
+        itemLabel={String}
         onChoose={chooseTextColor}
         onClose={onClose}
         frame
       />
       <PickerStrip
         visible={picker === 'bgColor'}
+        label={label('backgroundColour')}
         items={EditorColorList}
         renderSample={renderColor}
+        itemLabel={String}
         onChoose={chooseBgColor}
         onClose={onClose}
         frame
@@ -267,6 +287,8 @@ function ToolButton(props: {
   onPress: () => void;
   /** The text field keeps the focus it has. */
   keepFocus?: boolean;
+  /** A toggle's state (bold on or off). */
+  pressed?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -276,6 +298,7 @@ function ToolButton(props: {
       accessibilityRole="button"
       onPress={props.onPress}
       style={styles.tool}
+      {...toggleState(props.pressed)}
       {...(props.keepFocus ? keepFocusProps : {})}
     >
       {props.children}

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { loadGlyphFonts, renderApp } from '../../app/testing';
+import { createFakeServices } from '../../platform/testing';
 import { setLanguage } from '../../resources/i18n';
 import { makeTestStore } from '../../store/fixtures';
 import { PaperProvider } from '../../ui/paper';
@@ -67,6 +68,36 @@ describe('the note list’s more options', () => {
     expect(screen.getByTestId('sync-connect')).toHaveTextContent('Connect');
     fireEvent.press(screen.getByTestId('sync-close'));
     expect(screen.queryByTestId('sync-modal')).toBeNull();
+  });
+});
+
+describe('privacy options', () => {
+  it.each([
+    ['en', 'Privacy options'],
+    ['tr', 'Gizlilik seçenekleri'],
+  ] as const)(
+    'in %s: offered where the consent library requires them, and reopen the consent form',
+    async (language, name) => {
+      const services = createFakeServices();
+      services.ads.privacyOptions = true;
+      renderApp({ screens: listScreens, language, services });
+      openMenu();
+      await act(async () => {});
+      expect(menuItems()).toContain(name);
+      fireEvent.press(screen.getByRole('menuitem', { name }));
+      await act(async () => {});
+      expect(services.ads.privacyFormsShown).toBe(1);
+      expect(screen.queryByTestId('list-menu')).toBeNull();
+    },
+  );
+
+  it('are not offered where the consent library doesn’t require them', async () => {
+    const services = createFakeServices();
+    renderApp({ screens: listScreens, services });
+    openMenu();
+    await act(async () => {});
+    expect(menuItems()).toEqual(['Back up notes', 'Restore from backup', 'Sync']);
+    expect(screen.queryByTestId('menu-privacy-options')).toBeNull();
   });
 });
 

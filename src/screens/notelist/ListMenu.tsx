@@ -4,10 +4,11 @@
 import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lookupText } from '../../resources/i18n';
+import { label, lookupText } from '../../resources/i18n';
 import type { TextKey } from '../../resources/texts';
 import { BackupDialog } from '../backup/BackupDialog';
 import { RestoreDialog } from '../backup/RestoreDialog';
+import { showPrivacyOptions, usePrivacyOptionsRequired } from './privacyOptions';
 import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
 import { Overlay } from '../../ui/Overlay';
@@ -57,6 +58,13 @@ export const LIST_MENU_ENTRIES: readonly ListMenuEntry[] = [
     Dialog: RestoreDialog,
   },
   { testID: 'menu-sync', text: 'Sync', glyph: 'md-sync', Dialog: SyncMenuDialog },
+  {
+    testID: 'menu-privacy-options',
+    text: 'PrivacyOptions',
+    glyph: 'eye-off',
+    useShown: usePrivacyOptionsRequired,
+    onPress: showPrivacyOptions,
+  },
 ];
 
 /** Just below the note list's app bar, which is this tall. */
@@ -91,6 +99,7 @@ export function MoreOptions({
         visible={isMenuVisible}
         onClose={() => setMenuVisible(false)}
         backdropTestID="list-menu-backdrop"
+        label={label('moreOptions')}
       >
         <View testID="list-menu" accessibilityRole="menu" style={styles.column}>
           {entries.map((entry) => (

@@ -16,12 +16,14 @@ import {
 import { Badge } from '../../ui/paper';
 
 import { images } from '../../resources/images';
+import { noteByIdDescending } from '../../store/notes';
 import { isEmptyNote, PANEL_COLOR, type NoteRecord } from '../../store/records';
 import { noteFontStyle } from '../../ui/fonts';
 import { HorizontalGradient } from '../../ui/HorizontalGradient';
 import { Photo } from '../../ui/Photo';
-import { useServices } from '../../ui/services';
+import { useAppSelector, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
+import { deleteAccess } from '../../ui/deleteAccess';
 import { webPressProps, webPressStyle } from '../../ui/webPress';
 
 /** A card whose category is gone still needs two colours to draw. */
@@ -95,14 +97,28 @@ export function cardTextStyle(
   };
 }
 
+/**
+ * The lock text of the note of `id` when the store holds it locked now, else null. The list
+ * draws its cards a frame after the notes change, and keeps them while another screen covers
+ * it: a card drawn before its note was locked must not go on showing what the lock hides.
+ */
+function lockedNow(noteList: readonly NoteRecord[], id: number): string | null {
+  const current = noteByIdDescending(noteList, id);
+  return current?.private ? current.lockText : null;
+}
+
 function NoteCardView({
-  note,
+  note: drawn,
   first,
   gradient,
   onOpen,
   onOpenPrivate,
   onLongPress,
 }: NoteCardProps) {
+  const lockText = useAppSelector((s) =>
+    drawn.private ? null : lockedNow(s.noteReducer.noteList, drawn.id),
+  );
+  const note = lockText === null ? drawn : { ...drawn, private: true, lockText };
   if (isEmptyNote(note)) return null;
   const press = () => (note.private ? onOpenPrivate(note) : onOpen(note));
   const longPress = () => onLongPress(note);
@@ -122,6 +138,7 @@ function NoteCardView({
         accessibilityRole="button"
         onPress={press}
         onLongPress={longPress}
+        {...deleteAccess(longPress)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         {face}
@@ -166,7 +183,7 @@ function WebCardPress({
     setPressed(false);
   };
   const web = {
-    ...webPressProps('button', onPress),
+    ...webPressProps('button', onPress, onLongPress),
     onPointerDown: (event: PointerEvent) => {
       if (event.nativeEvent.button !== 0) return;
       longPressed.current = false;

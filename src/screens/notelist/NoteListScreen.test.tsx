@@ -76,8 +76,11 @@ describe('search', () => {
 
   it.each([
     ['', [4, 3, 2, 1]],
-    ['milk', [4, 2]],
-    ['MiLk', [4, 2]],
+    // The private note is found by its lock text alone.
+    ['milk', [4]],
+    ['MiLk', [4]],
+    ['shake', []],
+    ['locked', [2]],
     ['plumber', [1]],
     ['01.12', []],
     ['nothing like it', []],

@@ -17,7 +17,7 @@ import { FAB } from '../../ui/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, useRootNavigation } from '../../app/routes';
-import { PasswordModal } from '../../lock/PasswordModal';
+import { PasswordModal } from '../../lock/lazyPasswordModal';
 import { images, imageFor } from '../../resources/images';
 import { label, lookupText } from '../../resources/i18n';
 import { searchText, setCurrentStep } from '../../store/actions';

@@ -3,10 +3,11 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { categoryDisplayName } from '../../resources/i18n';
+import { categoryDisplayName, label } from '../../resources/i18n';
 import { changeCategory } from '../../store/actions';
 import type { CategoryRecord } from '../../store/records';
 import { useWhenAllNotes } from '../../ui/allNotes';
+import { arrowKeysProps } from '../../ui/arrowKeys';
 import { useAppDispatch, useAppSelector } from '../../ui/services';
 import { Tab, TAB_COLUMN_WIDTH, TAB_HEIGHT, TAB_SPACING } from '../../ui/Tab';
 import { useWindowInsets } from '../../ui/windowInsets';
@@ -78,6 +79,10 @@ export function SelectCategoryView() {
   return (
     <FlatList
       testID="category-column"
+      role="tablist"
+      aria-label={label('categories')}
+      aria-orientation="vertical"
+      {...arrowKeysProps('tab')}
       style={styles.column}
       data={categoryList}
       keyExtractor={keyOf}

@@ -146,7 +146,13 @@ export function SyncModal({ visible, closeModal, controller, secretsKind }: Sync
   );
 
   return (
-    <Overlay visible={visible} onClose={closeModal} backdrop="none" testID="sync-modal-layer">
+    <Overlay
+      visible={visible}
+      onClose={closeModal}
+      backdrop="none"
+      label={lookupText('SyncTitle')}
+      testID="sync-modal-layer"
+    >
       <View testID="sync-modal" style={styles.screen}>
         <DialogAppBar
           title={lookupText('SyncTitle')}

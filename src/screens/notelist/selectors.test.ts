@@ -43,6 +43,38 @@ describe('matchNotes', () => {
   });
 });
 
+describe('search of private notes', () => {
+  // A private note is found by the text its card shows, never by what it hides: otherwise each
+  // keystroke would tell whether the hidden text goes on with that letter.
+  it.each<[string, boolean, string, string, boolean]>([
+    ['pin', false, 'Bank pin 4411', '', true],
+    ['pin', true, 'Bank pin 4411', 'bank', false],
+    ['4', true, 'Bank pin 4411', 'bank', false],
+    ['BANK', true, 'Bank pin 4411', 'bank', true],
+    ['an', true, 'Bank pin 4411', 'bank', true],
+    ['bank pin', true, 'Bank pin 4411', 'bank', false],
+    ['x', true, 'xxx', '', false],
+    ['', true, 'Bank pin 4411', 'bank', true],
+  ])(
+    '"%s", private %s, content "%s", lock text "%s": listed %s',
+    (text, hidden, content, lock, listed) => {
+      const list = [note({ id: 4, content, private: hidden, lockText: lock })];
+      const ids = (found: readonly NoteRecord[] | null) => found?.map((n) => n.id);
+      expect(ids(matchNotes(list, text))).toStrictEqual(listed ? [4] : []);
+      expect(ids(createNoteSearch()(list, text))).toStrictEqual(listed ? [4] : []);
+    },
+  );
+
+  it('finds a note by its lock text once it is locked, by its content once unlocked', () => {
+    const search = createNoteSearch();
+    const open = note({ id: 4, content: 'Bank pin 4411' });
+    expect(search([open], '44').length).toBe(1);
+    const locked = { ...open, private: true, lockText: 'bank' };
+    expect(search([locked], '44')).toStrictEqual([]);
+    expect(search([{ ...locked, private: false, lockText: '' }], '44').length).toBe(1);
+  });
+});
+
 describe('createNoteSearch', () => {
   const notes = [
     note({ id: 4, content: 'Milk and bread' }),

@@ -5,13 +5,17 @@ import { foldCase } from '../../resources/letterCase';
 import type { CategoryRecord, NoteRecord } from '../../store/records';
 import type { RootState } from '../../store/store';
 
-// The search index: folded contents by record identity. Records are immutable, so an edited
-// note is a new record and is folded again; every other note keeps its entry.
+// The search index: folded searchable text by record identity. Records are immutable, so an
+// edited note is a new record and is folded again; every other note keeps its entry.
 const folded = new WeakMap<NoteRecord, string>();
+/**
+ * What a search reads of a note: its content, or for a private note the lock text its card
+ * shows. Matching on hidden text would let the list tell, key by key, how that text goes on.
+ */
 function foldedContent(note: NoteRecord): string {
   let text = folded.get(note);
   if (text === undefined) {
-    text = foldCase(note.content);
+    text = foldCase((note.private ? note.lockText : note.content) ?? '');
     folded.set(note, text);
   }
   return text;
@@ -45,7 +49,10 @@ export function indexInBackground(notes: readonly NoteRecord[]): () => void {
 const containing = (notes: readonly NoteRecord[], needle: string) =>
   notes.filter((note) => foldedContent(note).includes(needle));
 
-/** The notes matching a search text: only `content` is searched, ignoring letter case. */
+/**
+ * The notes matching a search text, ignoring letter case: the `content` of a public note, the
+ * lock text of a private one.
+ */
 export function matchNotes(notes: readonly NoteRecord[], search: string): readonly NoteRecord[] {
   return search === '' ? notes : containing(notes, foldCase(search));
 }

@@ -56,16 +56,64 @@ describe('the web view screen', () => {
     expect(webPage.pages.map((p) => p.props.address)).toEqual([address]);
   });
 
-  it.each(['javascript:alert/(document.cookie)', 'file:etc/passwd', 'intent:scan/#end'])(
-    'never loads %j: the page area stays empty, without a spinner',
-    (link) => {
-      const { webPage } = openWebView(link);
+  it.each([
+    ['javascript:alert/(document.cookie)', 'en', 'This link can’t be opened in the app'],
+    ['file:etc/passwd', 'en', 'This link can’t be opened in the app'],
+    ['intent:scan/#end', 'tr', 'Bu bağlantı uygulamada açılamaz'],
+    ['mailto:someone@example.com', 'tr', 'Bu bağlantı uygulamada açılamaz'],
+  ] as const)(
+    'never loads %j: the page area says why (%s), without a spinner',
+    (link, language, title) => {
+      const { webPage } = openWebView(link, language);
       expect(screen.getByTestId('web-view-title')).toHaveTextContent(link);
       expect(webPage.pages).toEqual([]);
       expect(screen.queryByTestId('web-page')).toBeNull();
       expect(spinner()).toBeNull();
+      expect(screen.getByTestId('web-view-not-in-app')).toHaveTextContent(title, { exact: false });
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
     },
   );
+
+  it.each([
+    ['en', 'This page can’t be shown', 'Try again', 'Open in browser'],
+    ['tr', 'Bu sayfa gösterilemiyor', 'Yeniden dene', 'Tarayıcıda aç'],
+  ] as const)(
+    'a page that fails shows our own page (%s): try again, or open it in the browser',
+    (language, title, retry, open) => {
+      const { webPage, services } = openWebView('example.com/a', language);
+      act(() => webPage.failLoad('net::ERR_NAME_NOT_RESOLVED'));
+      const failed = screen.getByTestId('web-view-failed');
+      expect(failed).toHaveTextContent(title, { exact: false });
+      expect(failed).not.toHaveTextContent('ERR_', { exact: false });
+      expect(spinner()).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: open }));
+      expect(webPage.openedOutside).toEqual(['https://example.com/a']);
+      fireEvent.press(screen.getByRole('button', { name: retry }));
+      expect(webPage.retries).toEqual(['https://example.com/a']);
+      expect(screen.queryByTestId('web-view-failed')).toBeNull();
+      expect(services.log.lines.join('\n')).toContain('net::ERR_NAME_NOT_RESOLVED');
+    },
+  );
+
+  it('hands a link of another scheme to another app only after the user says so', async () => {
+    const { webPage, services } = openWebView();
+    act(() => webPage.leadTo('tel:+491234'));
+    expect(webPage.openedOutside).toEqual([]);
+    const [asked] = services.systemAlert.open;
+    expect(asked.title).toBe('Open in another app?');
+    expect(asked.message).toContain('tel:+491234');
+    act(() => services.systemAlert.press('Cancel'));
+    expect(webPage.openedOutside).toEqual([]);
+
+    act(() => webPage.leadTo('market://details?id=other.app'));
+    webPage.outsideOpens = false;
+    await act(async () => services.systemAlert.press('Open'));
+    expect(webPage.openedOutside).toEqual(['market://details?id=other.app']);
+    // Nothing took it: the user is told, in words.
+    expect(services.toast.shown.map((t) => t.text)).toEqual([
+      'No app on this device can open this link.',
+    ]);
+  });
 
   it('shows the spinner until the first page has loaded, never again', () => {
     const { webPage, report } = openWebView();

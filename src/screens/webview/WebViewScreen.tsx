@@ -1,7 +1,7 @@
 // One web page inside the app: the link last opened from a note, with copy and an offline picture.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { WebPageHandle } from '../../platform/webPage/webPagePort';
@@ -18,7 +18,7 @@ export const WEB_VIEW_APP_BAR_HEIGHT = 56;
 
 export function WebViewScreen() {
   const navigation = useNavigation();
-  const { clipboard, connectivity, toast, log, webPage } = useServices();
+  const { clipboard, connectivity, toast, log, webPage, systemAlert } = useServices();
   const webViewLink = useAppSelector((s) => s.webViewReducer.webViewLink);
   const address = pageAddress(webViewLink);
   const [visible, setVisible] = useState(true);
@@ -31,6 +31,22 @@ export function WebViewScreen() {
   useBackHandler(true, () => page.current?.goBack());
 
   const hideSpinner = useCallback(() => setVisible(false), []);
+  const openOutside = async (target: string) => {
+    if (!(await webPage.openOutside(target))) {
+      toast.show(lookupText('OtherAppNone'), 'long', 'center');
+    }
+  };
+  // Another app gets a page's link only once the user says so.
+  const askOtherApp = (target: string) =>
+    systemAlert.show(
+      lookupText('OtherAppTitle'),
+      `${lookupText('OtherAppContent')}\n${target}`,
+      [
+        { text: lookupText('DelCancelButtonTxt'), style: 'cancel' },
+        { text: lookupText('OtherAppOpen'), onPress: () => void openOutside(target) },
+      ],
+      true,
+    );
   const close = () => navigation.goBack();
   const copy = async () => {
     try {
@@ -65,14 +81,29 @@ export function WebViewScreen() {
       </View>
       {isConnected ? (
         <View style={styles.body}>
-          {address !== null && (
+          {address !== null ? (
             <webPage.WebPage
               ref={page}
               address={address}
               onLoadEnd={hideSpinner}
               onLoadFailed={(reason) => log.debug(`web: ${reason}`)}
+              renderFailure={(retry) => (
+                <PageFailure retry={retry} openInBrowser={() => void openOutside(address)} />
+              )}
+              onOtherScheme={askOtherApp}
+              downloadTexts={{
+                downloading: lookupText('PageDownloading'),
+                noPermission: lookupText('PageDownloadNeedsStorage'),
+              }}
               framingNotice={framingNotices[currentLanguage()]}
             />
+          ) : (
+            <View testID="web-view-not-in-app" style={styles.message}>
+              <Text style={styles.messageTitle} accessibilityRole="header">
+                {lookupText('LinkNotInAppTitle')}
+              </Text>
+              <Text style={styles.messageText}>{lookupText('LinkNotInAppContent')}</Text>
+            </View>
           )}
           {/* Loaded while online, so a browser still has the picture once the connection is gone. */}
           <Image source={images.disconnect} style={styles.preload} aria-hidden />
@@ -88,6 +119,37 @@ export function WebViewScreen() {
         </View>
       )}
     </SafeAreaView>
+  );
+}
+
+/** A page that didn't load: the offline picture, a short word and two ways on. */
+function PageFailure({ retry, openInBrowser }: { retry: () => void; openInBrowser: () => void }) {
+  return (
+    <View testID="web-view-failed" style={[styles.message, styles.cover]}>
+      <Image source={images.disconnect} style={styles.disconnect} resizeMode="contain" />
+      <Text style={styles.messageTitle} accessibilityRole="header">
+        {lookupText('PageFailedTitle')}
+      </Text>
+      <Text style={styles.messageText}>{lookupText('PageFailedContent')}</Text>
+      <View style={styles.actions}>
+        <Pressable
+          testID="web-view-retry"
+          accessibilityRole="button"
+          onPress={retry}
+          style={[styles.actionButton, styles.primary]}
+        >
+          <Text style={styles.actionText}>{lookupText('PageTryAgain')}</Text>
+        </Pressable>
+        <Pressable
+          testID="web-view-open-browser"
+          accessibilityRole="button"
+          onPress={openInBrowser}
+          style={styles.actionButton}
+        >
+          <Text style={styles.actionText}>{lookupText('PageOpenInBrowser')}</Text>
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
@@ -110,6 +172,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disconnect: { width: 80, height: 80 },
+  message: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 12,
+    backgroundColor: colors.screen,
+  },
+  cover: StyleSheet.absoluteFill,
+  messageTitle: { color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  messageText: { color: '#ccc', fontSize: 15, textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  actionButton: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  primary: { backgroundColor: colors.accent },
+  actionText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
   preload: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   spinnerLayer: {
     position: 'absolute',

@@ -161,7 +161,7 @@ describe('the first stored form', () => {
     expect(services.storage.values.has(STORAGE_KEY)).toBe(true);
     await persisted.flush();
     expect(services.storage.commits.map(keys)).toEqual([
-      { put: ['note.0', 'note.1', 'note.2', STATE_KEY], remove: [STORAGE_KEY] },
+      { put: ['credentials', 'note.0', 'note.1', 'note.2', STATE_KEY], remove: [STORAGE_KEY] },
     ]);
     const again = await restoreState(services.storage, LINK, new FakeLog());
     expect(again).toMatchObject({

@@ -2,9 +2,10 @@
 // the parts that changed since the last one.
 import type { StoredChanges } from '../../platform/storage/storagePort';
 import { isKnownFilter, upsertedSince } from '../noteLineage';
+import { noteByIdDescending } from '../notes';
 import type { NoteRecord } from '../records';
 import type { PersistedState } from '../reducers';
-import { noteKey, PARTS_VERSION, STATE_KEY } from './storedForm';
+import { CREDENTIALS_KEY, noteKey, PARTS_VERSION, STATE_KEY } from './storedForm';
 
 /**
  * The small record: every field but the note lists. `selectedNote` is stored by id when it is
@@ -32,20 +33,17 @@ export function stateRecord(state: PersistedState): string {
   });
 }
 
+/** The credentials' own record: the digests and the counts of wrong tries, not the step shown. */
+export function credentialsRecord(state: PersistedState): string {
+  const { currentStep: _shown, ...credentials } = state.credentialReducer;
+  return JSON.stringify({ version: PARTS_VERSION, credentialReducer: credentials });
+}
+
 /** The note of `id` in a list kept in descending ids (found by halving), else by a scan. */
 function findNote(list: readonly NoteRecord[], id: number): NoteRecord | undefined {
   // No stored note has a negative id (the placeholder note has -1): each save would scan for it.
   if (id < 0) return undefined;
-  let low = 0;
-  let high = list.length - 1;
-  while (low <= high) {
-    const mid = (low + high) >> 1;
-    const at = list[mid].id;
-    if (at === id) return list[mid];
-    if (at > id) low = mid + 1;
-    else high = mid - 1;
-  }
-  return list.find((n) => n.id === id);
+  return noteByIdDescending(list, id) ?? list.find((n) => n.id === id);
 }
 
 /** Whether `filtered` holds exactly the notes of `noteList` in the category, in its order. */
@@ -62,9 +60,10 @@ function isFilterOf(filtered: readonly NoteRecord[], noteList: readonly NoteReco
 
 /** The changes from one stored state to the next; all of `to` when nothing is stored. */
 export function changesBetween(
-  from: { state: PersistedState; stateText: string } | null,
+  from: { state: PersistedState; stateText: string; credentialsText?: string | null } | null,
   to: PersistedState,
   stateText: string,
+  credentialsText: string = credentialsRecord(to),
 ): StoredChanges {
   const put: [string, string][] = [];
   const remove: string[] = [];
@@ -79,6 +78,11 @@ export function changesBetween(
     for (const id of removed) remove.push(noteKey(id));
   }
   if (stateText !== from?.stateText) put.push([STATE_KEY, stateText]);
+  const storedCredentials =
+    from && from.credentialsText !== undefined
+      ? from.credentialsText
+      : from && credentialsRecord(from.state);
+  if (credentialsText !== storedCredentials) put.push([CREDENTIALS_KEY, credentialsText]);
   return { put, remove };
 }
 

@@ -4,9 +4,10 @@
 import type { LogPort } from '../../platform/log/logPort';
 import type { StoragePort, StoredChanges } from '../../platform/storage/storagePort';
 import type { PersistedState } from '../reducers';
-import { assembleParts } from './parts';
-import { isObject, repairNote, repairState, type Repair } from './repair';
+import { isObject, repairCredentialState, repairNote, repairState, type Repair } from './repair';
+import { assembleParts, credentialsRecord } from './parts';
 import {
+  CREDENTIALS_KEY,
   NOTE_PREFIX,
   noteKey,
   PARTS_VERSION,
@@ -31,7 +32,13 @@ export type RestoreOutcome =
   /** Nothing stored yet: the initial values stand. */
   | ({ kind: 'empty' } & Stored)
   /** `keptAs`: parts of the stored value could not be used; the whole of it was copied there. */
-  | ({ kind: 'restored'; state: PersistedState; keptAs?: string } & Stored)
+  | ({
+      kind: 'restored';
+      state: PersistedState;
+      keptAs?: string;
+      /** The credentials' own record as stored, when it holds what `state` holds; else null. */
+      storedCredentials?: string | null;
+    } & Stored)
   /** The stored value could not be understood; it was copied to `keptAs`. */
   | ({ kind: 'unreadable'; keptAs: string } & Stored)
   /** Storage could not be read, an unreadable value could not be kept aside, or the stored
@@ -141,6 +148,7 @@ export async function restoreNewestFirst(
       return restoreParts(storage, defaultWebViewLink, log, keepAside, async () => [
         stateText,
         records,
+        await storage.getItem(CREDENTIALS_KEY),
       ]);
     }
     // The fewest of the newest notes when they are enough, else all that were read.
@@ -200,11 +208,16 @@ async function commitKeptChanges(storage: StoragePort, log: LogPort, keepAside: 
   return true;
 }
 
-type Parts = readonly [stateText: string | null, noteRecords: [string, string][]];
+type Parts = readonly [
+  stateText: string | null,
+  noteRecords: [string, string][],
+  credentialsText: string | null,
+];
 
 const readAllParts = async (storage: StoragePort): Promise<Parts> => [
   await storage.getItem(STATE_KEY),
   await storage.getRecords(NOTE_PREFIX),
+  await storage.getItem(CREDENTIALS_KEY),
 ];
 
 async function restoreParts(
@@ -217,8 +230,8 @@ async function restoreParts(
 ): Promise<RestoreOutcome> {
   const parts = await withRetries(read, log);
   if (!parts) return { kind: 'unavailable' };
-  const [stateText, noteRecords] = parts;
-  if (stateText === null && noteRecords.length === 0) {
+  const [stateText, noteRecords, credentialsText] = parts;
+  if (stateText === null && noteRecords.length === 0 && credentialsText === null) {
     return restoreFirstForm(storage, defaultWebViewLink, log, keepAside);
   }
 
@@ -263,7 +276,20 @@ async function restoreParts(
     if ((await keepAside(text, what, key)) === null) return { kind: 'unavailable' };
     if (isObject(note)) lossy = true;
   }
-  const state = repairState(assembleParts(slices, notes), defaultWebViewLink, { lossy: false });
+  let state = repairState(assembleParts(slices, notes), defaultWebViewLink, { lossy: false });
+  const copy = await credentialsCopy(credentialsText, keepAside);
+  if (copy === 'unavailable') return { kind: 'unavailable' };
+  // The small record lost its credentials (damaged, deleted): the copy stands in for them.
+  const ownReadable =
+    isObject(slices.credentialReducer) &&
+    !repairDrops((r) => repairCredentialState(slices.credentialReducer, r));
+  let fromCopy = false;
+  if (!ownReadable && copy) {
+    const { currentStep } = state.credentialReducer;
+    state = { ...state, credentialReducer: { ...copy, currentStep } };
+    fromCopy = true;
+    log.debug('storage: the credentials were restored from their own record');
+  }
   // Parts whose keys no longer match the notes (ids repaired, records dropped): all is written
   // again at the first save, and those keys go.
   const keys = new Set(storedKeys);
@@ -271,8 +297,32 @@ async function restoreParts(
     notes.length === noteRecords.length &&
     state.noteReducer.noteList.length === notes.length &&
     state.noteReducer.noteList.every((n) => keys.has(noteKey(n.id)));
-  const stored = !lossy && matches ? state : null;
-  return { kind: 'restored', state, stored, storedKeys };
+  const stored = !lossy && !fromCopy && matches ? state : null;
+  const storedCredentials =
+    credentialsText !== null && credentialsRecord(state) === credentialsText
+      ? credentialsText
+      : null;
+  return { kind: 'restored', state, stored, storedKeys, storedCredentials };
+}
+
+/**
+ * The credentials' own record, read: null when there is none or it can't be used (then it is
+ * kept aside first), 'unavailable' when keeping it aside failed.
+ */
+async function credentialsCopy(
+  text: string | null,
+  keepAside: KeepAside,
+): Promise<ReturnType<typeof repairCredentialState> | null | 'unavailable'> {
+  if (text === null) return null;
+  const record = parse(text);
+  const repair = { lossy: false };
+  const credentials =
+    isObject(record) && record.version === PARTS_VERSION && isObject(record.credentialReducer)
+      ? repairCredentialState(record.credentialReducer, repair)
+      : null;
+  if (credentials && !repair.lossy) return credentials;
+  const what = credentials ? 'damaged credentials record' : 'unreadable credentials record';
+  return (await keepAside(text, what, CREDENTIALS_KEY)) === null ? 'unavailable' : null;
 }
 
 /** The whole state under "root" as the first version stored it; migrated by the first write. */

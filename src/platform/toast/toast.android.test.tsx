@@ -1,10 +1,23 @@
 // Android toasts: centred ones drawn in-app (Android 11+ ignores a system toast's gravity), the
-// others the system's own.
+// others the system's own. React Native's ToastAndroid runs as it is; only its native module is
+// stood in for, with the constants Android's Toast class has.
 import { act, render, screen } from '@testing-library/react-native';
-import { ToastAndroid } from 'react-native';
 
 import { PlatformOverlays } from '../overlays/overlays.native';
 import { toast } from './toast.native';
+
+const mockNativeToast = {
+  getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+  show: jest.fn(),
+  showWithGravity: jest.fn(),
+  showWithGravityAndOffset: jest.fn(),
+};
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: mockNativeToast,
+}));
+const system = mockNativeToast.show;
+beforeEach(() => system.mockClear());
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -17,7 +30,6 @@ describe('toast on Android', () => {
     ['short', 2000],
     ['long', 3500],
   ] as const)('a %s centred toast is drawn in the middle of the app for %i ms', (duration, ms) => {
-    const system = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
     render(<PlatformOverlays />);
     act(() => toast.show('Copied', duration, 'center'));
     expect(screen.getByTestId('toast')).toHaveTextContent('Copied');
@@ -40,10 +52,9 @@ describe('toast on Android', () => {
   });
 
   it.each([
-    ['short', ToastAndroid.SHORT],
-    ['long', ToastAndroid.LONG],
+    ['short', 0],
+    ['long', 1],
   ] as const)('a %s toast at the bottom is the system toast', (duration, length) => {
-    const system = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
     render(<PlatformOverlays />);
     act(() => toast.show('Saved', duration, 'bottom'));
     expect(system).toHaveBeenCalledWith('Saved', length);
