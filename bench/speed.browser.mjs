@@ -107,6 +107,27 @@ function bytesBeforePaint(lhr) {
   return { script, font };
 }
 
+/** The slow phone's interaction figures of the last scale run, when there is one, beside these. */
+function printScaleBeside() {
+  let scale;
+  try {
+    scale = JSON.parse(readFileSync('bench/results/scale.json', 'utf8')).figures;
+  } catch {
+    console.log('(no bench/results/scale.json yet: npm run bench -- scale adds the 4× figures)');
+    return;
+  }
+  console.log('beside them, from the last scale run (p95 at 4× CPU, ms):');
+  for (const count of Object.keys(scale)) {
+    const at4 = scale[count][4];
+    if (!at4) continue;
+    const p95 = (key) => at4[key]?.p95?.toFixed(1) ?? 'n/a';
+    console.log(
+      `  ${count} notes: search key ${p95('search')}, editor key ${p95('editor')}, ` +
+        `switch ${p95('category')}, longest task typing ${p95('longest')}`,
+    );
+  }
+}
+
 export default async function speed({ exportDir }) {
   const server = await compressedServer(exportDir);
   const runs = [];
@@ -121,6 +142,9 @@ export default async function speed({ exportDir }) {
           onlyCategories: ['performance'],
         });
         const lhr = result.lhr;
+        if (process.env.PENWICK_LIGHTHOUSE_REPORT) {
+          writeFileSync(`${process.env.PENWICK_LIGHTHOUSE_REPORT}-${i}.json`, JSON.stringify(lhr));
+        }
         runs.push({
           score: lhr.categories.performance.score,
           lcp: lhr.audits['largest-contentful-paint'].numericValue,
@@ -158,6 +182,7 @@ export default async function speed({ exportDir }) {
   console.log(
     `before the largest paint: script ${(figures.scriptBytesBeforePaint.median / 1024).toFixed(1)} kB, fonts ${(figures.fontBytesBeforePaint.median / 1024).toFixed(1)} kB (on the wire)`,
   );
+  printScaleBeside();
   mkdirSync('bench/results', { recursive: true });
   writeFileSync('bench/results/speed.json', `${JSON.stringify({ figures, runs }, null, 2)}\n`);
 }

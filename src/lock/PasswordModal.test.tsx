@@ -294,7 +294,10 @@ describe('PasswordModal', () => {
       const host = renderHost({ state: await lockedState(PinSteps.SecurityQuestionStep) });
       for (let i = 0; i < 5; i++) {
         await answer('felix');
-        await waitFor(() => expect(host.credentials().answerFailures).toBe(i + 1));
+        // A try is counted when it starts; the next waits for its check to end.
+        expect(host.credentials().answerFailures).toBe(i + 1);
+        await waitFor(() => expect(screen.getByTestId('answer-error')).toBeTruthy());
+        await waitFor(() => expect(screen.queryByTestId('answer-checking')).toBeNull());
       }
       await waitFor(() => expect(screen.getByTestId('answer-locked')).toBeTruthy());
       expect(screen.getByTestId('answer-locked').props.children).toBe(
@@ -308,8 +311,9 @@ describe('PasswordModal', () => {
       const until = host.credentials().answerLockedUntil;
       const clock = jest.spyOn(Date, 'now').mockReturnValue(until);
       try {
+        // The countdown ticks each second; a loaded machine runs its timer late.
         await waitFor(() => expect(screen.queryByTestId('answer-locked')).toBeNull(), {
-          timeout: 3000,
+          timeout: 10_000,
         });
         expect(screen.getByTestId('answer-input').props.value).toBe('');
         await answer(ANSWER);

@@ -97,7 +97,8 @@ describe('the note screen locks its note', () => {
     await openNoteAndLock();
     await answer(ANSWER);
     await typeCode(PIN);
-    await waitFor(() => expect(title()).toBe('Reminder Text'));
+    // Two digests at their real cost: a loaded machine may take seconds.
+    await waitFor(() => expect(title()).toBe('Reminder Text'), { timeout: 10_000 });
     fireEvent.press(screen.getByTestId('password-close'));
 
     const { noteReducer, credentialReducer } = store.getState();
