@@ -32,6 +32,23 @@ describe('accessibility of every screen', () => {
     await longPress(full.page, 'note-card-1');
     await full.page.getByTestId('delete-confirmation-positive').waitFor();
     await expectClean(full.page, 'delete confirmation');
+    await full.page.keyboard.press('Escape');
+    await full.page.getByTestId('delete-confirmation-card').waitFor({ state: 'detached' });
+
+    // The list's menu and the dialogs its entries open.
+    for (const [entry, dialog] of [
+      ['menu-backup', 'backup-dialog'],
+      ['menu-restore', 'restore-dialog'],
+    ]) {
+      await full.page.getByTestId('list-more').click();
+      await full.page.getByTestId('list-menu').waitFor();
+      await expectClean(full.page, 'note list menu');
+      await full.page.getByTestId(entry).click();
+      await full.page.getByTestId(dialog).waitFor();
+      await expectClean(full.page, dialog);
+      await full.page.keyboard.press('Escape');
+      await full.page.getByTestId(dialog).waitFor({ state: 'detached' });
+    }
     await full.context.close();
   });
 

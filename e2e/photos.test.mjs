@@ -1,6 +1,7 @@
 // Photos end to end: two through the file input, the grid, badge and card thumbnails, the
 // viewer, deleting one, and what a reload finds.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,9 +27,9 @@ const shot = async (page, name) => {
   await expectNoSeriousA11yViolations(page, `photos ${name}`);
 };
 
-/** Picks `file` from the library through the picker's file input, at the page time `at`. */
+/** Picks `file` from the library through the picker's file input, at the page time `at` if given. */
 async function addPhoto(page, file, at, screenshot) {
-  await page.clock.setSystemTime(at);
+  if (at !== undefined) await page.clock.setSystemTime(at);
   await page.getByTestId('add-photo').click();
   await page.getByTestId('photo-chooser-card').waitFor();
   if (screenshot) await shot(page, screenshot);
@@ -171,13 +172,14 @@ describe('photos in the browser', () => {
     await shot(page, 'after-reload');
     await context.close();
   });
-  it('a file that is no picture, even one named .jpg, is refused like a failed pick', async () => {
+  it('a file that is no picture (a video, a HEIC photo, text named .jpg) says it is no photo', async () => {
     const { context, page } = await suite.openPhone();
     await page.getByTestId('new-note').click();
     await page.getByTestId('note-type-tab-1').click();
     const dir = mkdtempSync(join(tmpdir(), 'penwick-photos-'));
     for (const [name, content] of [
-      ['notes.txt', 'plain text'],
+      ['clip.mp4', 'no video inside either'],
+      ['holiday.heic', 'ftypheic but nothing this browser decodes'],
       ['broken.jpg', 'no picture inside'],
     ]) {
       const file = join(dir, name);
@@ -186,12 +188,116 @@ describe('photos in the browser', () => {
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('choose-library').click();
       await (await chooser).setFiles(file);
-      await page.getByTestId('photo-permission-card').waitFor();
-      await page.getByTestId('photo-permission-positive').click();
-      await page.getByTestId('photo-permission-card').waitFor({ state: 'detached' });
+      const notice = page.getByTestId('photo-unreadable-card');
+      await notice.getByText("This file can't be read as a photo.", { exact: false }).waitFor();
+      assert.equal(await page.getByTestId('photo-permission-card').count(), 0, name);
+      await page.getByTestId('photo-unreadable-positive').click();
+      await notice.waitFor({ state: 'detached' });
       assert.equal(await page.getByTestId('no-image').count(), 1, `${name} attached nothing`);
     }
     assert.deepEqual(await storedCopies(page), {});
+    await context.close();
+  });
+
+  it('two photos on the same millisecond of one minute are both kept, under two names', async () => {
+    const trip = { ...blankNote, id: 1, content: 'Trip', categoryId: 5 };
+    const { context, page } = await suite.openPhone({
+      stored: { root: envelope({ noteReducer: { noteList: [trip], filteredNoteList: [trip] } }) },
+    });
+    await page.getByTestId('note-card-1').click();
+    await page.getByTestId('note-type-tab-1').click();
+    // The page's time stands still at each moment while its timers run on.
+    await page.clock.setFixedTime(new Date(2026, 11, 23, 10, 15, 5, 123));
+    await addPhoto(page, FIRST);
+    await page.getByTestId('photo-cell-0').waitFor();
+    await page.clock.setFixedTime(new Date(2026, 11, 23, 10, 15, 48, 123));
+    await addPhoto(page, SECOND);
+    await page.getByTestId('photo-cell-1').waitFor();
+    const stored = await waitForStored(
+      page,
+      (s) => s.noteReducer.noteList[0]?.imageList.length === 2,
+    );
+    assert.deepEqual(stored.noteReducer.noteList[0].imageList, [
+      'file:///penwick/pictures/231226_1015124.jpg',
+      'file:///penwick/pictures/231226_1015123.jpg',
+    ]);
+    assert.deepEqual(await storedCopies(page), {
+      'file:///penwick/pictures/231226_1015123.jpg': statSync(FIRST).size,
+      'file:///penwick/pictures/231226_1015124.jpg': statSync(SECOND).size,
+    });
+    await context.close();
+  });
+
+  it('grid and card draw a small copy of a camera-sized photo; the viewer the photo itself', async () => {
+    const trip = { ...blankNote, id: 1, content: 'Trip', categoryId: 5 };
+    const { context, page } = await suite.openPhone({
+      stored: { root: envelope({ noteReducer: { noteList: [trip], filteredNoteList: [trip] } }) },
+    });
+    await page.getByTestId('note-card-1').click();
+    await page.getByTestId('note-type-tab-1').click();
+    // A 4032 x 3024 photo, drawn in the page and handed to the file input.
+    const big = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(4032, 3024);
+      const g = canvas.getContext('2d');
+      g.fillStyle = '#3a6';
+      g.fillRect(0, 0, 4032, 3024);
+      g.fillStyle = '#c33';
+      g.fillRect(1000, 800, 1500, 1200);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    });
+    const dir = mkdtempSync(join(tmpdir(), 'penwick-photos-'));
+    const file = join(dir, 'camera.jpg');
+    writeFileSync(file, Buffer.from(big));
+    await page.getByTestId('add-photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('choose-library').click();
+    await (await chooser).setFiles(file);
+    const natural = (testId) =>
+      page.getByTestId(testId).evaluate(async (el) => {
+        const img = el.tagName === 'IMG' ? el : el.querySelector('img');
+        if (!img?.src) return null;
+        await img.decode().catch(() => {});
+        return [img.naturalWidth, img.naturalHeight];
+      });
+    const waitSize = async (testId) => {
+      for (let i = 0; i < 100; i++) {
+        const size = await natural(testId).catch(() => null);
+        if (size && size[0] > 0) return size;
+        await page.waitForTimeout(100);
+      }
+      assert.fail(`${testId} never showed a picture`);
+    };
+    assert.deepEqual(await waitSize('photo-0'), [512, 384]);
+    await page.getByTestId('photo-cell-0').click();
+    await page.getByTestId('photo-viewer-screen').waitFor();
+    assert.deepEqual(await waitSize('viewer-photo-0'), [4032, 3024]);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('photo-viewer-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('note-back').click();
+    assert.deepEqual(await waitSize('note-card-1-thumb-0'), [512, 384]);
+    await context.close();
+  });
+
+  it('a photo stored without its file shows as a missing photo that can be deleted', async () => {
+    const trip = {
+      ...blankNote,
+      id: 1,
+      content: 'Trip',
+      categoryId: 5,
+      image: true,
+      imageList: ['file:///penwick/pictures/231226_1015999.jpg'],
+    };
+    const { context, page } = await suite.openPhone({
+      stored: { root: envelope({ noteReducer: { noteList: [trip], filteredNoteList: [trip] } }) },
+    });
+    await page.getByTestId('note-card-1').click();
+    await page.getByTestId('note-type-tab-1').click();
+    await page.getByTestId('photo-0-missing').getByText('Missing photo').waitFor();
+    await longPress(page, 'photo-cell-0');
+    await page.getByTestId('del-photo-negative').click();
+    await page.getByTestId('no-image').waitFor();
+    await waitForStored(page, (s) => s.noteReducer.noteList[0]?.imageList.length === 0);
     await context.close();
   });
 });

@@ -14,6 +14,7 @@ import { blankNote, envelope, readAllStored, SCREENSHOTS, useBrowser } from './h
 const START = new Date('2026-03-05T10:15:00+01:00');
 const ZONE = 'Europe/Berlin';
 const PIN = '4821';
+const DISABLED_GREY = 'rgb(138, 148, 158)';
 
 /**
  * The page's `Notification`, observed: each shown one is kept in `window.shownNotifications`.
@@ -128,15 +129,11 @@ describe('reminders in the browser', () => {
     assert.equal(await page.getByTestId('reminder-heading').textContent(), '05.03.2026');
     await shot('01-dialog');
 
-    // Hours of today that have begun are drawn faded and take no tap.
+    // Hours of today that have begun are drawn in the disabled grey and take no tap.
     await page.getByTestId('reminder-add-time').click();
     await page.getByTestId('hour-sheet').waitFor();
-    const opacity = (hour) =>
-      page
-        .getByTestId(`hour-chip-${hour}-container`)
-        .evaluate((el) => Number(getComputedStyle(el).opacity));
-    assert.ok((await opacity(9)) < 1);
-    assert.equal(await opacity(11), 1);
+    assert.equal(await backgroundOf(page, 'hour-chip-9-container'), DISABLED_GREY);
+    assert.equal(await backgroundOf(page, 'hour-chip-11-container'), 'rgb(221, 221, 221)');
     await shot('02-hour-sheet-today');
     await page.getByTestId('hour-sheet-backdrop').click({ position: { x: 195, y: 80 } });
     await page.getByTestId('hour-sheet').waitFor({ state: 'detached' });

@@ -15,6 +15,8 @@ export const SERVICE_WORKER = 'sw.js';
 export const MANIFEST = 'manifest.webmanifest';
 /** Keeps the replaced build's scripts for pages still running it (loaded by the worker). */
 export const PREVIOUS_SCRIPTS_WORKER = 'sw-previous-scripts.js';
+/** Takes the clicks on notifications the worker showed (loaded by the worker). */
+export const NOTIFICATION_CLICKS_WORKER = 'sw-notification-clicks.js';
 
 /** Drawn by scripts/draw-images.mjs into public/, which the export copies as it is. */
 export const ICONS = [
@@ -118,13 +120,22 @@ export async function writeServiceWorker(out) {
     path.join(ROOT, 'scripts/serviceWorker/previousScripts.js'),
     path.join(out, PREVIOUS_SCRIPTS_WORKER),
   );
+  copyFileSync(
+    path.join(ROOT, 'scripts/serviceWorker/notificationClicks.js'),
+    path.join(out, NOTIFICATION_CLICKS_WORKER),
+  );
   const { count, size, warnings } = await generateSW({
     globDirectory: out,
     globPatterns: [
       '**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2,wasm}',
     ],
-    globIgnores: [SERVICE_WORKER, PREVIOUS_SCRIPTS_WORKER, 'metadata.json'],
-    importScripts: [PREVIOUS_SCRIPTS_WORKER],
+    globIgnores: [
+      SERVICE_WORKER,
+      PREVIOUS_SCRIPTS_WORKER,
+      NOTIFICATION_CLICKS_WORKER,
+      'metadata.json',
+    ],
+    importScripts: [PREVIOUS_SCRIPTS_WORKER, NOTIFICATION_CLICKS_WORKER],
     swDest: path.join(out, SERVICE_WORKER),
     cacheId: 'penwick',
     navigateFallback: '/index.html',

@@ -12,9 +12,11 @@ interface Props {
 
 export function OtherTabScreen({ waiting, onUseHere }: Props) {
   return (
-    <View style={styles.screen} testID="other-tab">
+    <View style={styles.screen} testID="other-tab" role="main">
       <View style={styles.panel}>
-        <Text style={styles.title}>{lookupText('OtherTabTitle')}</Text>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          {lookupText('OtherTabTitle')}
+        </Text>
         <Text style={styles.content}>{lookupText('OtherTabContent')}</Text>
         {waiting ? (
           <ActivityIndicator color={colors.accent} style={styles.spinner} />

@@ -295,3 +295,31 @@ describe('a start that shows the newest notes first', () => {
     expect(services.storage.commits.map((c) => c.put.map(([key]) => key))).toEqual([[STATE_KEY]]);
   });
 });
+
+describe('photos at start-up', () => {
+  it('a photo taken while the app was ended behind the camera is on its note after the start', async () => {
+    const services = createFakeServices();
+    const trip = note({ id: 4, content: 'trip' });
+    services.storage.values.set(
+      STORAGE_KEY,
+      createSerializer()(
+        makeState({ noteReducer: { noteList: [trip], filteredNoteList: [trip] } }),
+      ),
+    );
+    services.storage.values.set(
+      'photos.picking',
+      JSON.stringify({ id: 4, createDate: trip.createDate, stored: true }),
+    );
+    services.photoPicker.pending = { photo: 'file:///cache/ImagePicker/late.jpeg' };
+    const starting = bootstrap(services);
+    render(<Root services={services} starting={starting} />);
+    const { store } = await act(() => starting);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(store.getState().noteReducer.noteList[0]).toMatchObject({
+      id: 4,
+      image: true,
+      imageList: [expect.stringMatching(/^file:\/\/\/pictures\/\d{6}_\d{7}\.jpg$/)],
+    });
+    expect(services.files.released).toEqual(['file:///cache/ImagePicker/late.jpeg']);
+  });
+});

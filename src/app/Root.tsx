@@ -1,10 +1,12 @@
 // The root: services, then the store once the saved state is back, then the navigator.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from '../ui/paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { PlatformOverlays } from '../platform/overlays/overlays';
+import { keepRemindersInStep } from '../reminders/reminderUpkeep';
 import { AllNotesProvider } from '../ui/allNotes';
 import { SaveNowProvider } from '../ui/saveNow';
 import { lookupText } from '../resources/i18n';
@@ -12,6 +14,7 @@ import { forgetCredentialsOfLostKey } from '../store/credentialActions';
 import { ServicesProvider, type Services } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
 import { OtherTabScreen } from './OtherTabScreen';
+import { startPhotoDuties } from './photoStart';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { chooseInterfaceLanguage, keepStorage, startStore, type StartedStore } from './startup';
 import { startSync } from './syncStart';
@@ -23,6 +26,7 @@ import { startSync } from './syncStart';
 export function bootstrap(services: Services): Promise<StartedStore> {
   services.splash.keepUntilHidden();
   const started = startStore(services);
+  void started.then((s) => startPhotoDuties(services, s));
   void keepStorage(services);
   chooseInterfaceLanguage(services);
   services.updates
@@ -95,7 +99,9 @@ export function Root({ services, starting, children }: Props) {
       ),
     );
     const unlistenLeave = services.lifecycle.onLeave(() => started.flushNow());
+    const stopReminders = keepRemindersInStep(started, services);
     return () => {
+      stopReminders();
       live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -120,9 +126,12 @@ export function Root({ services, starting, children }: Props) {
           <SaveNowProvider value={started.flush}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
               <PaperProvider>
-                <RootErrorBoundary log={services.log}>
-                  {children ?? <AppNavigator />}
-                </RootErrorBoundary>
+                {/* The screens are the page's main part; dialogs and toasts lie over it. */}
+                <View role="main" style={styles.main}>
+                  <RootErrorBoundary log={services.log}>
+                    {children ?? <AppNavigator />}
+                  </RootErrorBoundary>
+                </View>
                 <PlatformOverlays />
               </PaperProvider>
             </SafeAreaProvider>
@@ -132,3 +141,5 @@ export function Root({ services, starting, children }: Props) {
     </ServicesProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -28,6 +28,7 @@ import { toast } from '../platform/toast/toast';
 import { updates } from '../platform/updates/updates';
 import type { Services } from '../platform/services';
 import { noteStorage } from './noteStorage';
+import { CommitWatch } from './photoStart';
 import { settings } from './settings';
 
 // The viewer (with its gesture and animation libraries) and the web view load on first use.
@@ -71,5 +72,6 @@ export function platformServices(): Services {
     http,
     syncSecrets,
     screenCapture,
+    commits: new CommitWatch(),
   };
 }

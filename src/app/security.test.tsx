@@ -576,3 +576,39 @@ describe('a card as soon as its note is locked', () => {
     );
   });
 });
+
+describe('a reminder follows the lock', () => {
+  it('locking re-arms its notification with the lock text, unlocking with the text again', async () => {
+    const disk = new FakeStorage();
+    const open = note({
+      id: 5,
+      content: SECRET,
+      reminder: true,
+      reminderList: [{ date: '2099-01-05', time: 9, id: '501059' }],
+    });
+    const pin = await credentialDigest(PIN, (n) => new Uint8Array(n).fill(1));
+    await partsSink(disk, null).write(
+      null,
+      makeState({
+        noteReducer: { noteList: [open], filteredNoteList: [open] },
+        credentialReducer: { pin, securityAnswer: pin },
+      }),
+    );
+    const { fakes } = await startPhone(disk);
+    const pending = () => [...fakes.notifications.pending.values()].map((n) => n.body);
+    // Armed at start from the note's list.
+    await waitFor(() => expect(pending()).toEqual([SECRET]));
+
+    fireEvent.press(await screen.findByTestId('note-card-5'));
+    fireEvent.press(await screen.findByTestId('note-more'));
+    fireEvent.press(screen.getByTestId('settings-lock'));
+    fireEvent.changeText(await afterCheck('lock-text-input'), HINT);
+    fireEvent.press(screen.getByTestId('lock-text-save'));
+    await waitFor(() => expect(pending()).toEqual([HINT]));
+    expect(JSON.stringify([...fakes.notifications.pending.values()])).not.toContain(SECRET);
+
+    // The open note unlocks from the menu at once.
+    fireEvent.press(screen.getByTestId('settings-lock'));
+    await waitFor(() => expect(pending()).toEqual([SECRET]));
+  });
+});

@@ -35,6 +35,15 @@ export interface AppSettings {
   defaultWebViewLink: string;
 }
 
+/**
+ * When the store's state of now has reached the device's storage: files a change lets go of
+ * (a deleted photo) are removed only then, so a crash never leaves a note naming a lost file.
+ */
+export interface Commits {
+  /** True once the state as it is at the call is stored; false when it can't be (given up). */
+  whenCommitted(): Promise<boolean>;
+}
+
 export interface Services {
   settings: AppSettings;
   storage: StoragePort;
@@ -63,4 +72,5 @@ export interface Services {
   http: HttpPort;
   syncSecrets: SyncSecretsPort;
   screenCapture: ScreenCapturePort;
+  commits: Commits;
 }

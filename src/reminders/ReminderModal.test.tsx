@@ -79,12 +79,32 @@ const sheetChipColours = (hour: number) => {
     StyleSheet.flatten(text.props.style).color,
   ];
 };
-/** Disabled hours are drawn faded, so they don't look like ones a tap would add. */
+/** Disabled hours are drawn in the disabled grey, so they don't look like ones a tap would add. */
+const DISABLED_COLOURS = ['#8a949e', '#2b3642'];
 const looksDisabled = (hour: number) =>
-  // On iOS the chip's surface moves its opacity to an outer layer.
-  screen
-    .queryAllByTestId(new RegExp(`^hour-chip-${hour}-container(-outer-layer)?$`))
-    .some((layer) => (StyleSheet.flatten(layer.props.style).opacity ?? 1) < 1);
+  JSON.stringify(sheetChipColours(hour)) === JSON.stringify(DISABLED_COLOURS);
+/** The colours of a chip listed under the heading: its surface and its hour's text. */
+const listedChipColours = (hour: number) => {
+  const chip = screen.getByTestId(`reminder-chip-${hour}-container`);
+  const text = within(chip).getByText(/:00$/);
+  return [
+    StyleSheet.flatten(chip.props.style).backgroundColor,
+    StyleSheet.flatten(text.props.style).color,
+  ];
+};
+
+/** The contrast of two "#rrggbb" colours, as the accessibility guidelines count it. */
+function contrast(a: string, b: string) {
+  const luminance = (hex: string) => {
+    const [r, g, b2] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 const openSheet = () => fireEvent.press(screen.getByTestId('reminder-add-time'));
 const tap = async (testID: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -307,9 +327,16 @@ describe('the chips under the heading', () => {
     await tap('reminder-chip-8');
     expect(store.getState().noteReducer.selectedNote.reminderList).toHaveLength(2);
     expect(services.notifications.cancelled).toEqual([]);
+    // Drawn in the sheet's disabled grey: readable on the dialog, and reads as disabled.
+    const [surface, text] = listedChipColours(8);
+    expect([surface, text]).toEqual(DISABLED_COLOURS);
+    expect(contrast(surface, '#1f344b')).toBeGreaterThanOrEqual(3);
+    expect(contrast(text, surface)).toBeGreaterThanOrEqual(3);
+    expect(listedChipColours(14)).not.toEqual(DISABLED_COLOURS);
     openSheet();
     expect(enabled(sheetChip(8))).toBe(false);
-    expect(sheetChipColours(8)).toEqual(['#ddd', 'black']);
+    expect(sheetChipColours(8)).toEqual(DISABLED_COLOURS);
+    expect(contrast(DISABLED_COLOURS[0], '#152a3e')).toBeGreaterThanOrEqual(3);
   });
 
   it('removing the last entry leaves only AddTime and no reminder marks', async () => {

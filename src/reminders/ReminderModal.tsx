@@ -23,6 +23,7 @@ import { arrowKeysProps } from '../ui/arrowKeys';
 import { DialogAppBar } from '../ui/DialogAppBar';
 import { Glyph } from '../ui/Glyph';
 import { Overlay } from '../ui/Overlay';
+import { useReduceMotion } from '../ui/reduceMotion';
 import { useAppDispatch, useAppSelector } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useWindowInsets } from '../ui/windowInsets';
@@ -32,6 +33,10 @@ import { dayHeading, dayOf, hourLabel, isStillAhead, startOfNextHour } from './r
 // Dark text on the accent: white on it can't be read.
 const SET_CHIP = { backgroundColor: colors.accent, color: colors.onAccent } as const;
 const PLAIN_CHIP = { backgroundColor: '#ddd', color: 'black' } as const;
+const DISABLED_CHIP = {
+  backgroundColor: colors.disabledChip,
+  color: colors.disabledChipText,
+} as const;
 const SELECTED_MARK = {
   customStyles: {
     container: { backgroundColor: colors.panel },
@@ -162,10 +167,18 @@ export function ReminderModal({ isVisibleModal, closeModal }: Props) {
                     onPress={removeThis}
                     onClose={removeThis}
                     closeIcon={({ size, color }) => (
-                      <Glyph name="close-circle" size={size} color={color} />
+                      <Glyph
+                        name="close-circle"
+                        size={size}
+                        color={ahead ? color : DISABLED_CHIP.color}
+                      />
                     )}
                     closeIconAccessibilityLabel={label('close')}
-                    style={styles.chip}
+                    style={[
+                      styles.chip,
+                      !ahead && { backgroundColor: DISABLED_CHIP.backgroundColor },
+                    ]}
+                    textStyle={ahead ? undefined : { color: DISABLED_CHIP.color }}
                   >
                     {hourLabel(entry.time)}
                   </Chip>
@@ -234,7 +247,7 @@ function HourSheet(props: HourSheetProps) {
               {TimeList.map((hour) => {
                 const enabled = props.isEnabled(hour);
                 const set = enabled && props.isSet(hour);
-                const look = set ? SET_CHIP : PLAIN_CHIP;
+                const look = !enabled ? DISABLED_CHIP : set ? SET_CHIP : PLAIN_CHIP;
                 return (
                   <Chip
                     key={hour}
@@ -243,11 +256,7 @@ function HourSheet(props: HourSheetProps) {
                     selected={set}
                     showSelectedCheck={false}
                     accessibilityState={{ disabled: !enabled, selected: set }}
-                    style={[
-                      styles.chip,
-                      { backgroundColor: look.backgroundColor },
-                      !enabled && styles.disabledChip,
-                    ]}
+                    style={[styles.chip, { backgroundColor: look.backgroundColor }]}
                     textStyle={{ color: look.color }}
                     onPress={() => (set ? props.onRemove(hour) : props.onAdd(hour))}
                   >
@@ -265,14 +274,20 @@ function HourSheet(props: HourSheetProps) {
 
 /** Slides its content in from `distance` below its place. */
 function SlideUp({ distance, children }: { distance: number; children: ReactNode }) {
-  const [offset] = useState(() => new Animated.Value(distance));
+  // With motion reduced the sheet is in its place at once.
+  const still = useReduceMotion();
+  const [offset] = useState(() => new Animated.Value(still ? 0 : distance));
   useEffect(() => {
+    if (still) {
+      offset.setValue(0);
+      return;
+    }
     Animated.timing(offset, {
       toValue: 0,
       duration: 220,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [offset]);
+  }, [offset, still]);
   return <Animated.View style={{ transform: [{ translateY: offset }] }}>{children}</Animated.View>;
 }
 
@@ -290,8 +305,6 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   chip: { margin: 4 },
-  // The colours are set by hand, so a disabled hour would look like one a tap adds.
-  disabledChip: { opacity: 0.38 },
   addTime: { margin: 4, backgroundColor: colors.accent },
   addTimeText: { color: colors.onAccent },
   sheetLayer: { justifyContent: 'flex-end' },

@@ -1,6 +1,7 @@
 // Scheduling and cancelling a reminder's notification, and telling the user once when reminders
 // can't arrive as set.
 import type {
+  LocalNotification,
   NotificationReadiness,
   NotificationSetting,
 } from '../platform/notifications/notificationsPort';
@@ -11,17 +12,58 @@ import type { NoteRecord, ReminderEntry } from '../store/records';
 import { notificationIdentifier } from './notificationIds';
 import { reminderTime } from './reminderTime';
 
-type SchedulingServices = Pick<Services, 'notifications' | 'systemAlert' | 'storage' | 'settings'>;
+type SchedulingServices = Pick<
+  Services,
+  'notifications' | 'systemAlert' | 'storage' | 'settings' | 'log'
+>;
 
-/** The notification of `entry`, with the note's texts as they are now. */
-export function notificationFor(entry: ReminderEntry, note: NoteRecord) {
+/**
+ * The notification of `entry`, with the note's texts as they are now (a private note's lock
+ * text, never its content) and its fire time in the zone the device is in now.
+ */
+export function notificationFor(entry: ReminderEntry, note: NoteRecord): LocalNotification {
   return {
     identifier: notificationIdentifier(note.id, entry),
     tag: String(note.id),
     title: lookupText('NoteReminder'),
     body: note.private ? note.lockText : note.content,
     fireDate: reminderTime(entry),
+    missedTitle: lookupText('MissedReminder'),
   };
+}
+
+/** The note's reminders still to come, armed again with its texts as they are now. */
+export async function rescheduleNoteReminders(
+  note: NoteRecord,
+  services: SchedulingServices,
+  now: Date,
+) {
+  if (!note.reminder) return;
+  const ahead = note.reminderList
+    .map((entry) => notificationFor(entry, note))
+    .filter((n) => n.fireDate.getTime() > now.getTime());
+  if (ahead.length === 0) return;
+  try {
+    await services.notifications.scheduleMany(ahead);
+  } catch (error) {
+    await armingFailed(error, services);
+  }
+}
+
+/** A reminder the system would not arm: written to the log, and the user is told once. */
+export async function armingFailed(error: unknown, services: SchedulingServices) {
+  services.log.debug(`reminders: could not arm: ${String(error)}`);
+  const told = await readTold(services.storage);
+  if (told.armFailed) return;
+  await services.storage
+    .setItem(NOTICES_KEY, JSON.stringify({ ...told, armFailed: true }))
+    .catch(() => {});
+  services.systemAlert.show(
+    lookupText('ReminderNotArmedTitle'),
+    lookupText('ReminderNotArmedContent'),
+    [{ text: lookupText('Ok'), style: 'cancel' }],
+    true,
+  );
 }
 
 /**
@@ -36,8 +78,12 @@ export async function addNotification(
 ) {
   const { notifications } = services;
   const readiness = notifications.prepare(lookupText('ReminderChannel')).catch(() => null);
-  await notifications.schedule(notificationFor(entry, note)).catch(() => {});
+  const refused = await notifications.schedule(notificationFor(entry, note)).then(
+    () => null,
+    (error: unknown) => ({ error }),
+  );
   const ready = await readiness;
+  if (refused) await armingFailed(refused.error, services);
   if (ready) await tellOnce(ready, services);
 }
 
@@ -56,6 +102,8 @@ export const NOTICES_KEY = 'reminders.notices';
 interface Told {
   notificationsOff?: boolean;
   remindersLate?: boolean;
+  /** Told once that the system refused to arm a reminder. */
+  armFailed?: boolean;
 }
 
 async function readTold(storage: Services['storage']): Promise<Told> {
@@ -96,8 +144,11 @@ async function tellOnce(ready: NotificationReadiness, services: SchedulingServic
   const told = await readTold(storage);
   const notice = noticeFor(ready, told, notifications.openSetting !== undefined);
   const next: Told = {
+    ...told,
     notificationsOff: !ready.permitted,
-    remindersLate: Boolean(told.remindersLate) || notice?.setting === 'exactAlarms',
+    // Told again after exact alarms were allowed in between.
+    remindersLate:
+      !ready.exactTiming && (Boolean(told.remindersLate) || notice?.setting === 'exactAlarms'),
   };
   if (
     next.notificationsOff !== Boolean(told.notificationsOff) ||

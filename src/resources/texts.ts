@@ -92,6 +92,11 @@ export const en = {
   // The note list's overflow menu, and backup and restore.
   BackUpNotes: 'Back up notes',
   RestoreFromBackup: 'Restore from backup',
+  // Reminders that came late or could not be set
+  MissedReminder: 'Missed reminder',
+  ReminderNotArmedTitle: "A reminder can't be set",
+  ReminderNotArmedContent:
+    'The system refused to set one of your reminders; it stays in the note. Penwick tries again each time it starts.',
   // The in-app web page: a page that failed, a link for another app, a link the app can't open.
   PageFailedTitle: 'This page can’t be shown',
   PageFailedContent: 'Check the connection and the address, then try again.',
@@ -168,6 +173,13 @@ export const en = {
   SyncFailUndecryptable:
     'Some data on the server doesn’t open with your passphrase. Nothing of it was written here.',
   SyncFailStorage: 'The sync account could not be kept on this device.',
+  // Photos: a picked file that is no picture, a listed photo whose file is gone, the camera
+  // refused for good.
+  PhotoUnreadableTitle: 'Not a photo',
+  PhotoUnreadable: "This file can't be read as a photo. Choose a JPEG, PNG or WebP picture.",
+  MissingPhoto: 'Missing photo',
+  CameraBlocked:
+    "Camera access is off for this app. Allow it in the app's settings to take photos; choosing from the library works without it.",
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -262,6 +274,11 @@ export const tr: Record<TextKey, string> = {
   // The note list's overflow menu, and backup and restore.
   BackUpNotes: 'Notları yedekle',
   RestoreFromBackup: 'Yedekten geri yükle',
+  // Reminders that came late or could not be set
+  MissedReminder: 'Kaçırılan hatırlatıcı',
+  ReminderNotArmedTitle: 'Bir hatırlatıcı kurulamadı',
+  ReminderNotArmedContent:
+    'Sistem hatırlatıcılarınızdan birini kurmayı reddetti; hatırlatıcı notta kalır. Penwick her açılışta yeniden dener.',
   // The in-app web page: a page that failed, a link for another app, a link the app can't open.
   PageFailedTitle: 'Bu sayfa gösterilemiyor',
   PageFailedContent: 'Bağlantıyı ve adresi kontrol edip yeniden deneyin.',
@@ -339,4 +356,11 @@ export const tr: Record<TextKey, string> = {
   SyncFailUndecryptable:
     'Sunucudaki bazı veriler parolanızla açılmıyor. Bunlardan hiçbiri buraya yazılmadı.',
   SyncFailStorage: 'Eşitleme hesabı bu cihazda saklanamadı.',
+  // Photos: a picked file that is no picture, a listed photo whose file is gone, the camera
+  // refused for good.
+  PhotoUnreadableTitle: 'Fotoğraf değil',
+  PhotoUnreadable: 'Bu dosya fotoğraf olarak okunamıyor. JPEG, PNG ya da WebP bir resim seçin.',
+  MissingPhoto: 'Eksik fotoğraf',
+  CameraBlocked:
+    'Bu uygulamanın kamera erişimi kapalı. Fotoğraf çekmek için uygulama ayarlarından izin verin; galeriden eklemek izinsiz de çalışır.',
 };

@@ -37,6 +37,9 @@ describe('deleteNote', () => {
       '7-2027-01-05-9',
       '7-2026-03-01-23',
     ]);
+    // In one call (one write of the pending list), and the shown ones are closed.
+    expect(services.notifications.cancelCalls).toBe(1);
+    expect(services.notifications.dismissed).toEqual(services.notifications.cancelled);
     expect(services.toast.shown.map((t) => t.text)).toEqual(['Deleted']);
   });
 
@@ -121,23 +124,38 @@ describe('openNote and openNotification', () => {
     note({ id: 12, content: 'dup' }),
   ];
   it.each([
-    ['a public note opens, the first stored with the id', '12', 'opened', 'first'],
-    ['a private note asks for the PIN first', '7', 'needsPin', null],
-    ['a deleted note opens nothing', '99', 'none', null],
-    ['no tag opens nothing', null, 'none', null],
-    ['no notification opens nothing', undefined, 'none', null],
-    ['a tag that is no number opens nothing', '12abc', 'none', null],
-    ['an empty tag opens nothing', '', 'none', null],
-  ])('%s', (_name, tag, kind, selectedContent) => {
+    ['a public note opens, the first stored with the id', '12', 'opened', 'first', null],
+    ['a private note asks for the PIN first', '7', 'needsPin', null, null],
+    ['a deleted note opens nothing', '99', 'none', null, null],
+    ['no tag opens nothing', null, 'none', null, null],
+    ['no notification opens nothing', undefined, 'none', null, null],
+    ['a tag that is no number opens nothing', '12abc', 'none', null, null],
+    ['an empty tag opens nothing', '', 'none', null, null],
+    // A note that took the id of a deleted note does not hold its reminder.
+    ['a reminder the note holds opens it', '12', 'opened', 'first', '12-2027-01-05-9'],
+    ['a reminder no note holds opens nothing', '12', 'none', null, '12-2026-03-01-23'],
+    [
+      'a private note asks for the PIN for its own reminder',
+      '7',
+      'needsPin',
+      null,
+      '7-2027-01-05-9',
+    ],
+    ["a private note that doesn't hold it opens nothing", '7', 'none', null, '7-2027-01-05-8'],
+  ])('%s', (_name, tag, kind, selectedContent, identifier) => {
     const open = note({ id: 50, content: 'open' });
+    const noteList = identifier
+      ? notes.map((n) => ({ ...n, reminder: true, reminderList: [reminder('2027-01-05', 9)] }))
+      : notes;
     const { store } = makeTestStore({
-      noteReducer: { noteList: notes, selectedNote: open, searchText: 'x' },
+      noteReducer: { noteList, selectedNote: open, searchText: 'x' },
     });
-    const outcome = store.dispatch(openNotification(tag === undefined ? null : { tag }));
+    const opened = tag === undefined ? null : identifier ? { tag, identifier } : { tag };
+    const outcome = store.dispatch(openNotification(opened));
     expect(outcome.kind).toBe(kind);
     const s = store.getState().noteReducer;
     expect(s.selectedNote.content).toBe(selectedContent ?? 'open');
-    if (outcome.kind === 'needsPin') expect(outcome.note).toBe(notes[1]);
+    if (outcome.kind === 'needsPin') expect(outcome.note).toBe(noteList[1]);
     expect(s.searchText).toBe('x');
   });
 });
@@ -154,6 +172,38 @@ describe('lockOpenNote and unlockOpenNote', () => {
     s = store.getState().noteReducer;
     expect(s.noteList).toEqual([{ ...open, private: false, lockText: '' }]);
     expect(s.selectedNote).toEqual(s.noteList[0]);
+  });
+
+  it('a reminder follows the lock: those to come are armed again with the text for the new state', () => {
+    jest.useFakeTimers({ now: new Date(2027, 0, 5, 10, 15) });
+    try {
+      const open = withReminders(
+        3,
+        2,
+        reminder('2027-01-05', 9),
+        reminder('2027-01-05', 11),
+        reminder('2027-01-06', 8),
+      );
+      const diary = { ...open, content: 'my diary' };
+      const { store, services } = makeTestStore({
+        noteReducer: { noteList: [diary], selectedNote: diary },
+      });
+      const armed = () =>
+        [...services.notifications.pending.values()].map((n) => [n.identifier, n.body]);
+      store.dispatch(lockOpenNote('secret'));
+      // The hour that passed is not armed again (it would show at once).
+      expect(armed()).toEqual([
+        ['3-2027-01-05-11', 'secret'],
+        ['3-2027-01-06-8', 'secret'],
+      ]);
+      store.dispatch(unlockOpenNote());
+      expect(armed()).toEqual([
+        ['3-2027-01-05-11', 'my diary'],
+        ['3-2027-01-06-8', 'my diary'],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 // Note operations: store changes together with the platform services they need. Screens
 // dispatch these and draw the outcome.
 import type { OpenedNotification } from '../platform/notifications/notificationsPort';
-import { cancelNoteReminders } from '../reminders/notificationIds';
+import { cancelNoteReminders, holdsReminder } from '../reminders/notificationIds';
+import { rescheduleNoteReminders } from '../reminders/scheduling';
 import { noteForTag } from '../reminders/openNotification';
 import { lookupText } from '../resources/i18n';
 import {
@@ -58,6 +59,9 @@ export const openNotification =
   (dispatch, getState) => {
     const note = noteForTag(opened?.tag, getState().noteReducer.noteList);
     if (!note) return { kind: 'none' };
+    // A note that took a deleted note's id does not hold the deleted note's reminders.
+    const identifier = opened?.identifier;
+    if (identifier != null && !holdsReminder(note, identifier)) return { kind: 'none' };
     if (note.private) return { kind: 'needsPin', note };
     dispatch(selectedNote(note));
     return { kind: 'opened', note };
@@ -71,7 +75,7 @@ export const deleteNote =
     const removed = noteList.filter((n) => n.id === noteId);
     dispatch(noteListUpdated(noteList.filter((n) => n.id !== noteId)));
     dispatch(changeCategory(filteredCategoryId));
-    for (const n of removed) cancelNoteReminders(n, notifications);
+    cancelNoteReminders(removed, notifications);
     toast.show(lookupText('Deleted'), 'short', 'center');
   };
 
@@ -104,24 +108,28 @@ export const deleteCategory =
     dispatch(categoryListUpdated(remainingCategories));
     dispatch(changeCategory(ALL_NOTES_CATEGORY_ID));
 
-    for (const n of noteList) {
-      if (n.categoryId !== categoryId) continue;
-      // The open note lives on in another category, and so do its reminders.
-      if (openMoved && n.id === open.id) continue;
-      cancelNoteReminders(n, notifications);
-    }
+    // The open note lives on in another category, and so do its reminders.
+    const gone = noteList.filter(
+      (n) => n.categoryId === categoryId && !(openMoved && n.id === open.id),
+    );
+    cancelNoteReminders(gone, notifications);
     toast.show(lookupText('Deleted'), 'short', 'center');
     return 'deleted';
   };
 
-/** Locks the open note behind the PIN, with `lockText` shown on its card. */
+/**
+ * Locks the open note behind the PIN, with `lockText` shown on its card. Its reminders to come
+ * are armed again with the lock text: nothing private waits in a pending notification.
+ */
 export const lockOpenNote =
   (lockText: string): AppThunk =>
-  (dispatch) => {
-    dispatch(editOpenNote({ private: true, lockText }));
+  (dispatch, _getState, services) => {
+    const note = dispatch(editOpenNote({ private: true, lockText }));
+    void rescheduleNoteReminders(note, services, new Date());
   };
 
-/** Makes the open note public again and forgets its lock text. */
-export const unlockOpenNote = (): AppThunk => (dispatch) => {
-  dispatch(editOpenNote({ private: false, lockText: '' }));
+/** Makes the open note public again and forgets its lock text; its reminders show its text. */
+export const unlockOpenNote = (): AppThunk => (dispatch, _getState, services) => {
+  const note = dispatch(editOpenNote({ private: false, lockText: '' }));
+  void rescheduleNoteReminders(note, services, new Date());
 };

@@ -1,7 +1,16 @@
 import { FakeFiles } from '../platform/testing';
-import { selectedNote } from './actions';
+import { noteListUpdated, selectedNote } from './actions';
 import { makeTestStore, note } from './fixtures';
-import { moveImage, photoFileName, pickImage } from './photos';
+import {
+  ADDING_KEY,
+  delImg,
+  moveImage,
+  photoFileName,
+  pickImage,
+  PICKING_KEY,
+  recoverPhotos,
+  saveImage,
+} from './photos';
 
 describe('photoFileName', () => {
   it.each([
@@ -58,8 +67,45 @@ describe('moveImage', () => {
   });
 });
 
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('adding at a normal pace', () => {
+  // A small fixed generator: the same "random" pauses every run.
+  function pauses(seed: number) {
+    let x = seed;
+    return () => {
+      x = (x * 1103515245 + 12345) % 2 ** 31;
+      return 700 + (x % 2300);
+    };
+  }
+
+  it.each([1, 2, 3])('round %i: 40 photos, 0.7 to 3 s apart, are all attached', async (seed) => {
+    const open = note({ id: 1, content: 'trip' });
+    const { store } = makeTestStore({ noteReducer: { noteList: [open], selectedNote: open } });
+    const next = pauses(seed);
+    let at = new Date(2026, 11, 23, 10, 15, 0, 0).getTime();
+    const names = new Set<string>();
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'] });
+    try {
+      for (let i = 0; i < 40; i++) {
+        at += next();
+        jest.setSystemTime(at);
+        names.add(photoFileName(new Date(at)));
+        await expect(store.dispatch(saveImage(`file:///cache/${i}.jpg`))).resolves.toBe(true);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+    const { imageList } = store.getState().noteReducer.selectedNote;
+    expect(imageList).toHaveLength(40);
+    expect(new Set(imageList).size).toBe(40);
+    // The round is one where at least two photos fall on one name, as happens at this pace.
+    expect(names.size).toBeLessThan(40);
+  });
+});
+
 describe('pickImage', () => {
-  it('attaches the photo to the note that is open when the copy is done', async () => {
+  it('attaches the photo to the note it was picked for, even with another open by then', async () => {
     const first = note({ id: 1, content: 'first' });
     const second = note({ id: 2, content: 'second', imageList: ['file:///pictures/old.jpg'] });
     const { store, services } = makeTestStore({
@@ -70,14 +116,135 @@ describe('pickImage', () => {
     store.dispatch(selectedNote(second));
     services.photoPicker.answer({ photo: 'file:///cache/p.jpg' });
     await expect(picking).resolves.toBe('attached');
-    const { noteList } = store.getState().noteReducer;
-    expect(noteList.find((n) => n.id === 1)?.imageList).toEqual([]);
-    expect(noteList.find((n) => n.id === 2)).toMatchObject({
+    const { noteList, selectedNote: open } = store.getState().noteReducer;
+    expect(noteList.find((n) => n.id === 2)?.imageList).toEqual(['file:///pictures/old.jpg']);
+    expect(open.imageList).toEqual(['file:///pictures/old.jpg']);
+    expect(noteList.find((n) => n.id === 1)).toMatchObject({
       image: true,
-      imageList: [
-        expect.stringMatching(/^file:\/\/\/pictures\/\d{6}_\d{7}\.jpg$/),
-        'file:///pictures/old.jpg',
-      ],
+      imageList: [expect.stringMatching(/^file:\/\/\/pictures\/\d{6}_\d{7}\.jpg$/)],
     });
+  });
+
+  it('a note deleted while its photo copies gets nothing back, and the copy is removed', async () => {
+    const kept = note({ id: 1, content: 'kept' });
+    const doomed = note({ id: 2, content: 'doomed' });
+    const { store, services } = makeTestStore({
+      noteReducer: { noteList: [doomed, kept], selectedNote: doomed },
+    });
+    let copied!: () => void;
+    services.files.copyGate = new Promise((resolve) => (copied = resolve));
+    const saving = store.dispatch(saveImage('file:///cache/p.jpg'));
+    // Deleted from the list while the copy runs (the deleted note stays the selected one).
+    store.dispatch(noteListUpdated([kept]));
+    copied();
+    await expect(saving).resolves.toBe(false);
+    expect(store.getState().noteReducer.noteList.map((n) => n.id)).toEqual([1]);
+    expect(
+      [...services.files.stored.keys()].filter((k) => k.startsWith('file:///pictures')),
+    ).toEqual([]);
+    expect(services.files.removed).toHaveLength(1);
+  });
+
+  it("the picker's own file is let go once the copy is made", async () => {
+    const open = note({ id: 1, content: 'trip' });
+    const { store, services } = makeTestStore({
+      noteReducer: { noteList: [open], selectedNote: open },
+    });
+    services.photoPicker.answer({ photo: 'file:///cache/ImagePicker/x.jpeg' });
+    await store.dispatch(pickImage('camera'));
+    expect(services.files.copied).toHaveLength(1);
+    expect(services.files.released).toEqual(['file:///cache/ImagePicker/x.jpeg']);
+    // Nothing is left for a start to recover.
+    expect(services.storage.values.get(PICKING_KEY) ?? null).toBeNull();
+  });
+});
+
+describe('delImg', () => {
+  const photos = ['a', 'b', 'c'].map((n) => `file:///pictures/${n}.jpg`);
+
+  it('deletes the photo it was asked for, even when a new one moved it along', async () => {
+    const open = note({ id: 1, content: 'trip', image: true, imageList: photos });
+    const { store } = makeTestStore({ noteReducer: { noteList: [open], selectedNote: open } });
+    // Asked for "c" at index 2; a photo that lands meanwhile puts it at 3.
+    await store.dispatch(saveImage('file:///cache/new.jpg'));
+    store.dispatch(delImg(photos[2], 2));
+    const { imageList } = store.getState().noteReducer.selectedNote;
+    expect(imageList.slice(1)).toEqual([photos[0], photos[1]]);
+    expect(imageList).toHaveLength(3);
+  });
+
+  it('removes the file only once the change is stored', async () => {
+    const open = note({ id: 1, content: 'trip', image: true, imageList: photos });
+    const { store, services } = makeTestStore({
+      noteReducer: { noteList: [open], selectedNote: open },
+    });
+    photos.forEach((p) => services.files.stored.set(p, p));
+    services.commits.hold();
+    store.dispatch(delImg(photos[0], 0));
+    await settle();
+    expect(store.getState().noteReducer.noteList[0].imageList).toEqual(photos.slice(1));
+    expect(services.files.removed).toEqual([]);
+    services.commits.release();
+    await settle();
+    expect(services.files.removed).toEqual([photos[0]]);
+  });
+
+  it('keeps the file when the change could not be stored', async () => {
+    const open = note({ id: 1, content: 'trip', image: true, imageList: photos });
+    const { store, services } = makeTestStore({
+      noteReducer: { noteList: [open], selectedNote: open },
+    });
+    services.commits.hold();
+    store.dispatch(delImg(photos[1], 1));
+    services.commits.release(false);
+    await settle();
+    expect(services.files.removed).toEqual([]);
+  });
+});
+
+describe('recoverPhotos', () => {
+  it('attaches a copy that a crash kept from being stored, to its note; one for a gone note is removed', async () => {
+    const open = note({ id: 1, content: 'trip', imageList: ['file:///pictures/old.jpg'] });
+    const other = note({ id: 2, content: 'other' });
+    const { store, services } = makeTestStore({
+      noteReducer: { noteList: [open, other], selectedNote: other },
+    });
+    await services.storage.setItem(
+      ADDING_KEY,
+      JSON.stringify([
+        { address: 'file:///pictures/lost.jpg', target: { id: 1, createDate: open.createDate } },
+        { address: 'file:///pictures/gone.jpg', target: { id: 9, createDate: open.createDate } },
+        { address: 'file:///pictures/never.jpg', target: { id: 1, createDate: open.createDate } },
+        { address: 'file:///pictures/old.jpg', target: { id: 1, createDate: open.createDate } },
+      ]),
+    );
+    for (const name of ['lost', 'gone', 'old']) {
+      services.files.stored.set(`file:///pictures/${name}.jpg`, name);
+    }
+    await store.dispatch(recoverPhotos());
+    const stored = store.getState().noteReducer.noteList.find((n) => n.id === 1);
+    expect(stored).toMatchObject({
+      image: true,
+      imageList: ['file:///pictures/lost.jpg', 'file:///pictures/old.jpg'],
+    });
+    expect(services.files.removed).toEqual(['file:///pictures/gone.jpg']);
+    expect(services.storage.values.get(ADDING_KEY) ?? null).toBeNull();
+  });
+
+  it('a photo taken while the app was ended behind the camera is attached to its note', async () => {
+    const open = note({ id: 4, content: 'trip' });
+    const { store, services } = makeTestStore({ noteReducer: { noteList: [open] } });
+    await services.storage.setItem(
+      PICKING_KEY,
+      JSON.stringify({ id: 4, createDate: open.createDate, stored: true }),
+    );
+    services.photoPicker.pending = { photo: 'file:///cache/ImagePicker/late.jpeg' };
+    await store.dispatch(recoverPhotos());
+    expect(store.getState().noteReducer.noteList[0]).toMatchObject({
+      image: true,
+      imageList: [expect.stringMatching(/^file:\/\/\/pictures\/\d{6}_\d{7}\.jpg$/)],
+    });
+    expect(services.files.released).toEqual(['file:///cache/ImagePicker/late.jpeg']);
+    expect(services.storage.values.get(PICKING_KEY) ?? null).toBeNull();
   });
 });

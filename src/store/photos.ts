@@ -2,9 +2,11 @@
 // folder, attaching at the front of the note's list, and deleting one again.
 import type { FilesPort } from '../platform/files/filesPort';
 import type { PhotoSource } from '../platform/photoPicker/photoPickerPort';
+import type { StoragePort } from '../platform/storage/storagePort';
 import { lookupText } from '../resources/i18n';
-import { editOpenNote } from './notes';
-import type { AppThunk } from './store';
+import { editOpenNote, upsertNoteInStore } from './notes';
+import type { NoteRecord } from './records';
+import type { AppThunk, RootState } from './store';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -22,35 +24,71 @@ export const photoAddress = (path: string) => `file://${path}`;
 
 /**
  * Makes the target's folder, then copies the picked file there (the picker's file stays).
- * True only when both worked; a failure of either gives false and never an error.
+ * True only when both worked; a failure of either, or a name that is taken, gives false and
+ * never an error.
  */
 export async function moveImage(files: FilesPort, from: string, to: string): Promise<boolean> {
   try {
     await files.makeDirectory(to.slice(0, to.lastIndexOf('/')));
-    await files.copy(from, to);
-    return true;
+    return await files.copy(from, to);
   } catch {
     return false;
   }
 }
 
-/** 'unsupported': this platform adds no photos, and the add button does nothing. */
-export type PhotoPermissionOutcome = 'granted' | 'refused' | 'unsupported';
+// A name holds the minute and the millisecond of the second: a minute has this many names.
+const NAMES_PER_MINUTE = 1000;
 
 /**
- * Asks for every permission adding a photo needs in one request, then checks them one by one
- * in their order. A platform call that fails counts as a refusal.
+ * Copies the picked file under the name of `at`, or when that is taken (another photo of the
+ * same minute on the same millisecond) the next free millisecond's; `beforeEach` runs before
+ * each try with the address it will take. Gives the address, or null when the copy failed.
+ */
+export async function copyToFreeName(
+  files: FilesPort,
+  from: string,
+  at: Date,
+  beforeEach: (address: string) => Promise<void> = async () => {},
+): Promise<string | null> {
+  let directory: string;
+  try {
+    directory = files.picturesDirectory();
+    await files.makeDirectory(directory);
+  } catch {
+    return null;
+  }
+  for (let step = 0; step < NAMES_PER_MINUTE; step++) {
+    const path = `${directory}/${photoFileName(new Date(at.getTime() + step))}`;
+    await beforeEach(photoAddress(path));
+    try {
+      if (await files.copy(from, path)) return photoAddress(path);
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/** 'unsupported': this platform adds no photos, and the add button does nothing. */
+export type PhotoPermissionOutcome = 'granted' | 'refused' | 'blocked' | 'unsupported';
+
+/**
+ * Asks for every permission taking or choosing a photo needs in one request, then checks them
+ * one by one in their order. A platform call that fails counts as a refusal; a refusal the
+ * system won't ask about again is 'blocked' (only the app's settings can grant it now).
  */
 export const getImagePermission =
-  (): AppThunk<Promise<PhotoPermissionOutcome>> =>
+  (source: PhotoSource): AppThunk<Promise<PhotoPermissionOutcome>> =>
   async (_dispatch, _getState, { permissions }) => {
-    const needed = permissions.photoPermissions();
+    const needed = permissions.photoPermissions(source);
     if (needed === null) return 'unsupported';
     if (needed.length === 0) return 'granted';
     try {
-      await permissions.request(needed);
+      const blocked = await permissions.request(needed);
       for (const permission of needed) {
-        if (!(await permissions.isGranted(permission))) return 'refused';
+        if (!(await permissions.isGranted(permission))) {
+          return blocked.includes(permission) ? 'blocked' : 'refused';
+        }
       }
       return 'granted';
     } catch {
@@ -58,55 +96,196 @@ export const getImagePermission =
     }
   };
 
-/** 'failed': the picker itself failed (logged), which the user is told like a refusal. */
-export type PickOutcome = 'attached' | 'nothing' | 'failed';
+/**
+ * 'failed': the picker itself failed (logged), which the user is told like a refusal;
+ * 'unreadable': the picked file is no picture this device can read.
+ */
+export type PickOutcome = 'attached' | 'nothing' | 'failed' | 'unreadable';
+
+/** The note a photo is being added to: the one open when the adding began. */
+export interface PhotoTarget {
+  id: number;
+  createDate: string;
+  /** Whether it was stored then: a stored note that is gone later was deleted. */
+  stored: boolean;
+}
+
+export function openNoteTarget(state: RootState): PhotoTarget {
+  const { selectedNote: open, noteList } = state.noteReducer;
+  return {
+    id: open.id,
+    createDate: open.createDate,
+    stored: noteList.some((n) => n.id === open.id),
+  };
+}
+
+const isTarget = (note: NoteRecord, target: PhotoTarget) =>
+  note.id === target.id && note.createDate === target.createDate;
+
+// What the app keeps while a photo is being added, so a start after a crash can finish it:
+// the note a pick is for (Android may end the app behind the camera), and the copies made
+// that no stored note may list yet.
+export const PICKING_KEY = 'photos.picking';
+export const ADDING_KEY = 'photos.adding';
+
+interface AddingEntry {
+  address: string;
+  target: PhotoTarget;
+}
+
+// The entries being added, per storage, as last written.
+const addingLists = new WeakMap<StoragePort, AddingEntry[]>();
+
+async function writeAdding(storage: StoragePort, change: (list: AddingEntry[]) => AddingEntry[]) {
+  const list = change(addingLists.get(storage) ?? []);
+  addingLists.set(storage, list);
+  if (list.length === 0) await storage.removeItem(ADDING_KEY);
+  else await storage.setItem(ADDING_KEY, JSON.stringify(list));
+}
 
 /** Takes or chooses a photo and attaches a copy of it; cancelling changes nothing. */
 export const pickImage =
   (source: PhotoSource): AppThunk<Promise<PickOutcome>> =>
-  async (dispatch, _getState, { photoPicker, log }) => {
-    let picked: string | null;
+  async (dispatch, getState, { photoPicker, log, storage }) => {
+    const target = openNoteTarget(getState());
+    // Not waited for: a browser opens its file chooser only inside the user's gesture.
+    const picking = storage.setItem(PICKING_KEY, JSON.stringify(target)).catch(() => {});
     try {
-      picked = await photoPicker.pick(source);
-    } catch (error) {
-      log.debug(`image picker: ${error instanceof Error ? error.message : String(error)}`);
-      return 'failed';
+      let picked;
+      try {
+        picked = await photoPicker.pick(source);
+      } catch (error) {
+        log.debug(`image picker: ${error instanceof Error ? error.message : String(error)}`);
+        return 'failed';
+      }
+      if (picked.kind === 'none') return 'nothing';
+      if (picked.kind === 'unreadable') {
+        log.debug(`image picker: ${picked.detail}`);
+        return 'unreadable';
+      }
+      return (await dispatch(saveImage(picked.address, target))) ? 'attached' : 'nothing';
+    } finally {
+      await picking;
+      await storage.removeItem(PICKING_KEY).catch(() => {});
     }
-    if (!picked) return 'nothing';
-    return (await dispatch(saveImage(picked))) ? 'attached' : 'nothing';
   };
 
 /**
  * Copies the picked photo into the pictures folder under a name from the local time and puts
- * its address first in the list of the note that is open once the copy is done. A failed copy
- * attaches nothing and says nothing.
+ * its address first in the list of the note it was picked for (by default the open one), once
+ * the copy is done. A note deleted meanwhile gets nothing and the copy is removed. A failed
+ * copy attaches nothing and says nothing.
  */
 export const saveImage =
-  (pickedPath: string): AppThunk<Promise<boolean>> =>
-  async (dispatch, getState, { files }) => {
-    let target: string;
-    try {
-      target = `${files.picturesDirectory()}/${photoFileName(new Date())}`;
-    } catch {
+  (pickedPath: string, target?: PhotoTarget): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState, { files, storage, commits }) => {
+    const forNote = target ?? openNoteTarget(getState());
+    const journal = (address: string) =>
+      writeAdding(storage, (list) => [...list, { address, target: forNote }]).catch(() => {});
+    const tried: string[] = [];
+    const address = await copyToFreeName(files, pickedPath, new Date(), async (next) => {
+      tried.push(next);
+      await journal(next);
+    });
+    await files.releasePicked(pickedPath).catch(() => {});
+    const done = () =>
+      writeAdding(storage, (list) => list.filter((e) => !tried.includes(e.address))).catch(
+        () => {},
+      );
+    if (!address) {
+      await done();
       return false;
     }
-    if (!(await moveImage(files, pickedPath, target))) return false;
-    const { imageList } = getState().noteReducer.selectedNote;
-    dispatch(editOpenNote({ image: true, imageList: [photoAddress(target), ...imageList] }));
+    const attached = dispatch(attachPhoto(address, forNote));
+    if (!attached) {
+      await files.remove(address).catch(() => {});
+      await done();
+      return false;
+    }
+    void commits.whenCommitted().then((stored) => (stored ? done() : undefined));
+    return true;
+  };
+
+/** Puts `address` first in the target note's list; false when that note is gone. */
+const attachPhoto =
+  (address: string, target: PhotoTarget): AppThunk<boolean> =>
+  (dispatch, getState) => {
+    const { selectedNote: open, noteList } = getState().noteReducer;
+    const stored = noteList.find((n) => isTarget(n, target));
+    const isOpen = isTarget(open, target);
+    // A note never stored is there only while it is open; a stored one only while stored.
+    if (!stored && !(isOpen && !target.stored)) return false;
+    const note = isOpen ? open : stored!;
+    const change = { image: true, imageList: [address, ...note.imageList] };
+    if (isOpen) dispatch(editOpenNote(change));
+    else dispatch(upsertNoteInStore({ ...note, ...change }));
     return true;
   };
 
 /**
- * Takes the photo at `index` out of the open note and deletes its file without waiting: the
- * entry goes even when the file won't.
+ * Takes the photo `address` out of the open note (at `index` where it still stands there, else
+ * where it is now) and deletes its file once the change is stored: a crash before that leaves
+ * the note listing a file that is still there. The entry goes even when the file won't.
  */
 export const delImg =
-  (index: number): AppThunk =>
-  (dispatch, getState, { files, toast }) => {
+  (address: string, index: number): AppThunk =>
+  (dispatch, getState, { files, toast, commits }) => {
     const { imageList } = getState().noteReducer.selectedNote;
-    if (index < 0 || index >= imageList.length) return;
-    const rest = imageList.filter((_, i) => i !== index);
-    files.remove(imageList[index]).catch(() => {});
+    const at = imageList[index] === address ? index : imageList.indexOf(address);
+    if (at < 0) return;
+    const rest = imageList.filter((_, i) => i !== at);
     dispatch(editOpenNote({ image: rest.length > 0, imageList: rest }));
     toast.show(lookupText('Deleted'), 'short', 'center');
+    if (rest.includes(address)) return;
+    void commits
+      .whenCommitted()
+      .then((stored) => (stored ? files.remove(address) : undefined))
+      .catch(() => {});
   };
+
+/**
+ * At start, once every note is in: finishes what a run that ended while adding a photo left.
+ * A copy that no note lists is attached to the note it was for, or removed when that note is
+ * gone; a photo the picker finished after the app was ended is copied and attached.
+ */
+export const recoverPhotos =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { files, storage, photoPicker, log }) => {
+    const adding = parseList<AddingEntry>(await storage.getItem(ADDING_KEY).catch(() => null));
+    for (const { address, target } of adding) {
+      const listed = getState().noteReducer.noteList.some((n) => n.imageList.includes(address));
+      if (listed || !(await files.exists(address).catch(() => false))) continue;
+      if (dispatch(attachPhoto(address, { ...target, stored: true }))) {
+        log.debug('photos: attached a copy an earlier run had not stored');
+      } else await files.remove(address).catch(() => {});
+    }
+    if (adding.length > 0) await writeAdding(storage, () => []).catch(() => {});
+
+    const picked = await photoPicker.pendingPick().catch(() => ({ kind: 'none' }) as const);
+    const raw = await storage.getItem(PICKING_KEY).catch(() => null);
+    await storage.removeItem(PICKING_KEY).catch(() => {});
+    if (picked.kind !== 'photo') return;
+    const target = parseTarget(raw);
+    if (target && (await dispatch(saveImage(picked.address, { ...target, stored: true })))) {
+      log.debug('photos: attached the photo taken while the app was ended');
+    } else await files.releasePicked(picked.address).catch(() => {});
+  };
+
+function parseList<T>(raw: string | null): T[] {
+  try {
+    const value: unknown = raw === null ? [] : JSON.parse(raw);
+    return Array.isArray(value) ? (value as T[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+function parseTarget(raw: string | null): PhotoTarget | null {
+  try {
+    const value = raw === null ? null : (JSON.parse(raw) as Partial<PhotoTarget> | null);
+    if (typeof value?.id !== 'number' || typeof value.createDate !== 'string') return null;
+    return { id: value.id, createDate: value.createDate, stored: value.stored === true };
+  } catch {
+    return null;
+  }
+}

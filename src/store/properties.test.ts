@@ -178,9 +178,12 @@ describe('random sequences of user operations', () => {
               case 'addPhoto':
                 await dispatch(saveImage(`picked-${services.files.copied.length}.jpg`));
                 return;
-              case 'deletePhoto':
-                dispatch(delImg(op.at % Math.max(1, selectedNote.imageList.length)));
+              case 'deletePhoto': {
+                const at = op.at % Math.max(1, selectedNote.imageList.length);
+                const address = selectedNote.imageList[at];
+                if (address !== undefined) dispatch(delImg(address, at));
                 return;
+              }
               case 'addLink':
                 services.clipboard.text = op.clipboard;
                 await dispatch(addNewItem());

@@ -35,6 +35,7 @@ describe('addTimeSelectedItem', () => {
       {
         identifier: '12-2024-03-05-9',
         tag: '12',
+        missedTitle: 'Missed reminder',
         title: 'Note Reminder',
         body: 'buy milk',
         fireDate: new Date(2024, 2, 5, 9, 0, 0, 0),
@@ -81,13 +82,16 @@ describe('addTimeSelectedItem', () => {
     expect(services.toast.shown[0].text).toBe('Kaydedildi');
   });
 
-  it('keeps the entry when scheduling fails', async () => {
+  it('keeps the entry when scheduling fails; the failure is logged and told once', async () => {
     const { store, services } = openNoteStore();
     services.notifications.schedule = () => Promise.reject(new Error('no alarms'));
     services.notifications.prepare = () => Promise.reject(new Error('no channel'));
     await expect(store.dispatch(addTimeSelectedItem('2026-12-24', 20))).resolves.toBeUndefined();
-    expect(stored(store).reminderList).toHaveLength(1);
-    expect(services.toast.shown.map((t) => t.text)).toEqual(['Saved']);
+    await store.dispatch(addTimeSelectedItem('2026-12-24', 21));
+    expect(stored(store).reminderList).toHaveLength(2);
+    expect(services.toast.shown.map((t) => t.text)).toEqual(['Saved', 'Saved']);
+    expect(services.log.lines.filter((l) => l.includes('no alarms'))).toHaveLength(2);
+    expect(services.systemAlert.shown.map((a) => a.title)).toEqual(["A reminder can't be set"]);
   });
 });
 
@@ -192,6 +196,18 @@ describe('reminders that cannot arrive as set', () => {
     expect(services.notifications.openedSettings.map((s) => s.setting)).toEqual(['exactAlarms']);
     await store.dispatch(addTimeSelectedItem('2026-12-24', 21));
     expect(services.systemAlert.shown).toHaveLength(1);
+  });
+
+  it('the late notice follows the permission: allowed in between, a later refusal is told again', async () => {
+    const { store, services } = await addWith(late);
+    services.notifications.readiness = fine;
+    await store.dispatch(addTimeSelectedItem('2026-12-24', 21));
+    services.notifications.readiness = late;
+    await store.dispatch(addTimeSelectedItem('2026-12-24', 22));
+    expect(services.systemAlert.shown.map((a) => a.title)).toEqual([
+      'Reminders may arrive late',
+      'Reminders may arrive late',
+    ]);
   });
 
   it('"once" holds across starts: it is kept in storage', async () => {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AboveKeyboard } from './aboveKeyboard';
+import { useReduceMotion } from './reduceMotion';
 import { TapArea } from './TapArea';
 import { colors } from './theme';
 import { useBackHandler } from './useBackHandler';
@@ -60,6 +61,7 @@ export function Overlay({
 }: OverlayProps) {
   useBackHandler(visible, onClose);
   const layer = useDialogLayer(label, visible);
+  const animation = useReduceMotion() ? 'none' : animationType;
   // The layer lies under the status bar: its content starts below it. The bottom edge is left to
   // the content (a list scrolls on under the navigation bar, a sheet's colour reaches the edge),
   // except where the soft keyboard covers it.
@@ -72,7 +74,7 @@ export function Overlay({
         testID={testID}
         visible
         {...OVER_THE_BARS}
-        animationType={animationType}
+        animationType={animation}
         onRequestClose={onClose}
         onShow={onShow}
       >
@@ -94,7 +96,7 @@ export function Overlay({
       transparent
       visible
       {...OVER_THE_BARS}
-      animationType={animationType}
+      animationType={animation}
       onRequestClose={onClose}
       onShow={onShow}
     >
@@ -130,23 +132,39 @@ function openerOf(): HTMLElement | null {
  * focus to its own first control when it becomes the top one again, so that is undone; a focus
  * the app moved on purpose (the note's text after a choice) stays.
  */
-function giveFocusBack(opener: HTMLElement | null) {
+function giveFocusBack(opener: HTMLElement | null, tries = 30) {
   if (!opener) return;
   setTimeout(() => {
+    // The layer under it is out of reach until it is the top one again, a moment later.
+    if (opener.closest('[inert]')) {
+      if (tries > 0) giveFocusBack(opener, tries - 1);
+      return;
+    }
     const now = document.activeElement as HTMLElement | null;
-    const astray = !now || now === document.body || !!now.closest(`[${LAYER_MARK}]`);
+    // Nowhere, in a layer, or on the frame a layer's focus trap keeps around it.
+    const astray =
+      !now ||
+      now === document.body ||
+      !!now.closest(`[${LAYER_MARK}]`) ||
+      !!now.querySelector(`[${LAYER_MARK}]`);
     if (astray && now !== opener && opener.isConnected) opener.focus();
-  }, 0);
+  }, 16);
 }
 
+/** The open layers in the order they opened; the last is the top one. */
+const openLayers: { follow: () => void }[] = [];
+const followAll = () => openLayers.forEach((layer) => layer.follow());
+
 /**
- * In the browser the layer is a dialog named `label`. react-native-web gives the dialog role only
- * to the top layer but marks every layer modal; a layer under another one is no dialog, and its
- * modal mark and name must go with the role.
+ * In the browser the layer is a dialog named `label` while it is the top one, and out of reach
+ * of focus and screen readers (inert) while another lies over it. The top one is the one opened
+ * last: react-native-web's own choice (its dialog role) goes to whichever finished its fade-in
+ * last, which is the lower one when a layer opens over another still fading in.
  */
 function useDialogLayer(label: string, visible: boolean) {
   const name = useRef(label);
   const node = useRef<HTMLElement | null>(null);
+  const place = useRef<{ follow: () => void } | null>(null);
   // Taken as the layer is asked for: once its content mounts, a field in it may take the focus
   // and the layer below pull it to its own first control.
   const openedFrom = useMemo(
@@ -160,34 +178,47 @@ function useDialogLayer(label: string, visible: boolean) {
   const follow = useCallback(() => {
     const layer = node.current;
     if (!layer) return;
-    if (layer.getAttribute('role') === 'dialog') {
-      layer.setAttribute('aria-modal', 'true');
-      if (layer.getAttribute('aria-label') !== name.current) {
-        layer.setAttribute('aria-label', name.current);
-      }
-    } else {
-      layer.removeAttribute('aria-modal');
-      layer.removeAttribute('aria-label');
-    }
+    const top = place.current !== null && openLayers[openLayers.length - 1] === place.current;
+    const set = (attribute: string, value: string | null) => {
+      if (layer.getAttribute(attribute) === value) return;
+      if (value === null) layer.removeAttribute(attribute);
+      else layer.setAttribute(attribute, value);
+    };
+    set('role', top ? 'dialog' : null);
+    set('aria-modal', top ? 'true' : null);
+    set('aria-label', top ? name.current : null);
+    set('inert', top ? null : '');
   }, []);
+  // Open: on top of the others. Closed (or gone): off the list, and the focus goes back to the
+  // opener.
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web') return;
+    const entry = { follow };
+    place.current = entry;
+    openLayers.push(entry);
+    followAll();
+    return () => {
+      openLayers.splice(openLayers.indexOf(entry), 1);
+      place.current = null;
+      followAll();
+      giveFocusBack(opener.current);
+    };
+  }, [visible, follow]);
   // After every draw: the name may have changed with the dialog's step.
   useEffect(() => {
     name.current = label;
     follow();
   });
   // The layer's element comes and goes with the modal; its role changes without a draw here.
-  // react-native-web passes a ref on as a plain callback: its end is the call with null.
+  // react-native-web passes a ref on as a plain callback, called with null and the element
+  // again at each draw of the modal.
   const observer = useRef<MutationObserver | null>(null);
   const ref = useCallback(
     (element: HTMLElement | null) => {
       observer.current?.disconnect();
       observer.current = null;
-      if (!element) {
-        if (node.current) giveFocusBack(opener.current);
-        node.current = null;
-        return;
-      }
       node.current = element;
+      if (!element) return;
       if (typeof MutationObserver === 'undefined') return;
       element.setAttribute(LAYER_MARK, '');
       follow();

@@ -1,17 +1,27 @@
 // A note's photo from its stored "file://" address: resolved through the files port (on the web
-// the copy is a blob in IndexedDB) and decoded by expo-image at the size it is drawn.
+// the copy is a blob in IndexedDB, with a small copy for thumbnails) and decoded by expo-image at
+// the size it is drawn.
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { View, type ImageStyle, type StyleProp } from 'react-native';
+import { StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { lookupText } from '../resources/i18n';
 import { PANEL_COLOR } from '../store/records';
+import { Glyph } from './Glyph';
 import { useServices } from './services';
+import { colors } from './theme';
+
+/** A thumbnail (grid cells, cards) or the photo itself (the viewer). */
+export type PhotoSize = 'thumbnail' | 'full';
 
 /**
  * What an image can show for each address, in order (null for one that can't be found); null
  * as a whole until every look-up has answered.
  */
-export function useDisplaySources(addresses: readonly string[]): (string | null)[] | null {
+export function useDisplaySources(
+  addresses: readonly string[],
+  size: PhotoSize = 'full',
+): (string | null)[] | null {
   const { files } = useServices();
   // One string stands for the list, so a new array with the same addresses changes nothing.
   const key = addresses.join('\n');
@@ -21,13 +31,15 @@ export function useDisplaySources(addresses: readonly string[]): (string | null)
   useEffect(() => {
     let live = true;
     const wanted = key === '' ? [] : key.split('\n');
-    void Promise.all(wanted.map((a) => files.resolveForDisplay(a).catch(() => null))).then(
+    const resolve = (a: string) =>
+      size === 'thumbnail' ? files.resolveThumbnail(a) : files.resolveForDisplay(a);
+    void Promise.all(wanted.map((a) => resolve(a).catch(() => null))).then(
       (sources) => live && setResolved({ key, sources }),
     );
     return () => {
       live = false;
     };
-  }, [key, files]);
+  }, [key, files, size]);
   return resolved?.key === key ? resolved.sources : null;
 }
 
@@ -36,11 +48,32 @@ export interface PhotoProps {
   style: StyleProp<ImageStyle>;
   testID: string;
   accessibilityLabel?: string;
+  size?: PhotoSize;
+  /** A photo whose file is gone says so (else it stays an empty box). */
+  tellMissing?: boolean;
 }
 
 /** The photo cropped to cover `style`'s box; the panel colour until it is there. */
-export function Photo({ address, style, testID, accessibilityLabel }: PhotoProps) {
-  const source = useDisplaySources([address])?.[0];
+export function Photo({
+  address,
+  style,
+  testID,
+  accessibilityLabel,
+  size = 'full',
+  tellMissing = false,
+}: PhotoProps) {
+  const source = useDisplaySources([address], size)?.[0];
+  if (source === null && tellMissing) {
+    return (
+      <View
+        testID={`${testID}-missing`}
+        style={[style, { backgroundColor: PANEL_COLOR }, styles.missing]}
+      >
+        <Glyph name="image-off" size={28} color={colors.inactive} />
+        <Text style={styles.missingText}>{lookupText('MissingPhoto')}</Text>
+      </View>
+    );
+  }
   if (!source) {
     return (
       <View
@@ -64,3 +97,8 @@ export function Photo({ address, style, testID, accessibilityLabel }: PhotoProps
     />
   );
 }
+
+const styles = StyleSheet.create({
+  missing: { alignItems: 'center', justifyContent: 'center' },
+  missingText: { color: colors.inactive, fontSize: 13, marginTop: 4 },
+});

@@ -9,7 +9,8 @@ interface KeyEvent {
   preventDefault(): void;
 }
 
-const itemsOf = (role: 'button' | 'tab') => `[role="${role}"]:not([aria-disabled="true"])`;
+const itemsOf = (role: 'button' | 'tab' | 'menuitem') =>
+  `[role="${role}"]:not([aria-disabled="true"])`;
 
 function centre(element: Element) {
   const box = element.getBoundingClientRect();
@@ -41,7 +42,7 @@ export function arrowTarget(items: Element[], from: Element, key: string): Eleme
 }
 
 /** Props of the group's View: in the browser the arrows move the focus between its buttons. */
-export function arrowKeysProps(role: 'button' | 'tab' = 'button'): object {
+export function arrowKeysProps(role: 'button' | 'tab' | 'menuitem' = 'button'): object {
   if (Platform.OS !== 'web') return {};
   return {
     onKeyDown: (event: KeyEvent) => {

@@ -59,6 +59,7 @@ export const GLYPH_NAMES_IN_USE = [
   'eye',
   'eye-off',
   'image',
+  'image-off',
   'link',
   'notifications',
   'format-bold',

@@ -9,6 +9,9 @@ export const colors = {
   alertBackdrop: '#00000088',
   white: '#fff',
   danger: 'red',
+  // A chip that takes no tap: at least 3:1 against the dialog and the sheet, and its text on it.
+  disabledChip: '#8a949e',
+  disabledChipText: '#2b3642',
   /** Red text on the screen's colour, as near to "red" as can be read there (4.5:1). */
   dangerText: '#ff4e4e',
   /** The delete button's red, as near to "red" as white text on it can be read (4.5:1). */

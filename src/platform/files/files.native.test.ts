@@ -10,10 +10,28 @@ describe('files', () => {
     expect(files.picturesDirectory()).toBe('/data/user/0/app.penwick.notes/files/pictures');
   });
 
-  it('shows a stored "file://" address as it is', async () => {
-    await expect(files.resolveForDisplay('file:///data/pictures/a.jpg')).resolves.toBe(
-      'file:///data/pictures/a.jpg',
-    );
+  it.each([
+    [true, 'file:///data/pictures/a.jpg'],
+    [false, null],
+  ])(
+    'shows a stored "file://" address as it is while the file is there (%s)',
+    async (there, shown) => {
+      jest
+        .spyOn(FileSystem, 'getInfoAsync')
+        .mockResolvedValue({ exists: there, isDirectory: false, uri: '' } as never);
+      for (const resolve of [files.resolveForDisplay, files.resolveThumbnail]) {
+        await expect(resolve('file:///data/pictures/a.jpg')).resolves.toBe(shown);
+      }
+    },
+  );
+
+  it("lets go of the picker's cache file only", async () => {
+    const cache = 'file:///data/user/0/app.penwick.notes/cache/';
+    jest.replaceProperty(FileSystem, 'cacheDirectory', cache);
+    const remove = jest.spyOn(FileSystem, 'deleteAsync').mockResolvedValue();
+    await files.releasePicked(`${cache}ImagePicker/x.jpeg`);
+    await files.releasePicked('file:///storage/emulated/0/DCIM/x.jpg');
+    expect(remove.mock.calls).toEqual([[`${cache}ImagePicker/x.jpeg`, { idempotent: true }]]);
   });
 
   function recordCalls(exists: boolean) {
@@ -45,9 +63,17 @@ describe('files', () => {
 
   it('never copies over a file that is there already', async () => {
     const calls = recordCalls(true);
-    await expect(files.copy('file:///cache/x.jpg', '/docs/pictures/y.jpg')).rejects.toThrow(
-      'exists',
-    );
+    await expect(files.copy('file:///cache/x.jpg', '/docs/pictures/y.jpg')).resolves.toBe(false);
     expect(calls.map(([name]) => name)).toEqual(['getInfoAsync']);
+  });
+
+  it('two copies to one name at once: only the first copies', async () => {
+    const calls = recordCalls(false);
+    const both = await Promise.all([
+      files.copy('file:///cache/a.jpg', '/docs/pictures/y.jpg'),
+      files.copy('file:///cache/b.jpg', '/docs/pictures/y.jpg'),
+    ]);
+    expect(both).toEqual([true, false]);
+    expect(calls.filter(([name]) => name === 'copyAsync')).toHaveLength(1);
   });
 });

@@ -23,7 +23,12 @@ interface Size {
   height: number;
 }
 
-export function ZoomGallery({ sources, names, initialIndex, onSwipeDown }: ImageViewerProps) {
+interface Props extends ImageViewerProps {
+  /** Whether a photo may be dragged out of the page (a browser would save it). */
+  draggable?: boolean;
+}
+
+export function ZoomGallery({ sources, names, initialIndex, onSwipeDown, draggable }: Props) {
   const { width, height } = useWindowDimensions();
   const renderItem = useCallback(
     (source: string | null, index: number) => (
@@ -32,9 +37,10 @@ export function ZoomGallery({ sources, names, initialIndex, onSwipeDown }: Image
         index={index}
         name={names?.[index] ?? ''}
         screen={{ width, height }}
+        draggable={draggable}
       />
     ),
-    [width, height, names],
+    [width, height, names, draggable],
   );
   const onSwipe = useCallback(
     (direction: SwipeDirection) => direction === 'down' && onSwipeDown(),
@@ -88,11 +94,13 @@ const ViewerPhoto = memo(function ViewerPhoto({
   index,
   name,
   screen,
+  draggable,
 }: {
   source: string | null;
   index: number;
   name: string;
   screen: Size;
+  draggable?: boolean;
 }) {
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
   const size = aspectRatio ? fitContainer(aspectRatio, screen) : screen;
@@ -109,6 +117,7 @@ const ViewerPhoto = memo(function ViewerPhoto({
       style={size}
       contentFit="contain"
       onLoad={onLoad}
+      draggable={draggable}
     />
   );
 });

@@ -4,14 +4,26 @@ import type {
   NotificationSetting,
   NotificationsPort,
   OpenedNotification,
+  ReconcileReport,
 } from './notificationsPort';
 
-/** Records what the app schedules and cancels; the readiness and the launch are set by tests. */
+/**
+ * Records what the app schedules, cancels and dismisses, and keeps the pending set as the
+ * system would; the readiness, the launch and arming failures are set by tests.
+ */
 export class FakeNotifications implements NotificationsPort {
   readonly scheduled: LocalNotification[] = [];
   readonly cancelled: string[] = [];
+  readonly dismissed: string[] = [];
   readonly prepared: string[] = [];
+  readonly reconciled: LocalNotification[][] = [];
   readonly openedSettings: { setting: NotificationSetting; packageId: string }[] = [];
+  /** What is armed now, by identifier. */
+  readonly pending = new Map<string, LocalNotification>();
+  /** Calls of `cancelMany` (each one write). */
+  cancelCalls = 0;
+  /** Identifiers the system refuses to arm. */
+  refuse = new Set<string>();
   handler: ((opened: OpenedNotification) => void) | null = null;
   launch: OpenedNotification | null = null;
   launchQueries = 0;
@@ -25,10 +37,40 @@ export class FakeNotifications implements NotificationsPort {
     return this.readiness;
   }
   async schedule(notification: LocalNotification) {
+    this.arm(notification);
+  }
+  async scheduleMany(list: readonly LocalNotification[]) {
+    for (const n of list) this.arm(n);
+  }
+  private arm(notification: LocalNotification) {
+    if (this.refuse.has(notification.identifier)) throw new Error('alarm refused');
     this.scheduled.push(notification);
+    this.pending.set(notification.identifier, notification);
   }
   async cancel(identifier: string) {
     this.cancelled.push(identifier);
+    this.pending.delete(identifier);
+  }
+  async cancelMany(identifiers: readonly string[]) {
+    this.cancelCalls++;
+    for (const id of identifiers) {
+      this.cancelled.push(id);
+      this.pending.delete(id);
+    }
+  }
+  async dismiss(identifiers: readonly string[]) {
+    this.dismissed.push(...identifiers);
+  }
+  async reconcile(wanted: readonly LocalNotification[]): Promise<ReconcileReport> {
+    this.reconciled.push([...wanted]);
+    const failed: string[] = [];
+    this.pending.clear();
+    for (const n of wanted) {
+      if (n.fireDate.getTime() <= Date.now()) continue;
+      if (this.refuse.has(n.identifier)) failed.push(n.identifier);
+      else this.pending.set(n.identifier, n);
+    }
+    return { failed };
   }
   async getLaunchNotification() {
     this.launchQueries++;
@@ -38,7 +80,7 @@ export class FakeNotifications implements NotificationsPort {
     this.openedSettings.push({ setting, packageId });
   }
   /** The user opens a notification while the app runs. */
-  open(tag: string | null) {
-    this.handler?.({ tag });
+  open(tag: string | null, identifier?: string | null) {
+    this.handler?.(identifier === undefined ? { tag } : { tag, identifier });
   }
 }

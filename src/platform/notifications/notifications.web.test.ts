@@ -1,6 +1,7 @@
 // The browser adapter of notifications: timers, the pending list in storage, permission and clicks.
 import {
   createWebNotifications,
+  HOLD_AT_LOAD_MS,
   PENDING_KEY,
   type BrowserNotificationApi,
   type ShownNotification,
@@ -79,10 +80,17 @@ describe('while the page is open', () => {
     expect(browser.shown).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(browser.shown.map((s) => [s.title, s.options])).toEqual([
-      ['Note Reminder', { body: 'buy milk', tag: '12-2026-03-05-9', data: { tag: '12' } }],
+      [
+        'Note Reminder',
+        {
+          body: 'buy milk',
+          tag: '12-2026-03-05-9',
+          data: { tag: '12', identifier: '12-2026-03-05-9' },
+        },
+      ],
     ]);
     browser.shown[0].click();
-    expect(opened).toEqual([{ tag: '12' }]);
+    expect(opened).toEqual([{ tag: '12', identifier: '12-2026-03-05-9' }]);
     expect(browser.shown[0].closed).toBe(true);
     expect(focused()).toBe(1);
     await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
@@ -137,7 +145,14 @@ describe('while the page is open', () => {
     await n.schedule(reminder(9));
     await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
     expect(byWorker).toEqual([
-      ['Note Reminder', { body: 'buy milk', tag: '12-2026-03-05-9', data: { tag: '12' } }],
+      [
+        'Note Reminder',
+        {
+          body: 'buy milk',
+          tag: '12-2026-03-05-9',
+          data: { tag: '12', identifier: '12-2026-03-05-9' },
+        },
+      ],
     ]);
   });
 
@@ -166,7 +181,126 @@ describe('while the page is open', () => {
     browser.shown[0].click();
     const opened: OpenedNotification[] = [];
     n.setOpenHandler((o) => opened.push(o));
-    expect(opened).toEqual([{ tag: '12' }]);
+    expect(opened).toEqual([{ tag: '12', identifier: '12-2026-03-05-9' }]);
+  });
+
+  it('cancels many in one write', async () => {
+    const { n, storage, browser } = start();
+    const many = Array.from({ length: 500 }, (_, i) =>
+      reminder(9, { identifier: `12-2026-03-05-9-${i}`, fireDate: new Date(at(9).getTime() + i) }),
+    );
+    await n.scheduleMany(many);
+    const writes = storage.writes.length;
+    await n.cancelMany(many.map((m) => m.identifier));
+    expect(storage.writes.length - writes).toBe(1);
+    expect(storedIds(storage)).toEqual([]);
+    await jest.advanceTimersByTimeAsync(2 * 60 * 60 * 1000);
+    expect(browser.shown).toEqual([]);
+  });
+
+  it.each([
+    ['the page wakes', 0],
+    ['a minute passes', 60 * 1000],
+  ])('the clock jumps past the hour (sleep): shown once when %s', async (_, wait) => {
+    let wake = () => {};
+    const browser = fakeBrowser();
+    const n = createWebNotifications({
+      storage: new FakeStorage(),
+      api: () => browser.api,
+      focus() {},
+      worker: async () => null,
+      onWake: (check) => void (wake = check),
+    });
+    await n.reconcile([]);
+    await n.schedule(reminder(11));
+    // Asleep from 8:00 to 12:18: no timer ran meanwhile.
+    jest.setSystemTime(new Date(2026, 2, 5, 12, 18));
+    if (wait === 0) wake();
+    await jest.advanceTimersByTimeAsync(wait);
+    expect(browser.shown.map((s) => s.options.tag)).toEqual(['12-2026-03-05-11']);
+    wake();
+    await jest.advanceTimersByTimeAsync(5 * 60 * 1000);
+    expect(browser.shown).toHaveLength(1);
+  });
+
+  it('one due while notifications were not allowed shows once as missed when they are', async () => {
+    let wake = () => {};
+    const browser = fakeBrowser('denied');
+    const storage = new FakeStorage();
+    const n = createWebNotifications({
+      storage,
+      api: () => browser.api,
+      focus() {},
+      worker: async () => null,
+      onWake: (check) => void (wake = check),
+    });
+    await n.reconcile([]);
+    await n.schedule(reminder(9, { missedTitle: 'Missed reminder' }));
+    await jest.advanceTimersByTimeAsync(3 * 60 * 60 * 1000);
+    expect(browser.shown).toEqual([]);
+    expect(storedIds(storage)).toEqual(['12-2026-03-05-9']);
+    browser.api.permission = 'granted';
+    wake();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(browser.shown.map((s) => [s.title, s.options.body])).toEqual([
+      ['Missed reminder', 'buy milk'],
+    ]);
+    wake();
+    await jest.advanceTimersByTimeAsync(5 * 60 * 1000);
+    expect(browser.shown).toHaveLength(1);
+    expect(storedIds(storage)).toEqual([]);
+  });
+
+  it('dismissing closes its shown notifications, on this page, by the worker and on other pages', async () => {
+    const { n, browser } = start();
+    await n.schedule(reminder(9));
+    await n.schedule(reminder(10));
+    await jest.advanceTimersByTimeAsync(2 * 60 * 60 * 1000);
+    await n.dismiss(['12-2026-03-05-9']);
+    expect(browser.shown.map((s) => s.closed)).toEqual([true, false]);
+
+    const byWorker = [
+      { tag: '12-2026-03-05-9', closed: false },
+      { tag: 'x', closed: false },
+    ];
+    const announced: unknown[] = [];
+    const withWorker = createWebNotifications({
+      storage: new FakeStorage(),
+      api: () => browser.api,
+      focus() {},
+      worker: async () => ({
+        showNotification: async () => {},
+        getNotifications: async () =>
+          byWorker.map((w) => ({ tag: w.tag, close: () => void (w.closed = true) })),
+      }),
+      changes: { announce: (m) => announced.push(m), listen() {} },
+    });
+    await withWorker.dismiss(['12-2026-03-05-9']);
+    expect(byWorker.map((w) => w.closed)).toEqual([true, false]);
+    expect(announced).toEqual([{ dismiss: ['12-2026-03-05-9'] }]);
+  });
+
+  it("answers the worker whether it edits, and opens a note for the worker's click", async () => {
+    let fromWorker: (message: unknown, reply?: (answer: unknown) => void) => void = () => {};
+    let editing = false;
+    const n = createWebNotifications({
+      storage: new FakeStorage(),
+      api: () => fakeBrowser().api,
+      focus() {},
+      worker: async () => null,
+      workerMessages: (heard) => void (fromWorker = heard),
+      isEditing: () => editing,
+    });
+    const answers: unknown[] = [];
+    fromWorker({ type: 'penwick.tabState' }, (a) => answers.push(a));
+    editing = true;
+    fromWorker({ type: 'penwick.tabState' }, (a) => answers.push(a));
+    expect(answers).toEqual([{ editing: false }, { editing: true }]);
+    const opened: OpenedNotification[] = [];
+    n.setOpenHandler((o) => opened.push(o));
+    fromWorker({ type: 'penwick.openNotification', opened: { tag: '7', identifier: '7-x' } });
+    fromWorker({ type: 'something else', opened: { tag: '8' } });
+    expect(opened).toEqual([{ tag: '7', identifier: '7-x' }]);
   });
 });
 
@@ -179,9 +313,13 @@ describe('a page that loads', () => {
     });
   }
 
-  it('arms the stored notifications again, and shows at once those whose time passed', async () => {
+  it('arms the stored notifications again, and shows those whose time passed once checked', async () => {
     jest.setSystemTime(at(9).getTime() + 30 * 60 * 1000);
-    const { browser, storage } = start(storedPending(reminder(9), reminder(10)));
+    const { n, browser, storage } = start(storedPending(reminder(9), reminder(10)));
+    await jest.advanceTimersByTimeAsync(0);
+    // Held until the app has checked them against its notes.
+    expect(browser.shown).toEqual([]);
+    await n.reconcile([reminder(9), reminder(10)]);
     await jest.advanceTimersByTimeAsync(0);
     expect(browser.shown.map((s) => s.options.tag)).toEqual(['12-2026-03-05-9']);
     expect(storedIds(storage)).toEqual(['12-2026-03-05-10']);
@@ -190,6 +328,37 @@ describe('a page that loads', () => {
       '12-2026-03-05-9',
       '12-2026-03-05-10',
     ]);
+  });
+
+  it('reconciling drops what no note holds, arms what is missing, never arms a passed one anew', async () => {
+    jest.setSystemTime(at(9).getTime() + 30 * 60 * 1000);
+    // 9:00 of a deleted note came due while no page was open; 10:00 of it is still ahead.
+    const gone = (hour: number) => reminder(hour, { identifier: `5-2026-03-05-${hour}`, tag: '5' });
+    const { n, browser, storage } = start(storedPending(gone(9), gone(10), reminder(9)));
+    // The notes hold 12's 9:00 (still pending: due), 8:00 (passed, shown before) and 11:00 (missing).
+    await n.reconcile([reminder(9), reminder(8), reminder(11, { body: 'new text' })]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(browser.shown.map((s) => s.options.tag)).toEqual(['12-2026-03-05-9']);
+    expect(storedIds(storage)).toEqual(['12-2026-03-05-11']);
+    await jest.advanceTimersByTimeAsync(3 * 60 * 60 * 1000);
+    expect(browser.shown.map((s) => s.options.body)).toEqual(['buy milk', 'new text']);
+  });
+
+  it('a page that the app never checks shows what came due after a while', async () => {
+    jest.setSystemTime(at(9).getTime() + 30 * 60 * 1000);
+    const { browser } = start(storedPending(reminder(9)));
+    await jest.advanceTimersByTimeAsync(HOLD_AT_LOAD_MS - 1);
+    expect(browser.shown).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(browser.shown).toHaveLength(1);
+  });
+
+  it('a reconcile with the same list writes nothing', async () => {
+    const { n, storage } = start();
+    await n.reconcile([reminder(9), reminder(10)]);
+    const writes = storage.writes.length;
+    await n.reconcile([reminder(9), reminder(10)]);
+    expect(storage.writes.length).toBe(writes);
   });
 
   it.each([
@@ -230,7 +399,7 @@ describe('two pages of the app', () => {
    */
   function pages(count: number, storage = new FakeStorage()) {
     let chain: Promise<unknown> = Promise.resolve();
-    const listeners: (() => void)[] = [];
+    const listeners: ((message: 'changed' | { dismiss: string[] }) => void)[] = [];
     return Array.from({ length: count }, () => {
       let open = true;
       const browser = fakeBrowser();
@@ -246,8 +415,8 @@ describe('two pages of the app', () => {
           return run;
         },
         changes: {
-          announce: () => listeners.forEach((heard) => heard()),
-          listen: (heard) => void listeners.push(() => open && heard()),
+          announce: (message) => listeners.forEach((heard) => heard(message)),
+          listen: (heard) => void listeners.push((message) => open && heard(message)),
         },
       });
       return { n, browser, storage, close: () => (open = false) };
@@ -292,7 +461,7 @@ describe('prepare', () => {
     async (initial, answer, asks, permitted) => {
       const browser = fakeBrowser(initial, answer);
       const { n } = start(new FakeStorage(), browser);
-      await expect(n.prepare()).resolves.toEqual({ permitted, exactTiming: true });
+      await expect(n.prepare('Reminders')).resolves.toEqual({ permitted, exactTiming: true });
       expect(browser.api.requests).toBe(asks);
     },
   );
@@ -304,6 +473,6 @@ describe('prepare', () => {
       focus() {},
       worker: async () => null,
     });
-    await expect(n.prepare()).resolves.toEqual({ permitted: false, exactTiming: true });
+    await expect(n.prepare('Reminders')).resolves.toEqual({ permitted: false, exactTiming: true });
   });
 });

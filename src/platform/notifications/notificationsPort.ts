@@ -7,11 +7,21 @@ export interface LocalNotification {
   title: string;
   body: string;
   fireDate: Date;
+  /** The title it shows under when it comes late (it came due while it could not show). */
+  missedTitle?: string;
 }
 
 /** What the app learns of a notification the user opened. */
 export interface OpenedNotification {
   tag: string | null;
+  /** The reminder's identifier, where the notification still carries it. */
+  identifier?: string | null;
+}
+
+/** What a reconciliation could not do. */
+export interface ReconcileReport {
+  /** Identifiers the system refused to arm. */
+  failed: string[];
 }
 
 /** Whether scheduled notifications can reach the user as asked. */
@@ -36,8 +46,21 @@ export interface NotificationsPort {
    * and the permission, asked for when it is not granted yet.
    */
   prepare(channelName: string): Promise<NotificationReadiness>;
+  /** Arms one notification; one pending under the same identifier is replaced. */
   schedule(notification: LocalNotification): Promise<void>;
+  /** Arms several at once (one write where the pending list is stored). */
+  scheduleMany(list: readonly LocalNotification[]): Promise<void>;
   cancel(identifier: string): Promise<void>;
+  /** Cancels several at once (one write where the pending list is stored). */
+  cancelMany(identifiers: readonly string[]): Promise<void>;
+  /** Takes notifications that are already shown with these identifiers off the screen. */
+  dismiss(identifiers: readonly string[]): Promise<void>;
+  /**
+   * Makes the pending notifications exactly `wanted`: drops what it lacks, arms what is missing
+   * or changed (texts, or a fire time that moved with the time zone). One whose time has passed
+   * is never armed anew; still pending, it shows once (it came due while nothing could show it).
+   */
+  reconcile(wanted: readonly LocalNotification[]): Promise<ReconcileReport>;
   /** The notification that launched the app, once; null when there was none. */
   getLaunchNotification(): Promise<OpenedNotification | null>;
   /** Opens the app's page of a system setting; absent where the platform has none to open. */

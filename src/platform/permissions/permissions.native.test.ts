@@ -17,14 +17,16 @@ describe('permissions', () => {
     [28, ['camera', 'storage']],
     [29, ['camera']],
     [34, ['camera']],
-  ])('Android API %i needs %j', (version, needed) => {
+  ])('Android API %i needs %j to take a photo, nothing to choose one', (version, needed) => {
     onAndroid(version);
-    expect(permissions.photoPermissions()).toEqual(needed);
+    expect(permissions.photoPermissions('camera')).toEqual(needed);
+    expect(permissions.photoPermissions('library')).toEqual([]);
   });
 
   it('adds no photos on iOS', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    expect(permissions.photoPermissions()).toBeNull();
+    expect(permissions.photoPermissions('camera')).toBeNull();
+    expect(permissions.photoPermissions('library')).toBeNull();
   });
 
   it('asks in one request and checks each by its Android name', async () => {

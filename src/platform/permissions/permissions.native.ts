@@ -1,5 +1,5 @@
 // Android runtime permissions for adding photos.
-import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import type { PermissionsPort, PhotoPermission } from './permissionsPort';
 
@@ -13,12 +13,16 @@ const ANDROID: Record<PhotoPermission, Permission> = {
 const SCOPED_STORAGE_API = 29;
 
 export const permissions = {
-  photoPermissions() {
+  photoPermissions(source) {
     if (Platform.OS !== 'android') return null;
+    // The system photo picker hands over a copy of the chosen photo: no permission at all.
+    if (source === 'library') return [];
     return Number(Platform.Version) >= SCOPED_STORAGE_API ? ['camera'] : ['camera', 'storage'];
   },
   async request(list) {
-    await PermissionsAndroid.requestMultiple(list.map((p) => ANDROID[p]));
+    const answers = await PermissionsAndroid.requestMultiple(list.map((p) => ANDROID[p]));
+    return list.filter((p) => answers[ANDROID[p]] === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN);
   },
   isGranted: (permission) => PermissionsAndroid.check(ANDROID[permission]),
+  openAppSettings: () => Linking.openSettings(),
 } satisfies PermissionsPort;

@@ -3,6 +3,7 @@ import type { PermissionsPort } from './permissionsPort';
 
 export const permissions = {
   photoPermissions: () => [],
-  async request() {},
+  request: async () => [],
   isGranted: async () => true,
+  async openAppSettings() {},
 } satisfies PermissionsPort;

@@ -1,10 +1,18 @@
-import type { PhotoPickerPort, PhotoSource } from './photoPickerPort';
+import type { PhotoPickerPort, PhotoSource, PickedPhoto } from './photoPickerPort';
 
-type Answer = { photo: string } | { cancel: true } | { error: Error };
+type Answer = { photo: string } | { cancel: true } | { error: Error } | { unreadable: string };
+
+function picked(a: Answer): PickedPhoto {
+  if ('error' in a) throw a.error;
+  if ('unreadable' in a) return { kind: 'unreadable', detail: a.unreadable };
+  return 'photo' in a && a.photo ? { kind: 'photo', address: a.photo } : { kind: 'none' };
+}
 
 /** Answers each pick with the next queued answer; a pick with none queued waits until `answer`. */
 export class FakePhotoPicker implements PhotoPickerPort {
   readonly picks: PhotoSource[] = [];
+  /** What the next start finds left by a pick the app did not live to see. */
+  pending: Answer | null = null;
   private queued: Answer[] = [];
   private waiting: ((answer: Answer) => void)[] = [];
 
@@ -15,15 +23,18 @@ export class FakePhotoPicker implements PhotoPickerPort {
     else this.queued.push(answer);
   }
 
-  pick(source: PhotoSource): Promise<string | null> {
+  pick(source: PhotoSource): Promise<PickedPhoto> {
     this.picks.push(source);
     const answer = this.queued.shift();
     const answered = answer
       ? Promise.resolve(answer)
       : new Promise<Answer>((resolve) => this.waiting.push(resolve));
-    return answered.then((a) => {
-      if ('error' in a) throw a.error;
-      return 'photo' in a ? a.photo : null;
-    });
+    return answered.then(picked);
+  }
+
+  async pendingPick(): Promise<PickedPhoto> {
+    const answer = this.pending;
+    this.pending = null;
+    return answer ? picked(answer) : { kind: 'none' };
   }
 }

@@ -16,7 +16,10 @@ describe('photo picker', () => {
     const launch = jest
       .spyOn(ImagePicker, launcher)
       .mockResolvedValue(photo('file:///cache/ImagePicker/a.jpeg'));
-    await expect(photoPicker.pick(source)).resolves.toBe('file:///cache/ImagePicker/a.jpeg');
+    await expect(photoPicker.pick(source)).resolves.toEqual({
+      kind: 'photo',
+      address: 'file:///cache/ImagePicker/a.jpeg',
+    });
     expect(launch).toHaveBeenCalledWith(
       expect.objectContaining({ mediaTypes: ['images'], base64: false, exif: false }),
     );
@@ -26,9 +29,9 @@ describe('photo picker', () => {
     ['cancelled', { canceled: true, assets: null }],
     ['answered without a file', { canceled: false, assets: [] }],
     ['answered with an empty path', { canceled: false, assets: [{ uri: '' }] }],
-  ])('gives null when %s', async (_case, result) => {
+  ])('gives nothing when %s', async (_case, result) => {
     jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValue(result as never);
-    await expect(photoPicker.pick('library')).resolves.toBeNull();
+    await expect(photoPicker.pick('library')).resolves.toEqual({ kind: 'none' });
   });
 
   it('passes a picker failure on', async () => {

@@ -26,10 +26,11 @@ import { FakeConnectivity } from '../connectivity/fakeConnectivity';
 import { FakeWebPage } from '../webPage/fakeWebPage';
 import { FakeHttp } from '../http/fakeHttp';
 import { FakeSyncSecrets } from '../syncSecrets/fakeSyncSecrets';
+import { FakeCommits } from './fakeCommits';
 
 export { FakeAds, FakeFiles, FakeStoreLink, FakeSystemAlert };
 export { FakeImageViewer, FakePermissions, FakePhotoPicker };
-export { FakeClipboard, FakeConnectivity, FakeWebPage };
+export { FakeClipboard, FakeCommits, FakeConnectivity, FakeWebPage };
 export { FakeHttp, FakeSyncSecrets };
 export {
   FakeNotifications,
@@ -87,6 +88,7 @@ export function createFakeServices() {
     http: new FakeHttp(),
     syncSecrets: new FakeSyncSecrets(),
     screenCapture: new FakeScreenCapture(),
+    commits: new FakeCommits(),
   };
   const services = { settings: testSettings, ...fakes } satisfies Services;
   return services;

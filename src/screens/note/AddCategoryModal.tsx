@@ -87,6 +87,7 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
             <Chooser
               testID="add-category-icon"
               prompt={lookupText('IconText')}
+              chosen={selectedIcon === '' ? '' : iconName(selectedIcon)}
               onPress={() => setIconModal(true)}
             >
               {selectedIcon !== '' && (
@@ -98,6 +99,7 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
             <Chooser
               testID="add-category-colour"
               prompt={lookupText('ColorText')}
+              chosen={selectedColor}
               onPress={() => setColorModal(true)}
             >
               {selectedColor !== '' && (
@@ -160,11 +162,19 @@ export function AddCategoryModal({ isVisibleModal, closeModal }: AddCategoryModa
 function Chooser(props: {
   testID: string;
   prompt: string;
+  /** What is chosen, in words: the choice itself shows as a picture. */
+  chosen: string;
   onPress: () => void;
   children: ReactNode;
 }) {
   return (
-    <Pressable testID={props.testID} style={styles.chooser} onPress={props.onPress}>
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.chosen === '' ? props.prompt : `${props.prompt}: ${props.chosen}`}
+      style={styles.chooser}
+      onPress={props.onPress}
+    >
       {props.children || <Text style={styles.chooserText}>{props.prompt}</Text>}
       <Glyph name="md-arrow-dropdown" size={20} color={colors.accent} />
     </Pressable>

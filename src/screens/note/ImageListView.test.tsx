@@ -69,7 +69,7 @@ function expectNothingShown(services: FakeServices) {
 }
 
 describe('adding a photo', () => {
-  it('asks for the permissions, offers camera and library, and attaches a named copy first', async () => {
+  it('offers camera and library, asks for the camera only to take one, and attaches a named copy first', async () => {
     const services = createFakeServices();
     services.files.stored.set('file:///cache/taken.jpg', 'blob:taken');
     const { store } = await openPhotos([], services);
@@ -78,14 +78,15 @@ describe('adding a photo', () => {
     atLocalTime(2024, 4, 21, 14, 7, 5, 123);
     services.photoPicker.answer({ photo: 'file:///cache/taken.jpg' });
     await pressAdd();
-    expect(services.permissions.requests).toEqual([['camera', 'storage']]);
-    expect(services.permissions.checks).toEqual(['camera', 'storage']);
+    expect(services.permissions.requests).toEqual([]);
     const chooser = within(screen.getByTestId('photo-chooser-card'));
     for (const text of ['Select a Photo', 'Take photo..', 'Choose from library..', 'Cancel']) {
       chooser.getByText(text);
     }
     fireEvent.press(screen.getByTestId('choose-camera'));
     await settle();
+    expect(services.permissions.requests).toEqual([['camera', 'storage']]);
+    expect(services.permissions.checks).toEqual(['camera', 'storage']);
 
     expect(services.photoPicker.picks).toEqual(['camera']);
     expect(screen.queryByTestId('photo-chooser')).toBeNull();
@@ -98,7 +99,9 @@ describe('adding a photo', () => {
     expect(store.getState().noteReducer.filteredCategoryId).toBe(5);
     expect(screen.queryByTestId('no-image')).toBeNull();
     expect(cellCount()).toBe(1);
-    expect(shownPhoto(screen.getByTestId('photo-0'))).toBe('blob:taken');
+    // The grid draws the small copy; the picker's own file is let go.
+    expect(shownPhoto(screen.getByTestId('photo-0'))).toBe('blob:taken (small)');
+    expect(services.files.released).toEqual(['file:///cache/taken.jpg']);
     expect(screen.getByTestId('note-type-badge-1')).toHaveTextContent('1');
   });
 
@@ -113,8 +116,8 @@ describe('adding a photo', () => {
     expect(
       [0, 1, 2].map((i) => screen.getByTestId(`photo-cell-${i}`).props.accessibilityLabel),
     ).toEqual(['Photo 1', 'Photo 2', 'Photo 3']);
-    expect(shownPhoto(screen.getByTestId('photo-0'))).toBe('file:///cache/b.jpg');
-    expect(shownPhoto(screen.getByTestId('photo-1'))).toBe('file:///cache/a.jpg');
+    expect(shownPhoto(screen.getByTestId('photo-0'))).toBe('file:///cache/b.jpg (small)');
+    expect(shownPhoto(screen.getByTestId('photo-1'))).toBe('file:///cache/a.jpg (small)');
   });
 
   it.each([
@@ -175,38 +178,76 @@ describe('adding a photo', () => {
     ['the permission request failing', (s) => (s.permissions.failing = 'request')],
     ['a permission check failing', (s) => (s.permissions.failing = 'isGranted')],
   ];
-  it.each(refusals)('%s: the notice, and no chooser or picker', async (_case, refuse) => {
-    const services = createFakeServices();
-    refuse(services);
-    const { store } = await openPhotos([], services);
-    await pressAdd();
-    screen.getByTestId('photo-permission-card');
-    expect(screen.queryByTestId('photo-chooser')).toBeNull();
-    expect(services.photoPicker.picks).toEqual([]);
-    expect(openNoteOf(store).imageList).toEqual([]);
-    // The step runs again on every press: nothing is remembered.
-    fireEvent.press(screen.getByTestId('photo-permission-backdrop'));
-    services.permissions.granted.camera = true;
-    services.permissions.granted.storage = true;
-    services.permissions.failing = null;
-    await pressAdd();
-    screen.getByTestId('photo-chooser');
-  });
+  it.each(refusals)(
+    '%s: taking a photo shows the notice and picks nothing; the library still works',
+    async (_case, refuse) => {
+      const services = createFakeServices();
+      refuse(services);
+      services.files.stored.set('file:///cache/chosen.jpg', 'blob:chosen');
+      const { store } = await openPhotos([], services);
+      await pressAdd();
+      fireEvent.press(screen.getByTestId('choose-camera'));
+      await settle();
+      screen.getByTestId('photo-permission-card');
+      expect(screen.queryByTestId('photo-chooser')).toBeNull();
+      expect(services.photoPicker.picks).toEqual([]);
+      expect(openNoteOf(store).imageList).toEqual([]);
+      fireEvent.press(screen.getByTestId('photo-permission-backdrop'));
+
+      // Choosing from the library asks for nothing, so a refused camera never blocks it.
+      const asked = services.permissions.requests.length;
+      await addPhoto(services, 'file:///cache/chosen.jpg', 'library');
+      expect(services.permissions.requests).toHaveLength(asked);
+      expect(services.photoPicker.picks).toEqual(['library']);
+      expect(openNoteOf(store).imageList).toHaveLength(1);
+      expect(screen.queryByTestId('photo-permission-modal')).toBeNull();
+
+      // The step runs again on every press: nothing is remembered.
+      services.permissions.granted.camera = true;
+      services.permissions.granted.storage = true;
+      services.permissions.failing = null;
+      await addPhoto(services, 'file:///cache/chosen.jpg', 'camera');
+      expect(services.photoPicker.picks).toEqual(['library', 'camera']);
+    },
+  );
+
+  it.each([
+    ['en', 'Camera access is off for this app.', 'Settings'],
+    ['tr', 'Bu uygulamanın kamera erişimi kapalı.', 'Ayarlar'],
+  ] as const)(
+    'in %s: a camera refused with "Don\'t ask again" offers the app\'s settings',
+    async (language, message, button) => {
+      const services = createFakeServices();
+      services.permissions.granted.camera = false;
+      services.permissions.blocked.add('camera');
+      await openPhotos([], services, language);
+      await pressAdd();
+      fireEvent.press(screen.getByTestId('choose-camera'));
+      await settle();
+      const notice = within(screen.getByTestId('photo-camera-blocked-card'));
+      notice.getByText(new RegExp(`^${message}`));
+      expect(screen.queryByTestId('photo-permission-modal')).toBeNull();
+      notice.getByText(button);
+      fireEvent.press(screen.getByTestId('photo-camera-blocked-negative'));
+      expect(services.permissions.settingsOpened).toBe(1);
+      expect(screen.queryByTestId('photo-camera-blocked-modal')).toBeNull();
+      expect(services.photoPicker.picks).toEqual([]);
+    },
+  );
 
   it('asks only for what the platform needs: the camera on newer Android, nothing in a browser', async () => {
     const services = createFakeServices();
-    services.permissions.needed = ['camera'];
+    services.permissions.needed = { camera: ['camera'], library: [] };
     services.permissions.granted.storage = false;
     await openPhotos([], services);
-    await pressAdd();
+    await addPhoto(services, 'file:///cache/a.jpg', 'camera');
     expect(services.permissions.requests).toEqual([['camera']]);
-    screen.getByTestId('photo-chooser');
-    fireEvent.press(screen.getByTestId('choose-cancel'));
+    expect(services.photoPicker.picks).toEqual(['camera']);
 
-    services.permissions.needed = [];
-    await pressAdd();
+    services.permissions.needed = { camera: [], library: [] };
+    await addPhoto(services, 'file:///cache/b.jpg', 'camera');
     expect(services.permissions.requests).toHaveLength(1);
-    screen.getByTestId('photo-chooser');
+    expect(services.photoPicker.picks).toEqual(['camera', 'camera']);
   });
 
   it('does nothing where photos cannot be added', async () => {
@@ -217,6 +258,35 @@ describe('adding a photo', () => {
     expectNothingShown(services);
     expect(services.permissions.requests).toEqual([]);
   });
+
+  it.each([
+    [
+      'en',
+      'Not a photo',
+      "This file can't be read as a photo. Choose a JPEG, PNG or WebP picture.",
+    ],
+    [
+      'tr',
+      'Fotoğraf değil',
+      'Bu dosya fotoğraf olarak okunamıyor. JPEG, PNG ya da WebP bir resim seçin.',
+    ],
+  ] as const)(
+    'in %s: a picked file that is no picture says so, not the camera permission',
+    async (language, title, message) => {
+      const services = createFakeServices();
+      const { store } = await openPhotos([], services, language);
+      services.photoPicker.answer({ unreadable: 'not a photo: video/mp4' });
+      await pressAdd();
+      fireEvent.press(screen.getByTestId('choose-library'));
+      await settle();
+      const notice = within(screen.getByTestId('photo-unreadable-card'));
+      notice.getByText(title);
+      notice.getByText(message);
+      expect(screen.queryByTestId('photo-permission-modal')).toBeNull();
+      expect(services.log.lines).toEqual(['image picker: not a photo: video/mp4']);
+      expect(openNoteOf(store).imageList).toEqual([]);
+    },
+  );
 
   it.each(['makeDirectory', 'copy'] as const)(
     'a failing %s attaches nothing and says nothing',
@@ -232,18 +302,25 @@ describe('adding a photo', () => {
     },
   );
 
-  it('a second photo named in the same millisecond is not attached and the first stays whole', async () => {
+  it('a second photo named in the same millisecond takes the next free one; both stay whole', async () => {
     const services = createFakeServices();
     services.files.stored.set('file:///cache/first.jpg', 'blob:first');
     services.files.stored.set('file:///cache/second.jpg', 'blob:second');
+    services.files.stored.set('file:///pictures/210524_1407124.jpg', 'blob:earlier');
     const { store } = await openPhotos([], services);
     atLocalTime(2024, 4, 21, 14, 7, 5, 123);
     await addPhoto(services, 'file:///cache/first.jpg', 'camera');
+    // Same minute, same millisecond of its second; the next millisecond's name is taken too.
     atLocalTime(2024, 4, 21, 14, 7, 48, 123);
     await addPhoto(services, 'file:///cache/second.jpg', 'camera');
-    expect(openNoteOf(store).imageList).toEqual(['file:///pictures/210524_1407123.jpg']);
+    expect(openNoteOf(store).imageList).toEqual([
+      'file:///pictures/210524_1407125.jpg',
+      'file:///pictures/210524_1407123.jpg',
+    ]);
     expect(services.files.stored.get('file:///pictures/210524_1407123.jpg')).toBe('blob:first');
-    expect(cellCount()).toBe(1);
+    expect(services.files.stored.get('file:///pictures/210524_1407125.jpg')).toBe('blob:second');
+    expect(services.files.stored.get('file:///pictures/210524_1407124.jpg')).toBe('blob:earlier');
+    expect(cellCount()).toBe(2);
     expectNothingShown(services);
   });
 });
@@ -303,6 +380,25 @@ describe('deleting a photo', () => {
     expect(openNoteOf(store).imageList).toEqual([four[1]]);
     expect(services.toast.shown.map((t) => t.text)).toEqual(['Deleted']);
   });
+
+  it.each([
+    ['en', 'Missing photo'],
+    ['tr', 'Eksik fotoğraf'],
+  ] as const)(
+    'in %s: a listed photo whose file is gone shows as a missing photo that can be deleted',
+    async (language, text) => {
+      const services = createFakeServices();
+      services.files.stored.set(four[0], 'blob:a');
+      const { store } = await openPhotos(four.slice(0, 2), services, language);
+      expect(shownPhoto(screen.getByTestId('photo-0'))).toBe('blob:a (small)');
+      within(screen.getByTestId('photo-1-missing')).getByText(text);
+      fireEvent(screen.getByTestId('photo-cell-1'), 'longPress');
+      fireEvent.press(screen.getByTestId('del-photo-negative'));
+      await settle();
+      expect(openNoteOf(store).imageList).toEqual([four[0]]);
+      expect(screen.queryByTestId('photo-1-missing')).toBeNull();
+    },
+  );
 
   it('tapping the message or pressing back only closes the confirmation', async () => {
     const services = createFakeServices();
@@ -393,5 +489,5 @@ it('the note card shows the added photo as a thumbnail back on the note list', a
   await listFollows();
   await settle();
   expect(storedNote(store)?.image).toBe(true);
-  expect(shownPhoto(screen.getByTestId('note-card-3-thumb-0'))).toBe('blob:taken');
+  expect(shownPhoto(screen.getByTestId('note-card-3-thumb-0'))).toBe('blob:taken (small)');
 });

@@ -8,11 +8,11 @@ import type { PhotoSource } from '../../platform/photoPicker/photoPickerPort';
 import { label, lookupText } from '../../resources/i18n';
 import { images } from '../../resources/images';
 import { delImg, getImagePermission, pickImage } from '../../store/photos';
-import { DeleteConfirmation, InformationDialog } from '../../ui/AlertModal';
+import { AlertModal, DeleteConfirmation, InformationDialog } from '../../ui/AlertModal';
 import { deleteAccess } from '../../ui/deleteAccess';
 import { Glyph } from '../../ui/Glyph';
 import { Photo } from '../../ui/Photo';
-import { useAppDispatch, useAppSelector } from '../../ui/services';
+import { useAppDispatch, useAppSelector, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import { useWindowInsets } from '../../ui/windowInsets';
 import { PhotoChooser } from './PhotoChooser';
@@ -23,38 +23,56 @@ const FAB_MARGIN = 16;
 // Room under the last row so the add button never covers it.
 const UNDER_LAST_ROW = 88;
 
+/** The photo a delete confirmation is for: its address, and where it stood when asked. */
+interface DeleteTarget {
+  address: string;
+  index: number;
+}
+
+type Notice = 'permission' | 'blocked' | 'unreadable' | null;
+
 export function ImageListView() {
   const dispatch = useAppDispatch();
+  const { permissions } = useServices();
   const imageList = useAppSelector((s) => s.noteReducer.selectedNote.imageList);
   // The panel reaches under the navigation bar; the button and the last row stay above it.
   const { bottom } = useWindowInsets();
 
   const [fullScreenImage, setFullScreenImage] = useState(false);
   const [fullImgId, setFullImgId] = useState(0);
-  const [delId, setDelId] = useState(0);
-  const [permissionNotice, setPermissionNotice] = useState(false);
-  const [delModal, setDelModal] = useState(false);
+  const [delTarget, setDelTarget] = useState<DeleteTarget | null>(null);
+  const [notice, setNotice] = useState<Notice>(null);
   const [isChooserVisible, setChooser] = useState(false);
 
   const openViewer = useCallback((index: number) => {
     setFullImgId(index);
     setFullScreenImage(true);
   }, []);
-  const askDelete = useCallback((index: number) => {
-    setDelId(index);
-    setDelModal(true);
+  const askDelete = useCallback((address: string, index: number) => {
+    setDelTarget({ address, index });
   }, []);
 
-  const add = async () => {
-    const outcome = await dispatch(getImagePermission());
-    if (outcome === 'granted') setChooser(true);
-    else if (outcome === 'refused') setPermissionNotice(true);
+  // Platforms that add no photos leave the button without effect.
+  const add = () => {
+    if (permissions.photoPermissions('library') !== null) setChooser(true);
   };
-  // Straight from the press: a browser opens its file chooser only inside a user's gesture.
+  const pick = (source: PhotoSource) =>
+    void dispatch(pickImage(source)).then((outcome) => {
+      if (outcome === 'failed') setNotice('permission');
+      else if (outcome === 'unreadable') setNotice('unreadable');
+    });
+  // Straight from the press where nothing is to be asked: a browser opens its file chooser only
+  // inside a user's gesture. Only taking a photo asks for the camera.
   const choose = (source: PhotoSource) => {
     setChooser(false);
-    void dispatch(pickImage(source)).then((outcome) => {
-      if (outcome === 'failed') setPermissionNotice(true);
+    if (permissions.photoPermissions(source)?.length === 0) {
+      pick(source);
+      return;
+    }
+    void dispatch(getImagePermission(source)).then((outcome) => {
+      if (outcome === 'granted') pick(source);
+      else if (outcome === 'refused') setNotice('permission');
+      else if (outcome === 'blocked') setNotice('blocked');
     });
   };
 
@@ -97,19 +115,46 @@ export function ImageListView() {
       />
       <DeleteConfirmation
         testID="del-photo"
-        displayAlert={delModal}
-        closeModal={() => setDelModal(false)}
+        displayAlert={delTarget !== null}
+        closeModal={() => setDelTarget(null)}
         onDelete={() => {
-          setDelModal(false);
-          dispatch(delImg(delId));
+          setDelTarget(null);
+          if (delTarget) dispatch(delImg(delTarget.address, delTarget.index));
         }}
       />
       <InformationDialog
         testID="photo-permission"
-        displayAlert={permissionNotice}
-        closeModal={() => setPermissionNotice(false)}
+        displayAlert={notice === 'permission'}
+        closeModal={() => setNotice(null)}
         title={lookupText('AllowAccess')}
         message={lookupText('AccessErr')}
+      />
+      <InformationDialog
+        testID="photo-unreadable"
+        displayAlert={notice === 'unreadable'}
+        closeModal={() => setNotice(null)}
+        title={lookupText('PhotoUnreadableTitle')}
+        message={lookupText('PhotoUnreadable')}
+      />
+      <AlertModal
+        testID="photo-camera-blocked"
+        displayAlert={notice === 'blocked'}
+        closeModal={() => setNotice(null)}
+        displayAlertIcon
+        alertIcon="md-alert"
+        alertTitleText={lookupText('AllowAccess')}
+        alertMessageText={lookupText('CameraBlocked')}
+        displayPositiveButton
+        positiveButtonText={lookupText('Ok')}
+        positiveButtonColor={colors.screen}
+        onPressPositiveButton={() => setNotice(null)}
+        displayNegativeButton
+        negativeButtonText={lookupText('OpenSettings')}
+        negativeButtonColor={colors.screen}
+        onPressNegativeButton={() => {
+          setNotice(null);
+          void permissions.openAppSettings().catch(() => {});
+        }}
       />
     </View>
   );
@@ -118,7 +163,7 @@ export function ImageListView() {
 interface GridProps {
   imageList: readonly string[];
   onOpen: (index: number) => void;
-  onLongPress: (index: number) => void;
+  onLongPress: (address: string, index: number) => void;
   bottomInset: number;
 }
 
@@ -174,7 +219,7 @@ const PhotoCell = memo(function PhotoCell({
   address: string;
   index: number;
   onOpen: (index: number) => void;
-  onLongPress: (index: number) => void;
+  onLongPress: (address: string, index: number) => void;
 }) {
   const name = `${label('photo')} ${index + 1}`;
   return (
@@ -184,11 +229,17 @@ const PhotoCell = memo(function PhotoCell({
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() => onOpen(index)}
-      onLongPress={() => onLongPress(index)}
-      {...deleteAccess(() => onLongPress(index))}
+      onLongPress={() => onLongPress(address, index)}
+      {...deleteAccess(() => onLongPress(address, index))}
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
     >
-      <Photo testID={`photo-${index}`} address={address} style={styles.photo} />
+      <Photo
+        testID={`photo-${index}`}
+        address={address}
+        style={styles.photo}
+        size="thumbnail"
+        tellMissing
+      />
     </Pressable>
   );
 });

@@ -8,6 +8,7 @@ import { label, lookupText } from '../../resources/i18n';
 import type { TextKey } from '../../resources/texts';
 import { BackupDialog } from '../backup/BackupDialog';
 import { RestoreDialog } from '../backup/RestoreDialog';
+import { arrowKeysProps } from '../../ui/arrowKeys';
 import { showPrivacyOptions, usePrivacyOptionsRequired } from './privacyOptions';
 import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
@@ -98,10 +99,15 @@ export function MoreOptions({
       <Overlay
         visible={isMenuVisible}
         onClose={() => setMenuVisible(false)}
-        backdropTestID="list-menu-backdrop"
         label={label('moreOptions')}
+        backdropTestID="list-menu-backdrop"
       >
-        <View testID="list-menu" accessibilityRole="menu" style={styles.column}>
+        <View
+          testID="list-menu"
+          accessibilityRole="menu"
+          style={styles.column}
+          {...arrowKeysProps('menuitem')}
+        >
           {entries.map((entry) => (
             <MenuEntry key={entry.testID} entry={entry} onPress={choose} />
           ))}

@@ -167,7 +167,8 @@ describe('public note cards', () => {
     for (const thumb of ['note-card-1-thumb-0', 'note-card-1-thumb-1']) {
       expect(styleOf(thumb)).toMatchObject({ width: 25, height: 25, borderRadius: 12.5 });
     }
-    expect(shownPhoto(screen.getByTestId('note-card-1-thumb-0'))).toBe('blob:shown-0');
+    // Cards draw the small copy.
+    expect(shownPhoto(screen.getByTestId('note-card-1-thumb-0'))).toBe('blob:shown-0 (small)');
     const badges = within(screen.getByTestId('note-card-1')).getAllByText(/^\+\d+$/);
     expect(badges.map((b) => b.props.children)).toEqual(['+1', '+2']);
     for (const badge of badges) {
@@ -225,7 +226,7 @@ describe('public note cards', () => {
     expect(styleOf('note-card-1-thumb-0').backgroundColor).toBe('#1f344b');
     await act(async () => release());
     await waitFor(() =>
-      expect(shownPhoto(screen.getByTestId('note-card-1-thumb-0'))).toBe('blob:shown-0'),
+      expect(shownPhoto(screen.getByTestId('note-card-1-thumb-0'))).toBe('blob:shown-0 (small)'),
     );
     // A picture that can't be found stays an empty circle.
     expect(styleOf('note-card-1-thumb-1').backgroundColor).toBe('#1f344b');

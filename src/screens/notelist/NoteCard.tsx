@@ -307,6 +307,7 @@ function LinkAndImageView({ note }: { note: NoteRecord }) {
               testID={`note-card-${note.id}-thumb-${i}`}
               address={address}
               style={styles.thumb}
+              size="thumbnail"
             />
           ))}
           {moreImages > 0 && <CountBadge text={`+${moreImages}`} />}

@@ -167,7 +167,13 @@ const HeaderView = memo(function HeaderView(props: { title: string; onNewNote: (
   return (
     <View testID="header" style={styles.header}>
       <Image testID="header-logo" source={images.logo} resizeMode="contain" style={styles.logo} />
-      <Text testID="header-title" style={styles.title} numberOfLines={1}>
+      <Text
+        testID="header-title"
+        role="heading"
+        aria-level={1}
+        style={styles.title}
+        numberOfLines={1}
+      >
         {props.title}
       </Text>
       <MoreOptions />

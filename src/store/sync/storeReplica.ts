@@ -22,7 +22,7 @@ import { noteFromBody, noteUid, type CategoryBody, type SettingsBody } from './d
 import type { LocalChanges, LocalReplica, LocalSnapshot } from './syncEngine';
 
 export interface ReplicaServices {
-  notifications: Pick<NotificationsPort, 'schedule' | 'cancel'>;
+  notifications: Pick<NotificationsPort, 'schedule' | 'cancelMany' | 'dismiss'>;
   /** This device's digest key, or null where it keeps none. */
   digestKey: Uint8Array | null;
   /** The kept forms without the key of digests this device bound to it. */
@@ -177,7 +177,7 @@ export function storeReplica(store: AppStore, services: ReplicaServices): LocalR
     });
     // Newest first, as the list always is.
     const noteList = [...fresh.reverse(), ...kept];
-    for (const n of dropped) cancelNoteReminders(n, services.notifications as NotificationsPort);
+    cancelNoteReminders(dropped, services.notifications as NotificationsPort);
     const at = now();
     for (const n of arrived) {
       for (const entry of n.reminder ? n.reminderList : []) {

@@ -1,0 +1,109 @@
+// Keeps the system's pending notifications in step with the notes' reminder lists: at every
+// start (a cancel may not have reached storage before the app was closed), whenever the app comes
+// back to the front (more alarms can be armed as earlier ones pass; a setting may have changed)
+// and when the time zone changes (a reminder fires at its hour in the zone the device is in).
+import type { LocalNotification } from '../platform/notifications/notificationsPort';
+import type { Services } from '../platform/services';
+import type { NoteRecord } from '../store/records';
+import type { AppStore } from '../store/store';
+import { armingFailed, notificationFor } from './scheduling';
+
+/** How often the zone is looked at while the app runs. */
+export const ZONE_CHECK_MS = 60_000;
+
+/** Every reminder the notes hold, with their texts and fire times as they are now. */
+export function wantedNotifications(noteList: readonly NoteRecord[]): LocalNotification[] {
+  return noteList.flatMap((note) =>
+    note.reminder ? note.reminderList.map((entry) => notificationFor(entry, note)) : [],
+  );
+}
+
+/** The zone and its offset now: a change of either can move a reminder's hour. */
+export function zoneNow(): string {
+  let zone = '';
+  try {
+    zone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    // An engine without time-zone names still has the offset.
+  }
+  return `${zone}|${new Date().getTimezoneOffset()}`;
+}
+
+type UpkeepServices = Pick<
+  Services,
+  'notifications' | 'lifecycle' | 'log' | 'storage' | 'systemAlert' | 'settings'
+>;
+
+/** What the start tells about the notes in the store. */
+export interface StartedNotes {
+  store: AppStore;
+  whenAllNotes(run: () => void): void;
+  /** The stored notes could not be read: the store holds only what this run made. */
+  cannotSave?: boolean;
+  /** Whether the notes after the newest could not be read after all. */
+  restoreRest?(): Promise<{ cannotSave: boolean }>;
+}
+
+/**
+ * Reconciles once every note is read, and again on every return to the front and every change
+ * of zone. A run that could not read the stored notes leaves the pending notifications alone: a
+ * note it lacks is not a deleted one. Gives the way to stop.
+ */
+export function keepRemindersInStep(
+  started: StartedNotes,
+  services: UpkeepServices,
+  zoneOf: () => string = zoneNow,
+): () => void {
+  let stopped = false;
+  let ready = false;
+  let zone = zoneOf();
+  let running: Promise<void> | null = null;
+  let again = false;
+
+  const reconcile = () => {
+    if (stopped || !ready) return;
+    if (running) {
+      again = true;
+      return;
+    }
+    zone = zoneOf();
+    const wanted = wantedNotifications(started.store.getState().noteReducer.noteList);
+    running = services.notifications
+      .reconcile(wanted)
+      .then(
+        async ({ failed }) => {
+          if (failed.length > 0) {
+            await armingFailed(new Error(`${failed.length} refused`), services);
+          }
+        },
+        (error: unknown) => services.log.debug(`reminders: reconcile failed: ${String(error)}`),
+      )
+      .finally(() => {
+        running = null;
+        if (again) {
+          again = false;
+          reconcile();
+        }
+      });
+  };
+
+  started.whenAllNotes(() => {
+    if (started.cannotSave) return;
+    void (started.restoreRest?.() ?? Promise.resolve({ cannotSave: false })).then(
+      ({ cannotSave }) => {
+        if (cannotSave) return;
+        ready = true;
+        reconcile();
+      },
+    );
+  });
+  const unlisten = services.lifecycle.onReturn(reconcile);
+  const zoneTimer = setInterval(() => {
+    if (zoneOf() !== zone) reconcile();
+  }, ZONE_CHECK_MS);
+  return () => {
+    stopped = true;
+    unlisten();
+    clearInterval(zoneTimer);
+  };
+}
