@@ -83,6 +83,7 @@ const TEST_CODE = [
   'src/store/linkFixtures.ts',
   'src/store/persistence/testState.ts',
   'src/store/backup/testBackups.ts',
+  'src/store/sync/testing/**',
   'src/lock/dialog/lockTesting.ts',
   'src/screens/**/testSupport.tsx',
   'src/screens/**/testScreens.tsx',

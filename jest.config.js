@@ -23,7 +23,16 @@ module.exports = {
     {
       ...shared,
       preset: 'jest-expo',
-      testPathIgnorePatterns: [...ignored, '\\.android\\.test\\.'],
+      testPathIgnorePatterns: [...ignored, '\\.android\\.test\\.', '\\.server\\.test\\.'],
+    },
+    // Sync against a real CouchDB-compatible server that the tests start: Node's own fetch.
+    {
+      ...shared,
+      displayName: 'server',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.server.test.ts'],
+      testPathIgnorePatterns: ignored,
     },
     // Adapters whose library behaves differently on Android (channels, permissions) are checked
     // with the library's Android build.

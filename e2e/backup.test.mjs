@@ -148,6 +148,7 @@ function storedPhotos(page) {
 }
 
 const grantNotifications = () => {
+  // @ts-expect-error a stand-in with only what the app asks of the browser's Notification
   window.Notification = class {
     static get permission() {
       return 'granted';

@@ -26,6 +26,7 @@ const PHOTO_BYTES = 24 * 1024;
 /** A backup of `BACKUP_NOTES` notes, each with a photo, written as the format describes. */
 function backupFile(dir) {
   const random = seededRandom(5);
+  /** @type {Record<string, Uint8Array>} */
   const files = {};
   const notes = Array.from({ length: BACKUP_NOTES }, (_, i) => {
     const id = BACKUP_NOTES - 1 - i;
@@ -82,12 +83,14 @@ describe('killing the browser during a restore', () => {
     const outcomes = [];
     // Kills while photos are copied, one as the commit's transaction begins, and one once the
     // restore is stored (so the checks see a whole restore too).
-    for (const [trial, killAt] of [
+    /** @type {[number, number | 'commit' | 'stored'][]} */
+    const trials = [
       [0, 300],
       [1, 1200],
       [2, 'commit'],
       [3, 'stored'],
-    ]) {
+    ];
+    for (const [trial, killAt] of trials) {
       const profile = mkdtempSync(join(dir, `profile-${trial}-`));
       let browser = await startChromium(profile);
       const { page, context } = browser;
@@ -162,7 +165,7 @@ describe('killing the browser during a restore', () => {
           await page.waitForTimeout(100);
         }
         void kill();
-      } else if (killAt !== 'commit') setTimeout(kill, killAt);
+      } else if (typeof killAt === 'number') setTimeout(kill, killAt);
       // Waits for the kill (the held commit's, or the timer's).
       for (let waited = 0; killing === null && waited < 30_000; waited += 20) {
         await new Promise((r) => setTimeout(r, 20));

@@ -38,8 +38,9 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self'",
-  // The photo picker's copies are read back from their blob: or data: address.
-  "connect-src 'self' blob: data:",
+  // The photo picker's copies are read back from their blob: or data: address; sync talks to
+  // the CouchDB server the user chose: over https, or http on this machine only.
+  "connect-src 'self' blob: data: https: http://localhost:* http://127.0.0.1:* http://[::1]:*",
   "media-src 'self' blob:",
   'frame-src http: https:',
   "worker-src 'self'",

@@ -74,6 +74,8 @@ describe('bundles', () => {
 
 // What the first screen doesn't need loads on first use, from scripts the page doesn't start with.
 const LATER_PACKAGES = [
+  // Sealing private notes at rest is Android's; in the browser only sync encrypts.
+  '@noble/ciphers',
   'react-native-calendars',
   'moment',
   'recyclerlistview',
@@ -88,6 +90,8 @@ const LATER_FILES = [
   /^\/src\/screens\/note\//,
   /^\/src\/screens\/webview\//,
   /^\/src\/reminders\/dialog\/ReminderModal\.tsx$/,
+  /^\/src\/store\/sync\//,
+  /^\/src\/screens\/notelist\/SyncModal\.tsx$/,
   /^\/src\/platform\/(imageViewer\/(ZoomGallery|imageViewer\.web)|webPage\/webPage\.web)\.tsx$/,
   // The package's index holds every component; the app imports the few it draws one by one.
   /^\/node_modules\/react-native-paper\/lib\/module\/index\.js$/,

@@ -16,6 +16,7 @@ import { OtherTabScreen } from './OtherTabScreen';
 import { startPhotoDuties } from './photoStart';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { chooseInterfaceLanguage, keepStorage, startStore, type StartedStore } from './startup';
+import { startSync } from './syncStart';
 
 /**
  * Start-up before the first screen: restore begins, the storage is asked to stay, language,
@@ -87,6 +88,7 @@ export function Root({ services, starting, children }: Props) {
         true,
       );
     }
+    startSync(started, services);
     void tellLockReset(started, services);
     // The rest of the notes of a start that showed the newest first, once they are painted.
     let live = true;

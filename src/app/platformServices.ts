@@ -8,6 +8,7 @@ import { backupFiles } from '../platform/backupFiles/backupFiles';
 import { clipboard } from '../platform/clipboard/clipboard';
 import { connectivity } from '../platform/connectivity/connectivity';
 import { files } from '../platform/files/files';
+import { http } from '../platform/http/http';
 import { lifecycle } from '../platform/lifecycle/lifecycle';
 import { tabLock } from '../platform/tabLock/tabLock';
 import { locale } from '../platform/locale/locale';
@@ -20,6 +21,7 @@ import { random } from '../platform/random/random';
 import { screenCapture } from '../platform/screenCapture/screenCapture';
 import { secretKeys } from '../platform/secretKeys/secretKeys';
 import { splash } from '../platform/splash/splash';
+import { syncSecrets } from '../platform/syncSecrets/syncSecrets';
 import { storage } from '../platform/storage/storage';
 import { storeLink } from '../platform/storeLink/storeLink';
 import { systemAlert } from '../platform/systemAlert/systemAlert';
@@ -69,6 +71,8 @@ export function platformServices(): Services {
     connectivity,
     webPage,
     persistentStorage,
+    http,
+    syncSecrets,
     screenCapture,
     commits: new CommitWatch(),
   };

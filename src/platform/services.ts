@@ -6,6 +6,7 @@ import type { BackupFilesPort } from './backupFiles/backupFilesPort';
 import type { ClipboardPort } from './clipboard/clipboardPort';
 import type { ConnectivityPort } from './connectivity/connectivityPort';
 import type { FilesPort } from './files/filesPort';
+import type { HttpPort } from './http/httpPort';
 import type { ImageViewerPort } from './imageViewer/imageViewerPort';
 import type { LifecyclePort } from './lifecycle/lifecyclePort';
 import type { TabLockPort } from './tabLock/tabLockPort';
@@ -21,6 +22,7 @@ import type { SecretKeysPort } from './secretKeys/secretKeysPort';
 import type { SplashPort } from './splash/splashPort';
 import type { StoragePort } from './storage/storagePort';
 import type { StoreLinkPort } from './storeLink/storeLinkPort';
+import type { SyncSecretsPort } from './syncSecrets/syncSecretsPort';
 import type { SystemAlertPort } from './systemAlert/systemAlertPort';
 import type { ToastPort } from './toast/toastPort';
 import type { UpdatesPort } from './updates/updatesPort';
@@ -71,6 +73,8 @@ export interface Services {
   webPage: WebPagePort;
   persistentStorage: PersistentStoragePort;
   backupFiles: BackupFilesPort;
+  http: HttpPort;
+  syncSecrets: SyncSecretsPort;
   screenCapture: ScreenCapturePort;
   commits: Commits;
 }

@@ -188,6 +188,56 @@ export const en = {
     "This device's key store can't be reached right now, so no PIN can be set. Try again in a moment.",
   WebLockNotice:
     'In the browser the lock only hides private notes on screen: anyone with this browser profile can read them. Use the Android app for notes that must stay private.',
+  // Sync between devices through the user's CouchDB server.
+  Sync: 'Sync',
+  SyncTitle: 'Sync between devices',
+  SyncIntro:
+    'Your notes sync through a CouchDB server you choose. Everything is encrypted on this device with your sync passphrase: the server only ever sees ciphertext.',
+  SyncServer: 'Server address',
+  SyncDatabase: 'Database',
+  SyncUser: 'User name',
+  SyncPassword: 'Password',
+  SyncPassphrase: 'Sync passphrase',
+  SyncPassphraseAgain: 'Sync passphrase again',
+  SyncConnect: 'Connect',
+  SyncNow: 'Sync now',
+  SyncTurnOff: 'Turn off',
+  SyncStartOver: 'Upload this device’s notes again',
+  SyncConnecting: 'Connecting…',
+  SyncSyncing: 'Syncing…',
+  SyncNever: 'Not synced yet',
+  SyncLastSynced: 'Last synced:',
+  SyncWaiting: 'Waiting to sync:',
+  SyncUpToDate: 'Everything is synced',
+  SyncOff: 'Sync is off. Notes stay on this device only.',
+  SyncTurnedOff: 'Sync is off. Every note stays on this device.',
+  SyncBrowserNote:
+    'In a browser, the sync account and key are kept in this browser profile: anyone who can open the profile can read them.',
+  SyncConflictMark: 'Conflicted copy',
+  SyncBadAddress:
+    'Enter the server address with https:// (http:// only for this computer, such as http://localhost:5984).',
+  SyncBadDatabase:
+    'A database name starts with a small letter and holds only small letters, digits and _ $ ( ) + - /.',
+  SyncNeedPassphrase: 'Enter the sync passphrase.',
+  SyncFailUnreachable: 'The server can’t be reached. Check the address and the network.',
+  SyncFailTls:
+    'The server’s certificate is not trusted, so the connection was not made. Check the address, or the server’s certificate.',
+  SyncFailCredentials: 'The server refused the user name or password.',
+  SyncFailNoDatabase: 'The server has no database of that name. Create it on the server first.',
+  SyncFailNotCouch: 'That address doesn’t answer as a CouchDB server.',
+  SyncFailGarbage:
+    'The server gave an answer that can’t be read. Nothing was changed; sync tries again later.',
+  SyncFailServer: 'The server had a problem. Nothing was changed; sync tries again later.',
+  SyncFailConflict: 'The server refused the upload. Nothing was lost; sync tries again later.',
+  SyncFailWrongPassphrase:
+    'That passphrase doesn’t open the notes in this database. Nothing was changed.',
+  SyncFailNotSetUp: 'This database is new: type the sync passphrase a second time, the same.',
+  SyncFailPassphraseMismatch: 'The two passphrases differ. Type the same one twice.',
+  SyncFailDatabaseChanged:
+    'The sync database was emptied or replaced. Your notes on this device are kept. Upload them again, or turn sync off.',
+  SyncFailUndecryptable:
+    'Some data on the server doesn’t open with your passphrase. Nothing of it was written here.',
+  SyncFailStorage: 'The sync account could not be kept on this device.',
   // Photos: a picked file that is no picture, a listed photo whose file is gone, the camera
   // refused for good.
   PhotoUnreadableTitle: 'Not a photo',
@@ -380,6 +430,57 @@ export const tr: Record<TextKey, string> = {
     'Bu cihazın anahtar deposuna şu anda ulaşılamıyor, bu yüzden şifre belirlenemiyor. Birazdan tekrar deneyin.',
   WebLockNotice:
     'Tarayıcıda kilit gizli notları yalnızca ekranda gizler: bu tarayıcı profiline erişen herkes onları okuyabilir. Gizli kalması gereken notlar için Android uygulamasını kullanın.',
+  // Sync between devices through the user's CouchDB server.
+  Sync: 'Eşitle',
+  SyncTitle: 'Cihazlar arasında eşitleme',
+  SyncIntro:
+    'Notlarınız seçtiğiniz bir CouchDB sunucusu üzerinden eşitlenir. Her şey bu cihazda eşitleme parolanızla şifrelenir: sunucu yalnızca şifreli veri görür.',
+  SyncServer: 'Sunucu adresi',
+  SyncDatabase: 'Veritabanı',
+  SyncUser: 'Kullanıcı adı',
+  SyncPassword: 'Şifre',
+  SyncPassphrase: 'Eşitleme parolası',
+  SyncPassphraseAgain: 'Eşitleme parolası (tekrar)',
+  SyncConnect: 'Bağlan',
+  SyncNow: 'Şimdi eşitle',
+  SyncTurnOff: 'Kapat',
+  SyncStartOver: 'Bu cihazın notlarını yeniden yükle',
+  SyncConnecting: 'Bağlanıyor…',
+  SyncSyncing: 'Eşitleniyor…',
+  SyncNever: 'Henüz eşitlenmedi',
+  SyncLastSynced: 'Son eşitleme:',
+  SyncWaiting: 'Eşitlenmeyi bekleyen:',
+  SyncUpToDate: 'Her şey eşitlendi',
+  SyncOff: 'Eşitleme kapalı. Notlar yalnızca bu cihazda.',
+  SyncTurnedOff: 'Eşitleme kapatıldı. Tüm notlar bu cihazda kalır.',
+  SyncBrowserNote:
+    'Tarayıcıda eşitleme hesabı ve anahtarı bu tarayıcı profilinde saklanır: profili açabilen herkes bunları okuyabilir.',
+  SyncConflictMark: 'Çakışan kopya',
+  SyncBadAddress:
+    'Sunucu adresini https:// ile girin (http:// yalnızca bu bilgisayar için, örneğin http://localhost:5984).',
+  SyncBadDatabase:
+    'Veritabanı adı küçük harfle başlar ve yalnızca küçük harf, rakam ve _ $ ( ) + - / içerir.',
+  SyncNeedPassphrase: 'Eşitleme parolasını girin.',
+  SyncFailUnreachable: 'Sunucuya ulaşılamıyor. Adresi ve ağ bağlantısını kontrol edin.',
+  SyncFailTls:
+    'Sunucunun sertifikasına güvenilmiyor, bu yüzden bağlantı kurulmadı. Adresi veya sunucunun sertifikasını kontrol edin.',
+  SyncFailCredentials: 'Sunucu kullanıcı adını veya şifreyi kabul etmedi.',
+  SyncFailNoDatabase: 'Sunucuda bu adda bir veritabanı yok. Önce sunucuda oluşturun.',
+  SyncFailNotCouch: 'Bu adres bir CouchDB sunucusu gibi yanıt vermiyor.',
+  SyncFailGarbage:
+    'Sunucu okunamayan bir yanıt verdi. Hiçbir şey değişmedi; eşitleme daha sonra yeniden dener.',
+  SyncFailServer:
+    'Sunucuda bir sorun oluştu. Hiçbir şey değişmedi; eşitleme daha sonra yeniden dener.',
+  SyncFailConflict:
+    'Sunucu yüklemeyi reddetti. Hiçbir şey kaybolmadı; eşitleme daha sonra yeniden dener.',
+  SyncFailWrongPassphrase: 'Bu parola bu veritabanındaki notları açmıyor. Hiçbir şey değişmedi.',
+  SyncFailNotSetUp: 'Bu veritabanı yeni: eşitleme parolasını ikinci kez, aynı şekilde yazın.',
+  SyncFailPassphraseMismatch: 'İki parola farklı. Aynı parolayı iki kez yazın.',
+  SyncFailDatabaseChanged:
+    'Eşitleme veritabanı boşaltılmış veya değiştirilmiş. Bu cihazdaki notlarınız korunuyor. Yeniden yükleyin veya eşitlemeyi kapatın.',
+  SyncFailUndecryptable:
+    'Sunucudaki bazı veriler parolanızla açılmıyor. Bunlardan hiçbiri buraya yazılmadı.',
+  SyncFailStorage: 'Eşitleme hesabı bu cihazda saklanamadı.',
   // Photos: a picked file that is no picture, a listed photo whose file is gone, the camera
   // refused for good.
   PhotoUnreadableTitle: 'Fotoğraf değil',

@@ -14,9 +14,10 @@ import {
 import {
   checkCredential,
   checkSecurityAnswer,
-  credentialDigest,
+  credentialDigests,
   normaliseAnswer,
 } from './credentials';
+import { keepTravelDigest } from './travelDigests';
 import { DIGESTS_KEY, deviceKey, keyBytes } from './deviceKeys';
 import { attemptsOf, lockRemaining } from './pinThrottle';
 import { PinSteps } from './records';
@@ -36,20 +37,25 @@ async function bindingKey(services: Services): Promise<Uint8Array | null> {
   throw new Error(`the digests key is not available (${key.reason})`);
 }
 
-const digest = (text: string, services: Services, key: Uint8Array | null) =>
-  credentialDigest(text, (n) => services.random.randomBytes(n), undefined, key);
+/** The stored form, and the one without the key that sync carries (kept in the key store). */
+const digests = (text: string, services: Services, key: Uint8Array | null) =>
+  credentialDigests(text, (n) => services.random.randomBytes(n), undefined, key);
 
 export const setPin =
   (typedPin: string): AppThunk<Promise<void>> =>
   async (dispatch, _getState, services) => {
-    dispatch(storePinDigest(await digest(typedPin, services, await bindingKey(services))));
+    const pin = await digests(typedPin, services, await bindingKey(services));
+    dispatch(storePinDigest(pin.stored));
+    keepTravelDigest(services, 'pin', pin.stored, pin.travel);
   };
 
 export const setSecurityAnswer =
   (typedAnswer: string): AppThunk<Promise<void>> =>
   async (dispatch, _getState, services) => {
     const key = await bindingKey(services);
-    dispatch(storeSecurityAnswerDigest(await digest(normaliseAnswer(typedAnswer), services, key)));
+    const answer = await digests(normaliseAnswer(typedAnswer), services, key);
+    dispatch(storeSecurityAnswerDigest(answer.stored));
+    keepTravelDigest(services, 'answer', answer.stored, answer.travel);
   };
 
 /**
@@ -61,10 +67,14 @@ export const setCredentials =
   async (dispatch, _getState, services) => {
     const key = await bindingKey(services);
     const answer =
-      typedAnswer === '' ? null : await digest(normaliseAnswer(typedAnswer), services, key);
-    const pin = await digest(typedPin, services, key);
-    if (answer !== null) dispatch(storeSecurityAnswerDigest(answer));
-    dispatch(storePinDigest(pin));
+      typedAnswer === '' ? null : await digests(normaliseAnswer(typedAnswer), services, key);
+    const pin = await digests(typedPin, services, key);
+    if (answer !== null) {
+      dispatch(storeSecurityAnswerDigest(answer.stored));
+      keepTravelDigest(services, 'answer', answer.stored, answer.travel);
+    }
+    dispatch(storePinDigest(pin.stored));
+    keepTravelDigest(services, 'pin', pin.stored, pin.travel);
   };
 
 const isBound = (stored: string) => stored.startsWith('scrypt-hmac$');
@@ -117,7 +127,7 @@ export const checkPin =
     dispatch(pinAttemptFailed(now()));
     await saved?.();
     const stored = credentials.pin;
-    const { matches, upgraded } = await checkCredential(
+    const { matches, upgraded, travel } = await checkCredential(
       typedPin,
       stored,
       await digestKey(services),
@@ -126,6 +136,7 @@ export const checkPin =
     if (upgraded && getState().credentialReducer.pin === stored) {
       dispatch(storePinDigest(upgraded));
     }
+    if (travel) keepTravelDigest(services, 'pin', upgraded ?? stored, travel);
     if (matches) {
       dispatch(pinAttemptsReset());
       dispatch(answerAttemptsReset());
@@ -145,7 +156,7 @@ export const checkAnswer =
     dispatch(answerAttemptFailed(now()));
     await saved?.();
     const stored = credentials.securityAnswer;
-    const { matches, upgraded } = await checkSecurityAnswer(
+    const { matches, upgraded, travel } = await checkSecurityAnswer(
       typedAnswer,
       stored,
       await digestKey(services),
@@ -153,6 +164,7 @@ export const checkAnswer =
     if (upgraded && getState().credentialReducer.securityAnswer === stored) {
       dispatch(storeSecurityAnswerDigest(upgraded));
     }
+    if (travel) keepTravelDigest(services, 'answer', upgraded ?? stored, travel);
     // A recovery ends a lock of the cells: the new PIN is set next.
     if (matches) {
       dispatch(pinAttemptsReset());

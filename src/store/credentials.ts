@@ -36,10 +36,26 @@ export async function credentialDigest(
   params: { N: number; r: number; p: number; dkLen: number } = DIGEST_PARAMS,
   deviceKey: Uint8Array | null = null,
 ): Promise<string> {
-  if (text === '') return '';
+  return (await credentialDigests(text, randomBytes, params, deviceKey)).stored;
+}
+
+/**
+ * The stored form and, from the same salt and digest, the form without the device key that
+ * another device can bind to its own key (see `bindDigest`); both "" for the empty text.
+ */
+export async function credentialDigests(
+  text: string,
+  randomBytes: RandomBytes,
+  params: { N: number; r: number; p: number; dkLen: number } = DIGEST_PARAMS,
+  deviceKey: Uint8Array | null = null,
+): Promise<{ stored: string; travel: string }> {
+  if (text === '') return { stored: '', travel: '' };
   const salt = randomBytes(SALT_BYTES);
   const digest = await inBackground(() => scryptAsync(utf8ToBytes(text), salt, params));
-  return storedForm({ ...params, salt }, digest, deviceKey);
+  return {
+    stored: storedForm({ ...params, salt }, digest, deviceKey),
+    travel: storedForm({ ...params, salt }, digest, null),
+  };
 }
 
 function storedForm(
@@ -69,6 +85,8 @@ export interface CredentialCheck {
   matches: boolean;
   /** A stored form made before the device key, matched: the same digest bound to the key. */
   upgraded: string | null;
+  /** Matched: the stored form without the device key, for another device to bind. */
+  travel: string | null;
 }
 
 /**
@@ -80,7 +98,7 @@ export async function checkCredential(
   stored: string,
   deviceKey: Uint8Array | null = null,
 ): Promise<CredentialCheck> {
-  const no = { matches: false, upgraded: null };
+  const no = { matches: false, upgraded: null, travel: null };
   // Stored data may be damaged: a form that is no text matches nothing.
   const parsed = typeof stored === 'string' ? parse(stored) : null;
   if (!parsed || (parsed.keyed && !deviceKey)) return no;
@@ -99,6 +117,7 @@ export async function checkCredential(
   return {
     matches: true,
     upgraded: !keyed && deviceKey ? storedForm(parsed, again, deviceKey) : null,
+    travel: keyed ? storedForm(parsed, again, null) : stored,
   };
 }
 
@@ -174,4 +193,25 @@ function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   let diff = 0;
   for (let i = 0; i < a.length; i++) diff |= a[i] ^ b[i];
   return diff === 0;
+}
+
+/**
+ * A stored form that another device can bind to its own key: the form itself when no device key
+ * was mixed in ("" stays ""), null when it was (the key never leaves this device).
+ */
+export function travelDigest(stored: string): string | null {
+  if (stored === '') return '';
+  const parsed = typeof stored === 'string' ? parse(stored) : null;
+  return parsed && !parsed.keyed ? stored : null;
+}
+
+/** A form from `travelDigest` bound to this device's key (as it is without one); null: unreadable. */
+export function bindDigest(travel: string, deviceKey: Uint8Array | null): string | null {
+  if (travel === '') return '';
+  const parsed = parse(travel);
+  if (!parsed || parsed.keyed) return null;
+  // A keyed form is checked over a 32-byte digest; another length stays as it came.
+  return deviceKey && parsed.digest.length === 32
+    ? storedForm(parsed, parsed.digest, deviceKey)
+    : travel;
 }

@@ -47,6 +47,7 @@ export const GLYPH_NAMES_IN_USE = [
   'md-arrow-back',
   'md-more',
   'md-notifications',
+  'md-sync',
   'md-lock',
   'md-create',
   'plus',

@@ -25,11 +25,14 @@ import { FakeSystemAlert } from '../systemAlert/fakeSystemAlert';
 import { FakeClipboard } from '../clipboard/fakeClipboard';
 import { FakeConnectivity } from '../connectivity/fakeConnectivity';
 import { FakeWebPage } from '../webPage/fakeWebPage';
+import { FakeHttp } from '../http/fakeHttp';
+import { FakeSyncSecrets } from '../syncSecrets/fakeSyncSecrets';
 import { FakeCommits } from './fakeCommits';
 
 export { FakeAds, FakeBackupFiles, FakeFiles, FakeStoreLink, FakeSystemAlert };
 export { FakeImageViewer, FakePermissions, FakePhotoPicker };
 export { FakeClipboard, FakeCommits, FakeConnectivity, FakeWebPage };
+export { FakeHttp, FakeSyncSecrets };
 export {
   FakeNotifications,
   FakeBackButton,
@@ -84,6 +87,8 @@ export function createFakeServices() {
     webPage: new FakeWebPage(),
     persistentStorage: new FakePersistentStorage(),
     backupFiles: new FakeBackupFiles(),
+    http: new FakeHttp(),
+    syncSecrets: new FakeSyncSecrets(),
     screenCapture: new FakeScreenCapture(),
     commits: new FakeCommits(),
   };

@@ -21,8 +21,8 @@ const menuItems = () =>
 
 describe('the note list’s more options', () => {
   it.each([
-    ['en', 'More options', ['Back up notes', 'Restore from backup']],
-    ['tr', 'Diğer seçenekler', ['Notları yedekle', 'Yedekten geri yükle']],
+    ['en', 'More options', ['Back up notes', 'Restore from backup', 'Sync']],
+    ['tr', 'Diğer seçenekler', ['Notları yedekle', 'Yedekten geri yükle', 'Eşitle']],
   ] as const)(
     'in %s: a named button left of the new-note button, opening the menu',
     (language, name, items) => {
@@ -39,7 +39,7 @@ describe('the note list’s more options', () => {
     },
   );
 
-  it('closes by the backdrop and by the back button, and an entry opens its dialog in place of the menu', () => {
+  it('closes by the backdrop and by the back button, and an entry opens its dialog in place of the menu', async () => {
     const { services } = renderApp({ screens: listScreens });
     openMenu();
     fireEvent.press(screen.getByTestId('list-menu-backdrop'));
@@ -59,6 +59,15 @@ describe('the note list’s more options', () => {
     fireEvent.press(screen.getByTestId('menu-restore'));
     expect(screen.getByTestId('restore-title')).toHaveTextContent('Restore from backup');
     expect(screen.queryByTestId('backup-dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('restore-close'));
+
+    openMenu();
+    fireEvent.press(screen.getByTestId('menu-sync'));
+    expect(screen.queryByTestId('list-menu')).toBeNull();
+    expect(await screen.findByText('Sync between devices')).toBeTruthy();
+    expect(screen.getByTestId('sync-connect')).toHaveTextContent('Connect');
+    fireEvent.press(screen.getByTestId('sync-close'));
+    expect(screen.queryByTestId('sync-modal')).toBeNull();
   });
 });
 
@@ -87,7 +96,7 @@ describe('privacy options', () => {
     renderApp({ screens: listScreens, services });
     openMenu();
     await act(async () => {});
-    expect(menuItems()).toEqual(['Back up notes', 'Restore from backup']);
+    expect(menuItems()).toEqual(['Back up notes', 'Restore from backup', 'Sync']);
     expect(screen.queryByTestId('menu-privacy-options')).toBeNull();
   });
 });

@@ -13,6 +13,7 @@ import { showPrivacyOptions, usePrivacyOptionsRequired } from './privacyOptions'
 import { Glyph } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
 import { Overlay } from '../../ui/Overlay';
+import { lazyComponent } from '../../ui/lazyComponent';
 import { useAppStore, useServices, type Services } from '../../ui/services';
 import { colors } from '../../ui/theme';
 import type { AppStore } from '../../store/store';
@@ -37,6 +38,13 @@ export interface ListMenuEntry {
   onPress?: (context: { services: Services; store: AppStore }) => void;
 }
 
+// The sync dialog and its engine load on first use: the list starts without them.
+const SyncMenuDialog = lazyComponent<ListMenuDialogProps>(() =>
+  Promise.all([import('./SyncModal'), import('../../store/sync/syncController')]).then(
+    ([dialog, sync]) => dialog.syncMenuDialog(sync.syncControllerFor),
+  ),
+);
+
 export const LIST_MENU_ENTRIES: readonly ListMenuEntry[] = [
   {
     testID: 'menu-backup',
@@ -50,6 +58,7 @@ export const LIST_MENU_ENTRIES: readonly ListMenuEntry[] = [
     glyph: 'archive-arrow-up-outline',
     Dialog: RestoreDialog,
   },
+  { testID: 'menu-sync', text: 'Sync', glyph: 'md-sync', Dialog: SyncMenuDialog },
   {
     testID: 'menu-privacy-options',
     text: 'PrivacyOptions',

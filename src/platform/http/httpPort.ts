@@ -1,0 +1,10 @@
+/** One HTTP request as the sync sends it; the answer's status and text. */
+export type HttpFetch = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
+) => Promise<{ status: number; text(): Promise<string> }>;
+
+/** HTTP requests to the sync server the user chose. */
+export interface HttpPort {
+  fetch: HttpFetch;
+}

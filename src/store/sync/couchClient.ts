@@ -1,0 +1,311 @@
+// A small client over CouchDB's documented HTTP API: only the calls the replication needs.
+// Every answer is checked for the shape we read; anything else is a "garbage" failure, never a
+// value passed on.
+
+import type { HttpFetch } from '../../platform/http/httpPort';
+
+export type SyncFailure =
+  | 'unreachable'
+  | 'tls'
+  | 'credentials'
+  | 'noDatabase'
+  | 'notCouch'
+  | 'garbage'
+  | 'server'
+  | 'conflict'
+  | 'wrongPassphrase'
+  | 'notSetUp'
+  | 'databaseChanged'
+  | 'undecryptable';
+
+export class SyncError extends Error {
+  constructor(
+    readonly failure: SyncFailure,
+    detail: string,
+  ) {
+    super(`${failure}: ${detail}`);
+  }
+}
+
+export type Fetch = HttpFetch;
+
+export interface ServerAccount {
+  /** "https://host[:port][/path]", or http for this machine only. */
+  server: string;
+  database: string;
+  user: string;
+  password: string;
+}
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The server address without a trailing slash, or null when it may not be used. */
+export function normaliseServer(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return null;
+  }
+  const local = LOCAL_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) return null;
+  // Credentials go in a header, never in an address that may end up in a log.
+  if (url.username || url.password || url.search || url.hash) return null;
+  return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+/** CouchDB's rule for database names. */
+export const validDatabaseName = (name: string) => /^[a-z][a-z0-9_$()+/-]{0,237}$/.test(name);
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? B64[n & 63] : '=';
+  }
+  return out;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function networkFailure(error: unknown): SyncError {
+  const text = `${String(error)} ${String((error as { cause?: unknown })?.cause ?? '')}`;
+  const causeCode = String((error as { cause?: { code?: unknown } })?.cause?.code ?? '');
+  const tls = /CERT|SSL|TLS|certificate|self.signed/i.test(`${text} ${causeCode}`);
+  return new SyncError(tls ? 'tls' : 'unreachable', text);
+}
+
+export interface ChangeRow {
+  seq: string;
+  id: string;
+  leaves: string[];
+  deleted: boolean;
+  doc: Record<string, unknown> | null;
+}
+
+export interface PushDoc {
+  _id: string;
+  _rev: string;
+  _revisions: { start: number; ids: string[] };
+  _deleted?: boolean;
+  [field: string]: unknown;
+}
+
+export class CouchClient {
+  private readonly db: string;
+  private readonly auth: string;
+
+  constructor(
+    private readonly account: ServerAccount,
+    private readonly fetch: Fetch,
+    private readonly timeoutMs = 30_000,
+  ) {
+    const server = normaliseServer(account.server);
+    if (!server) throw new SyncError('unreachable', 'address not allowed');
+    this.db = `${server}/${encodeURIComponent(account.database)}`;
+    this.auth = `Basic ${base64(`${account.user}:${account.password}`)}`;
+  }
+
+  /** One request; the parsed JSON answer with its status. */
+  private async request(
+    method: string,
+    url: string,
+    body?: unknown,
+    timeoutMs = this.timeoutMs,
+  ): Promise<{ status: number; json: unknown }> {
+    const controller = typeof AbortController === 'function' ? new AbortController() : null;
+    const timer = setTimeout(() => controller?.abort(), timeoutMs);
+    let status: number;
+    let text: string;
+    try {
+      const answer = await this.fetch(url, {
+        method,
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          Authorization: this.auth,
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller?.signal,
+      });
+      status = answer.status;
+      text = await answer.text();
+    } catch (error) {
+      throw networkFailure(error);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (status === 401 || status === 403) throw new SyncError('credentials', `status ${status}`);
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      throw new SyncError(status >= 500 ? 'server' : 'garbage', `status ${status}, not JSON`);
+    }
+    if (status >= 500) throw new SyncError('server', `status ${status}`);
+    return { status, json };
+  }
+
+  /** Checks the server is CouchDB (or compatible) and the database is there. */
+  async checkDatabase(): Promise<void> {
+    const root = this.db.slice(0, this.db.lastIndexOf('/'));
+    let welcome: { status: number; json: unknown };
+    try {
+      welcome = await this.request('GET', `${root}/`);
+    } catch (error) {
+      if (error instanceof SyncError && error.failure === 'garbage') {
+        throw new SyncError('notCouch', error.message);
+      }
+      throw error;
+    }
+    const w = welcome.json;
+    if (
+      !isObject(w) ||
+      !Object.values(w).some((v) => typeof v === 'string' && v.startsWith('Welcome'))
+    ) {
+      throw new SyncError('notCouch', 'no welcome');
+    }
+    const info = await this.request('GET', `${this.db}`);
+    if (info.status === 404) throw new SyncError('noDatabase', 'database not found');
+    if (!isObject(info.json) || typeof info.json.db_name !== 'string') {
+      throw new SyncError('notCouch', 'no database info');
+    }
+  }
+
+  /** A document, or null when there is none (or it is deleted). */
+  async get(id: string, rev?: string): Promise<Record<string, unknown> | null> {
+    const query = rev ? `?rev=${encodeURIComponent(rev)}` : '';
+    const { status, json } = await this.request(
+      'GET',
+      `${this.db}/${encodeURIComponent(id)}${query}`,
+    );
+    if (status === 404) {
+      if (isObject(json) && json.error === 'not_found') return null;
+      throw new SyncError('noDatabase', 'not found');
+    }
+    if (status !== 200 || !isObject(json) || json._id !== id) {
+      throw new SyncError('garbage', `document ${id}`);
+    }
+    return json;
+  }
+
+  /** Writes a document; "conflict" when its revision is not the current one. */
+  async put(doc: Record<string, unknown> & { _id: string }): Promise<string> {
+    const { status, json } = await this.request(
+      'PUT',
+      `${this.db}/${encodeURIComponent(doc._id)}`,
+      doc,
+    );
+    if (status === 409) throw new SyncError('conflict', doc._id);
+    if (status === 404) throw new SyncError('noDatabase', 'database not found');
+    if ((status !== 201 && status !== 202) || !isObject(json) || typeof json.rev !== 'string') {
+      throw new SyncError('garbage', `put ${doc._id}: ${status}`);
+    }
+    return json.rev;
+  }
+
+  /** Which of these revisions the server lacks. */
+  async revsDiff(revs: Record<string, string[]>): Promise<Record<string, string[]>> {
+    const { status, json } = await this.request('POST', `${this.db}/_revs_diff`, revs);
+    if (status === 404) throw new SyncError('noDatabase', 'database not found');
+    if (status !== 200 || !isObject(json)) throw new SyncError('garbage', '_revs_diff');
+    const missing: Record<string, string[]> = {};
+    for (const [id, entry] of Object.entries(json)) {
+      if (!isObject(entry) || !Array.isArray(entry.missing)) {
+        throw new SyncError('garbage', '_revs_diff entry');
+      }
+      missing[id] = entry.missing.filter((r): r is string => typeof r === 'string');
+    }
+    return missing;
+  }
+
+  /** Stores revisions as they are (the replicator's write): no conflict can refuse them. */
+  async bulkDocs(docs: PushDoc[]): Promise<void> {
+    const { status, json } = await this.request('POST', `${this.db}/_bulk_docs`, {
+      docs,
+      new_edits: false,
+    });
+    if (status === 404) throw new SyncError('noDatabase', 'database not found');
+    if (status === 409) throw new SyncError('conflict', '_bulk_docs');
+    if (status !== 201 && status !== 200) throw new SyncError('garbage', `_bulk_docs ${status}`);
+    if (!Array.isArray(json)) throw new SyncError('garbage', '_bulk_docs answer');
+    const refused = json.filter((row) => isObject(row) && typeof row.error === 'string');
+    if (refused.length > 0) {
+      const first = refused[0] as Record<string, unknown>;
+      const failure = first.error === 'conflict' ? 'conflict' : 'server';
+      throw new SyncError(failure, `_bulk_docs refused ${refused.length}: ${String(first.error)}`);
+    }
+  }
+
+  /**
+   * Changes after `since`, each with every leaf revision and the winning document (its
+   * `_conflicts` listed). `wait` turns it into a long poll of that many ms.
+   */
+  async changes(
+    since: string,
+    limit: number,
+    wait = 0,
+  ): Promise<{ rows: ChangeRow[]; lastSeq: string }> {
+    const query = new URLSearchParams({
+      since,
+      limit: String(limit),
+      style: 'all_docs',
+      include_docs: 'true',
+      conflicts: 'true',
+    });
+    if (wait > 0) {
+      query.set('feed', 'longpoll');
+      query.set('timeout', String(wait));
+    }
+    const { status, json } = await this.request(
+      'GET',
+      `${this.db}/_changes?${query}`,
+      undefined,
+      this.timeoutMs + wait,
+    );
+    if (status === 404) throw new SyncError('noDatabase', 'database not found');
+    if (status !== 200 || !isObject(json) || !Array.isArray(json.results)) {
+      throw new SyncError('garbage', '_changes');
+    }
+    const seqText = (s: unknown) =>
+      typeof s === 'string' ? s : typeof s === 'number' ? String(s) : null;
+    const rows: ChangeRow[] = [];
+    for (const r of json.results) {
+      const seq = isObject(r) ? seqText(r.seq) : null;
+      if (!isObject(r) || seq === null || typeof r.id !== 'string' || !Array.isArray(r.changes)) {
+        throw new SyncError('garbage', '_changes row');
+      }
+      const leaves = r.changes.map((c) => (isObject(c) ? c.rev : null));
+      if (!leaves.every((l): l is string => typeof l === 'string' && /^\d+-/.test(l))) {
+        throw new SyncError('garbage', '_changes revision');
+      }
+      const doc = isObject(r.doc) ? r.doc : null;
+      rows.push({ seq, id: r.id, leaves, deleted: r.deleted === true, doc });
+    }
+    const lastSeq = seqText(json.last_seq) ?? rows.at(-1)?.seq ?? since;
+    return { rows, lastSeq };
+  }
+
+  async getLocal(name: string): Promise<Record<string, unknown> | null> {
+    const { status, json } = await this.request('GET', `${this.db}/_local/${name}`);
+    if (status === 404) return null;
+    if (status !== 200 || !isObject(json)) throw new SyncError('garbage', '_local');
+    return json;
+  }
+
+  async putLocal(name: string, value: Record<string, unknown>): Promise<void> {
+    const kept = await this.getLocal(name);
+    const body = {
+      ...value,
+      ...(kept && typeof kept._rev === 'string' ? { _rev: kept._rev } : {}),
+    };
+    const { status } = await this.request('PUT', `${this.db}/_local/${name}`, body);
+    if (status !== 201 && status !== 200) throw new SyncError('garbage', `_local ${status}`);
+  }
+}
