@@ -32,3 +32,7 @@ afterEach(async () => {
   fail('during the test');
 });
 afterAll(() => fail('after the last test of the file'));
+
+// Parts whose code loads on first use are there from the start in tests, so none draws itself
+// late, outside act.
+beforeAll(() => require('./src/ui/lazyComponent').preloadEveryLazyComponent());

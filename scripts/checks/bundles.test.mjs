@@ -73,17 +73,15 @@ describe('bundles', () => {
 });
 
 // What the first screen doesn't need loads on first use, from scripts the page doesn't start with.
+// @noble/ciphers is not here: backup and sync load on first use, but both use it, so the export
+// puts it in the common script the page starts with (about 20 kB).
 const LATER_PACKAGES = [
-  // Sealing private notes at rest is Android's; in the browser only sync encrypts.
-  '@noble/ciphers',
   'react-native-calendars',
   'moment',
   'recyclerlistview',
   'react-native-reanimated',
   'react-native-gesture-handler',
   'react-native-zoom-toolkit',
-  // Sealing backups under a password; private notes at rest are sealed on Android only.
-  '@noble/ciphers',
   'fflate',
 ];
 const LATER_FILES = [

@@ -13,6 +13,13 @@ export interface LazyComponent<P> {
  * A component drawn by the one `load` gives; `fallback` shows until its code is there. No
  * Suspense: React holds a suspended part back for 300 ms, which a tap would feel.
  */
+const everyLazy = new Set<{ preload(): Promise<void> }>();
+
+/** Loads the code of every lazy part made so far (tests: no part then draws itself late). */
+export function preloadEveryLazyComponent(): Promise<void> {
+  return Promise.all([...everyLazy].map((lazy) => lazy.preload())).then(() => undefined);
+}
+
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
@@ -51,6 +58,7 @@ export function lazyComponent<P extends object>(
       () => undefined,
       () => undefined,
     );
+  everyLazy.add(Lazy);
   return Lazy;
 }
 
