@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { expectNoSeriousA11yViolations } from './axe.mjs';
 import { startCouch } from './couch.mjs';
 import { SCREENSHOTS, longPress, useBrowser } from './harness.mjs';
 
@@ -45,6 +46,8 @@ async function connect(page, database, { first }) {
   await page.getByTestId('sync-passphrase').fill(PASSPHRASE);
   await page.getByTestId('sync-connect').click();
   if (first) {
+    await page.getByTestId('sync-passphrase-again').waitFor();
+    await expectNoSeriousA11yViolations(page, 'sync dialog, the passphrase asked twice');
     await page.getByTestId('sync-passphrase-again').fill(PASSPHRASE);
     await page.getByTestId('sync-connect').click();
   }
@@ -52,6 +55,7 @@ async function connect(page, database, { first }) {
     .getByTestId('sync-state')
     .getByText(/Everything is synced/)
     .waitFor({ timeout: 15_000 });
+  if (first) await expectNoSeriousA11yViolations(page, 'sync dialog, syncing');
   await page.getByTestId('sync-close').click();
 }
 
