@@ -10,22 +10,10 @@ import path from 'node:path';
 
 import lighthouse from 'lighthouse';
 
-import { chromiumPath } from '../e2e/harness.mjs';
+import { chromiumPath, TYPES } from '../e2e/harness.mjs';
 import { median, quantile } from './figures.mjs';
 
 const RUNS = 3;
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-};
 
 /** Serves the export as a host following docs/web-hosting.md would: the .br or .gz beside it. */
 async function compressedServer(root) {

@@ -10,7 +10,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 
 export const WEB_EXPORT = process.env.PENWICK_WEB_EXPORT ?? 'dist-web';
 
-const TYPES = {
+export const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css',
@@ -189,34 +189,40 @@ export async function writeStored(page, key, value) {
   );
 }
 
-/** Every key and value of the app's IndexedDB store, the records of groups by their own keys. */
+/**
+ * Every key and value of the app's IndexedDB store, the records of groups by their own keys;
+ * run in a page on the app's origin.
+ */
+export function readAllStoredInPage() {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('penwick');
+    open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+    open.onsuccess = () => {
+      const store = open.result.transaction('keyval').objectStore('keyval');
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => {
+        /** @type {Record<string, unknown>} */
+        const out = {};
+        keys.result.forEach((k, i) => {
+          const value = values.result[i];
+          // Notes are kept in groups ("group.note.N"): each record of one under its own key.
+          if (String(k).startsWith('group.') && typeof value === 'object' && value !== null) {
+            Object.assign(out, value);
+          } else out[String(k)] = value;
+        });
+        open.result.close();
+        resolve(out);
+      };
+      values.onerror = () => reject(values.error);
+    };
+    open.onerror = () => reject(open.error);
+  });
+}
+
+/** readAllStoredInPage, in `page`. */
 export async function readAllStored(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('penwick');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onsuccess = () => {
-          const store = open.result.transaction('keyval').objectStore('keyval');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => {
-            const out = {};
-            keys.result.forEach((k, i) => {
-              const value = values.result[i];
-              // Notes are kept in groups ("group.note.N"): each record of one under its own key.
-              if (String(k).startsWith('group.') && typeof value === 'object' && value !== null) {
-                Object.assign(out, value);
-              } else out[k] = value;
-            });
-            open.result.close();
-            resolve(out);
-          };
-          values.onerror = () => reject(values.error);
-        };
-        open.onerror = () => reject(open.error);
-      }),
-  );
+  return page.evaluate(readAllStoredInPage);
 }
 
 /**

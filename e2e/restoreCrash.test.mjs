@@ -14,6 +14,7 @@ import {
   blankNote,
   envelope,
   readAllStored,
+  readAllStoredInPage,
   startServer,
   storedState,
   writeStored,
@@ -205,29 +206,3 @@ describe('killing the browser during a restore', () => {
     assert.equal(outcomes[3].notes, LOCAL_NOTES + BACKUP_NOTES);
   });
 });
-
-/** readAllStored's body, run in a page that is already on the app's origin. */
-function readAllStoredInPage() {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('penwick');
-    open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-    open.onsuccess = () => {
-      const store = open.result.transaction('keyval').objectStore('keyval');
-      const keys = store.getAllKeys();
-      const values = store.getAll();
-      values.onsuccess = () => {
-        const out = {};
-        keys.result.forEach((k, i) => {
-          const value = values.result[i];
-          if (String(k).startsWith('group.') && typeof value === 'object' && value !== null) {
-            Object.assign(out, value);
-          } else out[k] = value;
-        });
-        open.result.close();
-        resolve(out);
-      };
-      values.onerror = () => reject(values.error);
-    };
-    open.onerror = () => reject(open.error);
-  });
-}
