@@ -13,7 +13,8 @@ import { seedRealisticNotes } from './seedNotes.mjs';
 
 // PENWICK_BENCH_COUNTS=10,2000 gives a quick run of other sizes (the first is the baseline).
 const COUNTS = process.env.PENWICK_BENCH_COUNTS?.split(',').map(Number) ?? [10, 10_000, 50_000];
-const RATES = [1, 4];
+// PENWICK_BENCH_RATES=1 measures at full speed alone.
+const RATES = process.env.PENWICK_BENCH_RATES?.split(',').map(Number) ?? [1, 4];
 /**
  * Starts per size and speed: at 4× the median of five starts of one build moved by up to a fifth
  * from run to run, as much as the budget's 1.3× leaves. Fewer at 50,000 notes keep the whole run
@@ -29,6 +30,8 @@ const TYPING_MS = 10_000;
  * the maximum nor moved by one slow frame (144 keys and 72 switches per size and speed).
  */
 const INPUT_ROUNDS = 8;
+/** Rounds of six notes opened from the list once the start is over. */
+const OPEN_ROUNDS = 3;
 const RESULTS = 'bench/results';
 
 /**
@@ -42,6 +45,7 @@ function instrument() {
     longTasks: [],
     inputs: [],
     writes: [],
+    opens: [],
   };
   window.__bench = bench;
   new PerformanceObserver((list) => {
@@ -65,6 +69,28 @@ function instrument() {
     requestAnimationFrame(() => setTimeout(() => (bench.firstCard = performance.now()), 0));
   });
   watch.observe(document, { childList: true, subtree: true });
+  // Opening a note: from the card's click (its own time stamp) to the frame after the note's
+  // field is there.
+  addEventListener(
+    'click',
+    (event) => {
+      let card = event.target instanceof Element ? event.target : null;
+      while (card && !/^note-card-\d+$/.test(card.getAttribute('data-testid') ?? '')) {
+        card = card.parentElement;
+      }
+      if (!card) return;
+      const t0 = event.timeStamp;
+      const shown = () => {
+        if (!document.querySelector('[data-testid="note-text"]')) return false;
+        afterFrame(t0, (ms) => bench.opens.push({ at: t0, ms }));
+        return true;
+      };
+      if (shown()) return;
+      const field = new MutationObserver(() => shown() && field.disconnect());
+      field.observe(document, { childList: true, subtree: true });
+    },
+    true,
+  );
   // A save's share of the main thread: from the start of the task that opens its transaction
   // (the write-behind's timer: the diff and the records' text) to the opening, and each put,
   // get and delete call (the structured copy of each value); the disk write runs elsewhere.
@@ -139,24 +165,110 @@ async function migrated(page) {
 const take = (page) =>
   page.evaluate(() => {
     const b = window.__bench;
-    const out = { inputs: b.inputs, longTasks: b.longTasks, writes: b.writes };
+    const out = { inputs: b.inputs, longTasks: b.longTasks, writes: b.writes, opens: b.opens };
     b.inputs = [];
     b.longTasks = [];
     b.writes = [];
+    b.opens = [];
     return out;
   });
 
-/** One start: first card, the first write within 3 s of it, the heap after start. */
+/** The app marks the end of its start work (every note in and checked). */
+const START_WORK_DONE = 'penwick:start-work-done';
+
+/** Resolves once the start work has ended (or after 20 s). */
+const startWorkDone = (page) =>
+  page
+    .waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, START_WORK_DONE, {
+      timeout: 20_000,
+      polling: 50,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+
+/** The longest of `tasks` starting in [from, to), 0 where none is over 50 ms. */
+const longestIn = (tasks, from, to) =>
+  tasks.reduce((max, t) => (t.at >= from && t.at < to ? Math.max(max, t.ms) : max), 0);
+
+/**
+ * One start: first card, the longest task before it and from it to the end of the start work,
+ * the first write within 3 s of it, the heap after start.
+ */
 async function start(page, cdp) {
   await page.reload();
   await page.waitForFunction(() => window.__bench?.firstCard > 0, null, { timeout: 120_000 });
   const firstCard = await page.evaluate(() => window.__bench.firstCard);
+  const done = await startWorkDone(page);
   await page.waitForTimeout(3000);
-  const { writes } = await take(page);
+  const workEnd = await page.evaluate(
+    (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Infinity,
+    START_WORK_DONE,
+  );
+  const { writes, longTasks } = await take(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  // A write that began before the first card counts too: anything after the restore is one.
-  return { firstCard, firstSave: writes[0] ?? null, heap: usedSize };
+  return {
+    firstCard,
+    // A write that began before the first card counts too: anything after the restore is one.
+    firstSave: writes[0] ?? null,
+    heap: usedSize,
+    beforeCard: longestIn(longTasks, 0, firstCard),
+    // A task that began before the card's frame but ran on past it counts before the card.
+    startWork: done ? longestIn(longTasks, firstCard, workEnd + 1) : NaN,
+    startWorkMs: done ? workEnd - firstCard : NaN,
+  };
+}
+
+/** The ids of the first public cards shown, newest first. */
+const shownCards = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="note-card-"]')]
+      .map((e) => e.getAttribute('data-testid'))
+      .filter((id) => /^note-card-\d+$/.test(id))
+      .filter((id) => !document.querySelector(`[data-testid="${id}-lock"]`)),
+  );
+
+/** Opens the card `id` (a test id): the time from its click to the note's field, then back. */
+async function openCard(page, id) {
+  await page.getByTestId(id).click();
+  await page.getByTestId('note-text').waitFor();
+  await page.waitForFunction(() => window.__bench.opens.length > 0, null, { timeout: 30_000 });
+  const { opens } = await take(page);
+  await page.getByTestId('note-back').click();
+  await page.getByTestId('note-text').waitFor({ state: 'detached' });
+  return opens[0].ms;
+}
+
+/** Where, after the first card, the tap of `tapStart` comes (ms): across the start work. */
+const TAP_AFTER = [0, 50, 100, 200, 300, 500, 700, 1000];
+
+/**
+ * A start with a tap on the newest card `afterMs` after the first card: the time to the note's
+ * field, then back to the list.
+ */
+async function tapStart(page, afterMs) {
+  await page.reload();
+  await page.waitForFunction(() => window.__bench?.firstCard > 0, null, { timeout: 120_000 });
+  await page.waitForTimeout(afterMs);
+  const [first] = await shownCards(page);
+  await take(page);
+  const ms = await openCard(page, first);
+  await startWorkDone(page);
+  await page.waitForTimeout(1000);
+  return ms;
+}
+
+/** Opens the newest public cards in turn once the start is over. */
+async function openRound(page) {
+  const times = [];
+  for (const id of (await shownCards(page)).slice(0, 6)) {
+    await take(page);
+    times.push(await openCard(page, id));
+    await page.waitForTimeout(300);
+  }
+  return times;
 }
 
 /**
@@ -279,7 +391,15 @@ async function measureAll(browser, url, log) {
     const m = Object.fromEntries(
       COUNTS.map((c) => [
         c,
-        { starts: [], firstVisits: [], search: [], category: [], sessions: [] },
+        {
+          starts: [],
+          firstVisits: [],
+          search: [],
+          category: [],
+          sessions: [],
+          opens: [],
+          taps: [],
+        },
       ]),
     );
     await inTurn(startRuns, async ({ count, page, cdp }) =>
@@ -294,14 +414,26 @@ async function measureAll(browser, url, log) {
     await inTurn(typingSessions, async ({ count, page }) =>
       m[count].sessions.push(await typingSession(page)),
     );
+    await inTurn(OPEN_ROUNDS, async ({ count, page }) =>
+      m[count].opens.push(...(await openRound(page))),
+    );
+    await inTurn(TAP_AFTER.length, async ({ count, page }) =>
+      m[count].taps.push(await tapStart(page, TAP_AFTER[m[count].taps.length])),
+    );
     // Last: the page a first visit leaves compiles its code anew, which the inputs would feel.
     await inTurn(FIRST_VISITS, async ({ count, page, cdp }) =>
       m[count].firstVisits.push(await firstVisitStart(page, cdp)),
     );
     for (const { count, storedChars } of phones) {
-      const { starts, firstVisits, search, category, sessions } = m[count];
+      const { starts, firstVisits, search, category, sessions, opens, taps } = m[count];
+      const measuredWork = starts.filter((s) => !Number.isNaN(s.startWork));
       byCount[count][rate] = {
         start: starts.map((s) => s.firstCard),
+        beforeCard: starts.map((s) => s.beforeCard),
+        startWork: measuredWork.map((s) => s.startWork),
+        startWorkMs: measuredWork.map((s) => s.startWorkMs),
+        open: opens,
+        tapInStart: taps,
         firstVisit: firstVisits,
         firstSave: starts.map((s) => s.firstSave?.ms ?? 0),
         firstSaveCount: starts.filter((s) => s.firstSave !== null).length,
@@ -335,6 +467,7 @@ function bundleGzip(exportDir) {
 const stats = (values) => ({
   median: median(values),
   p95: quantile(values, 0.95),
+  max: values.length > 0 ? Math.max(...values) : NaN,
   n: values.length,
 });
 

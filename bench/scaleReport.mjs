@@ -19,8 +19,52 @@ export const FIGURES = [
     budgets: {
       '10000@1': (v, base) => [`≤ 800 ms and ≤ 2× 10`, v <= 800 && v <= 2 * base],
       '50000@1': (v) => ['≤ 1500 ms', v <= 1500],
-      '10@4': (v) => ['≤ 1500 ms', v <= 1500],
-      '10000@4': (v, base) => ['≤ 1.3× 10 at 4×', v <= 1.3 * base],
+      '10@4': (v) => ['≤ 500 ms', v <= 500],
+      '10000@4': (v, base) => ['≤ 500 ms and ≤ 1.3× 10 at 4×', v <= 500 && v <= 1.3 * base],
+    },
+  },
+  {
+    key: 'beforeCard',
+    name: 'longest task before the first card (tasks over 50 ms)',
+    judged: 'max',
+    unit: 'long',
+    budgets: {
+      '10@4': (v) => ['≤ 150 ms', v <= 150],
+      '10000@4': (v) => ['≤ 150 ms', v <= 150],
+    },
+  },
+  {
+    key: 'startWork',
+    name: 'longest task, first card → start work done (tasks over 50 ms)',
+    judged: 'max',
+    unit: 'long',
+    budgets: {
+      '50000@1': (v) => ['≤ 50 ms', v <= 50],
+      '10000@4': (v) => ['≤ 100 ms', v <= 100],
+    },
+  },
+  {
+    key: 'startWorkMs',
+    name: 'first card → start work done',
+    judged: 'median',
+    budgets: {},
+  },
+  {
+    key: 'tapInStart',
+    name: 'tap on a card during start work → note shown',
+    judged: 'max',
+    budgets: {
+      '10000@1': (v) => ['≤ 100 ms', v <= 100],
+      '50000@1': (v) => ['≤ 100 ms', v <= 100],
+    },
+  },
+  {
+    key: 'open',
+    name: 'tap on a card → note shown',
+    judged: 'p95',
+    budgets: {
+      '10@4': (v) => ['≤ 100 ms', v <= 100],
+      '10000@4': (v) => ['≤ 100 ms', v <= 100],
     },
   },
   {
@@ -40,7 +84,8 @@ export const FIGURES = [
     budgets: {
       '10000@1': (v, base) => ['≤ 16.7 ms and ≤ 1.5× 10', v <= 16.7 && v <= 1.5 * base],
       '50000@1': (v) => ['≤ 33 ms', v <= 33],
-      '10000@4': (v) => ['≤ 50 ms', v <= 50],
+      '10@4': (v) => ['≤ 33 ms', v <= 33],
+      '10000@4': (v) => ['≤ 33 ms', v <= 33],
     },
   })),
   {
@@ -121,7 +166,12 @@ export function writeTable(path, figures, bundle, counts, rates) {
     rates,
   )) {
     const unit = figure.unit ?? 'ms';
-    const extra = figure.key === 'firstSave' ? ` (${f.firstSaveCount} of ${s.n} starts wrote)` : '';
+    const extra =
+      figure.key === 'firstSave'
+        ? ` (${f.firstSaveCount} of ${s.n} starts wrote)`
+        : figure.judged === 'max'
+          ? ` (max ${fmt(s.max, unit)})`
+          : '';
     const baseline = figure.from ? '—' : `${fmt(base.median, unit)} / ${fmt(base.p95, unit)}`;
     lines.push(
       `| ${figure.name} | ${notes(count)} | ${rate}× | ${fmt(s.median, unit)}${extra} | ` +

@@ -23,6 +23,7 @@ import { createStartMachine, type StartMachine, type StartPhase } from '../store
 import { onceAllNotesIn, setupStore, type AppStore } from '../store/store';
 import { yieldToInput } from '../store/yieldToInput';
 import type { Services } from '../platform/services';
+import { markStartWorkDone } from './startWork';
 
 /** Texts in the language of the first preferred locale (the calendar follows when it opens). */
 export function chooseInterfaceLanguage(services: Pick<Services, 'locale'>): Language {
@@ -97,7 +98,7 @@ export async function startStore(services: Services): Promise<StartedStore> {
   });
   // Once every note is in: the newest alone can't tell which uids are shared. Checked in runs
   // between which input is handled.
-  started.store.dispatch(onceAllNotesIn(giveNotesUidsInRuns(yieldToInput)));
+  started.store.dispatch(onceAllNotesIn(giveNotesUidsInRuns(yieldToInput), markStartWorkDone));
   return started;
 }
 
