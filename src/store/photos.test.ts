@@ -203,6 +203,16 @@ describe('delImg', () => {
 });
 
 describe('recoverPhotos', () => {
+  it('writes nothing when no earlier run left a photo behind', async () => {
+    const { store, services } = makeTestStore({ noteReducer: { noteList: [note({ id: 1 })] } });
+    const writes = [
+      jest.spyOn(services.storage, 'setItem'),
+      jest.spyOn(services.storage, 'removeItem'),
+    ];
+    await store.dispatch(recoverPhotos());
+    for (const write of writes) expect(write).not.toHaveBeenCalled();
+  });
+
   it('attaches a copy that a crash kept from being stored, to its note; one for a gone note is removed', async () => {
     const open = note({ id: 1, content: 'trip', imageList: ['file:///pictures/old.jpg'] });
     const other = note({ id: 2, content: 'other' });

@@ -263,7 +263,8 @@ export const recoverPhotos =
 
     const picked = await photoPicker.pendingPick().catch(() => ({ kind: 'none' }) as const);
     const raw = await storage.getItem(PICKING_KEY).catch(() => null);
-    await storage.removeItem(PICKING_KEY).catch(() => {});
+    // A start with nothing left behind writes nothing.
+    if (raw !== null) await storage.removeItem(PICKING_KEY).catch(() => {});
     if (picked.kind !== 'photo') return;
     const target = parseTarget(raw);
     if (target && (await dispatch(saveImage(picked.address, { ...target, stored: true })))) {
