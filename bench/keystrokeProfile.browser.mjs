@@ -3,7 +3,8 @@
 // and in a note, with 10 and 10,000 notes. Prints, per key, the main thread's time by kind
 // (script, style, layout, paint) and the script's self time by package or source file and by
 // function; writes them to bench/results/keystroke-profile.json.
-// `npm run bench -- keystrokeProfile`; PENWICK_PROFILE_COUNTS=10 for one size.
+// `npm run bench -- keystrokeProfile`; PENWICK_PROFILE_COUNTS=10 for one size;
+// `node bench/keystrokeProfile.browser.mjs` runs it alone (no export of the other benchmarks).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,7 +12,8 @@ import path from 'node:path';
 import { startServer } from '../e2e/harness.mjs';
 import { openSeeded } from './scale.browser.mjs';
 
-const PROFILE_EXPORT = 'dist-profile';
+/** PENWICK_PROFILE_EXPORT=<folder> profiles an export built earlier (with --source-maps). */
+const PROFILE_EXPORT = process.env.PENWICK_PROFILE_EXPORT ?? 'dist-profile';
 const COUNTS = process.env.PENWICK_PROFILE_COUNTS?.split(',').map(Number) ?? [10, 10_000];
 const RATE = 4;
 const WORD = 'garden ab';
@@ -93,7 +95,7 @@ function readMap(file) {
 }
 
 /** Maps a script position of the export to its source file and the function's own name. */
-function sourceMapper(root) {
+export function sourceMapper(root) {
   const maps = new Map();
   const consumer = (url) => {
     const file = path.join(root, new URL(url).pathname);
@@ -102,7 +104,7 @@ function sourceMapper(root) {
     }
     return maps.get(file);
   };
-  return ({ url, lineNumber, columnNumber, functionName }) => {
+  return ({ url = '', lineNumber = 0, columnNumber = 0, functionName = '' }) => {
     if (!url.startsWith('http')) return { where: functionName || '(native)', name: functionName };
     const map = consumer(url);
     if (!map) return { where: new URL(url).pathname, name: functionName };
@@ -123,16 +125,32 @@ function selfTimes(profile, mapFrame) {
     const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     self.set(profile.samples[i], (self.get(profile.samples[i]) ?? 0) + dt);
   }
+  const parent = new Map();
+  for (const n of profile.nodes) for (const child of n.children ?? []) parent.set(child, n.id);
   const byWhere = new Map();
   const byName = new Map();
+  // Inclusive: the callback the browser called (the frame under the root), and each of our
+  // own source files on the stack (a component's render with all it calls).
+  const byEntry = new Map();
+  const bySource = new Map();
+  const add = (m, k, ms) => m.set(k, (m.get(k) ?? 0) + ms);
   for (const [id, ms] of self) {
     const node = byId.get(id);
     const { where, name } = mapFrame(node.callFrame);
     if (where === '(idle)') continue;
-    byWhere.set(where, (byWhere.get(where) ?? 0) + ms);
-    byName.set(name, (byName.get(name) ?? 0) + ms);
+    add(byWhere, where, ms);
+    add(byName, name, ms);
+    const files = new Set();
+    let entry = name;
+    for (let at = id; parent.has(at); at = parent.get(at)) {
+      const frame = mapFrame(byId.get(at).callFrame);
+      if (frame.where.startsWith('src/')) files.add(frame.name.replace(/:\d+\)$/, ')'));
+      if (parent.get(at) !== undefined && !parent.has(parent.get(at))) entry = frame.name;
+    }
+    add(byEntry, entry, ms);
+    for (const file of files) add(bySource, file, ms);
   }
-  return { byWhere, byName };
+  return { byWhere, byName, byEntry, bySource };
 }
 
 /** The main thread's time in the trace by kind of work, from the renderer's top-level events. */
@@ -180,7 +198,9 @@ function traceKinds(trace) {
           : null;
     if (key) byEvent[key] = (byEvent[key] ?? 0) + e.dur / 1000;
   }
-  const tasks = counted.filter((e) => e.name === 'RunTask');
+  const tasks = counted.filter(
+    (e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask',
+  );
   sums.tasks = tasks.reduce((sum, e) => sum + e.dur / 1000, 0);
   return { sums, byEvent };
 }
@@ -202,7 +222,7 @@ async function profileKeys(browser, page, cdp, keyCount, type, mapFrame) {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
   await type();
   const { sums: kinds, byEvent } = traceKinds(await browser.stopTracing());
-  const { byWhere, byName } = selfTimes(profile, mapFrame);
+  const { byWhere, byName, byEntry, bySource } = selfTimes(profile, mapFrame);
   const perKey = (m) =>
     [...m]
       .map(([k, ms]) => [k, ms / keyCount])
@@ -215,6 +235,8 @@ async function profileKeys(browser, page, cdp, keyCount, type, mapFrame) {
       .sort((a, b) => b[1] - a[1]),
     where: perKey(byWhere),
     functions: perKey(byName),
+    entries: perKey(byEntry),
+    ownCode: perKey(bySource),
   };
 }
 
@@ -231,13 +253,16 @@ function print(title, r, log) {
   );
   log('script self time by package or file:');
   for (const [k, ms] of r.where.slice(0, 12)) log(`  ${f(ms).padStart(6)}  ${k}`);
-  log('by function:');
+  log('inclusive, by the callback the browser called:');
+  for (const [k, ms] of r.entries.slice(0, 10)) log(`  ${f(ms).padStart(6)}  ${k}`);
+  log('inclusive, by function of our own code on the stack:');
+  for (const [k, ms] of r.ownCode.slice(0, 12)) log(`  ${f(ms).padStart(6)}  ${k}`);
+  log('self, by function:');
   for (const [k, ms] of r.functions.slice(0, 15)) log(`  ${f(ms).padStart(6)}  ${k}`);
 }
 
-export default async function ({ browser, log = console.log }) {
-  // PENWICK_PROFILE_REUSE=1 profiles the export built last (a change of the bench alone).
-  if (!process.env.PENWICK_PROFILE_REUSE) build();
+export default async function profileKeystrokes({ browser, log = console.log }) {
+  if (!process.env.PENWICK_PROFILE_EXPORT) build();
   const server = await startServer(PROFILE_EXPORT);
   const mapFrame = sourceMapper(PROFILE_EXPORT);
   const results = {};
@@ -272,4 +297,14 @@ export default async function ({ browser, log = console.log }) {
   }
   mkdirSync('bench/results', { recursive: true });
   writeFileSync('bench/results/keystroke-profile.json', `${JSON.stringify(results, null, 2)}\n`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { launchBrowser } = await import('../e2e/harness.mjs');
+  const browser = await launchBrowser();
+  try {
+    await profileKeystrokes({ browser });
+  } finally {
+    await browser.close();
+  }
 }

@@ -218,6 +218,9 @@ async function start(page, cdp) {
     // A task that began before the card's frame but ran on past it counts before the card.
     startWork: done ? longestIn(longTasks, firstCard, workEnd + 1) : NaN,
     startWorkMs: done ? workEnd - firstCard : NaN,
+    // The duties that wait for every note (photos, reminders) begin at the end of the start
+    // work and run on after it.
+    afterWork: done ? longestIn(longTasks, workEnd + 1, workEnd + 1000) : NaN,
   };
 }
 
@@ -432,6 +435,7 @@ async function measureAll(browser, url, log) {
         beforeCard: starts.map((s) => s.beforeCard),
         startWork: measuredWork.map((s) => s.startWork),
         startWorkMs: measuredWork.map((s) => s.startWorkMs),
+        afterWork: measuredWork.map((s) => s.afterWork),
         open: opens,
         tapInStart: taps,
         firstVisit: firstVisits,

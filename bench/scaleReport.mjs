@@ -44,6 +44,13 @@ export const FIGURES = [
     },
   },
   {
+    key: 'afterWork',
+    name: 'longest task in the second after the start work (tasks over 50 ms)',
+    judged: 'max',
+    unit: 'long',
+    budgets: {},
+  },
+  {
     key: 'startWorkMs',
     name: 'first card → start work done',
     judged: 'median',
