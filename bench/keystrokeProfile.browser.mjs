@@ -188,6 +188,7 @@ function traceKinds(trace) {
     stack.push({ end: e.ts + e.dur, kind });
   }
   // Each event type's dispatch and each kind of callback, on its own.
+  /** @type {Record<string, number>} */
   const byEvent = {};
   for (const e of counted) {
     const key =
@@ -231,7 +232,7 @@ async function profileKeys(browser, page, cdp, keyCount, type, mapFrame) {
   return {
     kinds: Object.fromEntries(Object.entries(kinds).map(([k, ms]) => [k, ms / keyCount])),
     events: Object.entries(byEvent)
-      .map(([k, ms]) => [k, ms / keyCount])
+      .map(([k, ms]) => /** @type {[string, number]} */ ([k, ms / keyCount]))
       .sort((a, b) => b[1] - a[1]),
     where: perKey(byWhere),
     functions: perKey(byName),
