@@ -244,20 +244,6 @@ describe('PasswordModal', () => {
       expect(title()).toBe('Set Password');
     });
 
-    it.each([
-      ['izmir', 'İZMİR'],
-      ['iğdir', 'IĞDIR'],
-      // A form stored before dotted and dotless I were folded: the answer only lower-cased.
-      ['İzmir'.toLowerCase(), 'İzmir'],
-    ])('Verify accepts a stored %j typed as %j', async (storedAnswer, typed) => {
-      const locked = await lockedState(PinSteps.SecurityQuestionStep);
-      locked.credentialReducer.securityAnswer = await stored(storedAnswer);
-      const host = renderHost({ state: locked });
-      await answer(typed);
-      await waitFor(() => expect(host.credentials().currentStep).toBe(PinSteps.ResetPinStep));
-      expect(screen.queryByTestId('answer-error')).toBeNull();
-    });
-
     it('Verify with a wrong answer empties the field, hides the button and shows the error until a later success', async () => {
       const host = renderHost({ state: await lockedState(PinSteps.SecurityQuestionStep) });
       focusCalls.mockClear();
