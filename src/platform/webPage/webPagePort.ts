@@ -24,8 +24,8 @@ export interface WebPageProps {
   onOtherScheme?: (address: string) => void;
   /**
    * A page offered a file to download (an http: or https: address). It is not downloaded, nor
-   * handed to the system: the caller asks the user first. In the browser the browser itself
-   * handles downloads.
+   * handed to the system: the caller asks the user first. In the browser the framed page saves
+   * no downloads (its sandbox), and this is never called.
    */
   onDownload?: (address: string) => void;
   /**
