@@ -71,10 +71,9 @@ function WebPage({
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
-      // A page's camera and microphone requests, in any frame, are denied natively by our patch
-      // of the library (patches/): the app holds CAMERA for its own photos only.
-      // Our patch of the library (patches/) starts no download: it reports the address here.
-      // A blob: or data: file lives only in the page, so no other app could fetch it.
+      // Our patch of the library (patches/) denies a page's camera and microphone in every frame
+      // (the app holds CAMERA for its own photos only) and starts no download: it reports the
+      // address here. A blob: or data: file lives only in the page: no other app could fetch it.
       onFileDownload={({ nativeEvent }) => {
         if (WEB.test(nativeEvent.downloadUrl)) onDownload?.(nativeEvent.downloadUrl);
       }}
