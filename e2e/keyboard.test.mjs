@@ -269,6 +269,13 @@ describe('the keyboard alone', () => {
       await waitOnScreen('viewer-photo-1');
       await page.keyboard.press('ArrowLeft');
       await waitOnScreen('viewer-photo-0');
+      // A busy phone runs short timers late: the viewer's focus hand-back comes after the next
+      // dialog opened and a Tab moved inside it.
+      await page.evaluate(() => {
+        const prompt = window.setTimeout;
+        // @ts-expect-error: the same signature, later.
+        window.setTimeout = (run, ms, ...args) => prompt(run, (ms ?? 0) <= 20 ? 500 : ms, ...args);
+      });
       await page.keyboard.press('Escape');
       await page.getByTestId('photo-viewer-screen').waitFor({ state: 'detached' });
       await expectFocus(page, 'photo-cell-0', 'the viewer gives the focus back');
@@ -276,6 +283,8 @@ describe('the keyboard alone', () => {
       await page.keyboard.press('Delete');
       await page.getByTestId('del-photo-card').waitFor();
       await tabTo(page, 'del-photo-negative');
+      await page.waitForTimeout(700);
+      await expectFocus(page, 'del-photo-negative', 'a late hand-back keeps off the new dialog');
       await page.keyboard.press('Enter');
       await page.getByTestId('photo-cell-1').waitFor({ state: 'detached' });
       await waitForStored(page, (s) => s.noteReducer.noteList[0]?.imageList.length === 1);
