@@ -84,6 +84,23 @@ describe('small copies of photos on Android', () => {
     if (text) storedPhoto(name, text);
     await expect(files.resolveThumbnail(address)).resolves.toBe(shown(address));
     expect(file(small(name)).exists).toBe(false);
+    // Not tried again on every mount of its cell in this run.
+    await files.resolveThumbnail(address);
+    expect(manipulator.native.manipulate).toHaveBeenCalledTimes(text ? 1 : 0);
+  });
+
+  it('a photo deleted while its small copy is being made leaves none behind', async () => {
+    const name = '010126_0930000.jpg';
+    const address = storedPhoto(name, '4000x3000');
+    const drawing = files.resolveThumbnail(address);
+    // Deleted once the library has the photo in hand.
+    while (manipulator.native.manipulate.mock.calls.length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    await files.remove(address);
+    await expect(drawing).resolves.toBeNull();
+    expect(manipulator.native.manipulate).toHaveBeenCalledTimes(1);
+    expect(file(small(name)).exists).toBe(false);
   });
 
   it('a photo outside the pictures folder is drawn as it is, and nothing is written beside it', async () => {

@@ -99,10 +99,11 @@ function thumbnailOf(address: string, small: string): Promise<string | null> {
   if (!found) {
     found = isThere(small) && isThere(address) ? Promise.resolve(small) : queued(address, small);
     thumbnails.set(address, found);
-    // A failure is tried again on the next look-up (another mount, the next start).
+    // A photo that isn't there may be copied later: don't remember the miss. One that can't be
+    // scaled (no picture, too big to decode) is drawn as it is until the next start.
     void found.then(
       (made) => made ?? thumbnails.delete(address),
-      () => thumbnails.delete(address),
+      () => {},
     );
   }
   return found;
@@ -153,6 +154,11 @@ async function makeThumbnail(address: string, small: string): Promise<string | n
       await fsFile(saved.uri).move(fsFile(small), { overwrite: true });
     } finally {
       scaled.release();
+    }
+    // Deleted while it was being scaled: its small copy goes too.
+    if (!isThere(address)) {
+      removeIfThere(small);
+      return null;
     }
     return small;
   } finally {
