@@ -114,12 +114,8 @@ export interface PhotoTarget {
 
 export function openNoteTarget(state: RootState): PhotoTarget {
   const { selectedNote: open, noteList } = state.noteReducer;
-  return {
-    uid: open.uid,
-    id: open.id,
-    createDate: open.createDate,
-    stored: noteList.some((n) => n.id === open.id),
-  };
+  const target = { uid: open.uid, id: open.id, createDate: open.createDate, stored: false };
+  return { ...target, stored: noteList.some((n) => isTarget(n, target)) };
 }
 
 // By uid: ids are reused, and a note made while the copy ran may take the gone one's id and date.
