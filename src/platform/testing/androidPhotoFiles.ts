@@ -4,11 +4,11 @@
 // functions read and write that same store. The image manipulator "decodes" a file whose text
 // is its pixel size ("4000x3000") and writes what it saves as text ("jpeg 512x384").
 //
-// A test file installs the legacy stand-in before anything loads the library:
+// A test file installs the legacy stand-in before anything loads the library, naming the file
+// the library loads it from (jest hoists the call above every import and constant):
 //   jest.unmock('expo-file-system/legacy');
-//   jest.mock(LEGACY_NATIVE_FILE, () =>
-//     jest.requireActual('…/androidPhotoFiles').legacyFileSystemModule());
-// with LEGACY_NATIVE_FILE spelled out (jest hoists the call above every constant).
+//   jest.mock(require.resolve('expo-file-system').replace(/index\.ts$/, 'legacy/ExponentFileSystem.ts'),
+//     () => jest.requireActual('…/androidPhotoFiles').legacyFileSystemModule());
 import { Directory, File } from 'expo-file-system';
 import { ImageManipulator } from 'expo-image-manipulator';
 
