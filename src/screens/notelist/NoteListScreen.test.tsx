@@ -277,6 +277,23 @@ describe('opening notes', () => {
     expect(store.getState().noteReducer.selectedNote).toEqual(numberedNote(1));
   });
 
+  it('a key in the open note draws no card of the list under it', async () => {
+    const notes = [numberedNote(2), numberedNote(1)];
+    renderApp({ state: { noteReducer: { noteList: notes, filteredNoteList: notes } } });
+    const drawn = (id: number) =>
+      screen.getByTestId(`note-card-${id}-text`, { includeHiddenElements: true }).props;
+    const before = [drawn(1), drawn(2)];
+    fireEvent.press(screen.getByTestId('note-card-2'));
+    const field = await screen.findByTestId('note-text');
+    for (const text of ['note 2 a', 'note 2 an', 'note 2 and']) {
+      fireEvent.changeText(field, text);
+      await listFollows();
+    }
+    // The same props object: the card was not rendered again (the note behind card 2 changed).
+    expect(drawn(1)).toBe(before[0]);
+    expect(drawn(2)).toBe(before[1]);
+  });
+
   async function withPin(pin: string) {
     const stored = await credentialDigest(pin, (n) => new Uint8Array(n).fill(7), {
       N: 16,
