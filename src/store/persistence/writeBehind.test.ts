@@ -8,8 +8,7 @@ import { STATE_KEY } from './storedForm';
 import type { StoredChanges } from '../../platform/storage/storagePort';
 import { persistStore } from './writeBehind';
 import { LINK } from './testState';
-import { makeState, note } from '../fixtures';
-import { editOpenNote } from '../notes';
+import { makeState } from '../fixtures';
 
 const deps = createFakeServices();
 
@@ -189,29 +188,6 @@ describe('the bound on typing lost', () => {
 });
 
 describe('changes kept at once', () => {
-  it('keeps the changes of one task once, as they stand at its end', async () => {
-    const open = note({ id: 1, content: 'milk' });
-    const store = setupStore(
-      makeState({
-        noteReducer: { noteList: [open], filteredNoteList: [open], selectedNote: open },
-      }),
-      deps,
-    );
-    const fake = new FakeStorage();
-    fake.immediate = [];
-    const persisted = persistStore(store, partsSink(fake, store.getState()), new FakeLog(), {
-      stored: store.getState(),
-    });
-    // A keystroke in a note: the open note, the list and its filter, each a change of its own.
-    store.dispatch(editOpenNote({ content: 'milk and' }));
-    store.dispatch(editOpenNote({ content: 'milk and eggs' }));
-    await Promise.resolve();
-    expect(fake.immediate).toHaveLength(1);
-    const kept = JSON.parse(fake.keptChanges!) as StoredChanges;
-    expect(kept.put.find(([key]) => key === 'note.1')?.[1]).toContain('milk and eggs');
-    persisted.stop();
-  });
-
   it('still holds a change made while a write ran, once that write has ended', async () => {
     const store = setupStore(makeState(), deps);
     const fake = new FakeStorage();

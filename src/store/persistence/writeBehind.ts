@@ -90,20 +90,6 @@ export function persistStore(
     sink.keepNow(written, state);
     kept = state;
   };
-  /**
-   * The changes of one task are kept once, as they stand at its end: a keystroke in a note
-   * dispatches three changes, and each keep finds the changes and copies them.
-   */
-  let keepQueued = false;
-  const keepAtEndOfTask = () => {
-    if (keepQueued || !sink.keepsEachChange) return;
-    keepQueued = true;
-    queueMicrotask(() => {
-      keepQueued = false;
-      const state = store.getState();
-      if (state !== written && state !== kept) keepEachChange(state);
-    });
-  };
 
   const write = (): Promise<void> => {
     if (inFlight) return inFlight;
@@ -141,7 +127,7 @@ export function persistStore(
     const state = store.getState();
     if (state === written) return;
     onChange();
-    keepAtEndOfTask();
+    keepEachChange(state);
   });
 
   /** Writes the newest state now (waiting for a write in flight first). */
