@@ -6,8 +6,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { label, lookupText } from '../../resources/i18n';
 import type { TextKey } from '../../resources/texts';
-import { BackupDialog } from '../backup/BackupDialog';
-import { RestoreDialog } from '../backup/RestoreDialog';
 import { arrowKeysProps } from '../../ui/arrowKeys';
 import { showPrivacyOptions, usePrivacyOptionsRequired } from './privacyOptions';
 import { Glyph } from '../../ui/Glyph';
@@ -38,7 +36,14 @@ export interface ListMenuEntry {
   onPress?: (context: { services: Services; store: AppStore }) => void;
 }
 
-// The sync dialog and its engine load on first use: the list starts without them.
+// The backup, restore and sync dialogs (the sync engine with them) load on first use: the list
+// starts without them.
+const BackupDialog = lazyComponent<ListMenuDialogProps>(() =>
+  import('../backup/BackupDialog').then((m) => m.BackupDialog),
+);
+const RestoreDialog = lazyComponent<ListMenuDialogProps>(() =>
+  import('../backup/RestoreDialog').then((m) => m.RestoreDialog),
+);
 const SyncMenuDialog = lazyComponent<ListMenuDialogProps>(() =>
   Promise.all([import('./SyncModal'), import('../../store/sync/syncController')]).then(
     ([dialog, sync]) => dialog.syncMenuDialog(sync.syncControllerFor),
