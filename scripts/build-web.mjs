@@ -109,6 +109,24 @@ function writeManifest(out) {
   );
 }
 
+/** Where the page tells the app which script holds the code its later parts share. */
+export const SHARED_CHUNK_META = 'penwick-shared-chunk';
+
+/**
+ * The export's page loads, besides the start script, a script of the code that two or more
+ * parts loaded later share (react-native-paper for the note screen and the reminder dialog, the
+ * cipher for backups and sync): none of it is needed for the first screen. The page names it
+ * instead, and the app loads it before the first of those parts (src/app/sharedChunk.web.ts).
+ */
+export function deferSharedChunk(out) {
+  const page = path.join(out, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
+  if (!tag) return;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`;
+  writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${meta}\n</head>`));
+}
+
 /**
  * Precaches every file of the export, so a visited app starts with no network. A newer build's
  * worker takes over as soon as it has everything, and drops the older build's files but its
@@ -184,6 +202,7 @@ export async function buildWeb(folder = DEFAULT_OUT, exportOptions = []) {
   const out = path.resolve(folder);
   exportSite(out, exportOptions);
   writeManifest(out);
+  deferSharedChunk(out);
   await writeServiceWorker(out);
   writeCompressedCopies(out);
 }

@@ -14,7 +14,7 @@ import { colors } from '../ui/theme';
 // Only the note list is on the start path; the other screens load on first use.
 const loadingScreen = <View style={StyleSheet.absoluteFill} />;
 const NoteScreen = lazyComponent(
-  () => import('../screens/note/NoteScreen').then((m) => m.NoteScreen),
+  () => import('../screens/note/NoteScreen').then((m) => m.NoteRoute),
   loadingScreen,
 );
 const WebViewScreen = lazyComponent(

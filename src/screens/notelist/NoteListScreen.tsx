@@ -13,7 +13,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { FAB } from '../../ui/paper';
+import { Fab } from '../../ui/Fab';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, useRootNavigation } from '../../navigation/routes';
@@ -166,7 +166,7 @@ const HeaderView = memo(function HeaderView(props: { title: string; onNewNote: (
         {props.title}
       </Text>
       <MoreOptions />
-      <FAB
+      <Fab
         testID="new-note"
         accessibilityLabel={label('newNote')}
         icon={({ size }) => <Glyph name="plus" size={size} color={colors.white} />}
