@@ -38,17 +38,31 @@ export interface ListMenuEntry {
 
 // The backup, restore and sync dialogs (the sync engine with them) load on first use: the list
 // starts without them.
-const BackupDialog = lazyComponent<ListMenuDialogProps>(() =>
-  import('../backup/BackupDialog').then((m) => m.BackupDialog),
+// They are in place, closed, from the start; their code loads when one opens, or once the first
+// screen is drawn (preloadListMenuDialogs).
+const whenOpen = (props: ListMenuDialogProps) => props.visible;
+const BackupDialog = lazyComponent<ListMenuDialogProps>(
+  () => import('../backup/BackupDialog').then((m) => m.BackupDialog),
+  null,
+  whenOpen,
 );
-const RestoreDialog = lazyComponent<ListMenuDialogProps>(() =>
-  import('../backup/RestoreDialog').then((m) => m.RestoreDialog),
+const RestoreDialog = lazyComponent<ListMenuDialogProps>(
+  () => import('../backup/RestoreDialog').then((m) => m.RestoreDialog),
+  null,
+  whenOpen,
 );
-const SyncMenuDialog = lazyComponent<ListMenuDialogProps>(() =>
-  Promise.all([import('./SyncModal'), import('../../store/sync/syncController')]).then(
-    ([dialog, sync]) => dialog.syncMenuDialog(sync.syncControllerFor),
-  ),
+const SyncMenuDialog = lazyComponent<ListMenuDialogProps>(
+  () =>
+    Promise.all([import('./SyncModal'), import('../../store/sync/syncController')]).then(
+      ([dialog, sync]) => dialog.syncMenuDialog(sync.syncControllerFor),
+    ),
+  null,
+  whenOpen,
 );
+
+export function preloadListMenuDialogs() {
+  return Promise.all([BackupDialog.preload(), RestoreDialog.preload(), SyncMenuDialog.preload()]);
+}
 
 export const LIST_MENU_ENTRIES: readonly ListMenuEntry[] = [
   {
