@@ -136,6 +136,25 @@ export function deferSharedChunk(out) {
   writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${meta}\n</head>`));
 }
 
+/** The picture a first visit's empty list shows (the first category's; src/resources/images.ts). */
+export const FIRST_VISIT_PICTURE = 'generalList';
+
+/**
+ * A first visit's largest paint is the empty list's picture, which the app asks for only once
+ * its script has run: the page asks for it at once instead, beside the script. Later visits
+ * have it from the service worker's cache.
+ */
+export function preloadFirstVisitPicture(out) {
+  const folder = path.join(out, 'assets/assets/images');
+  const name = readdirSync(folder).find((f) =>
+    new RegExp(`^${FIRST_VISIT_PICTURE}\\.[0-9a-f]+\\.png$`).test(f),
+  );
+  if (!name) throw new Error(`${folder} has no ${FIRST_VISIT_PICTURE} picture`);
+  const page = path.join(out, 'index.html');
+  const link = `<link rel="preload" as="image" href="/assets/assets/images/${name}" />`;
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${link}\n</head>`));
+}
+
 /**
  * Precaches every file of the export, so a visited app starts with no network. A newer build's
  * worker takes over as soon as it has everything, and drops the older build's files but its
@@ -212,6 +231,7 @@ export async function buildWeb(folder = DEFAULT_OUT, exportOptions = []) {
   exportSite(out, exportOptions);
   writeManifest(out);
   deferSharedChunk(out);
+  preloadFirstVisitPicture(out);
   await writeServiceWorker(out);
   writeCompressedCopies(out);
 }
