@@ -9,6 +9,7 @@ import { NoteListScreen } from '../screens/notelist/NoteListScreen';
 import type { RootStackParamList } from '../navigation/routes';
 import { afterFirstScreen } from '../ui/firstScreen';
 import { lazyComponent } from '../ui/lazyComponent';
+import { preloadPhotoImage } from '../ui/photoImage';
 import { useServices } from '../ui/services';
 import { colors } from '../ui/theme';
 
@@ -33,6 +34,7 @@ export function preloadScreens() {
     WebViewScreen.preload(),
     PasswordModal.preload(),
     preloadListMenuDialogs(),
+    preloadPhotoImage(),
   ]);
 }
 
