@@ -129,3 +129,32 @@ describe('web start', () => {
     assert.ok(later.some((s) => s.endsWith('/src/lock/dialog/steps/QuestionStep.tsx')));
   });
 });
+
+/** Every file of ours the browser build may hold: no tests, no phone-only files. */
+function webSourceFiles(dir = path.join(ROOT, 'src')) {
+  return readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((f) => /\.tsx?$/.test(f) && !/(\.test\.|\.native\.|\.android\.|^testing\/)/.test(f))
+    .map((f) => path.join(dir, f));
+}
+
+describe('web lazy parts', () => {
+  // The page doesn't load the shared chunk; the app loads it before the script of the part an
+  // import() asks for (src/app/sharedChunk.web.ts). A part without a script of its own (wholly
+  // in the shared chunk) would be missing when its import() runs.
+  it('each module an import() names has a script of its own', () => {
+    const scripts = readdirSync(path.join(ROOT, 'dist-web/_expo/static/js/web')).map(String);
+    const targets = new Set(
+      webSourceFiles().flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/import\('([^']+)'\)/g)].map((m) =>
+          path.basename(m[1]),
+        ),
+      ),
+    );
+    assert.ok(targets.size > 5);
+    assert.deepEqual(
+      [...targets].filter((t) => !scripts.some((s) => new RegExp(`^${t}-[0-9a-f]+\\.js$`).test(s))),
+      [],
+    );
+  });
+});
