@@ -9,7 +9,7 @@ import { keepRemindersInStep } from './reminderUpkeep';
 import { PaperRoot } from '../ui/paperScope';
 import { SaveNowProvider } from '../ui/saveNow';
 import { lookupText } from '../resources/i18n';
-import { forgetCredentialsOfLostKey } from '../store/credentialActions';
+import { forgetCredentialsOfLostKey } from '../store/credentialReset';
 import { ServicesProvider, type Services } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
 import { OtherTabScreen } from './OtherTabScreen';
