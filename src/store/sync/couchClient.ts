@@ -178,9 +178,17 @@ export class CouchClient {
     }
   }
 
-  /** A document, or null when there is none (or it is deleted). */
-  async get(id: string, rev?: string): Promise<Record<string, unknown> | null> {
-    const query = rev ? `?rev=${encodeURIComponent(rev)}` : '';
+  /** A document, or null when there is none (or it is deleted); `attachments`: with their data. */
+  async get(
+    id: string,
+    rev?: string,
+    attachments = false,
+  ): Promise<Record<string, unknown> | null> {
+    const params = [
+      ...(rev ? [`rev=${encodeURIComponent(rev)}`] : []),
+      ...(attachments ? ['attachments=true'] : []),
+    ];
+    const query = params.length > 0 ? `?${params.join('&')}` : '';
     const { status, json } = await this.request(
       'GET',
       `${this.db}/${encodeURIComponent(id)}${query}`,
@@ -225,22 +233,60 @@ export class CouchClient {
     return missing;
   }
 
-  /** Stores revisions as they are (the replicator's write): no conflict can refuse them. */
-  async bulkDocs(docs: PushDoc[]): Promise<void> {
+  /**
+   * Stores revisions as they are (the replicator's write): no conflict can refuse them. Gives
+   * the ids of documents refused only because an attachment stub named nothing the server
+   * holds (the revision it stood on was compacted away): those go again with their data.
+   */
+  async bulkDocs(docs: PushDoc[]): Promise<string[]> {
     const { status, json } = await this.request('POST', `${this.db}/_bulk_docs`, {
       docs,
       new_edits: false,
     });
     if (status === 404) throw new SyncError('noDatabase', 'database not found');
     if (status === 409) throw new SyncError('conflict', '_bulk_docs');
+    if (status === 412 && isObject(json) && json.error === 'missing_stub') {
+      return docs.map((d) => d._id);
+    }
     if (status !== 201 && status !== 200) throw new SyncError('garbage', `_bulk_docs ${status}`);
     if (!Array.isArray(json)) throw new SyncError('garbage', '_bulk_docs answer');
-    const refused = json.filter((row) => isObject(row) && typeof row.error === 'string');
-    if (refused.length > 0) {
-      const first = refused[0] as Record<string, unknown>;
-      const failure = first.error === 'conflict' ? 'conflict' : 'server';
-      throw new SyncError(failure, `_bulk_docs refused ${refused.length}: ${String(first.error)}`);
+    const refused = json.filter(
+      (row): row is Record<string, unknown> => isObject(row) && typeof row.error === 'string',
+    );
+    const stubs = refused.filter((row) => row.error === 'missing_stub');
+    const other = refused.filter((row) => row.error !== 'missing_stub');
+    if (other.length > 0) {
+      const failure = other[0].error === 'conflict' ? 'conflict' : 'server';
+      throw new SyncError(failure, `_bulk_docs refused ${other.length}: ${String(other[0].error)}`);
     }
+    return stubs.map((row) => String(row.id));
+  }
+
+  /** The bytes of one attachment at revision `rev`; null when the server has none. */
+  async attachment(id: string, name: string, rev: string): Promise<Uint8Array | null> {
+    const url = `${this.db}/${encodeURIComponent(id)}/${encodeURIComponent(name)}?rev=${encodeURIComponent(rev)}`;
+    const controller = typeof AbortController === 'function' ? new AbortController() : null;
+    const timer = setTimeout(() => controller?.abort(), this.timeoutMs);
+    let status: number;
+    let bytes: Uint8Array;
+    try {
+      const answer = await this.fetch(url, {
+        method: 'GET',
+        headers: { Accept: 'application/octet-stream', Authorization: this.auth },
+        signal: controller?.signal,
+      });
+      status = answer.status;
+      bytes = new Uint8Array(await answer.arrayBuffer());
+    } catch (error) {
+      throw networkFailure(error);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (status === 401 || status === 403) throw new SyncError('credentials', `status ${status}`);
+    if (status === 404) return null;
+    if (status >= 500) throw new SyncError('server', `status ${status}`);
+    if (status !== 200) throw new SyncError('garbage', `attachment ${status}`);
+    return bytes;
   }
 
   /**

@@ -19,6 +19,7 @@ import {
   type ServerAccount,
   type SyncFailure,
 } from './couchClient';
+import { syncPhotoFiles } from './photoFiles';
 import { storeReplica } from './storeReplica';
 import { SyncEngine, emptySyncState, type LocalReplica, type SyncState } from './syncEngine';
 import {
@@ -71,6 +72,8 @@ type SyncServices = Pick<
   | 'log'
   | 'notifications'
   | 'lifecycle'
+  | 'files'
+  | 'commits'
 >;
 
 const RETRY_MS = [5_000, 30_000, 60_000, 300_000];
@@ -189,6 +192,8 @@ export class SyncController {
     this.travel = await readTravelDigests(this.services);
     const inner = storeReplica(this.store, {
       notifications: this.services.notifications,
+      files: this.services.files,
+      commits: this.services.commits,
       digestKey,
       travel: () => this.travel,
       onBound: (which, stored, travel) => {
@@ -212,6 +217,7 @@ export class SyncController {
       client: this.client(session.account),
       keys: sessionKeys(session),
       replica: this.replica,
+      photos: syncPhotoFiles(this.services.files, (n) => this.services.random.randomBytes(n)),
       store: {
         load: async () => state,
         save: (s) => storage.setItem(SYNC_STATE_KEY, JSON.stringify(s)),
