@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { expectNoSeriousA11yViolations } from './axe.mjs';
-import { startCouch } from './couch.mjs';
+import { startTestCouch } from '../scripts/testCouch.cjs';
 import { SCREENSHOTS, longPress, useBrowser } from './harness.mjs';
 
 let couch;
@@ -83,7 +83,7 @@ const cardTexts = (page) =>
 describe('sync between two browsers', () => {
   const suite = useBrowser();
   before(async () => {
-    couch = await startCouch();
+    couch = await startTestCouch();
   });
   after(async () => {
     await couch?.stop();
