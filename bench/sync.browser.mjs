@@ -69,7 +69,7 @@ function storePhotos(page, count) {
       g.fillStyle = grad;
       g.fillRect(0, 0, w, h);
       let x = 12345 + k;
-      const rnd = () => ((x = (x * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+      const rnd = () => (x = (x * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
       for (let i = 0; i < 4000; i++) {
         g.fillStyle = `hsla(${rnd() * 360} 50% ${30 + rnd() * 40}% / 0.5)`;
         g.beginPath();
@@ -261,10 +261,7 @@ async function measureRate(browser, url, couch, rate, log) {
   await a.page.waitForTimeout(3000 + COUNT / 5);
   const b = await openPhone(browser, url, { initScript: instrument });
   await b.page.getByTestId('list-more').waitFor();
-  const cdps = [
-    await a.context.newCDPSession(a.page),
-    await b.context.newCDPSession(b.page),
-  ];
+  const cdps = [await a.context.newCDPSession(a.page), await b.context.newCDPSession(b.page)];
   for (const cdp of cdps) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   log(`  ${rate}×: ${COUNT} notes, ${PHOTOS} photos of ${(photos.bytes / 1e6).toFixed(0)} MB`);
 
@@ -274,6 +271,12 @@ async function measureRate(browser, url, couch, rate, log) {
   const info = await couch.request('GET', `/${database}`);
   const docs = info.json?.doc_count ?? 0;
   if (docs < COUNT + 2) throw new Error(`the server holds ${docs} documents of ${COUNT + 2}`);
+  const all = await couch.request('GET', `/${database}/_all_docs?include_docs=true`);
+  const held = all.json.rows.reduce(
+    (n, row) => n + Object.keys(row.doc?._attachments ?? {}).length,
+    0,
+  );
+  if (held !== PHOTOS) throw new Error(`the server holds ${held} of ${PHOTOS} photos`);
   log(`  ${rate}×: first upload ${(upload / 1000).toFixed(1)} s (${docs} documents)`);
 
   await take(b.page);

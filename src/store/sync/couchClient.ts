@@ -16,7 +16,8 @@ export type SyncFailure =
   | 'wrongPassphrase'
   | 'notSetUp'
   | 'databaseChanged'
-  | 'undecryptable';
+  | 'undecryptable'
+  | 'photos';
 
 export class SyncError extends Error {
   constructor(

@@ -11,13 +11,16 @@ export function syncPhotoFiles(
   randomBytes: (n: number) => Uint8Array,
 ): PhotoFiles {
   return {
-    read: (address) => files.readBytes(address).catch(() => null),
-    async write(bytes, extension) {
-      const directory = files.picturesDirectory();
-      await files.makeDirectory(directory);
-      const path = `${directory}/synced_${bytesToHex(randomBytes(12))}${extension}`;
+    read: (address) => files.readBytes(address),
+    exists: (address) => files.exists(address),
+    fresh: (extension) =>
+      photoAddress(
+        `${files.picturesDirectory()}/synced_${bytesToHex(randomBytes(12))}${extension}`,
+      ),
+    async write(address, bytes) {
+      const path = address.slice('file://'.length);
+      await files.makeDirectory(path.slice(0, path.lastIndexOf('/')));
       await files.writeBytes(path, bytes);
-      return photoAddress(path);
     },
     remove: (address) => files.remove(address),
   };

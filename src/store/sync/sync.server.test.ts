@@ -262,6 +262,38 @@ describe('photos', () => {
     expect(await b.services.files.exists(keep)).toBe(false);
   });
 
+  it('a photo that cannot be read now ends the round; one whose file is gone stays listed', async () => {
+    const [a, b, db] = await pair();
+    const photo = fakeJpeg(50_000);
+    const address = await a.addPhotoFile(photo);
+    const gone = 'file:///pictures/lost-before-sync.jpg';
+    const n = a.write(
+      syncedNote({ content: 'two photos', image: true, imageList: [address, gone] }),
+    );
+    const files = a.services.files;
+    const read = files.readBytes.bind(files);
+    files.readBytes = async (at) => {
+      if (at === address) throw new Error('the disk is busy');
+      return read(at);
+    };
+    await expect(a.engine.round()).rejects.toMatchObject({ failure: 'photos' });
+    expect((await couch.request('GET', `/${db}/_all_docs`)).json).toMatchObject({
+      rows: [expect.objectContaining({ id: 'penwick-key' })],
+    });
+    files.readBytes = read;
+    await syncAll(a, b);
+    // b lists both: the photo, and the lost one as a missing photo; nothing goes back.
+    const onB = b.byUid(n.uid)!;
+    expect(onB.imageList).toHaveLength(2);
+    const [got, missing] = await b.photoBytes(n.uid);
+    expect(Buffer.from(got!).equals(Buffer.from(photo))).toBe(true);
+    expect(missing).toBeNull();
+    expect(a.byUid(n.uid)!.imageList).toEqual([address, gone]);
+    await syncAll(b, a);
+    expect(a.byUid(n.uid)!.imageList).toEqual([address, gone]);
+    expect(b.byUid(n.uid)!.imageList).toEqual(onB.imageList);
+  });
+
   it('a conflicted copy keeps its photos on both devices', async () => {
     const [a, b] = await pair();
     const n = a.write(syncedNote({ content: 'the garden' }));

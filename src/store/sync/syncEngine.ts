@@ -99,10 +99,14 @@ export interface LocalReplica {
 
 /** The device's photo files, as the sync reads and writes them. */
 export interface PhotoFiles {
-  /** The bytes of the photo at a local address; null when it is not there. */
+  /** The bytes of the photo at a local address; null when it is not there, an error when it
+   * can't be read now. */
   read(address: string): Promise<Uint8Array | null>;
-  /** Writes a photo that arrived under a fresh local name; its address. */
-  write(bytes: Uint8Array, extension: string): Promise<string>;
+  exists(address: string): Promise<boolean>;
+  /** A fresh local address for a photo that arrives (nothing written yet). */
+  fresh(extension: string): string;
+  /** Writes a photo that arrived at an address no file holds. */
+  write(address: string, bytes: Uint8Array): Promise<void>;
   /** Deletes a file this sync wrote (a batch that did not apply). */
   remove(address: string): Promise<void>;
 }
@@ -452,8 +456,14 @@ export class SyncEngine {
         continue;
       }
       const address = this.photoAddresses.get(name);
-      const plain = address === undefined ? null : await this.o.photos.read(address);
-      // A file that is gone goes up without its photo; the note itself still goes.
+      // A file that is gone goes up without its photo; the note itself still goes. One that
+      // can't be read now ends the round: sent without it, the photo would go everywhere.
+      const plain =
+        address === undefined
+          ? null
+          : await this.o.photos.read(address).catch((error: unknown) => {
+              throw new SyncError('photos', `${name}: ${String(error)}`);
+            });
       if (!plain) continue;
       const data = await toBase64(await sealPhoto(this.o.keys, name, plain, this.o.randomBytes));
       attachments[name] = { content_type: PHOTO_TYPE, data };
@@ -698,21 +708,32 @@ export class SyncEngine {
   ): Promise<string[]> {
     const out: string[] = [];
     for (const name of body.photos) {
-      let address = this.photoAddresses.get(name);
-      if (address === undefined) {
-        // One the server lacks (its device could not read the file) is left out.
-        if (!atts[name]) continue;
-        const sealed = await this.o.client.attachment(id, name, rev);
-        if (!sealed) continue;
+      const known = this.photoAddresses.get(name);
+      const fetched =
+        atts[name] && (known === undefined || !(await this.o.photos.exists(known)))
+          ? await this.o.client.attachment(id, name, rev)
+          : null;
+      let address = known;
+      if (fetched) {
         let plain: Uint8Array;
         try {
-          plain = await openPhoto(this.o.keys, name, sealed);
+          plain = await openPhoto(this.o.keys, name, fetched);
         } catch (error) {
           if (error instanceof UndecryptableError) throw new SyncError('undecryptable', name);
           throw error;
         }
-        address = await this.o.photos.write(plain, photoExtension(plain));
+        address ??= this.o.photos.fresh(photoExtension(plain));
+        try {
+          await this.o.photos.write(address, plain);
+        } catch (error) {
+          throw new SyncError('photos', `${name}: ${String(error)}`);
+        }
         written.push(address);
+      }
+      // One the server lacks (its device had lost the file) stays listed as a missing photo,
+      // as it is there: taking it out here would take it out on every device.
+      address ??= this.o.photos.fresh('.jpg');
+      if (known === undefined) {
         (this.state.photos ??= {})[address] = name;
         this.photoAddresses.set(name, address);
       }
