@@ -4,6 +4,7 @@
 // "http://admin:secret@127.0.0.1:5984") the same calls use that server instead, a real
 // CouchDB 3, which is never stopped or restarted here. CommonJS, so that jest's TypeScript and
 // the browser scenarios' ES modules load this one file alike.
+const { Buffer } = require('node:buffer');
 const { spawn } = require('node:child_process');
 const { mkdtempSync, rmSync } = require('node:fs');
 const http = require('node:http');
@@ -13,7 +14,7 @@ const { tmpdir } = require('node:os');
 const path = require('node:path');
 
 const ADMIN = { user: 'penwick', password: 'test-password' };
-const POUCHDB_SERVER = path.join(__dirname, '../node_modules/pouchdb-server/bin/pouchdb-server');
+const POUCHDB_SERVER = require.resolve('pouchdb-server/bin/pouchdb-server');
 
 function freePort() {
   return new Promise((resolve, reject) => {
