@@ -51,11 +51,13 @@ const take = (page) =>
   });
 
 /**
- * Draws `count` photos of 4032 × 3024 (a phone camera's 12 MP, about 2.7 MB each as JPEG) and
+ * Draws `count` photos of 4032 × 3024 (a phone camera's 12 MP, about 1.8 MB each as JPEG) and
  * stores them where the app keeps its photo files; their addresses. Ten are drawn (gradient,
  * shapes, grain) and each copy gets a comment segment of its own, so no two files are alike.
+ * The size stays below what a browser profile of the bench (kept in memory) holds: at 2.7 MB
+ * each, the last few of 200 could not be read back even in the page that stored them.
  */
-function storePhotos(page, count) {
+export function storePhotos(page, count) {
   return page.evaluate(async (n) => {
     const bases = [];
     for (let k = 0; k < Math.min(10, n); k++) {
@@ -80,12 +82,12 @@ function storePhotos(page, count) {
       const d = img.data;
       for (let i = 0; i < d.length; i += 4) {
         const grain = (((x = (x * 1103515245 + 12345) & 0x7fffffff) >> 16) & 31) - 16;
-        d[i] += grain / 2;
-        d[i + 1] += grain / 2;
-        d[i + 2] += grain / 2;
+        d[i] += grain / 3;
+        d[i + 1] += grain / 3;
+        d[i + 2] += grain / 3;
       }
       g.putImageData(img, 0, 0);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.88 });
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.86 });
       bases.push(new Uint8Array(await blob.arrayBuffer()));
     }
     const db = await new Promise((resolve, reject) => {
@@ -114,6 +116,16 @@ function storePhotos(page, count) {
       });
       addresses.push(address);
       bytes += file.size;
+    }
+    // Each read back whole before the page goes: a file the browser had not yet moved out of
+    // the page's memory when it left could not be read afterwards.
+    for (const address of addresses) {
+      const blob = await new Promise((resolve, reject) => {
+        const get = db.transaction('files').objectStore('files').get(address);
+        get.onsuccess = () => resolve(get.result);
+        get.onerror = () => reject(get.error);
+      });
+      await blob.arrayBuffer();
     }
     db.close();
     return { addresses, bytes };
@@ -185,7 +197,17 @@ async function connect(page, couch, database, first) {
   }
   const t0 = Date.now();
   await page.getByTestId('sync-connect').click();
-  await synced(page, 1_800_000);
+  // A failure on the way is printed as the screen says it (the round is tried again).
+  let said = '';
+  const watch = setInterval(async () => {
+    const text = await page
+      .getByTestId('sync-error')
+      .textContent({ timeout: 1000 })
+      .catch(() => '');
+    if (text && text !== said) console.log(`    ${text}`);
+    said = text ?? '';
+  }, 5000);
+  await synced(page, 1_800_000).finally(() => clearInterval(watch));
   const ms = Date.now() - t0;
   await page.getByTestId('sync-close').click();
   return ms;

@@ -262,8 +262,8 @@ describe('photos', () => {
     expect(await b.services.files.exists(keep)).toBe(false);
   });
 
-  it('a photo that cannot be read now ends the round; one whose file is gone stays listed', async () => {
-    const [a, b, db] = await pair();
+  it('a photo that cannot be read now goes next round; one whose file is gone stays listed', async () => {
+    const [a, b] = await pair();
     const photo = fakeJpeg(50_000);
     const address = await a.addPhotoFile(photo);
     const gone = 'file:///pictures/lost-before-sync.jpg';
@@ -276,22 +276,24 @@ describe('photos', () => {
       if (at === address) throw new Error('the disk is busy');
       return read(at);
     };
-    await expect(a.engine.round()).rejects.toMatchObject({ failure: 'photos' });
-    expect((await couch.request('GET', `/${db}/_all_docs`)).json).toMatchObject({
-      rows: [expect.objectContaining({ id: 'penwick-key' })],
-    });
+    await syncAll(a, b);
+    // On b both are listed, as missing photos for now; nothing is taken out anywhere.
+    expect(b.byUid(n.uid)!.imageList).toHaveLength(2);
+    expect(await b.photoBytes(n.uid)).toEqual([null, null]);
+    expect(a.byUid(n.uid)!.imageList).toEqual([address, gone]);
+    expect(a.engine.waiting()).toBe(1);
+    // Readable again: the next round sends it, and b fetches it into its place.
     files.readBytes = read;
     await syncAll(a, b);
-    // b lists both: the photo, and the lost one as a missing photo; nothing goes back.
     const onB = b.byUid(n.uid)!;
     expect(onB.imageList).toHaveLength(2);
     const [got, missing] = await b.photoBytes(n.uid);
     expect(Buffer.from(got!).equals(Buffer.from(photo))).toBe(true);
     expect(missing).toBeNull();
-    expect(a.byUid(n.uid)!.imageList).toEqual([address, gone]);
     await syncAll(b, a);
     expect(a.byUid(n.uid)!.imageList).toEqual([address, gone]);
     expect(b.byUid(n.uid)!.imageList).toEqual(onB.imageList);
+    expect(a.engine.waiting()).toBe(0);
   });
 
   it('a conflicted copy keeps its photos on both devices', async () => {

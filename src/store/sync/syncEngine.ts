@@ -203,6 +203,9 @@ export class SyncEngine {
     }
   }
 
+  /** Notes of this push with a photo whose file could not be read. */
+  private readonly unreadable = new Set<string>();
+
   /** Local address of each attachment name (the other way round of `state.photos`). */
   private readonly photoAddresses = new Map<string, string>();
 
@@ -456,13 +459,15 @@ export class SyncEngine {
         continue;
       }
       const address = this.photoAddresses.get(name);
-      // A file that is gone goes up without its photo; the note itself still goes. One that
-      // can't be read now ends the round: sent without it, the photo would go everywhere.
+      // A file that is gone goes up without its photo (the note lists it still, and so it
+      // arrives: as a missing photo). One that can't be read now goes the same way, and the
+      // note gets another revision next round to try it again.
       const plain =
         address === undefined
           ? null
-          : await this.o.photos.read(address).catch((error: unknown) => {
-              throw new SyncError('photos', `${name}: ${String(error)}`);
+          : await this.o.photos.read(address).catch(() => {
+              this.unreadable.add(id);
+              return null;
             });
       if (!plain) continue;
       const data = await toBase64(await sealPhoto(this.o.keys, name, plain, this.o.randomBytes));
@@ -534,6 +539,8 @@ export class SyncEngine {
         d.unpushed = false;
         this.unpushed.delete(id);
         this.bodies.delete(id);
+        // Seen as changed here, so the next round stages it again with the photo's data.
+        if (this.unreadable.delete(id)) d.hash = '';
       }
       pushed += docs.length;
       await this.o.store.save(this.state);
