@@ -11,6 +11,7 @@ const PHONE_ONLY = [
   'expo-notifications',
   'react-native-webview',
   'expo-image-picker',
+  'expo-image-manipulator',
   'expo-secure-store',
 ].flatMap((name) => [name, `${name}/*`]);
 // Libraries that exist only in the browser: reached only through a port's .web file.
@@ -52,6 +53,14 @@ const NO_NAVIGATION = room(ours('navigation'), 'Only the app and the screens kno
 const NO_DIALOGS = room(
   ours('lock/dialog', 'reminders/dialog', 'dialog'),
   'The dialogs of lock/ and reminders/ are for screens: import their logic instead.',
+);
+// Its chunk loads when a dialog first opens: an import of its parts would pull them into the
+// main script.
+const LAZY_PIN_DIALOG = room(
+  ['PasswordModal', 'usePinFlow', 'CodeCells', 'steps', 'steps/*'].map(
+    (p) => `**/lock/dialog/${p}`,
+  ),
+  'The PIN dialog loads lazily: import it from lock/dialog/lazyPasswordModal.',
 );
 const NO_LOCK = room(
   ours('lock'),
@@ -150,12 +159,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_CODE,
-    rules: restricted(phoneOnly, browserOnly, NO_TEST_HELPERS),
+    rules: restricted(phoneOnly, browserOnly, LAZY_PIN_DIALOG, NO_TEST_HELPERS),
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/app/**', ...TEST_CODE],
-    rules: restricted(phoneOnly, browserOnly, NO_APP, NO_TEST_HELPERS),
+    rules: restricted(phoneOnly, browserOnly, NO_APP, LAZY_PIN_DIALOG, NO_TEST_HELPERS),
   },
   {
     files: ['src/store/**/*.{ts,tsx}'],
@@ -242,8 +251,13 @@ module.exports = defineConfig([
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: restrictedAllowingTypes([OURS_OUTSIDE_PLATFORM], phoneOnly, browserOnly),
   },
+  // Stand-ins for native modules under the libraries' own JavaScript are Android test code too.
   {
-    files: ['src/platform/**/*.native.*', 'src/platform/**/*.android.test.*'],
+    files: [
+      'src/platform/**/*.native.*',
+      'src/platform/**/*.android.test.*',
+      'src/platform/testing/android*.ts',
+    ],
     rules: restrictedAllowingTypes([OURS_OUTSIDE_PLATFORM], browserOnly),
   },
   {
