@@ -19,7 +19,9 @@ import {
   type ServerAccount,
   type SyncFailure,
 } from './couchClient';
+import { yieldToInput } from '../yieldToInput';
 import { syncPhotoFiles } from './photoFiles';
+import { syncStateText } from './stateText';
 import { storeReplica } from './storeReplica';
 import { SyncEngine, emptySyncState, type LocalReplica, type SyncState } from './syncEngine';
 import {
@@ -220,7 +222,7 @@ export class SyncController {
       photos: syncPhotoFiles(this.services.files, (n) => this.services.random.randomBytes(n)),
       store: {
         load: async () => state,
-        save: (s) => storage.setItem(SYNC_STATE_KEY, JSON.stringify(s)),
+        save: async (s) => storage.setItem(SYNC_STATE_KEY, await syncStateText(s, yieldToInput)),
       },
       state,
       randomBytes: (n) => random.randomBytes(n),
