@@ -43,13 +43,15 @@ afterAll(async () => {
 });
 
 it('sync figures', async () => {
-  for (const count of [10, 10_000]) {
+  const notes = Number(process.env.PENWICK_BENCH_SYNC_NOTES ?? 10_000);
+  for (const count of [10, notes]) {
     const db = await couch.createDatabase();
-    const a = await makeDevice('a', couch, db);
-    const b = await makeDevice('b', couch, db);
+    // As in a release build: Redux Toolkit's checks walk the whole state at every change.
+    const a = await makeDevice('a', couch, db, undefined, undefined, { checks: false });
+    const b = await makeDevice('b', couch, db, undefined, undefined, { checks: false });
     const { noteList, categoryList } = realisticState(count);
     // 200 photos of about 2.7 MB (a 12 MP camera's JPEG) spread over the notes.
-    const photos = count >= 10_000 ? 200 : 0;
+    const photos = count > 10 ? Number(process.env.PENWICK_BENCH_SYNC_PHOTOS ?? 200) : 0;
     const every = Math.floor(count / Math.max(1, photos));
     let photoBytes = 0;
     const withPhotos = [];
@@ -82,8 +84,9 @@ it('sync figures', async () => {
       `sync ${what}: first download to a second device ${down.ms.toFixed(0)} ms, longest hold ${down.longest.toFixed(1)} ms`,
     );
     if (b.notes().length !== count) throw new Error(`b holds ${b.notes().length} of ${count}`);
-    const arrived = b.notes().reduce((n, note) => n + note.imageList.length, 0);
-    if (arrived !== photos) throw new Error(`b holds ${arrived} of ${photos} photos`);
+    // Files written by the sync (the realistic notes also list photos whose files are gone).
+    const arrived = b.services.files.written.length;
+    if (arrived !== photos) throw new Error(`b wrote ${arrived} of ${photos} photos`);
 
     const trips: number[] = [];
     const holds: number[] = [];

@@ -20,10 +20,10 @@ const TRIPS = 12;
 const TYPING_MS = 20_000;
 const PASSPHRASE = 'a bench passphrase of some length';
 const RESULTS = 'bench/results';
-const WORD = 'zqxbench';
+export const WORD = 'zqxbench';
 
 /** Runs in every page before the app: long tasks and each key's time to the frame after it. */
-function instrument() {
+export function instrument() {
   const bench = { longTasks: [], keys: [] };
   window.__syncBench = bench;
   new PerformanceObserver((list) => {
@@ -152,7 +152,7 @@ const photoFiles = (page) =>
   );
 
 /** Waits until the app has moved the seeded single records into its own form. */
-async function migrated(page) {
+export async function migrated(page) {
   await page.waitForFunction(
     () =>
       new Promise((resolve) => {
@@ -184,7 +184,7 @@ const synced = (page, timeout) =>
     .waitFor({ timeout });
 
 /** Connects a device; the time from the last "Connect" to "Everything is synced". */
-async function connect(page, couch, database, first) {
+export async function connect(page, couch, database, first) {
   await openSync(page);
   await page.getByTestId('sync-server').fill(couch.url);
   await page.getByTestId('sync-database').fill(database);
@@ -214,7 +214,7 @@ async function connect(page, couch, database, first) {
 }
 
 /** Opens the first card the list shows, puts `text` in, and goes back to the list. */
-async function editFirstCard(page, text) {
+export async function editFirstCard(page, text) {
   await page.locator('[data-testid^="note-card-"][data-testid$="-text"]').first().click();
   const field = page.getByTestId('note-text');
   await field.waitFor();
@@ -230,7 +230,7 @@ const PHRASE = 'call the plumber about the invoice on Tuesday and bring the tick
  * starts the device's round, which runs while the next burst is typed. Meanwhile `other`
  * edits a note every 3 s, whose changes arrive through the long poll while the typing goes on.
  */
-async function typeWithSync(page, other) {
+export async function typeWithSync(page, other) {
   await page.getByTestId('new-note').click();
   const field = page.getByTestId('note-text');
   await field.waitFor();

@@ -74,10 +74,13 @@ export async function makeDevice(
   database: string,
   passphrase = 'correct horse battery staple',
   fetch: Fetch = nodeFetch,
-  /** A device with a key store (Android) binds digests to its key; one without (a browser) not. */
-  { keyStore = false }: { keyStore?: boolean } = {},
+  /**
+   * A device with a key store (Android) binds digests to its key; one without (a browser) not.
+   * `checks: false`: without Redux Toolkit's checks, as in a release build (benchmarks).
+   */
+  { keyStore = false, checks }: { keyStore?: boolean; checks?: boolean } = {},
 ): Promise<Device> {
-  const { store, services } = makeTestStore();
+  const { store, services } = makeTestStore({}, undefined, { checks });
   services.secretKeys.deviceBound = keyStore;
   const digestKey = keyBytes(await deviceKey(services, DIGESTS_KEY));
   const acct = account(couch, database);
