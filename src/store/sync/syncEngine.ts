@@ -481,9 +481,9 @@ export class SyncEngine {
   /** Sends documents in requests of a bounded size; one whose stubs the server lacks goes
    * again with its photos' data. */
   private async upload(
-    docs: { doc: PushDoc; bytes: number }[],
+    docs: (() => Promise<{ doc: PushDoc; bytes: number }>)[],
     again: (id: string) => Promise<PushDoc | null>,
-  ) {
+  ): Promise<number> {
     let group: PushDoc[] = [];
     let size = 0;
     const send = async () => {
@@ -498,12 +498,18 @@ export class SyncEngine {
         }
       }
     };
-    for (const { doc, bytes } of docs) {
+    // Each document is sealed as its turn comes: a batch of notes full of photos is never
+    // held in memory whole.
+    for (const [i, make] of docs.entries()) {
+      // Sealing is JavaScript work: the interface gets its turn between every few notes.
+      if (i % 25 === 24) await pause();
+      const { doc, bytes } = await make();
       if (size + bytes > this.o.uploadBytes) await send();
       group.push(doc);
       size += bytes;
     }
     await send();
+    return docs.length;
   }
 
   /** Sends every revision made here that the server lacks. */
@@ -519,7 +525,7 @@ export class SyncEngine {
       const missing = await this.o.client.revsDiff(
         Object.fromEntries(batch.map(([id, d]) => [id, [d.rev]])),
       );
-      const docs: { doc: PushDoc; bytes: number }[] = [];
+      const docs: (() => Promise<{ doc: PushDoc; bytes: number }>)[] = [];
       const bodyOf = (id: string) =>
         // A revision made in an earlier run: its body is what the device holds now.
         this.bodies.has(id) ? this.bodies.get(id)! : (current.get(id)?.body ?? null);
@@ -527,9 +533,7 @@ export class SyncEngine {
         if (!(missing[id] ?? []).includes(d.rev)) continue;
         const body = bodyOf(id);
         if (!d.deleted && body === null) continue;
-        // Sealing is JavaScript work: the interface gets its turn between every few notes.
-        if (docs.length % 25 === 24) await pause();
-        docs.push(await this.pushDoc(id, d, body));
+        docs.push(() => this.pushDoc(id, d, body));
       }
       await this.upload(docs, async (id) => {
         const d = this.state.docs[id];
@@ -551,7 +555,7 @@ export class SyncEngine {
       );
       const docs = extra.filter((d) => (missing[d._id] ?? []).includes(d._rev));
       await this.upload(
-        docs.map((doc) => ({ doc, bytes: attachmentBytes(doc) })),
+        docs.map((doc) => async () => ({ doc, bytes: attachmentBytes(doc) })),
         async () => null,
       );
       pushed += docs.length;
