@@ -359,6 +359,7 @@ export default async function syncBench({ browser, url }) {
   }
   const ms = (v) => `${Math.round(v)} ms`;
   const s = (v) => `${(v / 1000).toFixed(1)} s`;
+  /** @type {[string, (run: any) => string][]} */
   const rows = [
     ['first upload to an empty server', (r) => s(r.upload)],
     ['— its longest task', (r) => ms(r.uploadLongest)],
