@@ -471,7 +471,8 @@ export class SyncEngine {
             });
       if (!plain) continue;
       const data = await toBase64(await sealPhoto(this.o.keys, name, plain, this.o.randomBytes));
-      attachments[name] = { content_type: PHOTO_TYPE, data };
+      // Added at this revision, as the replicator says of the attachments it writes.
+      attachments[name] = { content_type: PHOTO_TYPE, data, revpos: generation(doc.rev) };
       bytes += data.length;
     }
     if (Object.keys(attachments).length > 0) out._attachments = attachments;
