@@ -1,20 +1,19 @@
 // A photo's bytes as an attachment of its note's document: AES-GCM under the sync key in chunks
-// of 256 kB, so a camera photo is sealed and opened a slice at a time with the interface served
+// of 64 kB, so a camera photo is sealed and opened a slice at a time with the interface served
 // between slices. Each chunk has its own nonce (a fresh random prefix with the chunk's number)
 // and is bound to the attachment's name, its number and whether it is the last: chunks can't
 // be reordered, dropped or cut short, nor served under another photo's name.
 import { gcm } from '@noble/ciphers/aes.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
+import { slices } from './slices';
 import { UndecryptableError, type SyncKeys } from './syncCrypto';
 
 const VERSION = 1;
 const NONCE_BYTES = 12;
 const TAG_BYTES = 16;
-export const PHOTO_CHUNK = 256 * 1024;
+export const PHOTO_CHUNK = 64 * 1024;
 const HEADER = 1 + NONCE_BYTES;
-
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function chunkNonce(base: Uint8Array, index: number): Uint8Array {
   const nonce = base.slice();
@@ -40,8 +39,9 @@ export async function sealPhoto(
   out[0] = VERSION;
   out.set(base, 1);
   let at = HEADER;
+  const slice = slices();
   for (let i = 0; i < count; i++) {
-    if (i > 0) await pause();
+    await slice.maybe();
     const plain = bytes.subarray(i * PHOTO_CHUNK, (i + 1) * PHOTO_CHUNK);
     const last = i === count - 1;
     const sealed = gcm(keys.encrypt, chunkNonce(base, i), chunkData(name, i, last)).encrypt(plain);
@@ -65,8 +65,9 @@ export async function openPhoto(
   const sealedChunk = PHOTO_CHUNK + TAG_BYTES;
   const count = Math.max(1, Math.ceil(body / sealedChunk));
   const out = new Uint8Array(body - count * TAG_BYTES);
+  const slice = slices();
   for (let i = 0; i < count; i++) {
-    if (i > 0) await pause();
+    await slice.maybe();
     const sealed = data.subarray(HEADER + i * sealedChunk, HEADER + (i + 1) * sealedChunk);
     const last = i === count - 1;
     try {
@@ -82,13 +83,14 @@ export async function openPhoto(
 }
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_SLICE = 3 * 64 * 1024;
+const B64_SLICE = 3 * 4 * 1024;
 
 /** Base64 of `bytes` (an attachment inline in a JSON body), a slice at a time. */
 export async function toBase64(bytes: Uint8Array): Promise<string> {
   const parts: string[] = [];
+  const slice = slices();
   for (let start = 0; start < bytes.length; start += B64_SLICE) {
-    if (start > 0) await pause();
+    await slice.maybe();
     const end = Math.min(bytes.length, start + B64_SLICE);
     const codes: string[] = [];
     for (let i = start; i < end; i += 3) {

@@ -11,7 +11,7 @@ describe('the sync state as kept text', () => {
     unpushed: false,
     ...(i % 2 ? { atts: { p1: { digest: 'md5-x', revpos: 1 } } } : {}),
   });
-  it.each([0, 1, 499, 500, 501, 1234])('reads back as it was with %i documents', async (n) => {
+  it.each([0, 1, 2, 1234])('reads back as it was with %i documents', async (n) => {
     const state: SyncState = {
       ...emptySyncState('db'),
       since: '12-abc',
@@ -19,11 +19,13 @@ describe('the sync state as kept text', () => {
       photos: { 'file:///x.jpg': 'p1' },
       docs: Object.fromEntries(Array.from({ length: n }, (_, i) => [`n${i}`, doc(i)])),
     };
-    let pauses = 0;
-    const text = await syncStateText(state, async () => void pauses++);
+    let turns = 0;
+    // A slice that is always due: a turn after every document.
+    const turn = async () => void turns++;
+    const text = await syncStateText(state, { due: () => true, turn, maybe: turn });
     expect(JSON.parse(text)).toEqual(state);
     const { docs, ...rest } = state;
     expect(text).toBe(JSON.stringify({ ...rest, docs }));
-    expect(pauses).toBe(Math.floor(n / 500));
+    expect(turns).toBe(n);
   });
 });

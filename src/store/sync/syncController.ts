@@ -19,7 +19,6 @@ import {
   type ServerAccount,
   type SyncFailure,
 } from './couchClient';
-import { yieldToInput } from '../yieldToInput';
 import { syncPhotoFiles } from './photoFiles';
 import { syncStateText } from './stateText';
 import { storeReplica } from './storeReplica';
@@ -222,7 +221,7 @@ export class SyncController {
       photos: syncPhotoFiles(this.services.files, (n) => this.services.random.randomBytes(n)),
       store: {
         load: async () => state,
-        save: async (s) => storage.setItem(SYNC_STATE_KEY, await syncStateText(s, yieldToInput)),
+        save: async (s) => storage.setItem(SYNC_STATE_KEY, await syncStateText(s)),
       },
       state,
       randomBytes: (n) => random.randomBytes(n),

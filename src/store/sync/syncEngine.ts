@@ -35,6 +35,7 @@ import {
   type SyncKeys,
 } from './syncCrypto';
 import { openPhoto, photoExtension, sealPhoto, toBase64 } from './photoCrypto';
+import { slices } from './slices';
 
 /** What this device knows of one document: the revision its local copy stands on. */
 export interface DocState {
@@ -130,7 +131,8 @@ export interface EngineOptions {
   deviceId: string;
   now?: () => number;
   batchSize?: number;
-  /** Inline attachment data per `_bulk_docs` request, about (a document goes whole). */
+  /** Inline attachment data per `_bulk_docs` request, about (a document goes whole): the
+   * request's text is made and handed over in one task. */
   uploadBytes?: number;
 }
 
@@ -185,8 +187,6 @@ export function winningRev(leaves: { rev: string; deleted: boolean }[]): string 
 
 type Body = NoteBody | CategoriesBody | SettingsBody;
 
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 export class SyncEngine {
   private readonly o: Required<Omit<EngineOptions, 'state'>>;
   state: SyncState;
@@ -195,13 +195,16 @@ export class SyncEngine {
   private readonly hashes = new WeakMap<object, { category: string; hash: string; body: Body }>();
 
   constructor(options: EngineOptions) {
-    this.o = { now: Date.now, batchSize: 200, uploadBytes: 8_000_000, ...options };
+    this.o = { now: Date.now, batchSize: 200, uploadBytes: 4_000_000, ...options };
     this.state = options.state;
     for (const id in this.state.docs) if (this.state.docs[id].unpushed) this.unpushed.add(id);
     for (const [address, name] of Object.entries(this.state.photos ?? {})) {
       this.photoAddresses.set(name, address);
     }
   }
+
+  /** The interface's turns, shared by every loop of a round. */
+  private readonly slice = slices();
 
   /** Notes of this push with a photo whose file could not be read. */
   private readonly unreadable = new Set<string>();
@@ -329,9 +332,8 @@ export class SyncEngine {
   ): Promise<Map<string, { body: Body; hash: string }>> {
     const names = new Map(snapshot.categories.map((c) => [c.id, c.name]));
     const out = new Map<string, { body: Body; hash: string }>();
-    let fresh = 0;
     for (const note of snapshot.notes) {
-      if (!this.hashes.has(note) && ++fresh % 100 === 0) await pause();
+      if (!this.hashes.has(note)) await this.slice.maybe();
       const entry = this.noteEntry(note, names);
       if (entry) out.set(entry.id, { body: entry.body, hash: entry.hash });
     }
@@ -355,16 +357,15 @@ export class SyncEngine {
   /** Local changes since the last round become new revisions. */
   private async stage() {
     const bodies = await this.localBodies(this.o.replica.snapshot());
-    let made = 0;
     for (const [id, { body, hash }] of bodies) {
       const known = this.state.docs[id];
       if (known && !known.deleted && known.hash === hash) continue;
-      if (++made % 200 === 0) await pause();
+      await this.slice.maybe();
       if (body.kind === 'categories') this.state.categoryNames = body.categories.map((c) => c.name);
       this.newRevision(id, known, hash, false, body.kind === 'note' ? body.uid : undefined);
       this.bodies.set(id, body);
     }
-    await pause();
+    await this.slice.maybe();
     const { docs } = this.state;
     for (const id in docs) {
       const known = docs[id];
@@ -501,9 +502,9 @@ export class SyncEngine {
     };
     // Each document is sealed as its turn comes: a batch of notes full of photos is never
     // held in memory whole.
-    for (const [i, make] of docs.entries()) {
+    for (const make of docs) {
       // Sealing is JavaScript work: the interface gets its turn between every few notes.
-      if (i % 25 === 24) await pause();
+      await this.slice.maybe();
       const { doc, bytes } = await make();
       if (size + bytes > this.o.uploadBytes) await send();
       group.push(doc);
@@ -778,11 +779,10 @@ export class SyncEngine {
       atts?: Record<string, AttachmentStub>;
       imageList: string[];
     }[] = [];
-    let opened = 0;
     for (const row of rows) {
       const { id } = row;
       if (id === KEY_DOC_ID || id.startsWith('_')) continue;
-      if (++opened % 25 === 0) await pause();
+      await this.slice.maybe();
       const doc = row.doc;
       const rev =
         doc && typeof doc._rev === 'string'
