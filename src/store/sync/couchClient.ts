@@ -98,6 +98,35 @@ export interface PushDoc {
   [field: string]: unknown;
 }
 
+/** A request body already written as JSON. */
+class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * The `_bulk_docs` body as text, each attachment's base64 data put in as it is: JSON.stringify
+ * would walk megabytes of photo data in one task to find nothing to escape.
+ */
+export function bulkDocsText(docs: PushDoc[]): string {
+  const data: string[] = [];
+  const mark = '\u0000att\u0000';
+  const light = docs.map((doc) => {
+    if (!isObject(doc._attachments)) return doc;
+    const atts: Record<string, unknown> = {};
+    for (const [name, att] of Object.entries(doc._attachments)) {
+      if (isObject(att) && typeof att.data === 'string' && /^[A-Za-z0-9+/=]*$/.test(att.data)) {
+        data.push(att.data);
+        atts[name] = { ...att, data: mark };
+      } else atts[name] = att;
+    }
+    return { ...doc, _attachments: atts };
+  });
+  const parts = JSON.stringify({ docs: light, new_edits: false }).split(JSON.stringify(mark));
+  let text = parts[0];
+  for (let i = 1; i < parts.length; i++) text += `"${data[i - 1]}"${parts[i]}`;
+  return text;
+}
+
 export class CouchClient {
   private readonly db: string;
   private readonly auth: string;
@@ -132,7 +161,12 @@ export class CouchClient {
           'Content-Type': 'application/json',
           Authorization: this.auth,
         },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body:
+          body === undefined
+            ? undefined
+            : body instanceof JsonText
+              ? body.text
+              : JSON.stringify(body),
         signal: controller?.signal,
       });
       status = answer.status;
@@ -240,10 +274,11 @@ export class CouchClient {
    * holds (the revision it stood on was compacted away): those go again with their data.
    */
   async bulkDocs(docs: PushDoc[]): Promise<string[]> {
-    const { status, json } = await this.request('POST', `${this.db}/_bulk_docs`, {
-      docs,
-      new_edits: false,
-    });
+    const { status, json } = await this.request(
+      'POST',
+      `${this.db}/_bulk_docs`,
+      new JsonText(bulkDocsText(docs)),
+    );
     if (status === 404) throw new SyncError('noDatabase', 'database not found');
     if (status === 409) throw new SyncError('conflict', '_bulk_docs');
     if (status === 412 && isObject(json) && json.error === 'missing_stub') {

@@ -1,5 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
+import { bulkDocsText } from './couchClient';
 import { openPhoto, PHOTO_CHUNK, photoExtension, sealPhoto, toBase64 } from './photoCrypto';
 import { keysFromMaster, UndecryptableError } from './syncCrypto';
 
@@ -59,7 +60,22 @@ describe('a photo sealed as an attachment', () => {
 
   it('goes into JSON as base64, and the extension follows the bytes', async () => {
     const bytes = randomBytes(50_001);
-    expect(await toBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+    const data = await toBase64(bytes);
+    expect(data).toBe(Buffer.from(bytes).toString('base64'));
+    const docs = [
+      { _id: 'n1', _rev: '1-a', _revisions: { start: 1, ids: ['a'] }, sealed: '1.ab.cd' },
+      {
+        _id: 'n2',
+        _rev: '2-b',
+        _revisions: { start: 2, ids: ['b', 'a'] },
+        _attachments: {
+          [NAME]: { content_type: 'application/octet-stream', data, revpos: 2 },
+          p1: { stub: true, digest: 'md5-x', revpos: 1 },
+          p2: { content_type: 'application/octet-stream', data: 'QUJD' },
+        },
+      },
+    ];
+    expect(JSON.parse(bulkDocsText(docs))).toEqual({ docs, new_edits: false });
     expect(photoExtension(Uint8Array.of(0xff, 0xd8, 0xff, 0xe0))).toBe('.jpg');
     expect(photoExtension(Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 13, 10))).toBe('.png');
     expect(photoExtension(new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 '))).toBe('.webp');
