@@ -98,33 +98,62 @@ export interface PushDoc {
   [field: string]: unknown;
 }
 
-/** A request body already written as JSON. */
-class JsonText {
-  constructor(readonly text: string) {}
+/** A request body already written as JSON, in bytes. */
+class JsonBytes {
+  constructor(readonly bytes: Uint8Array) {}
+}
+
+/** Base64 as ASCII bytes: an attachment's data as it goes into a request. */
+export class Base64Bytes {
+  constructor(readonly bytes: Uint8Array) {}
+  get length() {
+    return this.bytes.length;
+  }
+  toJSON() {
+    return new TextDecoder().decode(this.bytes);
+  }
 }
 
 /**
- * The `_bulk_docs` body as text, each attachment's base64 data put in as it is: JSON.stringify
- * would walk megabytes of photo data in one task to find nothing to escape.
+ * The `_bulk_docs` body as bytes, each attachment's base64 data put in as it is: JSON.stringify
+ * and the browser's encoding of the text would walk megabytes of photo data in one task to find
+ * nothing to escape.
  */
-export function bulkDocsText(docs: PushDoc[]): string {
-  const data: string[] = [];
+export function bulkDocsBody(docs: PushDoc[]): Uint8Array {
+  const data: Uint8Array[] = [];
+  const encoder = new TextEncoder();
   const mark = '\u0000att\u0000';
   const light = docs.map((doc) => {
     if (!isObject(doc._attachments)) return doc;
     const atts: Record<string, unknown> = {};
     for (const [name, att] of Object.entries(doc._attachments)) {
-      if (isObject(att) && typeof att.data === 'string' && /^[A-Za-z0-9+/=]*$/.test(att.data)) {
-        data.push(att.data);
+      if (isObject(att) && att.data instanceof Base64Bytes) {
+        data.push(att.data.bytes);
         atts[name] = { ...att, data: mark };
       } else atts[name] = att;
     }
     return { ...doc, _attachments: atts };
   });
-  const parts = JSON.stringify({ docs: light, new_edits: false }).split(JSON.stringify(mark));
-  let text = parts[0];
-  for (let i = 1; i < parts.length; i++) text += `"${data[i - 1]}"${parts[i]}`;
-  return text;
+  const parts = JSON.stringify({ docs: light, new_edits: false })
+    .split(JSON.stringify(mark))
+    .map((part) => encoder.encode(part));
+  let size = 0;
+  for (const part of parts) size += part.length;
+  for (const d of data) size += d.length + 2;
+  const out = new Uint8Array(size);
+  let at = 0;
+  parts.forEach((part, i) => {
+    if (i > 0) {
+      const d = data[i - 1];
+      out[at] = 34; // the quotes around the data
+      out.set(d, at + 1);
+      out[at + 1 + d.length] = 34;
+      at += d.length + 2;
+    }
+    out.set(part, at);
+    at += part.length;
+  });
+  return out;
 }
 
 export class CouchClient {
@@ -164,8 +193,8 @@ export class CouchClient {
         body:
           body === undefined
             ? undefined
-            : body instanceof JsonText
-              ? body.text
+            : body instanceof JsonBytes
+              ? body.bytes
               : JSON.stringify(body),
         signal: controller?.signal,
       });
@@ -277,7 +306,7 @@ export class CouchClient {
     const { status, json } = await this.request(
       'POST',
       `${this.db}/_bulk_docs`,
-      new JsonText(bulkDocsText(docs)),
+      new JsonBytes(bulkDocsBody(docs)),
     );
     if (status === 404) throw new SyncError('noDatabase', 'database not found');
     if (status === 409) throw new SyncError('conflict', '_bulk_docs');

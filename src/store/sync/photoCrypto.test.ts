@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
-import { bulkDocsText } from './couchClient';
+import { Base64Bytes, bulkDocsBody } from './couchClient';
 import { openPhoto, PHOTO_CHUNK, photoExtension, sealPhoto, toBase64 } from './photoCrypto';
 import { keysFromMaster, UndecryptableError } from './syncCrypto';
 
@@ -60,7 +60,8 @@ describe('a photo sealed as an attachment', () => {
 
   it('goes into JSON as base64, and the extension follows the bytes', async () => {
     const bytes = randomBytes(50_001);
-    const data = await toBase64(bytes);
+    const encoded = await toBase64(bytes);
+    const data = Buffer.from(encoded).toString('latin1');
     expect(data).toBe(Buffer.from(bytes).toString('base64'));
     const docs = [
       { _id: 'n1', _rev: '1-a', _revisions: { start: 1, ids: ['a'] }, sealed: '1.ab.cd' },
@@ -69,13 +70,20 @@ describe('a photo sealed as an attachment', () => {
         _rev: '2-b',
         _revisions: { start: 2, ids: ['b', 'a'] },
         _attachments: {
-          [NAME]: { content_type: 'application/octet-stream', data, revpos: 2 },
+          [NAME]: {
+            content_type: 'application/octet-stream',
+            data: new Base64Bytes(encoded),
+            revpos: 2,
+          },
           p1: { stub: true, digest: 'md5-x', revpos: 1 },
           p2: { content_type: 'application/octet-stream', data: 'QUJD' },
         },
       },
     ];
-    expect(JSON.parse(bulkDocsText(docs))).toEqual({ docs, new_edits: false });
+    // The bytes read as the JSON of the documents, the data as its text.
+    const text = new TextDecoder().decode(bulkDocsBody(docs));
+    expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify({ docs, new_edits: false })));
+    expect(JSON.parse(text).docs[1]._attachments[NAME].data).toBe(data);
     expect(photoExtension(Uint8Array.of(0xff, 0xd8, 0xff, 0xe0))).toBe('.jpg');
     expect(photoExtension(Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 13, 10))).toBe('.png');
     expect(photoExtension(new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 '))).toBe('.webp');

@@ -85,26 +85,26 @@ export async function openPhoto(
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_SLICE = 3 * 4 * 1024;
 
-/** Base64 of `bytes` (an attachment inline in a JSON body), a slice at a time. */
-export async function toBase64(bytes: Uint8Array): Promise<string> {
-  const parts: string[] = [];
+const B64_CODES = Uint8Array.from(B64, (c) => c.charCodeAt(0));
+const PAD = 61;
+
+/** Base64 of `bytes` as ASCII bytes (an attachment inline in a JSON body), a slice at a time. */
+export async function toBase64(bytes: Uint8Array): Promise<Uint8Array> {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
   const slice = slices();
+  let o = 0;
   for (let start = 0; start < bytes.length; start += B64_SLICE) {
     await slice.maybe();
     const end = Math.min(bytes.length, start + B64_SLICE);
-    const codes: string[] = [];
     for (let i = start; i < end; i += 3) {
       const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-      codes.push(
-        B64[(n >> 18) & 63] +
-          B64[(n >> 12) & 63] +
-          (i + 1 < end ? B64[(n >> 6) & 63] : '=') +
-          (i + 2 < end ? B64[n & 63] : '='),
-      );
+      out[o++] = B64_CODES[(n >> 18) & 63];
+      out[o++] = B64_CODES[(n >> 12) & 63];
+      out[o++] = i + 1 < bytes.length ? B64_CODES[(n >> 6) & 63] : PAD;
+      out[o++] = i + 2 < bytes.length ? B64_CODES[n & 63] : PAD;
     }
-    parts.push(codes.join(''));
   }
-  return parts.join('');
+  return out;
 }
 
 /** The file name ending a photo's bytes call for (photos arrive without their names). */

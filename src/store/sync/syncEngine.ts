@@ -7,7 +7,7 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import type { CategoryRecord, NoteRecord } from '../records';
-import { CouchClient, SyncError, type ChangeRow, type PushDoc } from './couchClient';
+import { Base64Bytes, CouchClient, SyncError, type ChangeRow, type PushDoc } from './couchClient';
 import {
   CATEGORIES_DOC_ID,
   categoryBody,
@@ -152,7 +152,9 @@ function attachmentBytes(doc: PushDoc): number {
   let n = 0;
   if (isObject(doc._attachments)) {
     for (const att of Object.values(doc._attachments)) {
-      if (isObject(att) && typeof att.data === 'string') n += att.data.length;
+      if (isObject(att) && (typeof att.data === 'string' || att.data instanceof Base64Bytes)) {
+        n += att.data.length;
+      }
     }
   }
   return n;
@@ -471,7 +473,9 @@ export class SyncEngine {
               return null;
             });
       if (!plain) continue;
-      const data = await toBase64(await sealPhoto(this.o.keys, name, plain, this.o.randomBytes));
+      const data = new Base64Bytes(
+        await toBase64(await sealPhoto(this.o.keys, name, plain, this.o.randomBytes)),
+      );
       // Added at this revision, as the replicator says of the attachments it writes.
       attachments[name] = { content_type: PHOTO_TYPE, data, revpos: generation(doc.rev) };
       bytes += data.length;
