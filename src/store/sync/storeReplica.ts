@@ -219,9 +219,14 @@ export function storeReplica(store: AppStore, services: ReplicaServices): LocalR
       }),
     );
     if (filter !== state.filteredCategoryId) store.dispatch(changeCategory(filter));
-    // Photos of replaced or removed notes that no note lists now (the open one included).
-    const listed = new Set([...noteList, openNow ?? open].flatMap((n) => n.imageList));
-    const unlisted = new Set(dropped.flatMap((n) => n.imageList).filter((a) => !listed.has(a)));
+    // Photos of replaced or removed notes that no note lists now (the open one included); the
+    // whole list is walked only when such a note had photos.
+    const droppedPhotos = dropped.flatMap((n) => n.imageList);
+    const listed =
+      droppedPhotos.length > 0
+        ? new Set([...noteList, openNow ?? open].flatMap((n) => n.imageList))
+        : new Set<string>();
+    const unlisted = new Set(droppedPhotos.filter((a) => !listed.has(a)));
     if (unlisted.size > 0) {
       void services.commits
         .whenCommitted()
