@@ -14,11 +14,21 @@ const only = process.argv.slice(2);
 const chosen = (file) => only.length === 0 || only.some((word) => file.includes(word));
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 
-if (chosen('store.bench') || chosen('links.bench')) {
+const storeBenches = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts') && chosen(f))
+  .sort();
+if (storeBenches.length > 0) {
   console.log('# store');
   spawnSync(
     'npx',
-    ['jest', '--config', 'bench/jest.config.js', '--silent=false', '--verbose=false'],
+    [
+      'jest',
+      '--config',
+      'bench/jest.config.js',
+      '--silent=false',
+      '--verbose=false',
+      ...storeBenches.map((f) => `${here}/${f}`),
+    ],
     {
       stdio: 'inherit',
       env,

@@ -6,12 +6,21 @@ import realistic from './realisticNotes.js';
 /** The one seed of every benchmark's notes, so their figures describe the same notes. */
 export const SEED = 13;
 
-/** Stores `count` notes; resolves to the stored characters. */
-export function seedRealisticNotes(page, count, seed = SEED) {
+/**
+ * Stores `count` notes; resolves to the stored characters. `photos`: addresses of photo files
+ * already stored, one each on notes spread evenly through the list.
+ */
+export function seedRealisticNotes(page, count, seed = SEED, photos = []) {
   return page.evaluate(
-    async ([source, n, s]) => {
+    async ([source, n, s, addresses]) => {
       const generate = new Function(`return (${source})`)();
       const { noteList, categoryList } = generate(n, s);
+      const every = Math.max(1, Math.floor(noteList.length / Math.max(1, addresses.length)));
+      addresses.forEach((address, i) => {
+        const note = noteList[(i * every) % noteList.length];
+        note.imageList = [address, ...note.imageList];
+        note.image = true;
+      });
       const records = noteList.map((note) => ['note.' + note.id, JSON.stringify(note)]);
       const rest = { categoryList, filteredCategoryId: 0, noteTypeId: 0, searchText: '' };
       records.push([
@@ -34,6 +43,6 @@ export function seedRealisticNotes(page, count, seed = SEED) {
       db.close();
       return records.reduce((sum, [, value]) => sum + value.length, 0);
     },
-    [realistic.realisticState.toString(), count, seed],
+    [realistic.realisticState.toString(), count, seed, photos],
   );
 }

@@ -1,12 +1,17 @@
 // Two browser profiles (two devices) syncing through a CouchDB-compatible server started here:
 // a note made on one arrives on the other, edits and deletions follow, and edits of one note
 // made on both while the server can't be reached end as the same winner and a conflicted copy
-// on both.
+// on both. Photos go along: a camera photo added on one shows on the other, and one taken out
+// goes on both.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { expectNoSeriousA11yViolations } from './axe.mjs';
-import { startCouch } from './couch.mjs';
+import { startTestCouch } from '../scripts/testCouch.cjs';
 import { SCREENSHOTS, longPress, useBrowser } from './harness.mjs';
 
 let couch;
@@ -78,7 +83,7 @@ const cardTexts = (page) =>
 describe('sync between two browsers', () => {
   const suite = useBrowser();
   before(async () => {
-    couch = await startCouch();
+    couch = await startTestCouch();
   });
   after(async () => {
     await couch?.stop();
@@ -136,7 +141,92 @@ describe('sync between two browsers', () => {
     await a.context.close();
     await b.context.close();
   });
+
+  it('carries a photo across, where it shows, and takes it away again', async () => {
+    const database = await couch.createDatabase();
+    const a = await suite.openPhone();
+    const b = await suite.openPhone();
+    await newNote(a.page, 'Holiday');
+    await connect(a.page, database, { first: true });
+    await connect(b.page, database, { first: false });
+    await b.page.getByText('Holiday', { exact: true }).waitFor();
+
+    const photo = await cameraPhoto(a.page);
+    await a.page.getByText('Holiday', { exact: true }).click();
+    await a.page.getByTestId('note-type-tab-1').click();
+    await a.page.getByTestId('add-photo').click();
+    const chooser = a.page.waitForEvent('filechooser');
+    await a.page.getByTestId('choose-library').click();
+    await (await chooser).setFiles(photo.file);
+    await a.page.getByTestId('photo-cell-0').waitFor();
+    await a.page.getByTestId('note-back').click();
+
+    // On b by itself: the card's small copy first, then the photo whole in the viewer.
+    const card = (await cardTestId(b.page, 'Holiday')).replace(/-text$/, '');
+    const thumb = b.page.getByTestId(`${card}-thumb-0`);
+    await thumb.waitFor({ timeout: 30_000 });
+    const [tw, th] = await pictureSize(b.page, thumb);
+    assert.deepEqual([tw, th], [512, 384]);
+    await b.page.getByTestId(card).click();
+    await b.page.getByTestId('note-type-tab-1').click();
+    await b.page.getByTestId('photo-cell-0').click();
+    await b.page.getByTestId('photo-viewer-screen').waitFor();
+    assert.deepEqual(await pictureSize(b.page, b.page.getByTestId('viewer-photo-0')), [
+      4032,
+      3024,
+      photo.size,
+    ]);
+    await b.page.screenshot({ path: `${SCREENSHOTS}/sync-photo-arrived.png` });
+    await b.page.keyboard.press('Escape');
+    await b.page.getByTestId('photo-viewer-screen').waitFor({ state: 'detached' });
+
+    // Taken out on b: gone from a's card too.
+    await longPress(b.page, 'photo-cell-0');
+    await b.page.getByTestId('del-photo-negative').click();
+    await b.page.getByTestId('no-image').waitFor();
+    await b.page.getByTestId('note-back').click();
+    const aCard = (await cardTestId(a.page, 'Holiday')).replace(/-text$/, '');
+    await a.page.getByTestId(`${aCard}-thumb-0`).waitFor({ state: 'detached', timeout: 30_000 });
+
+    await a.context.close();
+    await b.context.close();
+  });
 });
+
+/** A camera-sized JPEG drawn in the page, as a file to hand to the file input. */
+async function cameraPhoto(page) {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(4032, 3024);
+    const g = canvas.getContext('2d');
+    g.fillStyle = '#36a';
+    g.fillRect(0, 0, 4032, 3024);
+    g.fillStyle = '#eb3';
+    g.fillRect(900, 700, 1600, 1100);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  const file = join(mkdtempSync(join(tmpdir(), 'penwick-sync-')), 'camera.jpg');
+  writeFileSync(file, Buffer.from(bytes));
+  return { file, size: bytes.length };
+}
+
+/** The natural size of the picture inside `locator` once it shows one. */
+async function pictureSize(page, locator) {
+  for (let i = 0; i < 200; i++) {
+    const size = await locator
+      .evaluate(async (el) => {
+        const img = el.tagName === 'IMG' ? el : el.querySelector('img');
+        if (!img?.src) return null;
+        await img.decode().catch(() => {});
+        const bytes = (await (await fetch(img.src)).blob()).size;
+        return [img.naturalWidth, img.naturalHeight, bytes];
+      })
+      .catch(() => null);
+    if (size && size[0] > 0) return size;
+    await page.waitForTimeout(100);
+  }
+  assert.fail('no picture showed');
+}
 
 async function cardTestId(page, text) {
   return page

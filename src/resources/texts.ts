@@ -243,6 +243,9 @@ export const en = {
   MissingPhoto: 'Missing photo',
   CameraBlocked:
     "Camera access is off for this app. Allow it in the app's settings to take photos; choosing from the library works without it.",
+  // Sync: a photo that could not be read or written on this device.
+  SyncFailPhotos:
+    'A photo could not be read or stored on this device. Nothing was lost; sync tries again later.',
   // A file a web page offers: Penwick doesn't download it, another app may.
   PageDownloadContent:
     'This page offers a file to download. Penwick doesn’t download files itself; another app, such as your browser, can:',
@@ -487,6 +490,9 @@ export const tr: Record<TextKey, string> = {
   MissingPhoto: 'Eksik fotoğraf',
   CameraBlocked:
     'Bu uygulamanın kamera erişimi kapalı. Fotoğraf çekmek için uygulama ayarlarından izin verin; galeriden eklemek izinsiz de çalışır.',
+  // Sync: a photo that could not be read or written on this device.
+  SyncFailPhotos:
+    'Bir fotoğraf bu cihazda okunamadı veya saklanamadı. Hiçbir şey kaybolmadı; eşitleme daha sonra yeniden dener.',
   // A file a web page offers: Penwick doesn't download it, another app may.
   PageDownloadContent:
     'Bu sayfa indirilecek bir dosya sunuyor. Penwick dosyaları kendisi indirmez; tarayıcınız gibi başka bir uygulama indirebilir:',

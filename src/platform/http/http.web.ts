@@ -2,5 +2,5 @@
 import type { HttpPort } from './httpPort';
 
 export const http = {
-  fetch: (url, init) => globalThis.fetch(url, init),
+  fetch: (url, init) => globalThis.fetch(url, init as RequestInit),
 } satisfies HttpPort;

@@ -38,6 +38,7 @@ const PROBLEM_TEXTS: Record<FormProblem, TextKey> = {
   notCouch: 'SyncFailNotCouch',
   garbage: 'SyncFailGarbage',
   server: 'SyncFailServer',
+  photos: 'SyncFailPhotos',
   conflict: 'SyncFailConflict',
   wrongPassphrase: 'SyncFailWrongPassphrase',
   notSetUp: 'SyncFailNotSetUp',

@@ -16,7 +16,8 @@ export type SyncFailure =
   | 'wrongPassphrase'
   | 'notSetUp'
   | 'databaseChanged'
-  | 'undecryptable';
+  | 'undecryptable'
+  | 'photos';
 
 export class SyncError extends Error {
   constructor(
@@ -97,6 +98,64 @@ export interface PushDoc {
   [field: string]: unknown;
 }
 
+/** A request body already written as JSON, in bytes. */
+class JsonBytes {
+  constructor(readonly bytes: Uint8Array) {}
+}
+
+/** Base64 as ASCII bytes: an attachment's data as it goes into a request. */
+export class Base64Bytes {
+  constructor(readonly bytes: Uint8Array) {}
+  get length() {
+    return this.bytes.length;
+  }
+  toJSON() {
+    return new TextDecoder().decode(this.bytes);
+  }
+}
+
+/**
+ * The `_bulk_docs` body as bytes, each attachment's base64 data put in as it is: JSON.stringify
+ * and the browser's encoding of the text would walk megabytes of photo data in one task to find
+ * nothing to escape.
+ */
+export function bulkDocsBody(docs: PushDoc[]): Uint8Array {
+  const data: Uint8Array[] = [];
+  const encoder = new TextEncoder();
+  const mark = '\u0000att\u0000';
+  const light = docs.map((doc) => {
+    if (!isObject(doc._attachments)) return doc;
+    const atts: Record<string, unknown> = {};
+    for (const [name, att] of Object.entries(doc._attachments)) {
+      if (isObject(att) && att.data instanceof Base64Bytes) {
+        data.push(att.data.bytes);
+        atts[name] = { ...att, data: mark };
+      } else atts[name] = att;
+    }
+    return { ...doc, _attachments: atts };
+  });
+  const parts = JSON.stringify({ docs: light, new_edits: false })
+    .split(JSON.stringify(mark))
+    .map((part) => encoder.encode(part));
+  let size = 0;
+  for (const part of parts) size += part.length;
+  for (const d of data) size += d.length + 2;
+  const out = new Uint8Array(size);
+  let at = 0;
+  parts.forEach((part, i) => {
+    if (i > 0) {
+      const d = data[i - 1];
+      out[at] = 34; // the quotes around the data
+      out.set(d, at + 1);
+      out[at + 1 + d.length] = 34;
+      at += d.length + 2;
+    }
+    out.set(part, at);
+    at += part.length;
+  });
+  return out;
+}
+
 export class CouchClient {
   private readonly db: string;
   private readonly auth: string;
@@ -131,7 +190,12 @@ export class CouchClient {
           'Content-Type': 'application/json',
           Authorization: this.auth,
         },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body:
+          body === undefined
+            ? undefined
+            : body instanceof JsonBytes
+              ? body.bytes
+              : JSON.stringify(body),
         signal: controller?.signal,
       });
       status = answer.status;
@@ -178,9 +242,17 @@ export class CouchClient {
     }
   }
 
-  /** A document, or null when there is none (or it is deleted). */
-  async get(id: string, rev?: string): Promise<Record<string, unknown> | null> {
-    const query = rev ? `?rev=${encodeURIComponent(rev)}` : '';
+  /** A document, or null when there is none (or it is deleted); `attachments`: with their data. */
+  async get(
+    id: string,
+    rev?: string,
+    attachments = false,
+  ): Promise<Record<string, unknown> | null> {
+    const params = [
+      ...(rev ? [`rev=${encodeURIComponent(rev)}`] : []),
+      ...(attachments ? ['attachments=true'] : []),
+    ];
+    const query = params.length > 0 ? `?${params.join('&')}` : '';
     const { status, json } = await this.request(
       'GET',
       `${this.db}/${encodeURIComponent(id)}${query}`,
@@ -225,22 +297,61 @@ export class CouchClient {
     return missing;
   }
 
-  /** Stores revisions as they are (the replicator's write): no conflict can refuse them. */
-  async bulkDocs(docs: PushDoc[]): Promise<void> {
-    const { status, json } = await this.request('POST', `${this.db}/_bulk_docs`, {
-      docs,
-      new_edits: false,
-    });
+  /**
+   * Stores revisions as they are (the replicator's write): no conflict can refuse them. Gives
+   * the ids of documents refused only because an attachment stub named nothing the server
+   * holds (the revision it stood on was compacted away): those go again with their data.
+   */
+  async bulkDocs(docs: PushDoc[]): Promise<string[]> {
+    const { status, json } = await this.request(
+      'POST',
+      `${this.db}/_bulk_docs`,
+      new JsonBytes(bulkDocsBody(docs)),
+    );
     if (status === 404) throw new SyncError('noDatabase', 'database not found');
     if (status === 409) throw new SyncError('conflict', '_bulk_docs');
+    if (status === 412 && isObject(json) && json.error === 'missing_stub') {
+      return docs.map((d) => d._id);
+    }
     if (status !== 201 && status !== 200) throw new SyncError('garbage', `_bulk_docs ${status}`);
     if (!Array.isArray(json)) throw new SyncError('garbage', '_bulk_docs answer');
-    const refused = json.filter((row) => isObject(row) && typeof row.error === 'string');
-    if (refused.length > 0) {
-      const first = refused[0] as Record<string, unknown>;
-      const failure = first.error === 'conflict' ? 'conflict' : 'server';
-      throw new SyncError(failure, `_bulk_docs refused ${refused.length}: ${String(first.error)}`);
+    const refused = json.filter(
+      (row): row is Record<string, unknown> => isObject(row) && typeof row.error === 'string',
+    );
+    const stubs = refused.filter((row) => row.error === 'missing_stub');
+    const other = refused.filter((row) => row.error !== 'missing_stub');
+    if (other.length > 0) {
+      const failure = other[0].error === 'conflict' ? 'conflict' : 'server';
+      throw new SyncError(failure, `_bulk_docs refused ${other.length}: ${String(other[0].error)}`);
     }
+    return stubs.map((row) => String(row.id));
+  }
+
+  /** The bytes of one attachment at revision `rev`; null when the server has none. */
+  async attachment(id: string, name: string, rev: string): Promise<Uint8Array | null> {
+    const url = `${this.db}/${encodeURIComponent(id)}/${encodeURIComponent(name)}?rev=${encodeURIComponent(rev)}`;
+    const controller = typeof AbortController === 'function' ? new AbortController() : null;
+    const timer = setTimeout(() => controller?.abort(), this.timeoutMs);
+    let status: number;
+    let bytes: Uint8Array;
+    try {
+      const answer = await this.fetch(url, {
+        method: 'GET',
+        headers: { Accept: 'application/octet-stream', Authorization: this.auth },
+        signal: controller?.signal,
+      });
+      status = answer.status;
+      bytes = new Uint8Array(await answer.arrayBuffer());
+    } catch (error) {
+      throw networkFailure(error);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (status === 401 || status === 403) throw new SyncError('credentials', `status ${status}`);
+    if (status === 404) return null;
+    if (status >= 500) throw new SyncError('server', `status ${status}`);
+    if (status !== 200) throw new SyncError('garbage', `attachment ${status}`);
+    return bytes;
   }
 
   /**

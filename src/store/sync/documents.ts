@@ -13,7 +13,8 @@ export interface NoteBody {
   uid: string;
   category: string;
   content: string;
-  imageList: string[];
+  /** The note's photos by the names of their attachments (local file names stay on the device). */
+  photos: string[];
   urlList: string[];
   reminders: { date: string; time: number }[];
   createDate: string;
@@ -46,19 +47,30 @@ export interface SettingsBody {
   securityAnswer: string;
 }
 
+/** A note that arrived, its photos' attachments written here as local files. */
+export type ArrivingNote = NoteBody & { imageList: string[] };
+
+/** An attachment's name: random, so it tells nothing of the photo. */
+export const PHOTO_NAME = /^p[0-9a-f]{32}$/;
+
 export const noteUid = (note: NoteRecord): string | null => {
   const uid = (note as Partial<SyncedNote>).uid;
   return typeof uid === 'string' && uid !== '' ? uid : null;
 };
 
 /** The body of a note, fields always in one order so equal notes give equal text. */
-export function noteBody(note: NoteRecord, uid: string, categoryName: string): NoteBody {
+export function noteBody(
+  note: NoteRecord,
+  uid: string,
+  categoryName: string,
+  photoName: (address: string) => string,
+): NoteBody {
   return {
     kind: 'note',
     uid,
     category: categoryName,
     content: note.content,
-    imageList: note.imageList.slice(),
+    photos: note.imageList.map(photoName),
     urlList: note.urlList.slice(),
     reminders: (note.reminder ? note.reminderList : []).map((r) => ({
       date: r.date,
@@ -88,7 +100,8 @@ export function readNoteBody(v: unknown): NoteBody | null {
   if (!['textEditorTextColor', 'textEditorFontFamily', 'textEditorBgColor'].every(text)) {
     return null;
   }
-  if (!texts(v.imageList) || !texts(v.urlList) || !Array.isArray(v.reminders)) return null;
+  if (!texts(v.photos) || !v.photos.every((p) => PHOTO_NAME.test(p))) return null;
+  if (!texts(v.urlList) || !Array.isArray(v.reminders)) return null;
   if (typeof v.private !== 'boolean' || typeof v.textEditorBold !== 'boolean') return null;
   if (typeof v.textEditorFormatSize !== 'number' || (v.uid as string) === '') return null;
   const reminders = v.reminders.filter(
@@ -105,7 +118,7 @@ export function readNoteBody(v: unknown): NoteBody | null {
     uid: v.uid as string,
     category: v.category as string,
     content: v.content as string,
-    imageList: v.imageList,
+    photos: v.photos,
     urlList: v.urlList,
     reminders: reminders.map((r) => ({ date: r.date, time: r.time })),
     createDate: v.createDate as string,
@@ -124,8 +137,8 @@ export function reminderEntry(noteId: number, date: string, time: number): Remin
   return { date, time, id: `${noteId}${date.slice(5, 7)}${date.slice(8, 10)}${time}` };
 }
 
-/** The local record of a note body, numbered `id` here and filed under `categoryId`. */
-export function noteFromBody(body: NoteBody, id: number, categoryId: number): SyncedNote {
+/** The local record of a note that arrived, numbered `id` here and filed under `categoryId`. */
+export function noteFromBody(body: ArrivingNote, id: number, categoryId: number): SyncedNote {
   const reminderList = body.reminders.map((r) => reminderEntry(id, r.date, r.time));
   return {
     id,

@@ -1,7 +1,9 @@
 // The store as the sync's local replica: notes arrive by uid, keep their local number when the
 // device has them and get the next one when new; categories are matched by name; reminders of
 // arriving notes are armed and those of replaced or removed notes cancelled.
+import type { FilesPort } from '../../platform/files/filesPort';
 import type { NotificationsPort } from '../../platform/notifications/notificationsPort';
+import type { Commits } from '../../platform/services';
 import { cancelNoteReminders } from '../../reminders/notificationIds';
 import { notificationFor } from '../../reminders/scheduling';
 import { isStillAhead } from '../../reminders/reminderTime';
@@ -23,6 +25,9 @@ import type { LocalChanges, LocalReplica, LocalSnapshot } from './syncEngine';
 
 export interface ReplicaServices {
   notifications: Pick<NotificationsPort, 'schedule' | 'cancelMany' | 'dismiss'>;
+  /** Photo files a change lets go of are deleted once the change is stored. */
+  files: Pick<FilesPort, 'remove'>;
+  commits: Pick<Commits, 'whenCommitted'>;
   /** This device's digest key, or null where it keeps none. */
   digestKey: Uint8Array | null;
   /** The kept forms without the key of digests this device bound to it. */
@@ -214,6 +219,23 @@ export function storeReplica(store: AppStore, services: ReplicaServices): LocalR
       }),
     );
     if (filter !== state.filteredCategoryId) store.dispatch(changeCategory(filter));
+    // Photos of replaced or removed notes that no note lists now (the open one included); the
+    // whole list is walked only when such a note had photos.
+    const droppedPhotos = dropped.flatMap((n) => n.imageList);
+    const listed =
+      droppedPhotos.length > 0
+        ? new Set([...noteList, openNow ?? open].flatMap((n) => n.imageList))
+        : new Set<string>();
+    const unlisted = new Set(droppedPhotos.filter((a) => !listed.has(a)));
+    if (unlisted.size > 0) {
+      void services.commits
+        .whenCommitted()
+        .then(async (stored) => {
+          if (!stored) return;
+          for (const address of unlisted) await services.files.remove(address).catch(() => {});
+        })
+        .catch(() => {});
+    }
   };
 
   return { snapshot, apply };

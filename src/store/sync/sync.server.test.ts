@@ -5,7 +5,8 @@ import { storedMatches } from '../fixtures';
 import { deleteCategory } from '../noteOps';
 import { travelDigestsKept } from '../travelDigests';
 import { nodeFetch } from './testing/nodeFetch';
-import { contents, makeDevice, syncedNote, type Device } from './testing/devices';
+import type { Fetch } from './couchClient';
+import { contents, fakeJpeg, makeDevice, syncedNote, type Device } from './testing/devices';
 
 // Rounds against a real server: slow when the machine is busy, never a hang.
 jest.setTimeout(90_000);
@@ -187,5 +188,141 @@ describe('the PIN and the security answer', () => {
     expect(await storedMatches(two.services, 'ankara', securityAnswer)).toBe(true);
     // The first phone's own binding is untouched and still opens.
     expect(await one.store.dispatch(checkPin('2468'))).toBe(true);
+  });
+});
+
+describe('photos', () => {
+  /** A fetch that counts the bytes of every request body sent to `_bulk_docs`. */
+  const counting = () => {
+    const sent: number[] = [];
+    const fetch: Fetch = (url, init) => {
+      if (url.includes('/_bulk_docs')) sent.push(init.body?.length ?? 0);
+      return nodeFetch(url, init);
+    };
+    return { sent, fetch };
+  };
+  const same = (x: Uint8Array | null, y: Uint8Array) =>
+    x !== null && Buffer.from(x).equals(Buffer.from(y));
+  const attachmentsOf = async (db: string, docId: string) => {
+    const { json } = await couch.request('GET', `/${db}/${docId}`);
+    return Object.keys((json as { _attachments?: object })._attachments ?? {}).sort();
+  };
+
+  it('arrive under fresh names, unchanged ones never go up again, a removed one goes', async () => {
+    const [a, b, db] = await pair();
+    // Bigger than one sealed chunk, and one that is not.
+    const big = fakeJpeg(700_000);
+    const small = fakeJpeg(3_000);
+    const first = await a.addPhotoFile(big);
+    const second = await a.addPhotoFile(small);
+    const n = a.write(syncedNote({ content: 'holiday', image: true, imageList: [first, second] }));
+    await syncAll(a, b);
+    const arrived = b.byUid(n.uid)!;
+    expect(arrived.imageList).toHaveLength(2);
+    expect(arrived.image).toBe(true);
+    for (const address of arrived.imageList) {
+      expect(address).toMatch(/^file:\/\/\/pictures\/synced_[0-9a-f]{24}\.jpg$/);
+    }
+    const [gotBig, gotSmall] = await b.photoBytes(n.uid);
+    expect(same(gotBig, big)).toBe(true);
+    expect(same(gotSmall, small)).toBe(true);
+    const docId = Object.keys(a.engine.state.docs).find(
+      (id) => a.engine.state.docs[id].uid === n.uid,
+    )!;
+    const names = await attachmentsOf(db, docId);
+    expect(names).toHaveLength(2);
+    for (const name of names) expect(name).toMatch(/^p[0-9a-f]{32}$/);
+
+    // A text edit on b goes up with stubs: far fewer bytes than the photos.
+    const { sent, fetch } = counting();
+    b.useFetch(fetch);
+    b.edit(n.uid, { content: 'holiday, with the captions' });
+    await syncAll(b, a);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(Math.max(...sent)).toBeLessThan(10_000);
+    expect(a.byUid(n.uid)!.content).toBe('holiday, with the captions');
+    expect(a.byUid(n.uid)!.imageList).toEqual([first, second]);
+    expect(await attachmentsOf(db, docId)).toEqual(names);
+
+    // The big one removed on b: gone from the document, from a's note and a's files.
+    const keep = b.byUid(n.uid)!.imageList[1];
+    b.edit(n.uid, { imageList: [keep], image: true });
+    await syncAll(b, a);
+    expect(await attachmentsOf(db, docId)).toHaveLength(1);
+    expect(a.byUid(n.uid)!.imageList).toEqual([second]);
+    await a.services.commits.whenCommitted();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await a.services.files.exists(first)).toBe(false);
+    expect(same((await a.photoBytes(n.uid))[0], small)).toBe(true);
+    // A note removed takes its photos' files along on the other device.
+    a.remove(n.uid);
+    await syncAll(a, b);
+    await b.services.commits.whenCommitted();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await b.services.files.exists(keep)).toBe(false);
+  });
+
+  it('a photo that cannot be read now goes next round; one whose file is gone stays listed', async () => {
+    const [a, b] = await pair();
+    const photo = fakeJpeg(50_000);
+    const address = await a.addPhotoFile(photo);
+    const gone = 'file:///pictures/lost-before-sync.jpg';
+    const n = a.write(
+      syncedNote({ content: 'two photos', image: true, imageList: [address, gone] }),
+    );
+    const files = a.services.files;
+    const read = files.readBytes.bind(files);
+    files.readBytes = async (at) => {
+      if (at === address) throw new Error('the disk is busy');
+      return read(at);
+    };
+    await syncAll(a, b);
+    // On b both are listed, as missing photos for now; nothing is taken out anywhere.
+    expect(b.byUid(n.uid)!.imageList).toHaveLength(2);
+    expect(await b.photoBytes(n.uid)).toEqual([null, null]);
+    expect(a.byUid(n.uid)!.imageList).toEqual([address, gone]);
+    expect(a.engine.waiting()).toBe(1);
+    // Readable again: the next round sends it, and b fetches it into its place.
+    files.readBytes = read;
+    await syncAll(a, b);
+    const onB = b.byUid(n.uid)!;
+    expect(onB.imageList).toHaveLength(2);
+    const [got, missing] = await b.photoBytes(n.uid);
+    expect(Buffer.from(got!).equals(Buffer.from(photo))).toBe(true);
+    expect(missing).toBeNull();
+    await syncAll(b, a);
+    expect(a.byUid(n.uid)!.imageList).toEqual([address, gone]);
+    expect(b.byUid(n.uid)!.imageList).toEqual(onB.imageList);
+    expect(a.engine.waiting()).toBe(0);
+  });
+
+  it('a conflicted copy keeps its photos on both devices', async () => {
+    const [a, b] = await pair();
+    const n = a.write(syncedNote({ content: 'the garden' }));
+    await syncAll(a, b);
+    const rose = fakeJpeg(300_000);
+    const tulip = fakeJpeg(200_000);
+    a.edit(n.uid, {
+      content: 'the garden, roses',
+      image: true,
+      imageList: [await a.addPhotoFile(rose)],
+    });
+    b.edit(n.uid, {
+      content: 'the garden, tulips',
+      image: true,
+      imageList: [await b.addPhotoFile(tulip)],
+    });
+    await syncAll(a, b);
+    expect(contents(a)).toEqual(contents(b));
+    for (const d of [a, b]) {
+      const notes = d.notes();
+      expect(notes).toHaveLength(2);
+      for (const note of notes) {
+        expect(note.imageList).toHaveLength(1);
+        const [bytes] = await d.photoBytes(note.uid);
+        const expected = note.content.includes('roses') ? rose : tulip;
+        expect(same(bytes, expected)).toBe(true);
+      }
+    }
   });
 });

@@ -19,6 +19,8 @@ import {
   type ServerAccount,
   type SyncFailure,
 } from './couchClient';
+import { syncPhotoFiles } from './photoFiles';
+import { syncStateText } from './stateText';
 import { storeReplica } from './storeReplica';
 import { SyncEngine, emptySyncState, type LocalReplica, type SyncState } from './syncEngine';
 import {
@@ -71,6 +73,8 @@ type SyncServices = Pick<
   | 'log'
   | 'notifications'
   | 'lifecycle'
+  | 'files'
+  | 'commits'
 >;
 
 const RETRY_MS = [5_000, 30_000, 60_000, 300_000];
@@ -189,6 +193,8 @@ export class SyncController {
     this.travel = await readTravelDigests(this.services);
     const inner = storeReplica(this.store, {
       notifications: this.services.notifications,
+      files: this.services.files,
+      commits: this.services.commits,
       digestKey,
       travel: () => this.travel,
       onBound: (which, stored, travel) => {
@@ -212,9 +218,10 @@ export class SyncController {
       client: this.client(session.account),
       keys: sessionKeys(session),
       replica: this.replica,
+      photos: syncPhotoFiles(this.services.files, (n) => this.services.random.randomBytes(n)),
       store: {
         load: async () => state,
-        save: (s) => storage.setItem(SYNC_STATE_KEY, JSON.stringify(s)),
+        save: async (s) => storage.setItem(SYNC_STATE_KEY, await syncStateText(s)),
       },
       state,
       randomBytes: (n) => random.randomBytes(n),

@@ -7,7 +7,7 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import type { CategoryRecord, NoteRecord } from '../records';
-import { CouchClient, SyncError, type ChangeRow, type PushDoc } from './couchClient';
+import { Base64Bytes, CouchClient, SyncError, type ChangeRow, type PushDoc } from './couchClient';
 import {
   CATEGORIES_DOC_ID,
   categoryBody,
@@ -17,6 +17,7 @@ import {
   readNoteBody,
   readSettingsBody,
   SETTINGS_DOC_ID,
+  type ArrivingNote,
   type CategoriesBody,
   type CategoryBody,
   type NoteBody,
@@ -33,6 +34,8 @@ import {
   UndecryptableError,
   type SyncKeys,
 } from './syncCrypto';
+import { openPhoto, photoExtension, sealPhoto, toBase64 } from './photoCrypto';
+import { slices } from './slices';
 
 /** What this device knows of one document: the revision its local copy stands on. */
 export interface DocState {
@@ -45,6 +48,14 @@ export interface DocState {
   deleted: boolean;
   /** `rev` was made here and the server may not have it yet. */
   unpushed: boolean;
+  /** The attachments the server holds at `rev` (or at the parent, for an unpushed one). */
+  atts?: Record<string, AttachmentStub>;
+}
+
+/** What the server says of an attachment it holds: enough to name it again in a stub. */
+export interface AttachmentStub {
+  digest: string;
+  revpos: number;
 }
 
 export interface SyncState {
@@ -54,6 +65,8 @@ export interface SyncState {
   lastSynced: number | null;
   /** The category names of the categories document at its revision here. */
   categoryNames?: string[];
+  /** Each photo's attachment name, by its local address. */
+  photos?: Record<string, string>;
 }
 
 export const emptySyncState = (database: string): SyncState => ({
@@ -71,7 +84,7 @@ export interface LocalSnapshot {
 }
 
 export interface LocalChanges {
-  upserts: NoteBody[];
+  upserts: ArrivingNote[];
   removals: string[];
   categories: CategoryBody[] | null;
   /** Categories another device removed (each goes only while it holds no note here). */
@@ -85,6 +98,20 @@ export interface LocalReplica {
   apply(changes: LocalChanges): void;
 }
 
+/** The device's photo files, as the sync reads and writes them. */
+export interface PhotoFiles {
+  /** The bytes of the photo at a local address; null when it is not there, an error when it
+   * can't be read now. */
+  read(address: string): Promise<Uint8Array | null>;
+  exists(address: string): Promise<boolean>;
+  /** A fresh local address for a photo that arrives (nothing written yet). */
+  fresh(extension: string): string;
+  /** Writes a photo that arrived at an address no file holds. */
+  write(address: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes a file this sync wrote (a batch that did not apply). */
+  remove(address: string): Promise<void>;
+}
+
 export interface SyncStateStore {
   load(): Promise<SyncState | null>;
   save(state: SyncState): Promise<void>;
@@ -94,6 +121,7 @@ export interface EngineOptions {
   client: CouchClient;
   keys: SyncKeys;
   replica: LocalReplica;
+  photos: PhotoFiles;
   store: SyncStateStore;
   state: SyncState;
   randomBytes: (n: number) => Uint8Array;
@@ -103,6 +131,9 @@ export interface EngineOptions {
   deviceId: string;
   now?: () => number;
   batchSize?: number;
+  /** Inline attachment data per `_bulk_docs` request, about (a document goes whole): the
+   * request's text is made and handed over in one task. */
+  uploadBytes?: number;
 }
 
 export interface RoundResult {
@@ -114,6 +145,35 @@ export interface RoundResult {
 const generation = (rev: string) => Number(rev.slice(0, rev.indexOf('-')));
 const revHash = (rev: string) => rev.slice(rev.indexOf('-') + 1);
 const MAX_PATH = 20;
+const PHOTO_TYPE = 'application/octet-stream';
+
+/** The size of the inline attachment data of a document. */
+function attachmentBytes(doc: PushDoc): number {
+  let n = 0;
+  if (isObject(doc._attachments)) {
+    for (const att of Object.values(doc._attachments)) {
+      if (isObject(att) && (typeof att.data === 'string' || att.data instanceof Base64Bytes)) {
+        n += att.data.length;
+      }
+    }
+  }
+  return n;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The attachment stubs of a document as the server gave them (anything else is left out). */
+function readStubs(value: unknown): Record<string, AttachmentStub> {
+  const out: Record<string, AttachmentStub> = {};
+  if (!isObject(value)) return out;
+  for (const [name, att] of Object.entries(value)) {
+    if (isObject(att) && typeof att.digest === 'string' && Number.isInteger(att.revpos)) {
+      out[name] = { digest: att.digest, revpos: att.revpos as number };
+    }
+  }
+  return out;
+}
 
 /** CouchDB's choice among leaves: a live one over a deleted one, then the longer, then the
  * greater hash. */
@@ -129,8 +189,6 @@ export function winningRev(leaves: { rev: string; deleted: boolean }[]): string 
 
 type Body = NoteBody | CategoriesBody | SettingsBody;
 
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 export class SyncEngine {
   private readonly o: Required<Omit<EngineOptions, 'state'>>;
   state: SyncState;
@@ -139,9 +197,48 @@ export class SyncEngine {
   private readonly hashes = new WeakMap<object, { category: string; hash: string; body: Body }>();
 
   constructor(options: EngineOptions) {
-    this.o = { now: Date.now, batchSize: 200, ...options };
+    this.o = { now: Date.now, batchSize: 200, uploadBytes: 4_000_000, ...options };
     this.state = options.state;
     for (const id in this.state.docs) if (this.state.docs[id].unpushed) this.unpushed.add(id);
+    for (const [address, name] of Object.entries(this.state.photos ?? {})) {
+      this.photoAddresses.set(name, address);
+    }
+  }
+
+  /** The interface's turns, shared by every loop of a round. */
+  private readonly slice = slices();
+
+  /** Notes of this push with a photo whose file could not be read. */
+  private readonly unreadable = new Set<string>();
+
+  /** Local address of each attachment name (the other way round of `state.photos`). */
+  private readonly photoAddresses = new Map<string, string>();
+
+  /** The attachment name of a local photo, made when it is first seen. */
+  private readonly photoName = (address: string): string => {
+    const photos = (this.state.photos ??= {});
+    let name = photos[address];
+    if (name === undefined) {
+      name = `p${bytesToHex(this.o.randomBytes(16))}`;
+      photos[address] = name;
+      this.photoAddresses.set(name, address);
+    }
+    return name;
+  };
+
+  /** Forgets the names of photos no note lists any more. */
+  private prunePhotos() {
+    const photos = this.state.photos;
+    if (!photos) return;
+    const listed = new Set<string>();
+    for (const note of this.o.replica.snapshot().notes) {
+      for (const address of note.imageList) listed.add(address);
+    }
+    for (const [address, name] of Object.entries(photos)) {
+      if (listed.has(address)) continue;
+      delete photos[address];
+      this.photoAddresses.delete(name);
+    }
   }
 
   /** Ids of the revisions made here that the server may lack (a round walks no more). */
@@ -178,6 +275,7 @@ export class SyncEngine {
       result.pushed += pushed;
       if (pushed === 0 && pulled.conflicts === 0) break;
     }
+    this.prunePhotos();
     this.state.lastSynced = this.o.now();
     await this.o.store.save(this.state);
     return result;
@@ -223,7 +321,7 @@ export class SyncEngine {
     const category = names.get(note.categoryId) ?? '';
     let cached = this.hashes.get(note);
     if (!cached || cached.category !== category) {
-      const body = noteBody(note, uid, category);
+      const body = noteBody(note, uid, category, this.photoName);
       cached = { category, body, hash: this.fingerprint(JSON.stringify(body)) };
       this.hashes.set(note, cached);
     }
@@ -236,9 +334,8 @@ export class SyncEngine {
   ): Promise<Map<string, { body: Body; hash: string }>> {
     const names = new Map(snapshot.categories.map((c) => [c.id, c.name]));
     const out = new Map<string, { body: Body; hash: string }>();
-    let fresh = 0;
     for (const note of snapshot.notes) {
-      if (!this.hashes.has(note) && ++fresh % 100 === 0) await pause();
+      if (!this.hashes.has(note)) await this.slice.maybe();
       const entry = this.noteEntry(note, names);
       if (entry) out.set(entry.id, { body: entry.body, hash: entry.hash });
     }
@@ -262,16 +359,15 @@ export class SyncEngine {
   /** Local changes since the last round become new revisions. */
   private async stage() {
     const bodies = await this.localBodies(this.o.replica.snapshot());
-    let made = 0;
     for (const [id, { body, hash }] of bodies) {
       const known = this.state.docs[id];
       if (known && !known.deleted && known.hash === hash) continue;
-      if (++made % 200 === 0) await pause();
+      await this.slice.maybe();
       if (body.kind === 'categories') this.state.categoryNames = body.categories.map((c) => c.name);
       this.newRevision(id, known, hash, false, body.kind === 'note' ? body.uid : undefined);
       this.bodies.set(id, body);
     }
-    await pause();
+    await this.slice.maybe();
     const { docs } = this.state;
     for (const id in docs) {
       const known = docs[id];
@@ -331,19 +427,95 @@ export class SyncEngine {
     const h = seed ? keyedHash(this.o.keys, seed) : bytesToHex(this.o.randomBytes(16));
     const path = [h, ...(parent?.path ?? [])].slice(0, MAX_PATH);
     const doc: DocState = { uid, rev: `${gen}-${h}`, path, hash, deleted, unpushed: true };
+    // The parent's attachments: what a stub of the new revision can name.
+    if (parent?.atts && !deleted) doc.atts = parent.atts;
     this.state.docs[id] = doc;
     this.unpushed.add(id);
     return doc;
   }
 
-  private pushDoc(id: string, doc: DocState, body: Body | null): PushDoc {
+  /**
+   * The revision as it goes up: its sealed body, and for a note each photo as an attachment,
+   * a stub when the server holds it already, else sealed data. `withData`: no stubs at all.
+   */
+  private async pushDoc(
+    id: string,
+    doc: DocState,
+    body: Body | null,
+    withData = false,
+  ): Promise<{ doc: PushDoc; bytes: number }> {
     const base: PushDoc = {
       _id: id,
       _rev: doc.rev,
       _revisions: { start: generation(doc.rev), ids: doc.path },
     };
-    if (doc.deleted || body === null) return { ...base, _deleted: true };
-    return { ...base, sealed: sealRecord(this.o.keys, id, body, this.o.randomBytes) };
+    if (doc.deleted || body === null) return { doc: { ...base, _deleted: true }, bytes: 0 };
+    const out: PushDoc = { ...base, sealed: sealRecord(this.o.keys, id, body, this.o.randomBytes) };
+    if (body.kind !== 'note' || body.photos.length === 0) return { doc: out, bytes: 0 };
+    const attachments: Record<string, unknown> = {};
+    let bytes = 0;
+    for (const name of body.photos) {
+      if (name in attachments) continue;
+      const stub = withData ? undefined : doc.atts?.[name];
+      if (stub) {
+        attachments[name] = { stub: true, content_type: PHOTO_TYPE, ...stub };
+        continue;
+      }
+      const address = this.photoAddresses.get(name);
+      // A file that is gone goes up without its photo (the note lists it still, and so it
+      // arrives: as a missing photo). One that can't be read now goes the same way, and the
+      // note gets another revision next round to try it again.
+      const plain =
+        address === undefined
+          ? null
+          : await this.o.photos.read(address).catch(() => {
+              this.unreadable.add(id);
+              return null;
+            });
+      if (!plain) continue;
+      const data = new Base64Bytes(
+        await toBase64(await sealPhoto(this.o.keys, name, plain, this.o.randomBytes)),
+      );
+      // Added at this revision, as the replicator says of the attachments it writes.
+      attachments[name] = { content_type: PHOTO_TYPE, data, revpos: generation(doc.rev) };
+      bytes += data.length;
+    }
+    if (Object.keys(attachments).length > 0) out._attachments = attachments;
+    return { doc: out, bytes };
+  }
+
+  /** Sends documents in requests of a bounded size; one whose stubs the server lacks goes
+   * again with its photos' data. */
+  private async upload(
+    docs: (() => Promise<{ doc: PushDoc; bytes: number }>)[],
+    again: (id: string) => Promise<PushDoc | null>,
+  ): Promise<number> {
+    let group: PushDoc[] = [];
+    let size = 0;
+    const send = async () => {
+      if (group.length === 0) return;
+      const refused = await this.o.client.bulkDocs(group);
+      group = [];
+      size = 0;
+      for (const id of refused) {
+        const whole = await again(id);
+        if (!whole || (await this.o.client.bulkDocs([whole])).length > 0) {
+          throw new SyncError('server', `${id}: attachment stubs refused`);
+        }
+      }
+    };
+    // Each document is sealed as its turn comes: a batch of notes full of photos is never
+    // held in memory whole.
+    for (const make of docs) {
+      // Sealing is JavaScript work: the interface gets its turn between every few notes.
+      await this.slice.maybe();
+      const { doc, bytes } = await make();
+      if (size + bytes > this.o.uploadBytes) await send();
+      group.push(doc);
+      size += bytes;
+    }
+    await send();
+    return docs.length;
   }
 
   /** Sends every revision made here that the server lacks. */
@@ -359,21 +531,26 @@ export class SyncEngine {
       const missing = await this.o.client.revsDiff(
         Object.fromEntries(batch.map(([id, d]) => [id, [d.rev]])),
       );
-      const docs: PushDoc[] = [];
+      const docs: (() => Promise<{ doc: PushDoc; bytes: number }>)[] = [];
+      const bodyOf = (id: string) =>
+        // A revision made in an earlier run: its body is what the device holds now.
+        this.bodies.has(id) ? this.bodies.get(id)! : (current.get(id)?.body ?? null);
       for (const [id, d] of batch) {
         if (!(missing[id] ?? []).includes(d.rev)) continue;
-        // A revision made in an earlier run: its body is what the device holds now.
-        const body = this.bodies.has(id) ? this.bodies.get(id)! : (current.get(id)?.body ?? null);
+        const body = bodyOf(id);
         if (!d.deleted && body === null) continue;
-        // Sealing is JavaScript work: the interface gets its turn between every few notes.
-        if (docs.length % 25 === 24) await pause();
-        docs.push(this.pushDoc(id, d, body));
+        docs.push(() => this.pushDoc(id, d, body));
       }
-      if (docs.length > 0) await this.o.client.bulkDocs(docs);
+      await this.upload(docs, async (id) => {
+        const d = this.state.docs[id];
+        return d ? (await this.pushDoc(id, d, bodyOf(id), true)).doc : null;
+      });
       for (const [id, d] of batch) {
         d.unpushed = false;
         this.unpushed.delete(id);
         this.bodies.delete(id);
+        // Seen as changed here, so the next round stages it again with the photo's data.
+        if (this.unreadable.delete(id)) d.hash = '';
       }
       pushed += docs.length;
       await this.o.store.save(this.state);
@@ -383,7 +560,10 @@ export class SyncEngine {
         Object.fromEntries(extra.map((d) => [d._id, [d._rev]])),
       );
       const docs = extra.filter((d) => (missing[d._id] ?? []).includes(d._rev));
-      if (docs.length > 0) await this.o.client.bulkDocs(docs);
+      await this.upload(
+        docs.map((doc) => async () => ({ doc, bytes: attachmentBytes(doc) })),
+        async () => null,
+      );
       pushed += docs.length;
     }
     return pushed;
@@ -416,7 +596,15 @@ export class SyncEngine {
     let conflicts = 0;
     for (;;) {
       const { rows, lastSeq } = await this.o.client.changes(this.state.since, this.o.batchSize);
-      const batch = await this.readBatch(rows);
+      const written: string[] = [];
+      let batch: Awaited<ReturnType<SyncEngine['readBatch']>>;
+      try {
+        batch = await this.readBatch(rows, written);
+      } catch (error) {
+        // Photos of a batch that does not apply: their files go again, their names too.
+        await this.forgetWritten(written);
+        throw error;
+      }
       const closing: PushDoc[] = [];
       const changes: LocalChanges = {
         upserts: [],
@@ -428,7 +616,7 @@ export class SyncEngine {
       const applied = new Map<string, DocState>();
       const busy = this.locallyChanged(new Set(batch.map((b) => b.id)));
       for (const item of batch) {
-        const { id, rev, winner, losers } = item;
+        const { id, rev, winner, losers, atts, imageList } = item;
         const known = this.state.docs[id];
         if (known?.unpushed || busy.has(id)) continue;
         pulled++;
@@ -444,7 +632,7 @@ export class SyncEngine {
           });
           continue;
         }
-        if (winner.kind === 'note') changes.upserts.push(winner);
+        if (winner.kind === 'note') changes.upserts.push({ ...winner, imageList });
         else if (winner.kind === 'categories') {
           changes.categories = winner.categories.slice();
           const now = new Set(winner.categories.map((c) => c.name));
@@ -458,6 +646,7 @@ export class SyncEngine {
           hash,
           deleted: false,
           unpushed: false,
+          atts,
         });
         for (const loser of losers) {
           conflicts++;
@@ -477,7 +666,7 @@ export class SyncEngine {
           }
           if (loser.body.kind !== 'note') continue;
           if (this.fingerprint(JSON.stringify(loser.body)) === hash) continue;
-          closing.push(this.conflictCopy(id, loser.rev, loser.body));
+          closing.push(await this.conflictCopy(id, loser.rev, loser.body));
         }
       }
       this.o.replica.apply(changes);
@@ -500,32 +689,104 @@ export class SyncEngine {
     }
   }
 
-  private conflictCopy(id: string, loserRev: string, body: NoteBody): PushDoc {
+  /** The losing branch as a note of its own; its photos go along, sealed as they were. */
+  private async conflictCopy(id: string, loserRev: string, body: NoteBody): Promise<PushDoc> {
     const uid = `conflict-${keyedHash(this.o.keys, `copy/${id}/${loserRev}`, 24)}`;
     const copyId = this.docIdOf(uid);
     const h = keyedHash(this.o.keys, `copy-rev/${copyId}`);
     const copy: NoteBody = { ...body, uid, content: `${this.o.conflictMark()}\n${body.content}` };
-    return {
+    const doc: PushDoc = {
       _id: copyId,
       _rev: `1-${h}`,
       _revisions: { start: 1, ids: [h] },
       sealed: sealRecord(this.o.keys, copyId, copy, this.o.randomBytes),
     };
+    if (body.photos.length === 0) return doc;
+    const loser = await this.o.client.get(id, loserRev, true);
+    const attachments: Record<string, unknown> = {};
+    const held = isObject(loser?._attachments) ? loser._attachments : {};
+    for (const name of body.photos) {
+      const att = held[name];
+      if (isObject(att) && typeof att.data === 'string') {
+        attachments[name] = { content_type: PHOTO_TYPE, data: att.data };
+      }
+    }
+    if (Object.keys(attachments).length > 0) doc._attachments = attachments;
+    return doc;
   }
 
-  /** Opens what the changed rows hold; any row that doesn't open stops the whole batch. */
-  private async readBatch(rows: ChangeRow[]) {
+  /** The local addresses of a note's photos, each fetched and written here when new. */
+  private async arrivingPhotos(
+    id: string,
+    rev: string,
+    body: NoteBody,
+    atts: Record<string, AttachmentStub>,
+    written: string[],
+  ): Promise<string[]> {
+    const out: string[] = [];
+    for (const name of body.photos) {
+      const known = this.photoAddresses.get(name);
+      const fetched =
+        atts[name] && (known === undefined || !(await this.o.photos.exists(known)))
+          ? await this.o.client.attachment(id, name, rev)
+          : null;
+      let address = known;
+      if (fetched) {
+        let plain: Uint8Array;
+        try {
+          plain = await openPhoto(this.o.keys, name, fetched);
+        } catch (error) {
+          if (error instanceof UndecryptableError) throw new SyncError('undecryptable', name);
+          throw error;
+        }
+        address ??= this.o.photos.fresh(photoExtension(plain));
+        try {
+          await this.o.photos.write(address, plain);
+        } catch (error) {
+          throw new SyncError('photos', `${name}: ${String(error)}`);
+        }
+        written.push(address);
+      }
+      // One the server lacks (its device had lost the file) stays listed as a missing photo,
+      // as it is there: taking it out here would take it out on every device.
+      address ??= this.o.photos.fresh('.jpg');
+      if (known === undefined) {
+        (this.state.photos ??= {})[address] = name;
+        this.photoAddresses.set(name, address);
+      }
+      out.push(address);
+    }
+    return out;
+  }
+
+  private async forgetWritten(written: string[]) {
+    for (const address of written) {
+      const name = this.state.photos?.[address];
+      if (name !== undefined) {
+        delete this.state.photos![address];
+        this.photoAddresses.delete(name);
+      }
+      await this.o.photos.remove(address).catch(() => undefined);
+    }
+  }
+
+  /**
+   * Opens what the changed rows hold, and fetches the photos of notes that are new here; any
+   * row that doesn't open stops the whole batch.
+   */
+  private async readBatch(rows: ChangeRow[], written: string[]) {
     const out: {
       id: string;
       rev: string;
       winner: Body | null;
       losers: { rev: string; body: Body }[];
+      atts?: Record<string, AttachmentStub>;
+      imageList: string[];
     }[] = [];
-    let opened = 0;
     for (const row of rows) {
       const { id } = row;
       if (id === KEY_DOC_ID || id.startsWith('_')) continue;
-      if (++opened % 25 === 0) await pause();
+      await this.slice.maybe();
       const doc = row.doc;
       const rev =
         doc && typeof doc._rev === 'string'
@@ -535,10 +796,14 @@ export class SyncEngine {
         ? doc._conflicts.filter((r): r is string => typeof r === 'string')
         : [];
       const known = this.state.docs[id];
-      if (known && known.rev === rev && conflicts.length === 0) continue;
+      if (known && known.rev === rev && conflicts.length === 0) {
+        // A revision of this device coming back: the server's word on its attachments.
+        if (doc && !known.deleted) known.atts = readStubs(doc._attachments);
+        continue;
+      }
       const deleted = row.deleted || doc?._deleted === true;
       if (deleted) {
-        out.push({ id, rev, winner: null, losers: [] });
+        out.push({ id, rev, winner: null, losers: [], imageList: [] });
         continue;
       }
       if (!doc) throw new SyncError('garbage', `${id} came without its document`);
@@ -549,7 +814,12 @@ export class SyncEngine {
         if (loser && loser._deleted !== true)
           losers.push({ rev: loserRev, body: this.open(id, loser) });
       }
-      out.push({ id, rev, winner, losers });
+      const atts = readStubs(doc._attachments);
+      const imageList =
+        winner.kind === 'note' && !known?.unpushed
+          ? await this.arrivingPhotos(id, rev, winner, atts, written)
+          : [];
+      out.push({ id, rev, winner, losers, atts, imageList });
     }
     return out;
   }

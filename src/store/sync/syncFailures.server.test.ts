@@ -7,6 +7,7 @@ import { startTestCouch, type TestCouch } from './testing/couchServer';
 import {
   account,
   contents,
+  fakeJpeg,
   makeDevice,
   randomBytes,
   syncedNote,
@@ -55,7 +56,13 @@ const intercepting =
   async (url, init) => {
     const instead = answer(url, init.method);
     if (instead === 'cut') throw new TypeError('fetch failed');
-    if (instead) return { status: instead.status, text: async () => instead.body };
+    if (instead) {
+      return {
+        status: instead.status,
+        text: async () => instead.body,
+        arrayBuffer: async () => new TextEncoder().encode(instead.body).buffer as ArrayBuffer,
+      };
+    }
     return nodeFetch(url, init);
   };
 
@@ -222,9 +229,22 @@ describe('what the server holds', () => {
         url: true,
       }),
     );
+    // Photos of an open and of a private note: their plain bytes must never be on the server.
+    const photos = [fakeJpeg(400_000), fakeJpeg(5_000)];
     a.write(
-      syncedNote({ id: 21, content: 'private thoughts', private: true, lockText: 'hushword' }),
+      syncedNote({
+        id: 21,
+        content: 'private thoughts',
+        private: true,
+        lockText: 'hushword',
+        image: true,
+        imageList: [await a.addPhotoFile(photos[1])],
+      }),
     );
+    a.edit(a.notes().find((n) => n.content === 'Marmalade recipe')!.uid, {
+      image: true,
+      imageList: [await a.addPhotoFile(photos[0])],
+    });
     a.store.dispatch({ type: 'SET_SECURITY_QUESTION', securityQuestion: 2 });
     await settle(a, b);
     b.edit(b.notes().find((n) => n.content === 'Marmalade recipe')!.uid, {
@@ -259,6 +279,33 @@ describe('what the server holds', () => {
     const stored = everything.join('\n');
     for (const text of texts) expect(stored).not.toContain(text);
     for (const text of texts) expect(stored.toLowerCase()).not.toContain(text.toLowerCase());
+
+    // Every attachment of every revision, as bytes: no stretch of a photo is among them.
+    const attachmentData: Buffer[] = [];
+    for (const revs of everything.slice(0, -1).map((t) => JSON.parse(t) as unknown[])) {
+      for (const entry of revs) {
+        const doc = (entry as { ok?: { _attachments?: Record<string, { data?: string }> } }).ok;
+        for (const att of Object.values(doc?._attachments ?? {})) {
+          if (att.data) attachmentData.push(Buffer.from(att.data, 'base64'));
+        }
+      }
+    }
+    expect(attachmentData).toHaveLength(2);
+    const server = Buffer.concat(attachmentData);
+    expect(server.length).toBeGreaterThan(405_000);
+    for (const photo of photos) {
+      const plain = Buffer.from(photo);
+      for (const at of [0, 1000, Math.floor(plain.length / 2), plain.length - 32]) {
+        expect(server.indexOf(plain.subarray(at, at + 32))).toBe(-1);
+      }
+      // Nor as base64 in any document or answer.
+      expect(stored).not.toContain(plain.subarray(0, 48).toString('base64'));
+    }
+    // And they do travel: b holds the same bytes.
+    const onB = b.notes().find((n) => n.content === 'Marmalade recipe v2')!;
+    expect(Buffer.from((await b.photoBytes(onB.uid))[0]!).equals(Buffer.from(photos[0]))).toBe(
+      true,
+    );
     // And the same words do travel: b holds them.
     expect(b.notes().map((n) => n.content)).toContain('private thoughts');
   });

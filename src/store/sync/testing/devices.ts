@@ -10,6 +10,7 @@ import { deleteNote } from '../../noteOps';
 import { saveNoteInStore } from '../../notes';
 import { CouchClient, type Fetch, type ServerAccount } from '../couchClient';
 import { noteUid, type SyncedNote } from '../documents';
+import { syncPhotoFiles } from '../photoFiles';
 import { storeReplica } from '../storeReplica';
 import { connect, sessionKeys, type SyncSession } from '../syncSetup';
 import { SyncEngine, emptySyncState, type SyncState } from '../syncEngine';
@@ -50,6 +51,21 @@ export interface Device {
   byUid(uid: string): SyncedNote | undefined;
   /** Swaps the client (another fetch, a cut network). */
   useFetch(fetch: Fetch): void;
+  /** Stores a photo file on this device; its address. */
+  addPhotoFile(bytes: Uint8Array): Promise<string>;
+  /** The bytes of the photos a note lists, in order. */
+  photoBytes(uid: string): Promise<(Uint8Array | null)[]>;
+}
+
+let photoFiles = 0;
+
+/** The bytes of a camera photo as far as sync can tell: a JPEG's marks around noise. */
+export function fakeJpeg(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  for (let i = 0; i < size; i += 65_536) bytes.set(randomBytes(Math.min(65_536, size - i)), i);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  bytes.set([0xff, 0xd9], size - 2);
+  return bytes;
 }
 
 export async function makeDevice(
@@ -58,10 +74,13 @@ export async function makeDevice(
   database: string,
   passphrase = 'correct horse battery staple',
   fetch: Fetch = nodeFetch,
-  /** A device with a key store (Android) binds digests to its key; one without (a browser) not. */
-  { keyStore = false }: { keyStore?: boolean } = {},
+  /**
+   * A device with a key store (Android) binds digests to its key; one without (a browser) not.
+   * `checks: false`: without Redux Toolkit's checks, as in a release build (benchmarks).
+   */
+  { keyStore = false, checks }: { keyStore?: boolean; checks?: boolean } = {},
 ): Promise<Device> {
-  const { store, services } = makeTestStore();
+  const { store, services } = makeTestStore({}, undefined, { checks });
   services.secretKeys.deviceBound = keyStore;
   const digestKey = keyBytes(await deviceKey(services, DIGESTS_KEY));
   const acct = account(couch, database);
@@ -79,6 +98,8 @@ export async function makeDevice(
   onTravelDigests(services, (kept) => (travel = kept));
   const replica = storeReplica(store, {
     notifications: services.notifications,
+    files: services.files,
+    commits: services.commits,
     digestKey,
     travel: () => travel,
     onBound: (which, stored, form) =>
@@ -89,6 +110,7 @@ export async function makeDevice(
       client: new CouchClient(acct, f, 5_000),
       keys: sessionKeys(session),
       replica,
+      photos: syncPhotoFiles(services.files, randomBytes),
       // Kept as the app keeps it: one JSON text.
       store: {
         load: async () => (saved.at(-1) ? (JSON.parse(saved.at(-1)!) as SyncState) : null),
@@ -126,6 +148,16 @@ export async function makeDevice(
     byUid: (uid) => device.notes().find((n) => noteUid(n) === uid),
     useFetch(f) {
       device.engine = makeEngine(f, device.engine.state);
+    },
+    async addPhotoFile(bytes) {
+      const path = `${services.files.picturesDirectory()}/${name}_${photoFiles++}.jpg`;
+      await services.files.writeBytes(path, bytes);
+      return `file://${path}`;
+    },
+    async photoBytes(uid) {
+      const found = device.byUid(uid);
+      if (!found) throw new Error(`${name} has no note ${uid}`);
+      return Promise.all(found.imageList.map((a) => services.files.readBytes(a)));
     },
   };
   return device;
