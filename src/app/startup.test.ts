@@ -1,7 +1,7 @@
 import { createFakeServices, FakeLog, type FakeServices } from '../platform/testing';
 import { lookupText } from '../resources/i18n';
 import { searchText } from '../store/actions';
-import { deleteNote, openNote, showCategory, startNewNote } from '../store/noteOps';
+import { deleteCategory, deleteNote, openNote, showCategory, startNewNote } from '../store/noteOps';
 import { onceAllNotesIn, type AppThunk } from '../store/store';
 import { editOpenNote, saveNoteInStore } from '../store/notes';
 import { createSerializer, restoreState, SIDE_KEY, STORAGE_KEY } from '../store/persistence';
@@ -300,6 +300,25 @@ describe('a start that shows the newest notes first', () => {
     ]);
     expect(notes.find((n) => n.id === 90)?.content).toBe('edited');
     expect(notes.find((n) => n.id === 100)?.content).toBe('new');
+  });
+
+  it('a category deleted before the rest goes with every one of its notes, older ones too', async () => {
+    const services = createFakeServices();
+    const notes = numberedNotes(100, 2);
+    storeInParts(
+      services.storage,
+      makeState({ noteReducer: { noteList: notes, filteredNoteList: notes } }),
+    );
+    const started = await startStore(services);
+    expect(started.store.dispatch(deleteCategory(2))).toBe('deleted');
+    await started.restoreRest();
+    await started.flush();
+    const s = started.store.getState().noteReducer;
+    expect(s.categoryList.map((c) => c.id)).not.toContain(2);
+    expect(s.noteList.filter((n) => n.categoryId === 2)).toEqual([]);
+    expect(s.noteList).toHaveLength(50);
+    expect(services.toast.shown.map((t) => t.text)).toEqual([lookupText('Deleted')]);
+    started.stop();
   });
 
   it('a note the list shows opens at once, edits made before the rest are stored; an unshown note waits', async () => {

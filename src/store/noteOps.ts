@@ -117,17 +117,29 @@ export const deleteNote = (noteId: number): AppThunk =>
 
 export type DeleteCategoryOutcome = 'nothing' | 'lastCategory' | 'deleted';
 
+const isLastCategory = (categoryList: readonly unknown[]) => categoryList.length === 2;
+
 /**
  * Removes the category and every note filed under it. The open note is moved to the last
  * remaining category instead. When it was stored already, the moved copy stays stored where it
  * stood: the app may end before the note is left, and its text must not go with the category.
+ * The notes go once every stored note is in, so none still being read comes back without it.
  */
 export const deleteCategory =
   (categoryId: number): AppThunk<DeleteCategoryOutcome> =>
-  (dispatch, getState, { notifications, toast }) => {
+  (dispatch, getState) => {
     if (categoryId === -1) return 'nothing';
+    if (isLastCategory(getState().noteReducer.categoryList)) return 'lastCategory';
+    dispatch(onceAllNotesIn(removeCategory(categoryId)));
+    return 'deleted';
+  };
+
+const removeCategory =
+  (categoryId: number): AppThunk =>
+  (dispatch, getState, { notifications, toast }) => {
     const { categoryList, noteList, selectedNote: open } = getState().noteReducer;
-    if (categoryList.length === 2) return 'lastCategory';
+    // Asked twice while the notes were read: the first one did it, or only one is left.
+    if (!categoryList.some((c) => c.id === categoryId) || isLastCategory(categoryList)) return;
 
     const remainingCategories = categoryList.filter((c) => c.id !== categoryId);
     const openMoved = open.categoryId === categoryId;
@@ -150,7 +162,6 @@ export const deleteCategory =
     );
     cancelNoteReminders(gone, notifications);
     toast.show(lookupText('Deleted'), 'short', 'center');
-    return 'deleted';
   };
 
 /**
