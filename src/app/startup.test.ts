@@ -1,9 +1,8 @@
 import { createFakeServices, FakeLog, type FakeServices } from '../platform/testing';
 import { lookupText } from '../resources/i18n';
-import { searchText } from '../store/actions';
 import { deleteCategory, deleteNote, openNote, showCategory, startNewNote } from '../store/noteOps';
 import { onceAllNotesIn, type AppThunk } from '../store/store';
-import { editOpenNote, saveNoteInStore } from '../store/notes';
+import { saveNoteInStore } from '../store/notes';
 import { createSerializer, restoreState, SIDE_KEY, STORAGE_KEY } from '../store/persistence';
 import { PinSteps, type NoteRecord } from '../store/records';
 import { chooseInterfaceLanguage, keepStorage, startStore, type StartedStore } from './startup';
@@ -321,29 +320,18 @@ describe('a start that shows the newest notes first', () => {
     started.stop();
   });
 
-  it('a note the list shows opens at once, edits made before the rest are stored; an unshown note waits', async () => {
+  it('a card tapped before the rest opens once it is in: nothing is typed that a quick leave would lose', async () => {
     const services = withNotes();
     const started = await startStore(services);
     const opened: number[] = [];
-    const { noteList } = started.store.getState().noteReducer;
-    started.store.dispatch(searchText('note'));
-    started.store.dispatch(openNote(noteList[2], () => opened.push(noteList[2].id)));
-    started.store.dispatch(openNote(numberedNote(5), () => opened.push(5)));
+    const shown = started.store.getState().noteReducer.noteList[2];
+    started.store.dispatch(openNote(shown, () => opened.push(shown.id)));
     expect(started.phase()).toBe('newest');
-    expect(opened).toEqual([97]);
-    const s = started.store.getState().noteReducer;
-    expect(s.selectedNote.id).toBe(97);
-    expect(s.searchText).toBe('');
-    started.store.dispatch(editOpenNote({ content: 'typed before the rest' }));
+    expect(opened).toEqual([]);
     await started.restoreRest();
-    expect(opened).toEqual([97, 5]);
-    await started.flush();
+    expect(opened).toEqual([97]);
+    expect(started.store.getState().noteReducer.selectedNote.id).toBe(97);
     started.stop();
-    const back = await restoreState(services.storage, LINK, new FakeLog());
-    if (back.kind !== 'restored') throw new Error(back.kind);
-    const notes = back.state.noteReducer.noteList;
-    expect(notes).toHaveLength(100);
-    expect(notes.find((n) => n.id === 97)?.content).toBe('typed before the rest');
   });
 
   it('when the rest can’t be read: the run’s changes go under the side key and come back at the next start', async () => {

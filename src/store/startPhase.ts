@@ -7,9 +7,9 @@
 //                                                           go under the side key)
 //   any phase ─ handedOver ─→ elsewhere                    (another tab edits: no more writes)
 //
-// In `newest` the store holds only the newest notes. Whatever needs every note (deleting one,
-// a new note, another category, a notification's note, opening one the store doesn't hold yet)
-// waits at the gate, which opens with `allRead` or `setAside`. The store's
+// In `newest` the store holds only the newest notes. Whatever needs every note (opening or
+// deleting one, a new note, another category, a notification's note) waits at the gate, which
+// opens with `allRead` or `setAside`. The store's
 // operations wait there themselves (`onceAllNotesIn`), so no screen has to.
 
 export type StartPhase = 'restoring' | 'newest' | 'all' | 'aside' | 'elsewhere';
