@@ -6,12 +6,27 @@ import realistic from './realisticNotes.js';
 /** The one seed of every benchmark's notes, so their figures describe the same notes. */
 export const SEED = 13;
 
-/** Stores `count` notes; resolves to the stored characters. */
-export function seedRealisticNotes(page, count, seed = SEED) {
+/**
+ * Stores `count` notes; resolves to the stored characters. With `photos`, only that many photo
+ * addresses are kept (`photoAddress(0)`, … in note order) and later notes lose theirs.
+ */
+export function seedRealisticNotes(page, count, seed = SEED, photos = null) {
   return page.evaluate(
-    async ([source, n, s]) => {
+    async ([source, n, s, keep]) => {
       const generate = new Function(`return (${source})`)();
       const { noteList, categoryList } = generate(n, s);
+      if (keep !== null) {
+        let used = 0;
+        for (const note of noteList) {
+          const take = Math.max(0, Math.min(note.imageList.length, keep - used));
+          note.imageList = Array.from(
+            { length: take },
+            (_, k) => `file:///penwick/pictures/bench_${String(used + k).padStart(4, '0')}.jpg`,
+          );
+          note.image = take > 0;
+          used += take;
+        }
+      }
       const records = noteList.map((note) => ['note.' + note.id, JSON.stringify(note)]);
       const rest = { categoryList, filteredCategoryId: 0, noteTypeId: 0, searchText: '' };
       records.push([
@@ -34,6 +49,10 @@ export function seedRealisticNotes(page, count, seed = SEED) {
       db.close();
       return records.reduce((sum, [, value]) => sum + value.length, 0);
     },
-    [realistic.realisticState.toString(), count, seed],
+    [realistic.realisticState.toString(), count, seed, photos],
   );
 }
+
+/** The address of the `i`th photo kept by `seedRealisticNotes(…, photos)`. */
+export const photoAddress = (i) =>
+  `file:///penwick/pictures/bench_${String(i).padStart(4, '0')}.jpg`;

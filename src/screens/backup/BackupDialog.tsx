@@ -8,14 +8,26 @@ import { answerMustBeTyped, carriedCredentials } from '../../store/backup/carrie
 import type { Progress } from '../../store/backup/format';
 import { onceAllNotesIn } from '../../store/store';
 import { MIN_PASSWORD_LENGTH, passwordStrength } from '../../store/backup/passwordStrength';
-import type { WrittenBackup } from '../../store/backup/writeBackup';
-import { DialogAppBar } from '../../ui/DialogAppBar';
-import { Overlay } from '../../ui/Overlay';
+import { backupFileName } from '../../store/backup/format';
+import type { BackupSummary } from '../../store/backup/writeBackup';
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
-import type { SaveWay } from '../../platform/backupFiles/backupFilesPort';
+import type {
+  BackupOutput,
+  SaveWay,
+  WrittenFile,
+} from '../../platform/backupFiles/backupFilesPort';
 import type { TextKey } from '../../resources/texts';
-import { Button, failureText, Field, fillText, formatCount, Message, styles } from './parts';
+import {
+  Button,
+  failureText,
+  Field,
+  fillText,
+  formatCount,
+  Message,
+  styles,
+  WorkDialog,
+} from './parts';
 
 const STRENGTH: TextKey[] = ['StrengthWeak', 'StrengthFair', 'StrengthGood', 'StrengthStrong'];
 const SAVE_TEXT: Record<SaveWay, TextKey> = {
@@ -27,27 +39,20 @@ const SAVE_TEXT: Record<SaveWay, TextKey> = {
 type Phase =
   | { kind: 'form'; error?: string }
   | { kind: 'working'; progress: Progress | null }
-  | { kind: 'done'; written: WrittenBackup; saved: boolean }
+  | { kind: 'done'; file: WrittenFile; summary: BackupSummary; saved: boolean }
   | { kind: 'failed'; error: string };
 
 export function BackupDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Overlay
+    <WorkDialog
       visible={visible}
       onClose={onClose}
-      backdrop="none"
-      testID="backup-dialog"
-      label={lookupText('BackUpNotes')}
+      name="backup"
+      title="BackUpNotes"
+      glyph="archive-arrow-down-outline"
     >
-      <DialogAppBar
-        title={lookupText('BackUpNotes')}
-        glyph="archive-arrow-down-outline"
-        onClose={onClose}
-        closeTestID="backup-close"
-        titleTestID="backup-title"
-      />
-      {visible && <BackupBody onClose={onClose} />}
-    </Overlay>
+      {() => <BackupBody onClose={onClose} />}
+    </WorkDialog>
   );
 }
 
@@ -66,10 +71,17 @@ function BackupBody({ onClose }: { onClose: () => void }) {
   const [again, setAgain] = useState('');
   const [phase, setPhase] = useState<Phase>({ kind: 'form' });
   const cancelled = useRef(false);
+  // The finished file's temporary copy is kept until the dialog closes or another is made.
+  const written = useRef<WrittenFile | null>(null);
+  const letGo = () => {
+    written.current?.release();
+    written.current = null;
+  };
   // Closing the dialog stops work still going on.
   useEffect(
     () => () => {
       cancelled.current = true;
+      letGo();
     },
     [],
   );
@@ -110,9 +122,13 @@ function BackupBody({ onClose }: { onClose: () => void }) {
           credentials = carried.credentials;
         }
         setPhase({ kind: 'working', progress: null });
+        letGo();
+        const now = new Date();
+        let output: BackupOutput | null = null;
         try {
-          const { writeBackup } = await import('./backupWork');
-          const written = await writeBackup(
+          const { streamBackup } = await import('./backupWork');
+          output = await services.backupFiles.create(backupFileName(now));
+          const { summary } = await streamBackup(
             store.getState(),
             {
               includePrivate,
@@ -120,30 +136,39 @@ function BackupBody({ onClose }: { onClose: () => void }) {
               credentials,
               appName: services.settings.displayName,
               appVersion: services.settings.appVersion ?? '',
-              now: new Date(),
+              now,
             },
             (address) => services.files.readBytes(address),
             services.random,
+            output,
             {
               onProgress: (progress) => setPhase({ kind: 'working', progress }),
               isCancelled: () => cancelled.current,
               pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
             },
           );
+          const file = await output.finish();
+          output = null;
+          if (cancelled.current) {
+            file.release();
+            return;
+          }
+          written.current = file;
           setPin('');
           setAnswer('');
-          setPhase({ kind: 'done', written, saved: false });
+          setPhase({ kind: 'done', file, summary, saved: false });
         } catch (error) {
+          output?.discard();
           services.log.debug(`backup: ${String(error)}`);
           setPhase({ kind: 'failed', error: failureText(error) });
         }
       })();
     });
 
-  const save = async (way: SaveWay, written: WrittenBackup) => {
+  const save = async (way: SaveWay, file: WrittenFile, summary: BackupSummary) => {
     try {
-      const outcome = await services.backupFiles.save(way, written.name, written.bytes);
-      if (outcome === 'saved') setPhase({ kind: 'done', written, saved: true });
+      const outcome = await file.save(way);
+      if (outcome === 'saved') setPhase({ kind: 'done', file, summary, saved: true });
     } catch (error) {
       services.log.debug(`backup: saving failed: ${String(error)}`);
       setPhase({ kind: 'failed', error: failureText(null) });
@@ -177,15 +202,15 @@ function BackupBody({ onClose }: { onClose: () => void }) {
     );
   }
   if (phase.kind === 'done') {
-    const { written, saved } = phase;
+    const { file, summary, saved } = phase;
     return (
       <View style={[styles.body, styles.content]}>
-        <Message testID="backup-done" text={fillText('BackupDone', { name: written.name })} />
-        {written.summary.missingPhotos.length > 0 && (
+        <Message testID="backup-done" text={fillText('BackupDone', { name: file.name })} />
+        {summary.missingPhotos.length > 0 && (
           <Message
             testID="backup-missing"
             error
-            text={fillText('BackupMissingPhotos', { count: written.summary.missingPhotos.length })}
+            text={fillText('BackupMissingPhotos', { count: summary.missingPhotos.length })}
           />
         )}
         {services.backupFiles.saveWays.map((way) => (
@@ -193,7 +218,7 @@ function BackupBody({ onClose }: { onClose: () => void }) {
             key={way}
             testID={`backup-save-${way}`}
             text={lookupText(SAVE_TEXT[way])}
-            onPress={() => void save(way, written)}
+            onPress={() => void save(way, file, summary)}
           />
         ))}
         {saved && <Message testID="backup-saved" text={lookupText('BackupSaved')} />}

@@ -120,14 +120,14 @@ describe('backing up and restoring from the note list', () => {
     let read = false;
     services.backupFiles.pick = async () => {
       const picked = (await pick())!;
-      return { ...picked, size: 200 * 1000 * 1000, read: async () => ((read = true), bytes) };
+      return { ...picked, size: 3 * 1024 * 1024 * 1024, read: async () => ((read = true), bytes) };
     };
     renderApp({ screens: listScreens, services });
     openMenuEntry('menu-restore');
     press('restore-choose');
     await shows('restore-error');
     expect(screen.getByTestId('restore-error')).toHaveTextContent(
-      'This file is too large to be a backup (more than 150 MB). Nothing was changed.',
+      'This file is too large to be a backup (more than 2 GB). Nothing was changed.',
     );
     expect(read).toBe(false);
   });

@@ -5,18 +5,26 @@ import { ScrollView } from 'react-native';
 
 import { lookupText } from '../../resources/i18n';
 import { BackupError, MAX_BACKUP_BYTES, type Progress } from '../../store/backup/format';
+import type { PickedFile } from '../../platform/backupFiles/backupFilesPort';
 import { onceAllNotesIn } from '../../store/store';
 import type { OpenedBackup } from '../../store/backup/readBackup';
 import type { BackupContents, RestoreResult } from '../../store/backup/restoreBackup';
-import { DialogAppBar } from '../../ui/DialogAppBar';
-import { Overlay } from '../../ui/Overlay';
 import { useAppDispatch, useServices } from '../../ui/services';
-import { Button, failureText, Field, fillText, formatCount, Message, styles } from './parts';
+import {
+  Button,
+  failureText,
+  Field,
+  fillText,
+  formatCount,
+  Message,
+  styles,
+  WorkDialog,
+} from './parts';
 
 type Phase =
   | { kind: 'choose' }
   | { kind: 'reading' }
-  | { kind: 'password'; bytes: Uint8Array; error?: string }
+  | { kind: 'password'; file: PickedFile; error?: string }
   | { kind: 'summary'; opened: OpenedBackup; contents: BackupContents }
   | { kind: 'working'; progress: Progress | null }
   | { kind: 'done'; result: RestoreResult }
@@ -24,22 +32,15 @@ type Phase =
 
 export function RestoreDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Overlay
+    <WorkDialog
       visible={visible}
       onClose={onClose}
-      backdrop="none"
-      testID="restore-dialog"
-      label={lookupText('RestoreFromBackup')}
+      name="restore"
+      title="RestoreFromBackup"
+      glyph="archive-arrow-up-outline"
     >
-      <DialogAppBar
-        title={lookupText('RestoreFromBackup')}
-        glyph="archive-arrow-up-outline"
-        onClose={onClose}
-        closeTestID="restore-close"
-        titleTestID="restore-title"
-      />
-      {visible && <RestoreBody onClose={onClose} />}
-    </Overlay>
+      {() => <RestoreBody onClose={onClose} />}
+    </WorkDialog>
   );
 }
 
@@ -52,54 +53,62 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
   const [password, setPassword] = useState('');
   const cancelled = useRef(false);
   const live = useRef(true);
+  // The picked file is read while the dialog needs it, and let go when another is picked, or
+  // when the dialog closes.
+  const picked = useRef<PickedFile | null>(null);
+  const letGo = () => {
+    picked.current?.release();
+    picked.current = null;
+  };
   useEffect(
     () => () => {
       live.current = false;
       cancelled.current = true;
+      letGo();
     },
     [],
   );
   const show = (next: Phase) => live.current && setPhase(next);
   const fail = (error: unknown) => {
     services.log.debug(`restore: ${String(error)}`);
+    letGo();
     show({ kind: 'failed', error: failureText(error) });
   };
 
-  const open = async (bytes: Uint8Array, typed: string | null) => {
+  const open = async (file: PickedFile, typed: string | null) => {
     try {
       const { backupContents, openBackup } = await import('./backupWork');
-      const opened = await openBackup(bytes, typed);
+      const opened = await openBackup(file, typed);
       show({ kind: 'summary', opened, contents: backupContents(opened.manifest) });
     } catch (error) {
       if (error instanceof BackupError && error.problem === 'wrongPassword') {
-        show({ kind: 'password', bytes, error: failureText(error) });
+        show({ kind: 'password', file, error: failureText(error) });
       } else fail(error);
     }
   };
 
   const choose = async () => {
-    let picked;
+    let file;
     try {
-      picked = await services.backupFiles.pick();
+      file = await services.backupFiles.pick();
     } catch (error) {
       return fail(error);
     }
-    if (!picked) return;
-    // Refused before it is read: a file this large would not fit in memory.
-    if (picked.size !== null && picked.size > MAX_BACKUP_BYTES) {
-      picked.release();
+    if (!file) return;
+    letGo();
+    picked.current = file;
+    // Refused before it is read.
+    if (file.size > MAX_BACKUP_BYTES) {
+      letGo();
       return fail(new BackupError('tooLarge'));
     }
     show({ kind: 'reading' });
     try {
-      const bytes = await picked.read();
       const { needsPassword } = await import('./backupWork');
-      if (needsPassword(bytes)) show({ kind: 'password', bytes });
-      else await open(bytes, null);
+      if (await needsPassword(file)) show({ kind: 'password', file });
+      else await open(file, null);
     } catch (error) {
       fail(error);
-    } finally {
-      picked.release();
     }
   };
 
@@ -120,6 +129,8 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
           show({ kind: 'done', result });
         } catch (error) {
           fail(error);
+        } finally {
+          letGo();
         }
       })();
     });
@@ -155,7 +166,7 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
             value={password}
             onChangeText={setPassword}
             secureTextEntry
-            onSubmitEditing={() => password !== '' && void open(phase.bytes, password)}
+            onSubmitEditing={() => password !== '' && void open(phase.file, password)}
           />
           {phase.error !== undefined && (
             <Message testID="restore-password-error" error text={phase.error} />
@@ -164,7 +175,7 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
             testID="restore-open"
             text={lookupText('RestoreOpen')}
             disabled={password === ''}
-            onPress={() => void open(phase.bytes, password)}
+            onPress={() => void open(phase.file, password)}
           />
         </>,
       );

@@ -1,12 +1,55 @@
-// Pieces the backup and restore dialogs share: a labelled field, a button, a message, counts.
-import { forwardRef } from 'react';
+// Pieces the backup and restore dialogs share: their shell, a labelled field, a button, a
+// message, counts.
+import { forwardRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
 import { currentLanguage, lookupText } from '../../resources/i18n';
 import type { TextKey } from '../../resources/texts';
 import { BackupError } from '../../store/backup/format';
 import { problemTextKey } from '../../store/backup/problems';
+import { DialogAppBar } from '../../ui/DialogAppBar';
+import { Overlay } from '../../ui/Overlay';
 import { colors } from '../../ui/theme';
+
+/**
+ * A full-screen dialog with its app bar: `name` is the prefix of its test ids ("backup" gives
+ * "backup-dialog", "backup-close", "backup-title"); the body is drawn only while it is shown, so
+ * it starts afresh each time.
+ */
+export function WorkDialog({
+  visible,
+  onClose,
+  name,
+  title,
+  glyph,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  name: string;
+  title: TextKey;
+  glyph: string;
+  children: () => ReactNode;
+}) {
+  return (
+    <Overlay
+      visible={visible}
+      onClose={onClose}
+      backdrop="none"
+      testID={`${name}-dialog`}
+      label={lookupText(title)}
+    >
+      <DialogAppBar
+        title={lookupText(title)}
+        glyph={glyph}
+        onClose={onClose}
+        closeTestID={`${name}-close`}
+        titleTestID={`${name}-title`}
+      />
+      {visible && children()}
+    </Overlay>
+  );
+}
 
 /** A text of the table with its "{name}" places filled. */
 export function fillText(key: TextKey, values: Record<string, string | number>): string {

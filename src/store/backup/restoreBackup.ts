@@ -78,7 +78,7 @@ export const restoreBackup =
       for (const [i, { photos }] of plan.added.entries()) {
         for (const { entry, path } of photos) {
           if (control.isCancelled?.()) throw cancelled();
-          const bytes = opened.readPhoto(entry);
+          const bytes = await opened.readPhoto(entry);
           if (!bytes) {
             failed.add(path);
             missingPhotos.push(entry);
