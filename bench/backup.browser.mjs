@@ -24,7 +24,7 @@ import { photoAddress, seedRealisticNotes } from './seedNotes.mjs';
 const NOTES = 10_000;
 const PHOTOS = 200;
 const RUNS = Number(process.env.PENWICK_BENCH_BACKUP_RUNS ?? 3);
-const RATES = [1, 4];
+const RATES = (process.env.PENWICK_BENCH_BACKUP_RATES ?? '1,4').split(',').map(Number);
 const PASSWORD = 'a long bench password';
 const PHOTO_DIR = join(tmpdir(), 'penwick-bench-photos-v1');
 const RESULTS = 'bench/results';
@@ -140,7 +140,7 @@ const pssMb = (pid) => {
 };
 
 /**
- * Samples the page's JavaScript heap and the renderers' memory (proportional set size, from
+ * Samples the page's JavaScript heap (with its ArrayBuffers' memory) and the renderers' memory (proportional set size, from
  * /proc; only this page is open) until `stop`; resolves to the peaks in MB.
  */
 function sampleMemory(browser, cdp) {
@@ -155,7 +155,8 @@ function sampleMemory(browser, cdp) {
       for (const p of processInfo) if (p.type === 'renderer') total += pssMb(p.id);
       renderer = Math.max(renderer, total);
       const usage = await cdp.send('Runtime.getHeapUsage').catch(() => null);
-      if (usage) heap = Math.max(heap, usage.usedSize / 1e6);
+      // The heap's objects and the memory behind its ArrayBuffers (photos, chunks).
+      if (usage) heap = Math.max(heap, (usage.usedSize + (usage.backingStorageSize ?? 0)) / 1e6);
       await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
     }
     await info.detach();
@@ -194,22 +195,51 @@ async function backUp(browser, page, cdp, folder, run) {
   let file = null;
   let error = null;
   if (end.id === 'backup-done') {
+    // Photos that could not be read are listed (none should be).
+    const missing = page.getByTestId('backup-missing');
+    if (await missing.isVisible()) console.log(`backup ${run}: ${await missing.textContent()}`);
     const downloading = page.waitForEvent('download', { timeout: LIMIT_MS });
     await page.getByTestId('backup-save-download').click();
     const download = await downloading;
-    file = join(folder, `run-${run}.penwick`);
-    await download.saveAs(file);
+    const path = join(folder, `run-${run}.penwick`);
+    try {
+      await download.saveAs(path);
+      file = path;
+    } catch (failure) {
+      error = `download failed: ${(await download.failure()) ?? String(failure)}`;
+    }
     await page.getByTestId('backup-finish').click();
   } else {
     error = await page.getByTestId('backup-error').textContent();
     await page.getByTestId('backup-close').click();
   }
   await page.getByTestId('backup-dialog').waitFor({ state: 'hidden' });
-  return { ms: end.ms, ...memory, file, error };
+  // The file's blob goes a second after the dialog lets it go.
+  await page.waitForTimeout(3000);
+  const result = { ms: end.ms, ...memory, file, error };
+  console.log(`backup ${run}: ${JSON.stringify(result)}`);
+  return result;
 }
 
+/**
+ * Notifications allowed, as the user who made the backup had them: reminders still ahead are
+ * armed as the restore ends (a headless browser would never answer the permission prompt).
+ */
+const grantNotifications = () => {
+  // @ts-expect-error a stand-in with only what the app asks of the browser's Notification
+  window.Notification = class {
+    static get permission() {
+      return 'granted';
+    }
+    static async requestPermission() {
+      return 'granted';
+    }
+    close() {}
+  };
+};
+
 async function restore(browser, url, rate, file) {
-  const { context, page } = await openPhone(browser, url);
+  const { context, page } = await openPhone(browser, url, { initScript: grantNotifications });
   const cdp = await context.newCDPSession(page);
   try {
     await page.getByTestId('list-more').waitFor({ timeout: 60_000 });
@@ -236,7 +266,9 @@ async function restore(browser, url, rate, file) {
     const error =
       done.id === 'restore-done' ? null : await page.getByTestId('restore-error').textContent();
     const text = error ?? (await page.getByTestId('restore-done').textContent());
-    return { openMs: opened.ms, ms: done.ms, ...memory, error, text };
+    const result = { openMs: opened.ms, ms: done.ms, ...memory, error, text };
+    console.log(`restore ${rate}x: ${JSON.stringify(result)}`);
+    return result;
   } finally {
     await context.close();
   }

@@ -7,6 +7,7 @@ const MIME = 'application/octet-stream';
 /** Parts are folded into a Blob once this much is waiting. */
 const FOLD_BYTES = 8 * 1024 * 1024;
 
+/** Downloads `blob`; the returned function lets go of its URL sooner than the minute. */
 function download(name: string, blob: Blob) {
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
@@ -17,7 +18,11 @@ function download(name: string, blob: Blob) {
   link.click();
   link.remove();
   // The download has taken the data once the click's task is over.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  const timer = setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return () => {
+    clearTimeout(timer);
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
+  };
 }
 
 async function create(name: string): Promise<BackupOutput> {
@@ -38,16 +43,23 @@ async function create(name: string): Promise<BackupOutput> {
     },
     async finish() {
       fold();
-      const blob = new Blob(blobs, { type: MIME });
+      // The browser keeps the file's data while the page refers to it (a private window keeps
+      // it in memory): it goes as soon as the dialog lets it go.
+      let blob: Blob | null = new Blob(blobs, { type: MIME });
       blobs = [];
+      const urls: (() => void)[] = [];
       return {
         name,
         size: blob.size,
         async save() {
-          download(name, blob);
+          if (!blob) throw new Error('backup file released');
+          urls.push(download(name, blob));
           return 'saved' as const;
         },
-        release: () => {},
+        release: () => {
+          blob = null;
+          for (const letGo of urls.splice(0)) letGo();
+        },
       };
     },
     discard() {
