@@ -53,6 +53,14 @@ const NO_DIALOGS = room(
   ours('lock/dialog', 'reminders/dialog', 'dialog'),
   'The dialogs of lock/ and reminders/ are for screens: import their logic instead.',
 );
+// Its chunk loads when a dialog first opens: an import of its parts would pull them into the
+// main script.
+const LAZY_PIN_DIALOG = room(
+  ['PasswordModal', 'usePinFlow', 'CodeCells', 'steps', 'steps/*'].map(
+    (p) => `**/lock/dialog/${p}`,
+  ),
+  'The PIN dialog loads lazily: import it from lock/dialog/lazyPasswordModal.',
+);
 const NO_LOCK = room(
   ours('lock'),
   "store/ imports nothing of lock/: the lock's logic builds on the store.",
@@ -150,12 +158,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_CODE,
-    rules: restricted(phoneOnly, browserOnly, NO_TEST_HELPERS),
+    rules: restricted(phoneOnly, browserOnly, LAZY_PIN_DIALOG, NO_TEST_HELPERS),
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/app/**', ...TEST_CODE],
-    rules: restricted(phoneOnly, browserOnly, NO_APP, NO_TEST_HELPERS),
+    rules: restricted(phoneOnly, browserOnly, NO_APP, LAZY_PIN_DIALOG, NO_TEST_HELPERS),
   },
   {
     files: ['src/store/**/*.{ts,tsx}'],

@@ -9,9 +9,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { Buffer } from 'node:buffer';
 
-import { scryptAsync } from '@noble/hashes/scrypt.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
+import { storedDigest } from './credentials.mjs';
 import {
   blankNote,
   envelope,
@@ -29,13 +27,6 @@ const LOCK_TEXT = 'bank';
 const PHOTO = 'file:///penwick/pictures/010126_0900123.jpg';
 const AHEAD = new Date(Date.now() + 30 * 24 * 3600 * 1000);
 const AHEAD_DAY = `${AHEAD.getFullYear()}-${String(AHEAD.getMonth() + 1).padStart(2, '0')}-${String(AHEAD.getDate()).padStart(2, '0')}`;
-
-async function digest(text, fill) {
-  const salt = new Uint8Array(16).fill(fill);
-  const params = { N: 2 ** 12, r: 8, p: 1, dkLen: 32 };
-  const hash = await scryptAsync(utf8ToBytes(text), salt, params);
-  return ['scrypt', params.N, params.r, params.p, bytesToHex(salt), bytesToHex(hash)].join('$');
-}
 
 const garden = {
   name: 'Garden',
@@ -165,7 +156,7 @@ describe('backup and restore in the browser', () => {
 
   it('backs up public and private notes, photos, categories and reminders, and a fresh profile restores all of it', async () => {
     let photoBytes;
-    const pinDigest = await digest(PIN, 7);
+    const pinDigest = await storedDigest(PIN, 7);
     const { context, page } = await suite.openPhone({
       initScript: grantNotifications,
       prepare: async (p) => {
@@ -181,7 +172,7 @@ describe('backup and restore in the browser', () => {
           credentialReducer: {
             pin: pinDigest,
             securityQuestion: 2,
-            securityAnswer: await digest(ANSWER, 8),
+            securityAnswer: await storedDigest(ANSWER, 8),
             currentStep: 1,
           },
         }),

@@ -5,49 +5,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { scryptAsync } from '@noble/hashes/scrypt.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
+import { storedDigest } from './credentials.mjs';
 import { blankNote, envelope, longPress, readAllStored, useBrowser } from './harness.mjs';
+import { observeNotifications, shownNotifications } from './notifications.mjs';
 
 // Thursday 5 March 2026, 10:15 in Berlin.
 const START = new Date('2026-03-05T10:15:00+01:00');
 const ZONE = 'Europe/Berlin';
 const PIN = '4821';
 
-/**
- * The page's `Notification`, observed: each shown one is kept in `window.shownNotifications`.
- * The permission is read from localStorage, so a test can change it as the site settings do.
- */
-function observeNotifications() {
-  const KEY = 'test.notificationPermission';
-  window.shownNotifications = [];
-  // @ts-expect-error: a stand-in with the few members the app uses.
-  window.Notification = class {
-    static get permission() {
-      return localStorage.getItem(KEY) ?? 'granted';
-    }
-    static async requestPermission() {
-      return this.permission;
-    }
-    constructor(title, options) {
-      this.title = title;
-      this.body = options.body;
-      this.tag = options.tag;
-      this.onclick = null;
-      this.closed = false;
-      window.shownNotifications.push(this);
-    }
-    close() {
-      this.closed = true;
-    }
-  };
-}
-
-const shown = (page) =>
-  page.evaluate(() =>
-    window.shownNotifications.map(({ title, body, tag, closed }) => ({ title, body, tag, closed })),
-  );
+const shown = shownNotifications;
 
 async function pendingList(page) {
   const raw = (await readAllStored(page))['notifications.pending'];
@@ -61,13 +28,6 @@ async function waitForPending(page, predicate, what) {
     await page.waitForTimeout(100);
   }
   throw new Error(`the pending list never held ${what}`);
-}
-
-async function digest(text) {
-  const salt = new Uint8Array(16).fill(7);
-  const params = { N: 2 ** 12, r: 8, p: 1, dkLen: 32 };
-  const hash = await scryptAsync(utf8ToBytes(text), salt, params);
-  return ['scrypt', params.N, params.r, params.p, bytesToHex(salt), bytesToHex(hash)].join('$');
 }
 
 const entry = (date, time) => ({ date, time, id: '' });
@@ -182,9 +142,9 @@ describe('reminders kept in step with the notes', () => {
     ]);
     const { context, page } = await openWith(suite, [note], {
       credentialReducer: {
-        pin: await digest(PIN),
+        pin: await storedDigest(PIN),
         securityQuestion: 1,
-        securityAnswer: await digest('istanbul'),
+        securityAnswer: await storedDigest('istanbul'),
       },
     });
     await waitForPending(page, (l) => l[0]?.body === 'Secret plan', 'the note text');
@@ -396,9 +356,9 @@ describe('reminders kept in step with the notes', () => {
     );
     const { context, page } = await openWith(suite, [diary], {
       credentialReducer: {
-        pin: await digest(PIN),
+        pin: await storedDigest(PIN),
         securityQuestion: 1,
-        securityAnswer: await digest('istanbul'),
+        securityAnswer: await storedDigest('istanbul'),
       },
     });
     await page.getByTestId('note-card-7').waitFor();

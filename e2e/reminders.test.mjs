@@ -4,11 +4,10 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { scryptAsync } from '@noble/hashes/scrypt.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { expectNoSeriousA11yViolations } from './axe.mjs';
+import { storedDigest } from './credentials.mjs';
 import { blankNote, envelope, readAllStored, SCREENSHOTS, useBrowser } from './harness.mjs';
+import { observeNotifications, shownNotifications } from './notifications.mjs';
 
 // Thursday 5 March 2026, 10:15 in Berlin.
 const START = new Date('2026-03-05T10:15:00+01:00');
@@ -16,55 +15,14 @@ const ZONE = 'Europe/Berlin';
 const PIN = '4821';
 const DISABLED_GREY = 'rgb(138, 148, 158)';
 
-/**
- * The page's `Notification`, observed: each shown one is kept in `window.shownNotifications`.
- * The permission survives a reload, as the browser's own does.
- */
-function observeNotifications() {
-  const KEY = 'test.notificationPermission';
-  window.shownNotifications = [];
-  window.permissionRequests = 0;
-  window.Notification = /** @type {any} */ (
-    class {
-      static get permission() {
-        return localStorage.getItem(KEY) ?? 'default';
-      }
-      static async requestPermission() {
-        window.permissionRequests++;
-        localStorage.setItem(KEY, 'granted');
-        return 'granted';
-      }
-      constructor(title, options) {
-        this.title = title;
-        this.body = options.body;
-        this.tag = options.tag;
-        this.onclick = null;
-        this.closed = false;
-        window.shownNotifications.push(this);
-      }
-      close() {
-        this.closed = true;
-      }
-    }
-  );
-}
-
-const shown = (page) =>
-  page.evaluate(() =>
-    window.shownNotifications.map(({ title, body, tag }) => ({ title, body, tag })),
-  );
+/** What was shown, without the closed flag these steps don't follow. */
+const shown = async (page) =>
+  (await shownNotifications(page)).map(({ title, body, tag }) => ({ title, body, tag }));
 const clickNotification = (page, index) =>
   page.evaluate(
     (i) => /** @type {any} */ (window.shownNotifications[i]).onclick(new Event('click')),
     index,
   );
-
-async function digest(text) {
-  const salt = new Uint8Array(16).fill(7);
-  const params = { N: 2 ** 12, r: 8, p: 1, dkLen: 32 };
-  const hash = await scryptAsync(utf8ToBytes(text), salt, params);
-  return ['scrypt', params.N, params.r, params.p, bytesToHex(salt), bytesToHex(hash)].join('$');
-}
 
 const milk = { ...blankNote, id: 12, content: 'Buy milk' };
 const other = { ...blankNote, id: 3, content: 'Other note' };
@@ -74,7 +32,7 @@ async function openWith(suite, notes, credentialReducer) {
   return suite.openPhone({
     clock: START,
     timezoneId: ZONE,
-    initScript: observeNotifications,
+    initScript: { content: `(${observeNotifications})('default')` },
     stored: {
       root: envelope({
         noteReducer: { noteList: notes, filteredNoteList: notes },
@@ -201,9 +159,9 @@ describe('reminders in the browser', () => {
 
   it('a private note opens from its notification only after the PIN, also over another open note', async () => {
     const { context, page } = await openWith(suite, [diary, other], {
-      pin: await digest(PIN),
+      pin: await storedDigest(PIN),
       securityQuestion: 1,
-      securityAnswer: await digest('istanbul'),
+      securityAnswer: await storedDigest('istanbul'),
     });
     const shot = async (name) => {
       await page.screenshot({ path: join(SCREENSHOTS, `reminders-${name}.png`) });

@@ -88,6 +88,9 @@ const LATER_FILES = [
   /^\/src\/screens\/note\//,
   /^\/src\/screens\/webview\//,
   /^\/src\/reminders\/dialog\/ReminderModal\.tsx$/,
+  // The PIN dialog: its shell, machine runner, cells and steps.
+  /^\/src\/lock\/dialog\/(PasswordModal|usePinFlow|CodeCells)\.tsx?$/,
+  /^\/src\/lock\/dialog\/steps\//,
   /^\/src\/store\/sync\//,
   /^\/src\/screens\/notelist\/SyncModal\.tsx$/,
   /^\/src\/platform\/(imageViewer\/(ZoomGallery|imageViewer\.web)|webPage\/webPage\.web)\.tsx$/,
@@ -117,5 +120,6 @@ describe('web start', () => {
       [],
     );
     assert.ok(later.some((s) => s.endsWith('/src/screens/note/NoteScreen.tsx')));
+    assert.ok(later.some((s) => s.endsWith('/src/lock/dialog/steps/QuestionStep.tsx')));
   });
 });

@@ -127,17 +127,24 @@ function openerOf(): HTMLElement | null {
   return active && active !== document.body ? active : null;
 }
 
+/** The open layers in the order they opened; the last is the top one. */
+const openLayers: { follow: () => void }[] = [];
+/** How many layers have opened so far. */
+let layerOpenings = 0;
+
 /**
  * When a layer closes, the focus goes back to what opened it. The layer under it takes the
  * focus to its own first control when it becomes the top one again, so that is undone; a focus
  * the app moved on purpose (the note's text after a choice) stays.
  */
-function giveFocusBack(opener: HTMLElement | null, tries = 30) {
+function giveFocusBack(opener: HTMLElement | null, tries = 30, openingsAtClose = layerOpenings) {
   if (!opener) return;
   setTimeout(() => {
+    // A layer opened since (the next dialog, on a busy phone before this ran) owns the focus.
+    if (layerOpenings !== openingsAtClose) return;
     // The layer under it is out of reach until it is the top one again, a moment later.
     if (opener.closest('[inert]')) {
-      if (tries > 0) giveFocusBack(opener, tries - 1);
+      if (tries > 0) giveFocusBack(opener, tries - 1, openingsAtClose);
       return;
     }
     const now = document.activeElement as HTMLElement | null;
@@ -151,8 +158,6 @@ function giveFocusBack(opener: HTMLElement | null, tries = 30) {
   }, 16);
 }
 
-/** The open layers in the order they opened; the last is the top one. */
-const openLayers: { follow: () => void }[] = [];
 const followAll = () => openLayers.forEach((layer) => layer.follow());
 
 /**
@@ -196,6 +201,7 @@ function useDialogLayer(label: string, visible: boolean) {
     const entry = { follow };
     place.current = entry;
     openLayers.push(entry);
+    layerOpenings++;
     followAll();
     return () => {
       openLayers.splice(openLayers.indexOf(entry), 1);

@@ -412,6 +412,26 @@ describe('settings menu', () => {
     expect(stored(store)).toEqual([]);
   });
 
+  it('a notification that opens another note leaves the reminder dialog behind, not the menu', async () => {
+    const first = note({ id: 1, content: 'first' });
+    const second = note({ id: 2, content: 'second' });
+    const { store, services } = renderApp({
+      state: { noteReducer: { noteList: [first, second], filteredNoteList: [first, second] } },
+    });
+    fireEvent.press(screen.getByTestId('note-card-1'));
+    await screen.findByTestId('note-screen');
+    fireEvent.press(screen.getByTestId('note-more'));
+    fireEvent.press(screen.getByTestId('settings-reminder'));
+    expect(await screen.findByTestId('reminder-modal')).toBeTruthy();
+    act(() => services.notifications.open('2'));
+    expect(store.getState().noteReducer.selectedNote.id).toBe(2);
+    expect(screen.queryByTestId('reminder-modal')).toBeNull();
+    expect(screen.getByTestId('settings-reminder')).toBeTruthy();
+    // The menu is on top again: its entry opens the dialog of the note now open.
+    fireEvent.press(screen.getByTestId('settings-reminder'));
+    expect(await screen.findByTestId('reminder-modal')).toBeTruthy();
+  });
+
   it('the back button and the backdrop close the menu only', () => {
     const services = createFakeServices();
     openNoteScreen(note(), {}, services);

@@ -29,6 +29,15 @@ import { APP_BAR_HEIGHT, CategoryPicker } from './CategoryPicker';
 import { ImageListView } from './ImageListView';
 import { LinkListView } from './LinkListView';
 import { SettingsMenu } from './SettingsMenu';
+import {
+  closeOverlay,
+  isShown,
+  leftBehind,
+  NO_OVERLAY,
+  openOverlay,
+  type NoteOverlay,
+  type NoteOverlayKind,
+} from './noteOverlay';
 import { TextEditorView } from './TextEditorView';
 
 // The calendar and its locale set-up load when the dialog first opens.
@@ -41,13 +50,12 @@ export function NoteScreen() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
 
-  const [isCategoryModalVisible, setCategoryModal] = useState(false);
-  const [isAddCategoryModalVisible, setAddCategoryModal] = useState(false);
-  const [isVisiblePasswordModal, setPasswordModal] = useState(false);
-  const [delCatagoryWarningModal, setDelWarning] = useState(false);
-  const [delCategoryId, setDelCategoryId] = useState(-1);
-  const [lastCategoryDeletedModal, setLastCategoryModal] = useState(false);
-  const [isSettingsVisible, setSettings] = useState(false);
+  const [overlay, setOverlay] = useState<NoteOverlay>(NO_OVERLAY);
+  const open = useCallback((next: NoteOverlay) => setOverlay((o) => openOverlay(o, next)), []);
+  const close = useCallback(
+    (kind: NoteOverlayKind) => setOverlay((o) => closeOverlay(o, kind)),
+    [],
+  );
 
   // The text panel comes first, whatever type was chosen when a note was last left; the body
   // waits for it so no other panel is ever built. Another note opened while this screen stays
@@ -59,11 +67,10 @@ export function NoteScreen() {
     // Before paint: the store is now on the text panel, so the body may show.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setShownId(openId);
+    setOverlay((o) => leftBehind(o, openId));
   }, [dispatch, openId]);
   const started = shownId === openId;
-  // Kept per note: a notification that opens another note leaves this note's dialog behind.
-  const [reminderNoteId, setReminderNoteId] = useState<number | null>(null);
-  const isReminderModalVisible = reminderNoteId === openId;
+  const isReminderModalVisible = overlay.kind === 'reminder' && overlay.noteId === openId;
   const reminderOpened = useShownOnce(isReminderModalVisible);
 
   // Handlers read the store when they run: the screen itself doesn't re-render per keystroke.
@@ -85,25 +92,27 @@ export function NoteScreen() {
 
   const chooseCategory = useCallback(
     (categoryId: number) => {
-      setCategoryModal(false);
+      close('categoryPicker');
       dispatch(editOpenNote({ categoryId }));
     },
-    [dispatch],
+    [close, dispatch],
   );
-  const askDeleteCategory = useCallback((categoryId: number) => {
-    setDelCategoryId(categoryId);
-    setDelWarning(true);
-  }, []);
+  const askDeleteCategory = useCallback(
+    (categoryId: number) => open({ kind: 'deleteCategory', categoryId }),
+    [open],
+  );
   const confirmDeleteCategory = () => {
-    setDelWarning(false);
-    const outcome = dispatch(deleteCategory(delCategoryId));
-    if (outcome === 'lastCategory') setLastCategoryModal(true);
+    if (overlay.kind !== 'deleteCategory') return;
+    close('deleteCategory');
+    const outcome = dispatch(deleteCategory(overlay.categoryId));
+    if (outcome === 'lastCategory') open({ kind: 'lastCategory' });
   };
 
-  const closeAddCategory = useCallback((result?: 'saved') => {
-    setAddCategoryModal(false);
-    if (result === 'saved') setCategoryModal(false);
-  }, []);
+  // A saved category moves the note: the picker under the dialog goes too.
+  const closeAddCategory = useCallback(
+    (result?: 'saved') => close(result === 'saved' ? 'categoryPicker' : 'addCategory'),
+    [close],
+  );
 
   const toggleLock = () => {
     const note = openNote();
@@ -114,7 +123,7 @@ export function NoteScreen() {
     if (store.getState().credentialReducer.pin !== '') {
       dispatch(setCurrentStep(PinSteps.LockTextStep));
     }
-    setPasswordModal(true);
+    open({ kind: 'password' });
   };
   const onFinishCheckingCode = (lockText?: string) => {
     const note = openNote();
@@ -124,14 +133,14 @@ export function NoteScreen() {
       dispatch(setCurrentStep(PinSteps.LockTextStep));
       return;
     }
-    setPasswordModal(false);
+    close('password');
     dispatch(note.private ? unlockOpenNote() : lockOpenNote(lockText ?? ''));
   };
 
-  const closeCategoryPicker = useCallback(() => setCategoryModal(false), []);
-  const openCategoryPicker = useCallback(() => setCategoryModal(true), []);
-  const openSettings = useCallback(() => setSettings(true), []);
-  const openAddCategory = useCallback(() => setAddCategoryModal(true), []);
+  const closeCategoryPicker = useCallback(() => close('categoryPicker'), [close]);
+  const openCategoryPicker = useCallback(() => open({ kind: 'categoryPicker' }), [open]);
+  const openSettings = useCallback(() => open({ kind: 'settings' }), [open]);
+  const openAddCategory = useCallback(() => open({ kind: 'addCategory' }), [open]);
   // Every panel keeps its end (last line, add button) clear of the navigation bar by itself.
   const { bottom } = useWindowInsets();
 
@@ -150,43 +159,46 @@ export function NoteScreen() {
         )}
       </AboveKeyboard>
       <CategoryPicker
-        visible={isCategoryModalVisible}
+        visible={isShown(overlay, 'categoryPicker')}
         onClose={closeCategoryPicker}
         onAddCategory={openAddCategory}
         onChoose={chooseCategory}
         onLongPress={askDeleteCategory}
       />
       <SettingsMenu
-        visible={isSettingsVisible}
-        onClose={() => setSettings(false)}
-        onReminder={() => setReminderNoteId(openId)}
+        visible={isShown(overlay, 'settings')}
+        onClose={() => close('settings')}
+        onReminder={() => open({ kind: 'reminder', noteId: openId })}
         onLock={toggleLock}
       />
       {reminderOpened && (
         <ReminderModal
           isVisibleModal={isReminderModalVisible}
-          closeModal={() => setReminderNoteId(null)}
+          closeModal={() => close('reminder')}
         />
       )}
-      <AddCategoryModal isVisibleModal={isAddCategoryModalVisible} closeModal={closeAddCategory} />
+      <AddCategoryModal
+        isVisibleModal={overlay.kind === 'addCategory'}
+        closeModal={closeAddCategory}
+      />
       <DeleteConfirmation
         testID="del-category"
-        displayAlert={delCatagoryWarningModal}
-        closeModal={() => setDelWarning(false)}
+        displayAlert={overlay.kind === 'deleteCategory'}
+        closeModal={() => close('deleteCategory')}
         title={lookupText('DelCategoryTitle')}
         message={lookupText('DelCategoryContent')}
         onDelete={confirmDeleteCategory}
       />
       <InformationDialog
         testID="last-category"
-        displayAlert={lastCategoryDeletedModal}
-        closeModal={() => setLastCategoryModal(false)}
+        displayAlert={overlay.kind === 'lastCategory'}
+        closeModal={() => close('lastCategory')}
         title={lookupText('LastCategoryDeletedModalTitle')}
         message={lookupText('LastCategoryDeletedModalContent')}
       />
       <PasswordModal
-        isVisiblePasswordModal={isVisiblePasswordModal}
-        closeModal={() => setPasswordModal(false)}
+        isVisiblePasswordModal={overlay.kind === 'password'}
+        closeModal={() => close('password')}
         onFulfill={onFinishCheckingCode}
         lockTextContainer
         codeLength={4}

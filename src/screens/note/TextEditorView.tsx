@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { EditorColorList, FontFamily, FontSize } from '../../resources/constants';
 import { label, lookupText } from '../../resources/i18n';
+import type { LabelKey } from '../../resources/labels';
 import { editOpenNote } from '../../store/notes';
 import { fontFamilyStyle, noteFontStyle } from '../../ui/fonts';
 import { noFocusRing } from '../../ui/focusRing';
@@ -186,6 +187,67 @@ const EditorToolbar = memo(function EditorToolbar({
   );
 });
 
+/** The note's formatting that a strip underlines. */
+interface Formatting {
+  fontSize: number;
+  fontFamily: string;
+}
+
+/** One formatting picker: what it offers, how an item looks and is named, what it sets. */
+interface PickerRow<T extends string | number> {
+  picker: Exclude<Picker, null>;
+  field: PickedField;
+  label: LabelKey;
+  items: readonly T[];
+  /** `name` is the font sample's own text (the user's display name). */
+  sample(item: T, name: string): ReactNode;
+  itemLabel(item: T, name: string): string;
+  /** The item underlined as the current one; colour strips underline none. */
+  current?(formatting: Formatting): T;
+}
+
+const colorSample = (color: string) => <ColorPill color={color} />;
+
+const PICKERS: readonly PickerRow<string | number>[] = [
+  {
+    picker: 'size',
+    field: 'textEditorFormatSize',
+    label: 'fontSize',
+    items: FontSize,
+    sample: (size: number) => <Text style={[styles.sizeSample, { fontSize: size }]}>A</Text>,
+    itemLabel: String,
+    current: (f) => f.fontSize,
+  } satisfies PickerRow<number>,
+  {
+    picker: 'font',
+    field: 'textEditorFontFamily',
+    label: 'font',
+    items: FontFamily,
+    sample: (family: string, name) => (
+      <Text style={[styles.fontSample, fontFamilyStyle(family)]}>{name}</Text>
+    ),
+    // The sample's own text first, then the family it shows.
+    itemLabel: (family: string, name) => `${name}, ${family}`,
+    current: (f) => f.fontFamily,
+  } satisfies PickerRow<string>,
+  {
+    picker: 'textColor',
+    field: 'textEditorTextColor',
+    label: 'textColour',
+    items: EditorColorList,
+    sample: colorSample,
+    itemLabel: String,
+  } satisfies PickerRow<string>,
+  {
+    picker: 'bgColor',
+    field: 'textEditorBgColor',
+    label: 'backgroundColour',
+    items: EditorColorList,
+    sample: colorSample,
+    itemLabel: String,
+  } satisfies PickerRow<string>,
+];
+
 // The pickers likewise: hidden, they still cost a render each.
 const EditorPickers = memo(function EditorPickers({
   picker,
@@ -201,72 +263,50 @@ const EditorPickers = memo(function EditorPickers({
   onClose: () => void;
 }) {
   const { settings } = useServices();
-  const chooseSize = useCallback((v: number) => onApply('textEditorFormatSize', v), [onApply]);
-  const chooseFont = useCallback((v: string) => onApply('textEditorFontFamily', v), [onApply]);
-  const chooseTextColor = useCallback((v: string) => onApply('textEditorTextColor', v), [onApply]);
-  const chooseBgColor = useCallback((v: string) => onApply('textEditorBgColor', v), [onApply]);
+  const formatting = { fontSize, fontFamily };
+  return PICKERS.map((row) => (
+    <EditorPickerStrip
+      key={row.picker}
+      row={row}
+      visible={picker === row.picker}
+      highlightIndex={row.current ? row.items.indexOf(row.current(formatting)) : undefined}
+      name={settings.displayName}
+      onApply={onApply}
+      onClose={onClose}
+    />
+  ));
+});
 
-  const renderSize = useCallback(
-    (size: number) => <Text style={[styles.sizeSample, { fontSize: size }]}>A</Text>,
-    [],
-  );
-  const renderFont = useCallback(
-    (family: string) => (
-      <Text style={[styles.fontSample, fontFamilyStyle(family)]}>{settings.displayName}</Text>
-    ),
-    [settings.displayName],
-  );
-  const renderColor = useCallback((color: string) => <ColorPill color={color} />, []);
-  // The sample's own text first, then the family it shows.
-  const fontLabel = useCallback(
-    (family: string) => `${settings.displayName}, ${family}`,
-    [settings.displayName],
-  );
+const EditorPickerStrip = memo(function EditorPickerStrip({
+  row,
+  visible,
+  highlightIndex,
+  name,
+  onApply,
+  onClose,
+}: {
+  row: PickerRow<string | number>;
+  visible: boolean;
+  highlightIndex: number | undefined;
+  name: string;
+  onApply: (f: PickedField, value: string | number) => void;
+  onClose: () => void;
+}) {
+  const choose = useCallback((v: string | number) => onApply(row.field, v), [onApply, row]);
+  const renderSample = useCallback((v: string | number) => row.sample(v, name), [row, name]);
+  const itemLabel = useCallback((v: string | number) => row.itemLabel(v, name), [row, name]);
   return (
-    <>
-      <PickerStrip
-        visible={picker === 'size'}
-        label={label('fontSize')}
-        items={FontSize}
-        renderSample={renderSize}
-        itemLabel={String}
-        onChoose={chooseSize}
-        onClose={onClose}
-        frame
-        highlightIndex={FontSize.indexOf(fontSize as (typeof FontSize)[number])}
-      />
-      <PickerStrip
-        visible={picker === 'font'}
-        label={label('font')}
-        items={FontFamily}
-        renderSample={renderFont}
-        itemLabel={fontLabel}
-        onChoose={chooseFont}
-        onClose={onClose}
-        frame
-        highlightIndex={FontFamily.indexOf(fontFamily as (typeof FontFamily)[number])}
-      />
-      <PickerStrip
-        visible={picker === 'textColor'}
-        label={label('textColour')}
-        items={EditorColorList}
-        renderSample={renderColor}
-        itemLabel={String}
-        onChoose={chooseTextColor}
-        onClose={onClose}
-        frame
-      />
-      <PickerStrip
-        visible={picker === 'bgColor'}
-        label={label('backgroundColour')}
-        items={EditorColorList}
-        renderSample={renderColor}
-        itemLabel={String}
-        onChoose={chooseBgColor}
-        onClose={onClose}
-        frame
-      />
-    </>
+    <PickerStrip
+      visible={visible}
+      label={label(row.label)}
+      items={row.items}
+      renderSample={renderSample}
+      itemLabel={itemLabel}
+      onChoose={choose}
+      onClose={onClose}
+      frame
+      highlightIndex={highlightIndex}
+    />
   );
 });
 
