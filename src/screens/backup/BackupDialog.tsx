@@ -1,6 +1,6 @@
 // Backing up: whether private notes go along (after the PIN), the password (twice, with its
 // strength), progress with a way to cancel, then where the file goes.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Switch, Text, View } from 'react-native';
 
 import { lookupText } from '../../resources/i18n';
@@ -23,10 +23,11 @@ import {
   failureText,
   Field,
   fillText,
-  formatCount,
   Message,
+  ProgressMessage,
   styles,
-  WorkDialog,
+  useDialogWork,
+  workDialog,
 } from './parts';
 
 const STRENGTH: TextKey[] = ['StrengthWeak', 'StrengthFair', 'StrengthGood', 'StrengthStrong'];
@@ -42,20 +43,6 @@ type Phase =
   | { kind: 'done'; file: WrittenFile; summary: BackupSummary; saved: boolean }
   | { kind: 'failed'; error: string };
 
-export function BackupDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  return (
-    <WorkDialog
-      visible={visible}
-      onClose={onClose}
-      name="backup"
-      title="BackUpNotes"
-      glyph="archive-arrow-down-outline"
-    >
-      {() => <BackupBody onClose={onClose} />}
-    </WorkDialog>
-  );
-}
-
 function BackupBody({ onClose }: { onClose: () => void }) {
   const services = useServices();
   const store = useAppStore();
@@ -70,21 +57,8 @@ function BackupBody({ onClose }: { onClose: () => void }) {
   const [password, setPassword] = useState('');
   const [again, setAgain] = useState('');
   const [phase, setPhase] = useState<Phase>({ kind: 'form' });
-  const cancelled = useRef(false);
   // The finished file's temporary copy is kept until the dialog closes or another is made.
-  const written = useRef<WrittenFile | null>(null);
-  const letGo = () => {
-    written.current?.release();
-    written.current = null;
-  };
-  // Closing the dialog stops work still going on.
-  useEffect(
-    () => () => {
-      cancelled.current = true;
-      letGo();
-    },
-    [],
-  );
+  const { cancelledRef, hold, letGo } = useDialogWork<WrittenFile>();
 
   const wantsPassword = includePrivate || password !== '' || again !== '';
   const passwordProblem = !wantsPassword
@@ -102,7 +76,7 @@ function BackupBody({ onClose }: { onClose: () => void }) {
   const start = () =>
     whenAllNotes(() => {
       void (async () => {
-        cancelled.current = false;
+        cancelledRef.current = false;
         let credentials;
         if (includePrivate) {
           const carried = await dispatch(carriedCredentials(pin, askAnswer ? answer : null));
@@ -143,17 +117,17 @@ function BackupBody({ onClose }: { onClose: () => void }) {
             output,
             {
               onProgress: (progress) => setPhase({ kind: 'working', progress }),
-              isCancelled: () => cancelled.current,
+              isCancelled: () => cancelledRef.current,
               pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
             },
           );
           const file = await output.finish();
           output = null;
-          if (cancelled.current) {
+          if (cancelledRef.current) {
             file.release();
             return;
           }
-          written.current = file;
+          hold(file);
           setPin('');
           setAnswer('');
           setPhase({ kind: 'done', file, summary, saved: false });
@@ -179,24 +153,12 @@ function BackupBody({ onClose }: { onClose: () => void }) {
     const p = phase.progress;
     return (
       <View style={[styles.body, styles.content]}>
-        <Message
-          testID="backup-progress"
-          text={
-            p
-              ? fillText('BackupProgress', {
-                  notes: formatCount(p.notes),
-                  totalNotes: formatCount(p.totalNotes),
-                  photos: formatCount(p.photos),
-                  totalPhotos: formatCount(p.totalPhotos),
-                })
-              : '…'
-          }
-        />
+        <ProgressMessage testID="backup-progress" progress={p} waiting={'…'} />
         <Button
           testID="backup-cancel"
           text={lookupText('BackupCancel')}
           quiet
-          onPress={() => (cancelled.current = true)}
+          onPress={() => (cancelledRef.current = true)}
         />
       </View>
     );
@@ -319,3 +281,10 @@ function BackupBody({ onClose }: { onClose: () => void }) {
     </ScrollView>
   );
 }
+
+export const BackupDialog = workDialog(
+  'backup',
+  'BackUpNotes',
+  'archive-arrow-down-outline',
+  BackupBody,
+);

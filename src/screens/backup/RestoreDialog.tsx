@@ -1,6 +1,6 @@
 // Restoring: pick the file, its password if it has one, what it holds, confirm; then what came
 // in. A file that can't be restored says why, and nothing changes.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { lookupText } from '../../resources/i18n';
@@ -17,8 +17,10 @@ import {
   fillText,
   formatCount,
   Message,
+  ProgressMessage,
   styles,
-  WorkDialog,
+  useDialogWork,
+  workDialog,
 } from './parts';
 
 type Phase =
@@ -30,20 +32,6 @@ type Phase =
   | { kind: 'done'; result: RestoreResult }
   | { kind: 'failed'; error: string };
 
-export function RestoreDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  return (
-    <WorkDialog
-      visible={visible}
-      onClose={onClose}
-      name="restore"
-      title="RestoreFromBackup"
-      glyph="archive-arrow-up-outline"
-    >
-      {() => <RestoreBody onClose={onClose} />}
-    </WorkDialog>
-  );
-}
-
 function RestoreBody({ onClose }: { onClose: () => void }) {
   const services = useServices();
   const dispatch = useAppDispatch();
@@ -51,24 +39,9 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
   const whenAllNotes = (run: () => void) => dispatch(onceAllNotesIn(() => run()));
   const [phase, setPhase] = useState<Phase>({ kind: 'choose' });
   const [password, setPassword] = useState('');
-  const cancelled = useRef(false);
-  const live = useRef(true);
-  // The picked file is read while the dialog needs it, and let go when another is picked, or
-  // when the dialog closes.
-  const picked = useRef<PickedFile | null>(null);
-  const letGo = () => {
-    picked.current?.release();
-    picked.current = null;
-  };
-  useEffect(
-    () => () => {
-      live.current = false;
-      cancelled.current = true;
-      letGo();
-    },
-    [],
-  );
-  const show = (next: Phase) => live.current && setPhase(next);
+  // The picked file is read while the dialog needs it.
+  const { cancelledRef, liveRef, hold, letGo } = useDialogWork<PickedFile>();
+  const show = (next: Phase) => liveRef.current && setPhase(next);
   const fail = (error: unknown) => {
     services.log.debug(`restore: ${String(error)}`);
     letGo();
@@ -95,8 +68,7 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
       return fail(error);
     }
     if (!file) return;
-    letGo();
-    picked.current = file;
+    hold(file);
     // Refused before it is read.
     if (file.size > MAX_BACKUP_BYTES) {
       letGo();
@@ -115,14 +87,14 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
   const confirm = (opened: OpenedBackup) =>
     whenAllNotes(() => {
       void (async () => {
-        cancelled.current = false;
+        cancelledRef.current = false;
         show({ kind: 'working', progress: null });
         try {
           const { restoreBackup } = await import('./backupWork');
           const result = await dispatch(
             restoreBackup(opened, {
               onProgress: (progress) => show({ kind: 'working', progress }),
-              isCancelled: () => cancelled.current,
+              isCancelled: () => cancelledRef.current,
               pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
             }),
           );
@@ -214,24 +186,16 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
       const p = phase.progress;
       return body(
         <>
-          <Message
+          <ProgressMessage
             testID="restore-progress"
-            text={
-              p
-                ? fillText('BackupProgress', {
-                    notes: formatCount(p.notes),
-                    totalNotes: formatCount(p.totalNotes),
-                    photos: formatCount(p.photos),
-                    totalPhotos: formatCount(p.totalPhotos),
-                  })
-                : lookupText('RestoreWorking')
-            }
+            progress={p}
+            waiting={lookupText('RestoreWorking')}
           />
           <Button
             testID="restore-stop"
             text={lookupText('BackupCancel')}
             quiet
-            onPress={() => (cancelled.current = true)}
+            onPress={() => (cancelledRef.current = true)}
           />
         </>,
       );
@@ -274,3 +238,10 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
       );
   }
 }
+
+export const RestoreDialog = workDialog(
+  'restore',
+  'RestoreFromBackup',
+  'archive-arrow-up-outline',
+  RestoreBody,
+);
