@@ -50,3 +50,27 @@ export async function readExactly(
   if (bytes.length !== length) throw short();
   return bytes;
 }
+
+/**
+ * Gathers small writes into pieces of up to `size` bytes before they go to `out` (each write
+ * to a file costs a call into the platform); larger ones go as they are. `flush` sends the rest.
+ */
+export function gathering(out: ByteSink, size: number) {
+  const piece = new Uint8Array(size);
+  let filled = 0;
+  const flush = async () => {
+    if (filled === 0) return;
+    const full = piece.slice(0, filled);
+    filled = 0;
+    await out.write(full);
+  };
+  return {
+    async write(bytes: Uint8Array) {
+      if (filled + bytes.length > size) await flush();
+      if (bytes.length >= size) return out.write(bytes);
+      piece.set(bytes, filled);
+      filled += bytes.length;
+    },
+    flush,
+  };
+}

@@ -74,6 +74,8 @@ describe.each([
     const file = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
     pieces.reduce((at, p) => (file.set(p, at), at + p.length), 0);
     expect(file.length).toBeGreaterThan(3 * PHOTO_BYTES);
+    // Small entries are gathered: a write into a file is a call into the platform each.
+    expect(pieces.length).toBeLessThanOrEqual(Math.ceil(file.length / (1024 * 1024)) + 4);
 
     // Opening reads the directory and backup.json, not the photos.
     const { source, seen } = counted(file);

@@ -20,7 +20,7 @@ import {
 } from './format';
 import type { BackupCredentials, BackupManifest, BackupNote } from './manifest';
 import { firstWords, noteMarkdown, safeNamePart, uniqueNames } from './markdown';
-import { memorySink, type ByteSink } from './byteStreams';
+import { gathering, memorySink, type ByteSink } from './byteStreams';
 import { sealingSink } from './passwordSealing';
 import { zipStream } from './zip';
 
@@ -53,6 +53,9 @@ export interface WrittenBackup extends StreamedBackup {
   bytes: Uint8Array;
 }
 
+/** The size of the pieces a plain backup is written in. */
+const GATHER_BYTES = 1024 * 1024;
+
 /** Reads one stored photo by its address; null when it is not there. */
 export type ReadPhoto = (address: string) => Promise<Uint8Array | null>;
 
@@ -83,9 +86,11 @@ export async function streamBackup(
   }
   const { noteList, categoryList, filteredCategoryId, playStoreModal } = state.noteReducer;
   const notes = noteList.filter((n) => options.includePrivate || !n.private);
+  // Sealing gathers the zip's small pieces into its chunks; a plain file gathers them here.
   const sealer =
     options.password !== null ? await sealingSink(out, options.password, random, control) : null;
-  const zip = zipStream(sealer ?? out);
+  const gathered = sealer ? null : gathering(out, GATHER_BYTES);
+  const zip = zipStream(sealer ?? gathered!);
   const names = uniqueNames();
   const categoryNames = new Map(categoryList.map((c) => [c.id, categoryDisplayName(c)]));
   const photoEntries = new Map<string, string | null>();
@@ -160,6 +165,7 @@ export async function streamBackup(
   await zip.add(MANIFEST_ENTRY, manifestBytes, true);
   await zip.finish();
   await sealer?.finish();
+  await gathered?.flush();
   return {
     name: backupFileName(options.now),
     summary: {
