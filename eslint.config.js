@@ -11,6 +11,7 @@ const PHONE_ONLY = [
   'expo-notifications',
   'react-native-webview',
   'expo-image-picker',
+  'expo-image-manipulator',
   'expo-secure-store',
 ].flatMap((name) => [name, `${name}/*`]);
 // Libraries that exist only in the browser: reached only through a port's .web file.
@@ -250,8 +251,13 @@ module.exports = defineConfig([
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: restrictedAllowingTypes([OURS_OUTSIDE_PLATFORM], phoneOnly, browserOnly),
   },
+  // Stand-ins for native modules under the libraries' own JavaScript are Android test code too.
   {
-    files: ['src/platform/**/*.native.*', 'src/platform/**/*.android.test.*'],
+    files: [
+      'src/platform/**/*.native.*',
+      'src/platform/**/*.android.test.*',
+      'src/platform/testing/android*.ts',
+    ],
     rules: restrictedAllowingTypes([OURS_OUTSIDE_PLATFORM], browserOnly),
   },
   {

@@ -1,5 +1,6 @@
 // Every screen and overlay under axe-core: no serious or critical violation anywhere the user
-// can get to.
+// can get to. The PIN dialog's steps are checked where lock.test.mjs walks them, at each of its
+// screenshots.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -159,44 +160,6 @@ describe('accessibility of every screen', () => {
     await page.getByTestId('web-view-screen').waitFor();
     await page.waitForTimeout(500);
     await expectClean(page, 'web view screen');
-    await context.close();
-  });
-
-  it('the PIN dialog in every step', async () => {
-    const { context, page } = await suite.openPhone();
-    await page.getByTestId('new-note').click();
-    await page.getByTestId('note-text').fill('Secret');
-    await page.getByTestId('note-more').click();
-    await page.getByTestId('settings-lock').click();
-    await page.getByTestId('password-modal').waitFor();
-    await expectClean(page, 'PIN dialog, security question');
-    await page.getByTestId('question-picker').click();
-    await page.getByTestId('question-option-2').waitFor();
-    await expectClean(page, 'PIN dialog, question list');
-    await page.getByTestId('question-option-2').click();
-    await page.getByTestId('answer-input').fill('Istanbul');
-    await expectClean(page, 'PIN dialog, answer typed');
-    await page.getByTestId('answer-continue').click();
-    await page.getByTestId('code-cell-0').waitFor();
-    await expectClean(page, 'PIN dialog, new PIN');
-    await page.keyboard.type('1234');
-    await page.getByTestId('lock-text-input').waitFor();
-    await expectClean(page, 'PIN dialog, lock text');
-    await page.getByTestId('lock-text-input').fill('bank');
-    await page.getByTestId('lock-text-save').click();
-    await page.getByTestId('password-modal').waitFor({ state: 'detached' });
-    await page.keyboard.press('Escape');
-    await page.getByTestId('note-back').click();
-
-    await page.getByText('bank').click();
-    await page.getByTestId('password-modal').waitFor();
-    await expectClean(page, 'PIN dialog, enter PIN');
-    await page.keyboard.type('9999');
-    await page.getByTestId('pin-error').waitFor();
-    await expectClean(page, 'PIN dialog, wrong PIN');
-    await page.getByTestId('forgot-password').click();
-    await page.getByTestId('answer-input').waitFor();
-    await expectClean(page, 'PIN dialog, forgotten PIN');
     await context.close();
   });
 

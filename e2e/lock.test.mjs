@@ -16,6 +16,7 @@ import {
   waitForStored,
 } from './harness.mjs';
 import { expectNoSeriousA11yViolations } from './axe.mjs';
+import { storedDigest } from './credentials.mjs';
 
 // Characters outside the hexadecimal digits, so a stored digest can't contain them by chance;
 // a physical keyboard types letters too.
@@ -218,24 +219,22 @@ describe('PIN lock in the browser', () => {
   });
 
   it('shows a check in progress on a slow device, then its outcome', async () => {
-    const { context, page } = await suite.openPhone();
-    await page.getByTestId('new-note').click();
-    await page.getByTestId('note-text').fill(NOTE_TEXT);
-    await page.getByTestId('note-more').click();
-    await page.getByTestId('settings-lock').click();
-    await page.getByTestId('answer-input').fill(ANSWER);
-    await page.getByTestId('answer-continue').click();
-    await page.keyboard.type(FIRST_PIN);
-    await page.getByTestId('lock-text-input').fill(LOCK_TEXT);
-    await page.getByTestId('lock-text-save').click();
-    await page.getByTestId('settings-backdrop').click({ position: { x: 20, y: 600 } });
-    await page.getByTestId('note-back').click();
+    // A note locked with a PIN stored at the app's own cost, as a first lock leaves it.
+    const secret = { ...blankNote, id: 1, content: NOTE_TEXT, private: true, lockText: LOCK_TEXT };
+    const { context, page } = await suite.openPhone({
+      stored: {
+        root: envelope({
+          noteReducer: { noteList: [secret], filteredNoteList: [secret] },
+          credentialReducer: { pin: await storedDigest(FIRST_PIN), currentStep: 1 },
+        }),
+      },
+    });
+    await page.getByTestId('note-card-1').click();
+    await page.getByTestId('password-modal').waitFor();
 
     // A phone without a JIT: the same check takes many times longer.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
-    await page.locator('[data-testid^="note-card-"]').first().click();
-    await page.getByTestId('password-modal').waitFor();
     await page.keyboard.type('1111');
     // The spinner can only be drawn while the check is still running: it yields to the page.
     await page.getByTestId('pin-checking').waitFor();

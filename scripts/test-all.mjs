@@ -116,6 +116,12 @@ const [androidBuilt, webBuilt] = await Promise.all([
     { count: nodeTestCount },
   ),
   step(
+    'native library patches (Android)',
+    'node',
+    nodeTests('scripts/checks/native-patches.test.mjs'),
+    { count: nodeTestCount },
+  ),
+  step(
     'unit and component tests',
     'npx',
     ['jest', '--ci', '--json', `--outputFile=${jestReport}`],

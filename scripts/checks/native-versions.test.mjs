@@ -79,7 +79,13 @@ describe('native module versions', () => {
   it('every module linked into the Android build is on the SDK line and registers its modules', (t) => {
     const { linked, failures, notes } = checkLinkedModules(ROOT);
     // The check reads what autolinking answers: an empty answer would pass anything.
-    for (const name of ['expo-font', 'expo-notifications', 'react-native-webview']) {
+    // penwick-alarms is the app's own module (modules/), found by autolinking's local search.
+    for (const name of [
+      'expo-font',
+      'expo-notifications',
+      'react-native-webview',
+      'penwick-alarms',
+    ]) {
       assert.ok(linked.includes(name), `${name} is not among the linked modules`);
     }
     for (const note of notes) t.diagnostic(note);

@@ -7,15 +7,13 @@ import { listFollows } from '../testing/renderApp';
 import type { StoredChanges } from '../platform/storage/storagePort';
 import { STATE_KEY, STORAGE_KEY, createSerializer } from '../store/persistence';
 import { searchText } from '../store/actions';
-import { PinSteps } from '../store/records';
 
 describe('start-up', () => {
-  it('shows nothing until the stored state is back, then the restored notes with the step at rest', async () => {
+  it('shows nothing until the stored state is back, then the restored notes', async () => {
     const services = createFakeServices();
     const milk = note({ id: 3, content: 'milk and eggs' });
     const stored = makeState({
       noteReducer: { noteList: [milk], filteredNoteList: [milk] },
-      credentialReducer: { pin: 'scrypt$1$1$1$00$00', currentStep: PinSteps.LockTextStep },
     });
     services.storage.values.set(STORAGE_KEY, createSerializer()(stored));
     let release!: () => void;
@@ -38,8 +36,6 @@ describe('start-up', () => {
       await starting;
     });
     expect(await screen.findByText('milk and eggs')).toBeTruthy();
-    const { store } = await starting;
-    expect(store.getState().credentialReducer.currentStep).toBe(PinSteps.EnterPinStep);
   });
 
   it('keeps each change at once where storage can, commits it when the app leaves', async () => {

@@ -32,6 +32,7 @@ describe('store at start', () => {
     ['ResetPinStep without a PIN', '', PinSteps.ResetPinStep, PinSteps.SecurityQuestionStep],
     ['LockTextStep without a PIN', '', PinSteps.LockTextStep, PinSteps.SecurityQuestionStep],
     ['ResetPinStep with a PIN', 'scrypt$1$1$1$00$00', PinSteps.ResetPinStep, PinSteps.EnterPinStep],
+    ['LockTextStep with a PIN', 'scrypt$1$1$1$00$00', PinSteps.LockTextStep, PinSteps.EnterPinStep],
   ])('rests the PIN step stored at %s', async (_name, pin, stored, expected) => {
     const services = createFakeServices();
     const saved = makeState({ credentialReducer: { pin, currentStep: stored } });

@@ -173,8 +173,6 @@ export const en = {
   OtherAppNone: 'No app on this device can open this link.',
   LinkNotInAppTitle: 'This link can’t be opened in the app',
   LinkNotInAppContent: 'Only web addresses (http and https) open here.',
-  PageDownloading: 'Downloading',
-  PageDownloadNeedsStorage: 'Downloading a file needs access to this device’s storage.',
   // The note list menu's way back to the ads consent form.
   PrivacyOptions: 'Privacy options',
   // The PIN lock's own failures: lost or unreadable lock data, a key store out of reach, and
@@ -245,6 +243,9 @@ export const en = {
   MissingPhoto: 'Missing photo',
   CameraBlocked:
     "Camera access is off for this app. Allow it in the app's settings to take photos; choosing from the library works without it.",
+  // A file a web page offers: Penwick doesn't download it, another app may.
+  PageDownloadContent:
+    'This page offers a file to download. Penwick doesn’t download files itself; another app, such as your browser, can:',
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -415,8 +416,6 @@ export const tr: Record<TextKey, string> = {
   OtherAppNone: 'Bu cihazdaki hiçbir uygulama bu bağlantıyı açamıyor.',
   LinkNotInAppTitle: 'Bu bağlantı uygulamada açılamaz',
   LinkNotInAppContent: 'Burada yalnızca web adresleri (http ve https) açılır.',
-  PageDownloading: 'İndiriliyor',
-  PageDownloadNeedsStorage: 'Dosya indirmek için bu cihazın depolama alanına erişim gerekiyor.',
   // The note list menu's way back to the ads consent form.
   PrivacyOptions: 'Gizlilik seçenekleri',
   // The PIN lock's own failures: lost or unreadable lock data, a key store out of reach, and
@@ -488,4 +487,7 @@ export const tr: Record<TextKey, string> = {
   MissingPhoto: 'Eksik fotoğraf',
   CameraBlocked:
     'Bu uygulamanın kamera erişimi kapalı. Fotoğraf çekmek için uygulama ayarlarından izin verin; galeriden eklemek izinsiz de çalışır.',
+  // A file a web page offers: Penwick doesn't download it, another app may.
+  PageDownloadContent:
+    'Bu sayfa indirilecek bir dosya sunuyor. Penwick dosyaları kendisi indirmez; tarayıcınız gibi başka bir uygulama indirebilir:',
 };

@@ -95,6 +95,9 @@ describe('credential digests', () => {
       const earlier = await credentialDigest(set.toLowerCase(), bytes, fast);
       expect(await securityAnswerMatches(typed, earlier)).toBe(true);
       expect(await securityAnswerMatches('Ankara', earlier)).toBe(false);
+      // And so does the check the PIN dialog's Verify runs.
+      const { store } = makeTestStore({ credentialReducer: { securityAnswer: earlier } });
+      expect(await store.dispatch(checkAnswer(typed))).toBe(true);
     });
 
     it('matches nothing against a stored form that is empty or unreadable', async () => {

@@ -1,6 +1,8 @@
 import { FakeFiles } from '../platform/testing';
 import { noteListUpdated, selectedNote } from './actions';
 import { makeTestStore, note } from './fixtures';
+import { deleteNote, startNewNote } from './noteOps';
+import { editOpenNote, upsertNoteInStore } from './notes';
 import {
   ADDING_KEY,
   delImg,
@@ -145,6 +147,40 @@ describe('pickImage', () => {
     expect(services.files.removed).toHaveLength(1);
   });
 
+  // Ids are reused: a note made meanwhile takes the gone note's id, and today's date as it had.
+  it.each([
+    ['a stored note deleted', true],
+    ['an open note never stored, left', false],
+  ])(
+    '%s while its photo copies: a new note of the same id and date gets nothing',
+    async (_case, stored) => {
+      const kept = note({ id: 1, content: 'kept', createDate: '01.12.2026' });
+      const gone = note({ id: 2, uid: 'uid-gone-0000002', createDate: '01.12.2026' });
+      const { store, services } = makeTestStore({
+        noteReducer: { noteList: stored ? [gone, kept] : [kept], selectedNote: gone },
+      });
+      let copied!: () => void;
+      services.files.copyGate = new Promise((resolve) => (copied = resolve));
+      const saving = store.dispatch(saveImage('file:///cache/p.jpg'));
+      if (stored) store.dispatch(deleteNote(2));
+      store.dispatch(startNewNote(new Date(2026, 11, 1, 15)));
+      const fresh = store.getState().noteReducer.selectedNote;
+      expect([fresh.id, fresh.createDate, fresh.uid]).toEqual([
+        2,
+        '01.12.2026',
+        expect.any(String),
+      ]);
+      store.dispatch(editOpenNote({ content: 'a new note' }));
+      if (stored) store.dispatch(upsertNoteInStore(store.getState().noteReducer.selectedNote));
+      copied();
+      await expect(saving).resolves.toBe(false);
+      const { noteList, selectedNote: open } = store.getState().noteReducer;
+      expect(open).toMatchObject({ content: 'a new note', image: false, imageList: [] });
+      expect(noteList.flatMap((n) => n.imageList)).toEqual([]);
+      expect(services.files.removed).toHaveLength(1);
+    },
+  );
+
   it("the picker's own file is let go once the copy is made", async () => {
     const open = note({ id: 1, content: 'trip' });
     const { store, services } = makeTestStore({
@@ -229,6 +265,27 @@ describe('recoverPhotos', () => {
     });
     expect(services.files.removed).toEqual(['file:///pictures/gone.jpg']);
     expect(services.storage.values.get(ADDING_KEY) ?? null).toBeNull();
+  });
+
+  it('a copy is found its note by uid when the journal has one, whatever ids became', async () => {
+    // Since renumbered (a sync or a restore), and a new note now holds the old id and date.
+    const moved = note({ id: 7, uid: 'uid-moved-000007', createDate: '01.12.2026' });
+    const taker = note({ id: 3, uid: 'uid-taker-000003', createDate: '01.12.2026' });
+    const { store, services } = makeTestStore({ noteReducer: { noteList: [moved, taker] } });
+    const target = (uid: string) => ({ uid, id: 3, createDate: '01.12.2026', stored: true });
+    await services.storage.setItem(
+      ADDING_KEY,
+      JSON.stringify([
+        { address: 'file:///pictures/a.jpg', target: target('uid-moved-000007') },
+        { address: 'file:///pictures/b.jpg', target: target('uid-deleted-00009') },
+      ]),
+    );
+    for (const name of ['a', 'b']) services.files.stored.set(`file:///pictures/${name}.jpg`, name);
+    await store.dispatch(recoverPhotos());
+    const byId = (id: number) => store.getState().noteReducer.noteList.find((n) => n.id === id);
+    expect(byId(7)?.imageList).toEqual(['file:///pictures/a.jpg']);
+    expect(byId(3)?.imageList).toEqual([]);
+    expect(services.files.removed).toEqual(['file:///pictures/b.jpg']);
   });
 
   it('a photo taken while the app was ended behind the camera is attached to its note', async () => {

@@ -104,6 +104,8 @@ export type PickOutcome = 'attached' | 'nothing' | 'failed' | 'unreadable';
 
 /** The note a photo is being added to: the one open when the adding began. */
 export interface PhotoTarget {
+  /** The note's stable identity; '' for a note that had none yet (then id and date tell). */
+  uid: string;
   id: number;
   createDate: string;
   /** Whether it was stored then: a stored note that is gone later was deleted. */
@@ -112,15 +114,15 @@ export interface PhotoTarget {
 
 export function openNoteTarget(state: RootState): PhotoTarget {
   const { selectedNote: open, noteList } = state.noteReducer;
-  return {
-    id: open.id,
-    createDate: open.createDate,
-    stored: noteList.some((n) => n.id === open.id),
-  };
+  const target = { uid: open.uid, id: open.id, createDate: open.createDate, stored: false };
+  return { ...target, stored: noteList.some((n) => isTarget(n, target)) };
 }
 
+// By uid: ids are reused, and a note made while the copy ran may take the gone one's id and date.
 const isTarget = (note: NoteRecord, target: PhotoTarget) =>
-  note.id === target.id && note.createDate === target.createDate;
+  target.uid !== ''
+    ? note.uid === target.uid
+    : note.id === target.id && note.createDate === target.createDate;
 
 // What the app keeps while a photo is being added, so a start after a crash can finish it:
 // the note a pick is for (Android may end the app behind the camera), and the copies made
@@ -130,6 +132,7 @@ export const ADDING_KEY = 'photos.adding';
 
 interface AddingEntry {
   address: string;
+  /** As written: by an older run, without its uid. */
   target: PhotoTarget;
 }
 
@@ -252,10 +255,11 @@ export const recoverPhotos =
   (): AppThunk<Promise<void>> =>
   async (dispatch, getState, { files, storage, photoPicker, log }) => {
     const adding = parseList<AddingEntry>(await storage.getItem(ADDING_KEY).catch(() => null));
-    for (const { address, target } of adding) {
+    for (const { address, target: written } of adding) {
       const listed = getState().noteReducer.noteList.some((n) => n.imageList.includes(address));
       if (listed || !(await files.exists(address).catch(() => false))) continue;
-      if (dispatch(attachPhoto(address, { ...target, stored: true }))) {
+      const target = asTarget(written);
+      if (target && dispatch(attachPhoto(address, { ...target, stored: true }))) {
         log.debug('photos: attached a copy an earlier run had not stored');
       } else await files.remove(address).catch(() => {});
     }
@@ -282,10 +286,16 @@ function parseList<T>(raw: string | null): T[] {
 
 function parseTarget(raw: string | null): PhotoTarget | null {
   try {
-    const value = raw === null ? null : (JSON.parse(raw) as Partial<PhotoTarget> | null);
-    if (typeof value?.id !== 'number' || typeof value.createDate !== 'string') return null;
-    return { id: value.id, createDate: value.createDate, stored: value.stored === true };
+    return raw === null ? null : asTarget(JSON.parse(raw));
   } catch {
     return null;
   }
+}
+
+function asTarget(written: unknown): PhotoTarget | null {
+  const value = written as Partial<PhotoTarget> | null | undefined;
+  if (typeof value?.id !== 'number' || typeof value.createDate !== 'string') return null;
+  // Written before notes had uids: found by id and date as then.
+  const uid = typeof value.uid === 'string' ? value.uid : '';
+  return { uid, id: value.id, createDate: value.createDate, stored: value.stored === true };
 }

@@ -1,6 +1,6 @@
-// A note's photo from its stored "file://" address: resolved through the files port (on the web
-// the copy is a blob in IndexedDB, with a small copy for thumbnails) and decoded by expo-image at
-// the size it is drawn.
+// A note's photo from its stored "file://" address: resolved through the files port (a file on
+// Android, a blob in IndexedDB on the web; thumbnails from the small copy kept beside it) and
+// decoded by expo-image at the size it is drawn.
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';

@@ -244,33 +244,6 @@ describe('PasswordModal', () => {
       expect(title()).toBe('Set Password');
     });
 
-    it('Verify with the right answer in other capitals goes on to the new PIN', async () => {
-      const host = renderHost({ state: await lockedState(PinSteps.SecurityQuestionStep) });
-      expect(screen.queryByTestId('answer-continue')).toBeNull();
-      expect(screen.queryByTestId('question-picker')).toBeNull();
-      fireEvent.changeText(screen.getByTestId('answer-input'), 'Rex The DOG');
-      expect(screen.getByTestId('answer-continue')).toHaveTextContent('Verify');
-      await act(async () => {
-        fireEvent.press(screen.getByTestId('answer-continue'));
-      });
-      await waitFor(() => expect(host.credentials().currentStep).toBe(PinSteps.ResetPinStep));
-      expect(screen.queryByTestId('answer-error')).toBeNull();
-    });
-
-    it.each([
-      ['izmir', 'İZMİR'],
-      ['iğdir', 'IĞDIR'],
-      // A form stored before dotted and dotless I were folded: the answer only lower-cased.
-      ['İzmir'.toLowerCase(), 'İzmir'],
-    ])('Verify accepts a stored %j typed as %j', async (storedAnswer, typed) => {
-      const locked = await lockedState(PinSteps.SecurityQuestionStep);
-      locked.credentialReducer.securityAnswer = await stored(storedAnswer);
-      const host = renderHost({ state: locked });
-      await answer(typed);
-      await waitFor(() => expect(host.credentials().currentStep).toBe(PinSteps.ResetPinStep));
-      expect(screen.queryByTestId('answer-error')).toBeNull();
-    });
-
     it('Verify with a wrong answer empties the field, hides the button and shows the error until a later success', async () => {
       const host = renderHost({ state: await lockedState(PinSteps.SecurityQuestionStep) });
       focusCalls.mockClear();
@@ -504,30 +477,6 @@ describe('PasswordModal', () => {
       fireEvent.press(screen.getByTestId('password-close'));
       expect(host.services.backButton.listenerCount).toBe(0);
     });
-
-    it('after the new PIN but before Save keeps the PIN and answer; the next opening asks for the text', async () => {
-      const host = renderHost({ lockTextContainer: true });
-      await answer('Rex');
-      await typeCode('1357');
-      await waitFor(() => expect(host.credentials().currentStep).toBe(PinSteps.LockTextStep));
-      fireEvent.press(screen.getByTestId('password-close'));
-      const { pin, securityAnswer, currentStep } = host.credentials();
-      expect(currentStep).toBe(PinSteps.EnterPinStep);
-      expect(await storedMatches(host.services, '1357', pin)).toBe(true);
-      expect(await storedMatches(host.services, 'rex', securityAnswer)).toBe(true);
-      expect(host.fulfilled).toStrictEqual([]);
-      // The note screen asks for the text alone once a PIN is stored.
-      act(
-        () =>
-          void host.store.dispatch({
-            type: 'SET_CURRENT_STEP',
-            currentStep: PinSteps.LockTextStep,
-          }),
-      );
-      fireEvent.press(screen.getByTestId('host-open'));
-      expect(title()).toBe('Reminder Text');
-      expect(screen.getByTestId('lock-text-input')).toBeTruthy();
-    });
   });
 
   it('keeps a question chosen in the picker when closed before any PIN is set', () => {
@@ -547,8 +496,15 @@ describe('PasswordModal', () => {
     const host = renderHost({ state: await lockedState() });
     const oldAnswer = host.credentials().securityAnswer;
     fireEvent.press(screen.getByTestId('forgot-password'));
-    await answer('REX the Dog');
+    // The button of the recovery form shows once an answer is typed.
+    expect(screen.queryByTestId('answer-continue')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('answer-input'), 'REX the Dog');
+    expect(screen.getByTestId('answer-continue')).toHaveTextContent('Verify');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('answer-continue'));
+    });
     await waitFor(() => expect(title()).toBe('Set Password'));
+    expect(screen.queryByTestId('answer-error')).toBeNull();
     expect(screen.queryByTestId('forgot-password')).toBeNull();
     await typeCode('0042');
     await waitFor(() => expect(host.fulfilled).toStrictEqual([undefined]));

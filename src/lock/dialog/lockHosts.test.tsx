@@ -69,6 +69,9 @@ describe('the note screen locks its note', () => {
     expect(noteReducer.noteList).toEqual([expect.objectContaining({ private: false })]);
     expect(credentialReducer.currentStep).toBe(PinSteps.EnterPinStep);
     expect(await storedMatches(services, PIN, credentialReducer.pin)).toBe(true);
+    expect(
+      await storedMatches(services, ANSWER.toLowerCase(), credentialReducer.securityAnswer),
+    ).toBe(true);
 
     fireEvent.press(screen.getByTestId('settings-lock'));
     expect(title()).toBe('Reminder Text');

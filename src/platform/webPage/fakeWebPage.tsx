@@ -57,6 +57,11 @@ export class FakeWebPage implements WebPagePort {
     this.current?.props.onOtherScheme?.(address);
   }
 
+  /** The page on screen offers a file to download. */
+  offerDownload(address: string) {
+    this.current?.props.onDownload?.(address);
+  }
+
   /** A link inside the page on screen is followed and loaded. */
   follow(address: string) {
     const page = this.current;

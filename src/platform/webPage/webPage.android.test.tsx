@@ -84,28 +84,14 @@ describe('web page on Android, with the library’s JavaScript', () => {
     for (const [url, loads] of cases) expect(mayLoad(url)).toBe(loads);
   });
 
-  it('keeps new windows in the view and leaves pages without camera or microphone', () => {
+  it('keeps new windows in the view and pages away from local files', () => {
     render(<webPage.WebPage address="https://example.com/" />);
-    const props = nativeView().props;
-    expect(props.setSupportMultipleWindows).toBe(false);
-    expect(props.allowFileAccess).toBe(false);
-    expect(props.injectedJavaScriptBeforeContentLoaded).toMatch(/getUserMedia/);
-    // The script the page gets runs as it is: it replaces the capture calls with refusals.
-    const navigator: Record<string, unknown> = { mediaDevices: { getUserMedia: 'real' } };
-    class DOMException extends Error {
-      constructor(
-        message: string,
-        readonly name: string,
-      ) {
-        super(message);
-      }
-    }
-    new Function('navigator', 'DOMException', props.injectedJavaScriptBeforeContentLoaded)(
-      navigator,
-      DOMException,
-    );
-    const media = navigator.mediaDevices as { getUserMedia: () => Promise<unknown> };
-    return expect(media.getUserMedia()).rejects.toMatchObject({ name: 'NotAllowedError' });
+    expect(nativeView().props).toMatchObject({
+      setSupportMultipleWindows: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+    });
   });
 
   it('shows our failure page instead of the library’s English error screen; retry reloads', () => {
@@ -146,20 +132,29 @@ describe('web page on Android, with the library’s JavaScript', () => {
     expect(ended).toHaveBeenCalledTimes(2);
   });
 
-  it('gives the system our words for downloads, and a new view when Android ended the renderer', () => {
-    const ended = jest.fn();
-    render(
-      <webPage.WebPage
-        address="https://example.com/"
-        onLoadEnd={ended}
-        downloadTexts={{ downloading: 'İndiriliyor', noPermission: 'Depolama izni gerekiyor' }}
-      />,
-    );
+  it('starts no download: a web file is offered to the caller, a page-only one is dropped', async () => {
+    const offered: string[] = [];
+    render(<webPage.WebPage address="https://example.com/" onDownload={(a) => offered.push(a)} />);
+    // Our patch of the library's Android code reports each download as topFileDownload.
+    const download = (downloadUrl: string) =>
+      act(() => nativeView().props.onFileDownload({ nativeEvent: { downloadUrl } }));
+    download('https://example.com/files/report.pdf');
+    download('http://plain.example.com/a.zip');
+    download('blob:https://example.com/6d1c1f0e');
+    download('data:text/plain;base64,aGk=');
+    expect(offered).toEqual([
+      'https://example.com/files/report.pdf',
+      'http://plain.example.com/a.zip',
+    ]);
+    await act(async () => {});
+    expect(openURL).not.toHaveBeenCalled();
+    // Without the patch the library would show its own English words while downloading.
+    expect(nativeView().props.downloadingMessage).toBeUndefined();
+  });
+
+  it('makes a new view when Android ended the renderer', () => {
+    render(<webPage.WebPage address="https://example.com/" />);
     const first = nativeView();
-    expect(first.props).toMatchObject({
-      downloadingMessage: 'İndiriliyor',
-      lackPermissionToDownloadMessage: 'Depolama izni gerekiyor',
-    });
     act(() => first.props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
     const second = nativeView();
     expect(second).not.toBe(first);

@@ -11,29 +11,6 @@ const WEB = /^https?:/i;
 // Addresses that belong to the page itself, never to another app: refused without a word.
 const PAGE_OWN = /^(?:about|javascript|data|blob|file|content|filesystem|view-source):/i;
 
-// The app holds CAMERA for photos, and the library grants a page's camera request whenever the
-// app holds the permission: the page's capture calls refuse. Android's web view runs this in
-// the top page only (when it starts and when it has loaded); frames inside it aren't reached.
-const NO_MEDIA_CAPTURE = `(function () {
-  var refuse = function () {
-    return Promise.reject(new DOMException('Not allowed', 'NotAllowedError'));
-  };
-  var media = navigator.mediaDevices;
-  if (media) {
-    try { Object.defineProperty(media, 'getUserMedia', { value: refuse }); } catch (e) {}
-    try { Object.defineProperty(media, 'getDisplayMedia', { value: refuse }); } catch (e) {}
-  }
-  ['getUserMedia', 'webkitGetUserMedia'].forEach(function (name) {
-    if (navigator[name]) {
-      try {
-        Object.defineProperty(navigator, name, {
-          value: function (c, ok, fail) { if (fail) fail(new DOMException('Not allowed', 'NotAllowedError')); },
-        });
-      } catch (e) {}
-    }
-  });
-})(); true;`;
-
 /**
  * The link an Android intent: address stands for, which Linking can hand over:
  * "intent://HOST/PATH#Intent;scheme=S;package=P;end" is "S://HOST/PATH"; with only a package, its
@@ -67,7 +44,7 @@ function WebPage({
   onLoadFailed,
   renderFailure,
   onOtherScheme,
-  downloadTexts,
+  onDownload,
 }: WebPageProps) {
   const view = useRef<WebView>(null);
   // A renderer Android ended leaves a dead view behind: a new one loads the address again.
@@ -94,10 +71,12 @@ function WebPage({
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
-      injectedJavaScriptBeforeContentLoaded={NO_MEDIA_CAPTURE}
-      injectedJavaScript={NO_MEDIA_CAPTURE}
-      downloadingMessage={downloadTexts?.downloading}
-      lackPermissionToDownloadMessage={downloadTexts?.noPermission}
+      // Our patch of the library (patches/) denies a page's camera and microphone in every frame
+      // (the app holds CAMERA for its own photos only) and starts no download: it reports the
+      // address here. A blob: or data: file lives only in the page: no other app could fetch it.
+      onFileDownload={({ nativeEvent }) => {
+        if (WEB.test(nativeEvent.downloadUrl)) onDownload?.(nativeEvent.downloadUrl);
+      }}
       style={styles.page}
       onLoadEnd={() => onLoadEnd?.()}
       onError={(event) => onLoadFailed?.(event.nativeEvent.description)}

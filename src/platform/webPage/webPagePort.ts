@@ -22,8 +22,12 @@ export interface WebPageProps {
    * loaded, nor handed to the system: the caller asks the user first.
    */
   onOtherScheme?: (address: string) => void;
-  /** Shown by the system while a page's file downloads, and when it can't without permission. */
-  downloadTexts?: { downloading: string; noPermission: string };
+  /**
+   * A page offered a file to download (an http: or https: address). It is not downloaded, nor
+   * handed to the system: the caller asks the user first. In the browser the framed page saves
+   * no downloads (its sandbox), and this is never called.
+   */
+  onDownload?: (address: string) => void;
   /**
    * In the browser some sites refuse to be shown inside another page, and a page can't tell:
    * a short line under the page offers to open it in a tab of its own.

@@ -115,6 +115,35 @@ describe('the web view screen', () => {
     ]);
   });
 
+  it.each([
+    ['en', 'Open in another app?', 'This page offers a file to download', 'Cancel', 'Open'],
+    [
+      'tr',
+      'Başka bir uygulamada açılsın mı?',
+      'Bu sayfa indirilecek bir dosya sunuyor',
+      'Vazgeç',
+      'Aç',
+    ],
+  ] as const)(
+    'a file a page offers goes to another app only on the user’s tap (%s)',
+    async (language, title, says, cancel, open) => {
+      const { webPage, services } = openWebView('https://example.com/', language);
+      const file = 'https://example.com/files/report.pdf';
+      act(() => webPage.offerDownload(file));
+      expect(webPage.openedOutside).toEqual([]);
+      const [asked] = services.systemAlert.open;
+      expect(asked.title).toBe(title);
+      expect(asked.message).toContain(says);
+      expect(asked.message).toContain(file);
+      act(() => services.systemAlert.press(cancel));
+      expect(webPage.openedOutside).toEqual([]);
+      act(() => webPage.offerDownload(file));
+      await act(async () => services.systemAlert.press(open));
+      expect(webPage.openedOutside).toEqual([file]);
+      expect(services.toast.shown).toEqual([]);
+    },
+  );
+
   it('shows the spinner until the first page has loaded, never again', () => {
     const { webPage, report } = openWebView();
     expect(spinner()).not.toBeNull();

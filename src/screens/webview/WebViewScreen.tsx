@@ -36,11 +36,11 @@ export function WebViewScreen() {
       toast.show(lookupText('OtherAppNone'), 'long', 'center');
     }
   };
-  // Another app gets a page's link only once the user says so.
-  const askOtherApp = (target: string) =>
+  // Another app gets a page's link, or a file it offers, only once the user says so.
+  const askOtherApp = (target: string, why: 'OtherAppContent' | 'PageDownloadContent') =>
     systemAlert.show(
       lookupText('OtherAppTitle'),
-      `${lookupText('OtherAppContent')}\n${target}`,
+      `${lookupText(why)}\n${target}`,
       [
         { text: lookupText('DelCancelButtonTxt'), style: 'cancel' },
         { text: lookupText('OtherAppOpen'), onPress: () => void openOutside(target) },
@@ -90,11 +90,8 @@ export function WebViewScreen() {
               renderFailure={(retry) => (
                 <PageFailure retry={retry} openInBrowser={() => void openOutside(address)} />
               )}
-              onOtherScheme={askOtherApp}
-              downloadTexts={{
-                downloading: lookupText('PageDownloading'),
-                noPermission: lookupText('PageDownloadNeedsStorage'),
-              }}
+              onOtherScheme={(target) => askOtherApp(target, 'OtherAppContent')}
+              onDownload={(target) => askOtherApp(target, 'PageDownloadContent')}
               framingNotice={framingNotices[currentLanguage()]}
             />
           ) : (
