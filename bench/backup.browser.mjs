@@ -147,6 +147,8 @@ function sampleMemory(browser, cdp) {
   let running = true;
   let heap = 0;
   let renderer = 0;
+  let heapAtStartMb = null;
+  let rendererAtStartMb = null;
   const done = (async () => {
     const info = await browser.newBrowserCDPSession();
     while (running) {
@@ -154,9 +156,14 @@ function sampleMemory(browser, cdp) {
       let total = 0;
       for (const p of processInfo) if (p.type === 'renderer') total += pssMb(p.id);
       renderer = Math.max(renderer, total);
+      rendererAtStartMb ??= total;
       const usage = await cdp.send('Runtime.getHeapUsage').catch(() => null);
       // The heap's objects and the memory behind its ArrayBuffers (photos, chunks).
-      if (usage) heap = Math.max(heap, (usage.usedSize + (usage.backingStorageSize ?? 0)) / 1e6);
+      if (usage) {
+        const mb = (usage.usedSize + (usage.backingStorageSize ?? 0)) / 1e6;
+        heap = Math.max(heap, mb);
+        heapAtStartMb ??= mb;
+      }
       await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
     }
     await info.detach();
@@ -164,7 +171,7 @@ function sampleMemory(browser, cdp) {
   return async () => {
     running = false;
     await done;
-    return { heapMb: heap, rendererMb: renderer };
+    return { heapMb: heap, rendererMb: renderer, heapAtStartMb, rendererAtStartMb };
   };
 }
 
@@ -276,6 +283,11 @@ async function restore(browser, url, rate, file) {
 
 const mb = (n) => `${n.toFixed(0)} MB`;
 const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
+/** The median of a figure taken as the work started. */
+const atStart = (runs, key) => {
+  const values = runs.map((r) => r[key]).filter((v) => typeof v === 'number');
+  return values.length === 0 ? 'n/a' : mb(median(values));
+};
 const summary = (values, format) =>
   values.length === 0
     ? 'n/a'
@@ -325,6 +337,15 @@ export default async function backup({ browser, url, log = console.log }) {
     `## backup and restore: ${NOTES} notes, ${PHOTOS} camera photos (${(photoBytes / 1e6).toFixed(0)} MB), sealed`,
     `backup file: ${fileBytes ? `${(fileBytes / 1e6).toFixed(0)} MB` : 'none written'}`,
   ];
+  /** Peak heap and renderer memory of `runs`, beside where they were as the work started. */
+  const memoryOf = (runs) =>
+    `peak heap ${summary(
+      runs.map((r) => r.heapMb),
+      mb,
+    )} from ${atStart(runs, 'heapAtStartMb')}; peak renderer ${summary(
+      runs.map((r) => r.rendererMb),
+      mb,
+    )} from ${atStart(runs, 'rendererAtStartMb')}`;
   for (const rate of RATES) {
     const { backups, restores } = byRate[rate];
     const ok = backups.filter((b) => !b.error);
@@ -333,13 +354,7 @@ export default async function backup({ browser, url, log = console.log }) {
       `${rate}× backup: ${ok.length}/${backups.length} finished; time ${summary(
         ok.map((b) => b.ms),
         s,
-      )}; peak heap ${summary(
-        backups.map((b) => b.heapMb),
-        mb,
-      )}; peak renderer ${summary(
-        backups.map((b) => b.rendererMb),
-        mb,
-      )}`,
+      )}; ${memoryOf(backups)}`,
     );
     if (failed.length > 0) {
       lines.push(
@@ -358,13 +373,7 @@ export default async function backup({ browser, url, log = console.log }) {
         )}; whole ${summary(
           restored.map((r) => r.ms),
           s,
-        )}; peak heap ${summary(
-          restores.map((r) => r.heapMb),
-          mb,
-        )}; peak renderer ${summary(
-          restores.map((r) => r.rendererMb),
-          mb,
-        )}`,
+        )}; ${memoryOf(restores)}`,
       );
     }
   }
