@@ -8,7 +8,7 @@ import { answerMustBeTyped, carriedCredentials } from '../../store/backup/carrie
 import type { Progress } from '../../store/backup/format';
 import { onceAllNotesIn } from '../../store/store';
 import { MIN_PASSWORD_LENGTH, passwordStrength } from '../../store/backup/passwordStrength';
-import { backupFileName } from '../../store/backup/format';
+import { backupFileName, cancelled } from '../../store/backup/format';
 import type { BackupSummary } from '../../store/backup/writeBackup';
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
@@ -124,8 +124,9 @@ function BackupBody({ onClose }: { onClose: () => void }) {
           const file = await output.finish();
           output = null;
           if (cancelledRef.current) {
+            // Cancelled (or closed) as the last piece was written.
             file.release();
-            return;
+            throw cancelled();
           }
           hold(file);
           setPin('');
