@@ -288,6 +288,7 @@ export async function runCrashTrials({
       await page.keyboard.press('Control+End');
 
       const sentAt = [];
+      const takenAt = [];
       /** @type {any} The time of the kill, once it has come. */
       let killedAt = null;
       let killing = null;
@@ -303,6 +304,9 @@ export async function runCrashTrials({
           } catch {
             return;
           }
+          // On a busy machine a key waits in the driver before the page sees it: the bound
+          // counts from when the page took it.
+          takenAt.push(Date.now());
           await new Promise((r) => setTimeout(r, gaps[i]));
         }
       })();
@@ -331,8 +335,9 @@ export async function runCrashTrials({
           ? content.length - expected.length
           : -1;
       // The oldest keystroke the reopened state lacks, counted back from the kill.
-      const lossMs = kept < 0 ? Infinity : kept >= typedCount ? 0 : killedAt - sentAt[kept];
-      const dueBefore = sentAt.filter((t) => t < killedAt - LOSS_BOUND_MS).length;
+      const lossMs =
+        kept < 0 ? Infinity : kept >= typedCount ? 0 : killedAt - (takenAt[kept] ?? sentAt[kept]);
+      const dueBefore = takenAt.filter((t) => t < killedAt - LOSS_BOUND_MS).length;
 
       // The app must start on what it reads and show the note as stored.
       let shown = null;

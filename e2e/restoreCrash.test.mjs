@@ -84,9 +84,9 @@ describe('killing the browser during a restore', () => {
     const outcomes = [];
     // Kills while photos are copied, one as the commit's transaction begins, and one once the
     // restore is stored (so the checks see a whole restore too).
-    /** @type {[number, number | 'commit' | 'stored'][]} */
+    /** @type {[number, number | 'photo' | 'commit' | 'stored'][]} */
     const trials = [
-      [0, 300],
+      [0, 'photo'],
       [1, 1200],
       [2, 'commit'],
       [3, 'stored'],
@@ -126,26 +126,30 @@ describe('killing the browser during a restore', () => {
 
       let killing = null;
       const kill = () => (killing ??= killChromium(browser));
-      if (killAt === 'commit') {
-        // The first write of the notes' database after the confirm: held until the kill lands.
-        await context.exposeBinding('__noteWrite', () => void kill());
-        await page.evaluate(() => {
-          const original = IDBDatabase.prototype.transaction;
-          IDBDatabase.prototype.transaction = function (stores, mode, options) {
-            const tx = original.call(this, stores, mode, options);
-            if (mode === 'readwrite' && this.name === 'penwick' && window.__armed) {
-              window.__noteWrite();
-              queueMicrotask(() => {
-                const end = performance.now() + 5000;
-                while (performance.now() < end) {
-                  // the commit waits for this task to end
-                }
-              });
-            }
-            return tx;
-          };
-          window.__armed = true;
-        });
+      if (killAt === 'photo' || killAt === 'commit') {
+        // The first write after the confirm of the photos' database, or of the notes': held
+        // until the kill lands. A timer would race the restore on a busy machine.
+        await context.exposeBinding('__heldWrite', () => void kill());
+        await page.evaluate(
+          (database) => {
+            const original = IDBDatabase.prototype.transaction;
+            IDBDatabase.prototype.transaction = function (stores, mode, options) {
+              const tx = original.call(this, stores, mode, options);
+              if (mode === 'readwrite' && this.name === database && window.__armed) {
+                window.__heldWrite();
+                queueMicrotask(() => {
+                  const end = performance.now() + 5000;
+                  while (performance.now() < end) {
+                    // the commit waits for this task to end
+                  }
+                });
+              }
+              return tx;
+            };
+            window.__armed = true;
+          },
+          killAt === 'photo' ? 'penwick-files' : 'penwick',
+        );
       }
       await page.getByTestId('restore-confirm').click({ timeout: 60_000 });
       if (killAt === 'stored') {
@@ -199,8 +203,8 @@ describe('killing the browser during a restore', () => {
       await killChromium(browser);
     }
     console.log(JSON.stringify(outcomes));
-    // An early kill and one inside the commit leave the notes as they were; once stored, all
-    // are there. (The kill at 1.2 s may fall before or after the commit: either is whole.)
+    // A kill while photos are copied and one inside the commit leave the notes as they were;
+    // once stored, all are there. (The kill at 1.2 s may fall before or after the commit: either is whole.)
     assert.equal(outcomes[0].notes, LOCAL_NOTES);
     assert.equal(outcomes[2].notes, LOCAL_NOTES);
     assert.equal(outcomes[3].notes, LOCAL_NOTES + BACKUP_NOTES);
