@@ -80,15 +80,18 @@ async function debuggableChromium() {
   };
 }
 
-/** Script and font bytes on the wire that ended before the largest contentful paint. */
+/**
+ * Script and font bytes on the wire that ended before the largest contentful paint. Both times
+ * are the page's own, as observed: the simulated paint (seconds later) would count every
+ * script the run fetched at all, the ones loaded after the first card included.
+ */
 function bytesBeforePaint(lhr) {
-  const lcp = lhr.audits['largest-contentful-paint'].numericValue;
+  const lcp = lhr.audits.metrics.details.items[0].observedLargestContentfulPaint;
   const items = lhr.audits['network-requests'].details.items;
-  const start = Math.min(...items.map((i) => i.networkRequestTime ?? Infinity));
   let script = 0;
   let font = 0;
   for (const item of items) {
-    if ((item.networkEndTime ?? Infinity) - start > lcp) continue;
+    if ((item.networkEndTime ?? Infinity) > lcp) continue;
     if (item.resourceType === 'Script') script += item.transferSize ?? 0;
     if (item.resourceType === 'Font') font += item.transferSize ?? 0;
   }

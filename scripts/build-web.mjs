@@ -56,7 +56,16 @@ function exportSite(out, options) {
   const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+      // Metro drops the exports nothing imports (and the modules left unused): the start script
+      // loses about a tenth, the reminder dialog's chunk three quarters.
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
 }
@@ -107,6 +116,43 @@ function writeManifest(out) {
     page,
     html.replace(charset, `${charset}\n    ${policy}`).replace('</head>', `${head}\n</head>`),
   );
+}
+
+/** Where the page tells the app which script holds the code its later parts share. */
+export const SHARED_CHUNK_META = 'penwick-shared-chunk';
+
+/**
+ * The export's page loads, besides the start script, a script of the code that two or more
+ * parts loaded later share (react-native-paper for the note screen and the reminder dialog, the
+ * cipher for backups and sync): none of it is needed for the first screen. The page names it
+ * instead, and the app loads it before the first of those parts (src/app/sharedChunk.web.ts).
+ */
+export function deferSharedChunk(out) {
+  const page = path.join(out, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
+  if (!tag) return;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`;
+  writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${meta}\n</head>`));
+}
+
+/** The picture a first visit's empty list shows (the first category's; src/resources/images.ts). */
+export const FIRST_VISIT_PICTURE = 'generalList';
+
+/**
+ * A first visit's largest paint is the empty list's picture, which the app asks for only once
+ * its script has run: the page asks for it at once instead, beside the script. Later visits
+ * have it from the service worker's cache.
+ */
+export function preloadFirstVisitPicture(out) {
+  const folder = path.join(out, 'assets/assets/images');
+  const name = readdirSync(folder).find((f) =>
+    new RegExp(`^${FIRST_VISIT_PICTURE}\\.[0-9a-f]+\\.png$`).test(f),
+  );
+  if (!name) throw new Error(`${folder} has no ${FIRST_VISIT_PICTURE} picture`);
+  const page = path.join(out, 'index.html');
+  const link = `<link rel="preload" as="image" href="/assets/assets/images/${name}" />`;
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${link}\n</head>`));
 }
 
 /**
@@ -184,6 +230,8 @@ export async function buildWeb(folder = DEFAULT_OUT, exportOptions = []) {
   const out = path.resolve(folder);
   exportSite(out, exportOptions);
   writeManifest(out);
+  deferSharedChunk(out);
+  preloadFirstVisitPicture(out);
   await writeServiceWorker(out);
   writeCompressedCopies(out);
 }

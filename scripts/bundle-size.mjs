@@ -88,7 +88,8 @@ export function bundleSize(dir) {
   const groups = { atStart: new Map(), later: new Map() };
   for (const file of files) {
     const code = readFileSync(path.join(dir, file), 'utf8');
-    const atStart = html.includes(path.basename(file));
+    // Loaded at start: a script element of the page (the shared chunk is only named there).
+    const atStart = html.includes(`${path.basename(file)}" defer></script>`);
     scripts.push({
       file: path.basename(file),
       atStart,

@@ -73,9 +73,11 @@ describe('bundles', () => {
 });
 
 // What the first screen doesn't need loads on first use, from scripts the page doesn't start with.
-// @noble/ciphers is not here: backup and sync load on first use, but both use it, so the export
-// puts it in the common script the page starts with (about 20 kB).
+// The code later parts share (the cipher of backup and sync, paper of the note screen and the
+// reminder dialog) is in the shared script, which the page only names (scripts/build-web.mjs).
 const LATER_PACKAGES = [
+  '@noble/ciphers',
+  'react-native-paper',
   'react-native-calendars',
   'moment',
   'recyclerlistview',
@@ -84,6 +86,7 @@ const LATER_PACKAGES = [
   'react-native-zoom-toolkit',
   'fflate',
 ];
+const SHAKEN_OUT = ['moment', 'recyclerlistview'];
 const LATER_FILES = [
   /^\/src\/screens\/note\//,
   /^\/src\/screens\/webview\//,
@@ -101,8 +104,10 @@ const LATER_FILES = [
 describe('web start', () => {
   it("the page starts with the first screen's code; the rest is in scripts loaded later", () => {
     const page = readFileSync(path.join(ROOT, 'dist-web', 'index.html'), 'utf8');
-    const atStart = modulesOf('dist-web', (script) => page.includes(script));
-    const later = modulesOf('dist-web', (script) => !page.includes(script));
+    const started = [...page.matchAll(/<script src="([^"]+)"/g)].map((m) => path.basename(m[1]));
+    assert.ok(started.some((script) => script.startsWith('index-')));
+    const atStart = modulesOf('dist-web', (script) => started.includes(script));
+    const later = modulesOf('dist-web', (script) => !started.includes(script));
     assert.ok(atStart.some((s) => s.endsWith('/src/screens/notelist/NoteListScreen.tsx')));
     const startPackages = new Set(atStart.map(packageOf));
     assert.deepEqual(
@@ -113,13 +118,43 @@ describe('web start', () => {
       atStart.filter((s) => LATER_FILES.some((f) => f.test(s))),
       [],
     );
-    // Still in the build: loaded on first use.
+    // Still in the build: loaded on first use. Tree shaking leaves nothing of the calendar's
+    // moment and recyclerlistview, which the parts of it we draw don't use.
     const laterPackages = new Set(later.map(packageOf));
     assert.deepEqual(
-      LATER_PACKAGES.filter((p) => !laterPackages.has(p)),
+      LATER_PACKAGES.filter((p) => !laterPackages.has(p) && !SHAKEN_OUT.includes(p)),
       [],
     );
     assert.ok(later.some((s) => s.endsWith('/src/screens/note/NoteScreen.tsx')));
     assert.ok(later.some((s) => s.endsWith('/src/lock/dialog/steps/QuestionStep.tsx')));
+  });
+});
+
+/** Every file of ours the browser build may hold: no tests, no phone-only files. */
+function webSourceFiles(dir = path.join(ROOT, 'src')) {
+  return readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((f) => /\.tsx?$/.test(f) && !/(\.test\.|\.native\.|\.android\.|^testing\/)/.test(f))
+    .map((f) => path.join(dir, f));
+}
+
+describe('web lazy parts', () => {
+  // The page doesn't load the shared chunk; the app loads it before the script of the part an
+  // import() asks for (src/app/sharedChunk.web.ts). A part without a script of its own (wholly
+  // in the shared chunk) would be missing when its import() runs.
+  it('each module an import() names has a script of its own', () => {
+    const scripts = readdirSync(path.join(ROOT, 'dist-web/_expo/static/js/web')).map(String);
+    const targets = new Set(
+      webSourceFiles().flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/import\('([^']+)'\)/g)].map((m) =>
+          path.basename(m[1]),
+        ),
+      ),
+    );
+    assert.ok(targets.size > 5);
+    assert.deepEqual(
+      [...targets].filter((t) => !scripts.some((s) => new RegExp(`^${t}-[0-9a-f]+\\.js$`).test(s))),
+      [],
+    );
   });
 });

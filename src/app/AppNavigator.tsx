@@ -4,17 +4,19 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PasswordModal } from '../lock/dialog/lazyPasswordModal';
+import { preloadListMenuDialogs } from '../screens/notelist/ListMenu';
 import { NoteListScreen } from '../screens/notelist/NoteListScreen';
 import type { RootStackParamList } from '../navigation/routes';
-import { afterNextFrame } from '../ui/afterFrame';
+import { afterFirstScreen } from '../ui/firstScreen';
 import { lazyComponent } from '../ui/lazyComponent';
+import { preloadPhotoImage } from '../ui/photoImage';
 import { useServices } from '../ui/services';
 import { colors } from '../ui/theme';
 
 // Only the note list is on the start path; the other screens load on first use.
 const loadingScreen = <View style={StyleSheet.absoluteFill} />;
 const NoteScreen = lazyComponent(
-  () => import('../screens/note/NoteScreen').then((m) => m.NoteScreen),
+  () => import('../screens/note/NoteScreen').then((m) => m.NoteRoute),
   loadingScreen,
 );
 const WebViewScreen = lazyComponent(
@@ -22,13 +24,22 @@ const WebViewScreen = lazyComponent(
   loadingScreen,
 );
 
-/** The other screens' code and the PIN dialog's, loaded once the first screen is painted: a tap then waits for none. */
+/**
+ * The other screens' code, the PIN dialog's and the list menu's dialogs', loaded once the first
+ * screen is drawn (its picture too): a tap then waits for none.
+ */
 export function preloadScreens() {
-  return Promise.all([NoteScreen.preload(), WebViewScreen.preload(), PasswordModal.preload()]);
+  return Promise.all([
+    NoteScreen.preload(),
+    WebViewScreen.preload(),
+    PasswordModal.preload(),
+    preloadListMenuDialogs(),
+    preloadPhotoImage(),
+  ]);
 }
 
-function usePreloadAfterFirstPaint() {
-  useEffect(() => afterNextFrame(() => void preloadScreens()), []);
+function usePreloadAfterFirstScreen() {
+  useEffect(() => afterFirstScreen(() => void preloadScreens()), []);
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -53,7 +64,7 @@ const navigationTheme = {
 
 export function AppNavigator() {
   const { settings } = useServices();
-  usePreloadAfterFirstPaint();
+  usePreloadAfterFirstScreen();
   // The browser tab and the installed app's window keep the app's name, not the route's.
   const documentTitle = { formatter: () => settings.displayName };
   return (

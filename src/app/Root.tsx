@@ -1,15 +1,15 @@
 // The root: services, then the store once the saved state is back, then the navigator.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from '../ui/paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { PlatformOverlays } from '../platform/overlays/overlays';
 import { keepRemindersInStep } from './reminderUpkeep';
+import { PaperRoot } from '../ui/paperScope';
 import { SaveNowProvider } from '../ui/saveNow';
 import { lookupText } from '../resources/i18n';
-import { forgetCredentialsOfLostKey } from '../store/credentialActions';
+import { forgetCredentialsOfLostKey } from '../store/credentialReset';
 import { ServicesProvider, type Services } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
 import { OtherTabScreen } from './OtherTabScreen';
@@ -132,7 +132,7 @@ export function Root({ services, starting, children }: Props) {
       <StoreProvider store={started.store}>
         <SaveNowProvider value={started.flush}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <PaperProvider>
+            <PaperRoot>
               {/* The screens are the page's main part; dialogs and toasts lie over it. */}
               <View role="main" style={styles.main}>
                 <RootErrorBoundary log={services.log}>
@@ -140,7 +140,7 @@ export function Root({ services, starting, children }: Props) {
                 </RootErrorBoundary>
               </View>
               <PlatformOverlays />
-            </PaperProvider>
+            </PaperRoot>
           </SafeAreaProvider>
         </SaveNowProvider>
       </StoreProvider>

@@ -56,7 +56,9 @@ export function keepRemindersInStep(
 ): () => void {
   let stopped = false;
   let ready = false;
-  let zone = zoneOf();
+  // Read at the first reconcile, not at start: the first look at the zone loads the engine's
+  // time-zone data (tens of milliseconds on a slow phone), and nothing is compared before it.
+  let zone: string | null = null;
   let running: Promise<void> | null = null;
   let again = false;
 
@@ -99,7 +101,7 @@ export function keepRemindersInStep(
   });
   const unlisten = services.lifecycle.onReturn(reconcile);
   const zoneTimer = setInterval(() => {
-    if (zoneOf() !== zone) reconcile();
+    if (zone !== null && zoneOf() !== zone) reconcile();
   }, ZONE_CHECK_MS);
   return () => {
     stopped = true;

@@ -1,13 +1,13 @@
 // A note's photo from its stored "file://" address: resolved through the files port (a file on
 // Android, a blob in IndexedDB on the web; thumbnails from the small copy kept beside it) and
 // decoded by expo-image at the size it is drawn.
-import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { lookupText } from '../resources/i18n';
 import { PANEL_COLOR } from '../store/records';
 import { Glyph } from './Glyph';
+import { usePhotoImage } from './photoImage';
 import { useServices } from './services';
 import { colors } from './theme';
 
@@ -63,6 +63,7 @@ export function Photo({
   tellMissing = false,
 }: PhotoProps) {
   const source = useDisplaySources([address], size)?.[0];
+  const Image = usePhotoImage();
   if (source === null && tellMissing) {
     return (
       <View
@@ -74,7 +75,7 @@ export function Photo({
       </View>
     );
   }
-  if (!source) {
+  if (!source || !Image) {
     return (
       <View
         testID={testID}
@@ -83,19 +84,18 @@ export function Photo({
       />
     );
   }
-  return (
-    <Image
-      testID={testID}
-      // Unnamed, it is part of what names it (a photo cell, a card): no text of its own.
-      accessibilityLabel={accessibilityLabel ?? ''}
-      source={{ uri: source }}
-      style={style}
-      contentFit="cover"
-      // Lists reuse their cells: a reused cell must not flash the photo it showed before.
-      recyclingKey={address}
-      cachePolicy="memory-disk"
-    />
-  );
+  // The component comes from a hook (loaded on first use in the browser), so not as a tag.
+  return createElement(Image, {
+    testID,
+    // Unnamed, it is part of what names it (a photo cell, a card): no text of its own.
+    accessibilityLabel: accessibilityLabel ?? '',
+    source: { uri: source },
+    style,
+    contentFit: 'cover',
+    // Lists reuse their cells: a reused cell must not flash the photo it showed before.
+    recyclingKey: address,
+    cachePolicy: 'memory-disk',
+  });
 }
 
 const styles = StyleSheet.create({

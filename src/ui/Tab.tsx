@@ -10,7 +10,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { Badge } from './paper';
+import { Badge } from './Badge';
 
 import { Glyph } from './Glyph';
 import { HorizontalGradient } from './HorizontalGradient';

@@ -90,6 +90,43 @@ describe('lazyComponent', () => {
   });
 });
 
+describe('lazyComponent with loadWhen (a part in place before it shows)', () => {
+  function Shown({ name }: { name: string; visible: boolean }) {
+    return <Text testID="greeting">{`hello ${name}`}</Text>;
+  }
+  function shownLoad() {
+    const calls: ((c: typeof Shown) => void)[] = [];
+    const load = () => new Promise<typeof Shown>((resolve) => calls.push(resolve));
+    return { load, calls };
+  }
+
+  it('a mount loads nothing until its props ask for it; then loads once and draws', async () => {
+    const { load, calls } = shownLoad();
+    const Lazy = lazyComponent(load, fallback, (p) => p.visible);
+    const view = render(<Lazy name="Ed" visible={false} />);
+    view.rerender(<Lazy name="Ed" visible={false} />);
+    expect(calls).toHaveLength(0);
+    view.rerender(<Lazy name="Ed" visible />);
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0](Shown));
+    expect(screen.getByTestId('greeting')).toHaveTextContent('hello Ed');
+  });
+
+  it('a preload draws every mounted part that had not asked yet', async () => {
+    const { load, calls } = shownLoad();
+    const Lazy = lazyComponent(load, fallback, (p) => p.visible);
+    render(<Lazy name="Fay" visible={false} />);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    const preloaded = Lazy.preload();
+    await act(async () => {
+      calls[0](Shown);
+      await preloaded;
+    });
+    expect(screen.getByTestId('greeting')).toHaveTextContent('hello Fay');
+    expect(calls).toHaveLength(1);
+  });
+});
+
 describe('useShownOnce', () => {
   function Dialog() {
     const [count, setCount] = useState(0);

@@ -23,12 +23,22 @@ export function preloadEveryLazyComponent(): Promise<void> {
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
+  /**
+   * For a part that is in place before it shows (a closed dialog): its code loads once this
+   * holds for its props, or when `preload` asks; until then a mount loads nothing.
+   */
+  loadWhen?: (props: P) => boolean,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  const mounted = new Set<(component: ComponentType<P>) => void>();
   const start = () =>
     (loading ??= load().then(
-      (component) => (loaded = component),
+      (component) => {
+        loaded = component;
+        for (const show of mounted) show(component);
+        return component;
+      },
       (error: unknown) => {
         // A failed load (no network, no cached copy) is tried again by the next mount.
         loading = null;
@@ -38,17 +48,19 @@ export function lazyComponent<P extends object>(
   function Lazy(props: P) {
     const [component, setComponent] = useState(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const wanted = !loadWhen || loadWhen(props);
     useEffect(() => {
       if (component) return;
       let live = true;
-      start().then(
-        (c) => live && setComponent(() => c),
-        (error: unknown) => live && setFailure({ error }),
-      );
+      const show = (c: ComponentType<P>) => live && setComponent(() => c);
+      if (loaded) show(loaded);
+      mounted.add(show);
+      if (wanted) start().catch((error: unknown) => live && setFailure({ error }));
       return () => {
         live = false;
+        mounted.delete(show);
       };
-    }, [component]);
+    }, [component, wanted]);
     // The error boundary above decides what a part that can't load leaves on screen.
     if (failure) throw failure.error;
     return component ? createElement(component, props) : fallback;

@@ -1,8 +1,5 @@
 // Types of the react-native-paper modules that ui/paper.ts imports one by one: the package
 // declares them only under lib/typescript.
-declare module 'react-native-paper/lib/module/components/Badge' {
-  export { default } from 'react-native-paper/lib/typescript/components/Badge';
-}
 declare module 'react-native-paper/lib/module/components/Chip/Chip' {
   export { default } from 'react-native-paper/lib/typescript/components/Chip/Chip';
 }

@@ -39,11 +39,15 @@ import {
   type NoteOverlayKind,
 } from './noteOverlay';
 import { TextEditorView } from './TextEditorView';
+import { withPaper } from '../../ui/paperScreen';
 
 // The calendar and its locale set-up load when the dialog first opens.
 const ReminderModal = lazyComponent(() =>
   import('../../reminders/dialog/ReminderModal').then((m) => m.ReminderModal),
 );
+
+/** The screen as the navigator shows it: with react-native-paper's provider where the root has none. */
+export const NoteRoute = withPaper(NoteScreen);
 
 export function NoteScreen() {
   const navigation = useRootNavigation();

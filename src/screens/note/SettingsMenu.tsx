@@ -1,6 +1,6 @@
 // The more-options menu: reminders and the lock of the open note. A tap leaves it open.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Badge } from '../../ui/paper';
+import { Badge } from '../../ui/Badge';
 
 import { label, lookupText } from '../../resources/i18n';
 import { getReminderBadge } from '../../reminders/reminderTime';

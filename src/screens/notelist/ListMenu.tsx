@@ -6,8 +6,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { label, lookupText } from '../../resources/i18n';
 import type { TextKey } from '../../resources/texts';
-import { BackupDialog } from '../backup/BackupDialog';
-import { RestoreDialog } from '../backup/RestoreDialog';
 import { arrowKeysProps } from '../../ui/arrowKeys';
 import { showPrivacyOptions, usePrivacyOptionsRequired } from './privacyOptions';
 import { Glyph } from '../../ui/Glyph';
@@ -38,12 +36,33 @@ export interface ListMenuEntry {
   onPress?: (context: { services: Services; store: AppStore }) => void;
 }
 
-// The sync dialog and its engine load on first use: the list starts without them.
-const SyncMenuDialog = lazyComponent<ListMenuDialogProps>(() =>
-  Promise.all([import('./SyncModal'), import('../../store/sync/syncController')]).then(
-    ([dialog, sync]) => dialog.syncMenuDialog(sync.syncControllerFor),
-  ),
+// The backup, restore and sync dialogs (the sync engine with them) load on first use: the list
+// starts without them.
+// They are in place, closed, from the start; their code loads when one opens, or once the first
+// screen is drawn (preloadListMenuDialogs).
+const whenOpen = (props: ListMenuDialogProps) => props.visible;
+const BackupDialog = lazyComponent<ListMenuDialogProps>(
+  () => import('../backup/BackupDialog').then((m) => m.BackupDialog),
+  null,
+  whenOpen,
 );
+const RestoreDialog = lazyComponent<ListMenuDialogProps>(
+  () => import('../backup/RestoreDialog').then((m) => m.RestoreDialog),
+  null,
+  whenOpen,
+);
+const SyncMenuDialog = lazyComponent<ListMenuDialogProps>(
+  () =>
+    Promise.all([import('./SyncModal'), import('../../store/sync/syncController')]).then(
+      ([dialog, sync]) => dialog.syncMenuDialog(sync.syncControllerFor),
+    ),
+  null,
+  whenOpen,
+);
+
+export function preloadListMenuDialogs() {
+  return Promise.all([BackupDialog.preload(), RestoreDialog.preload(), SyncMenuDialog.preload()]);
+}
 
 export const LIST_MENU_ENTRIES: readonly ListMenuEntry[] = [
   {

@@ -13,7 +13,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { Badge } from '../../ui/paper';
+import { Badge } from '../../ui/Badge';
 
 import { images } from '../../resources/images';
 import { noteByIdDescending } from '../../store/notes';

@@ -13,7 +13,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { FAB } from '../../ui/paper';
+import { Fab } from '../../ui/Fab';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, useRootNavigation } from '../../navigation/routes';
@@ -24,7 +24,8 @@ import { searchText, setCurrentStep } from '../../store/actions';
 import { deleteNote, openNote as openNoteOp, startNewNote } from '../../store/noteOps';
 import { defaultNote, PinSteps, type NoteRecord } from '../../store/records';
 import { AboveKeyboard } from '../../ui/aboveKeyboard';
-import { useStoreAfterFrame } from '../../ui/afterFrame';
+import { afterNextFrame, useStoreAfterFrame } from '../../ui/afterFrame';
+import { markFirstScreenDrawn } from '../../ui/firstScreen';
 import { useTextAfterTypingPause } from '../../ui/typingPause';
 import { DeleteConfirmation } from '../../ui/AlertModal';
 import { noFocusRing } from '../../ui/focusRing';
@@ -166,7 +167,7 @@ const HeaderView = memo(function HeaderView(props: { title: string; onNewNote: (
         {props.title}
       </Text>
       <MoreOptions />
-      <FAB
+      <Fab
         testID="new-note"
         accessibilityLabel={label('newNote')}
         icon={({ size }) => <Glyph name="plus" size={size} color={colors.white} />}
@@ -185,10 +186,15 @@ interface ListPanelProps {
   onLongPress: (note: NoteRecord) => void;
 }
 
+const pictureDrawn = () => void afterNextFrame(markFirstScreenDrawn);
+
 function ListPanel(props: ListPanelProps) {
   // Follows with the list, a frame after the input; a string or null, so switching between
   // categories that have notes draws nothing here.
   const emptyPicture = useStoreAfterFrame(useAppStore(), selectEmptyListPicture, Object.is, true);
+  // The first screen is drawn once its cards are, or its picture has come (or failed to).
+  const showsCards = emptyPicture === null;
+  useEffect(() => (showsCards ? afterNextFrame(markFirstScreenDrawn) : undefined), [showsCards]);
   if (emptyPicture !== null) {
     return (
       <Image
@@ -196,6 +202,8 @@ function ListPanel(props: ListPanelProps) {
         source={imageFor(emptyPicture)}
         resizeMode="contain"
         style={styles.emptyPicture}
+        onLoad={pictureDrawn}
+        onError={pictureDrawn}
       />
     );
   }
