@@ -7,20 +7,35 @@ import realistic from './realisticNotes.js';
 export const SEED = 13;
 
 /**
- * Stores `count` notes; resolves to the stored characters. `photos`: addresses of photo files
- * already stored, one each on notes spread evenly through the list.
+ * Stores `count` notes; resolves to the stored characters. `photos`, a list: addresses of photo
+ * files already stored, one each on notes spread evenly through the list. `photos`, a number:
+ * only that many photo addresses are kept (`photoAddress(0)`, … in note order) and later notes
+ * lose theirs.
  */
-export function seedRealisticNotes(page, count, seed = SEED, photos = []) {
+export function seedRealisticNotes(page, count, seed = SEED, photos = null) {
   return page.evaluate(
-    async ([source, n, s, addresses]) => {
+    async ([source, n, s, photoArg]) => {
       const generate = new Function(`return (${source})`)();
       const { noteList, categoryList } = generate(n, s);
-      const every = Math.max(1, Math.floor(noteList.length / Math.max(1, addresses.length)));
-      addresses.forEach((address, i) => {
-        const note = noteList[(i * every) % noteList.length];
-        note.imageList = [address, ...note.imageList];
-        note.image = true;
-      });
+      if (Array.isArray(photoArg) && photoArg.length > 0) {
+        const every = Math.max(1, Math.floor(noteList.length / photoArg.length));
+        photoArg.forEach((address, i) => {
+          const note = noteList[(i * every) % noteList.length];
+          note.imageList = [address, ...note.imageList];
+          note.image = true;
+        });
+      } else if (typeof photoArg === 'number') {
+        let used = 0;
+        for (const note of noteList) {
+          const take = Math.max(0, Math.min(note.imageList.length, photoArg - used));
+          note.imageList = Array.from(
+            { length: take },
+            (_, k) => `file:///penwick/pictures/bench_${String(used + k).padStart(4, '0')}.jpg`,
+          );
+          note.image = take > 0;
+          used += take;
+        }
+      }
       const records = noteList.map((note) => ['note.' + note.id, JSON.stringify(note)]);
       const rest = { categoryList, filteredCategoryId: 0, noteTypeId: 0, searchText: '' };
       records.push([
@@ -46,3 +61,7 @@ export function seedRealisticNotes(page, count, seed = SEED, photos = []) {
     [realistic.realisticState.toString(), count, seed, photos],
   );
 }
+
+/** The address of the `i`th photo kept by `seedRealisticNotes(…, photos)`. */
+export const photoAddress = (i) =>
+  `file:///penwick/pictures/bench_${String(i).padStart(4, '0')}.jpg`;

@@ -71,17 +71,39 @@ export async function armingFailed(error: unknown, services: SchedulingServices)
  * the system asks) beside the scheduling, not before it, so a removal right after the adding
  * always comes after the scheduling. Nothing is reported back: the note keeps its entry anyway.
  */
-export async function addNotification(
+export function addNotification(
   entry: ReminderEntry,
   note: RemindedNote,
   services: SchedulingServices,
 ) {
+  return addNotifications([{ entry, note }], services);
+}
+
+/**
+ * Schedules many entries at once (a restore): the permission asked once, the pending list
+ * written once. Should the system refuse the batch, each is armed on its own, so one refusal
+ * leaves the others armed; the user is told once.
+ */
+export async function addNotifications(
+  items: readonly { entry: ReminderEntry; note: RemindedNote }[],
+  services: SchedulingServices,
+) {
+  if (items.length === 0) return;
   const { notifications } = services;
   const readiness = notifications.prepare(lookupText('ReminderChannel')).catch(() => null);
-  const refused = await notifications.schedule(notificationFor(entry, note)).then(
+  const list = items.map(({ entry, note }) => notificationFor(entry, note));
+  let refused = await (
+    list.length === 1 ? notifications.schedule(list[0]) : notifications.scheduleMany(list)
+  ).then(
     () => null,
     (error: unknown) => ({ error }),
   );
+  if (refused && list.length > 1) {
+    refused = null;
+    for (const n of list) {
+      await notifications.schedule(n).catch((error: unknown) => (refused ??= { error }));
+    }
+  }
   const ready = await readiness;
   if (refused) await armingFailed(refused.error, services);
   if (ready) await tellOnce(ready, services);

@@ -137,7 +137,7 @@ export const en = {
   RestoreMissingPhotos: 'Photos missing from the backup: {names}',
   RestoreAgain: 'Choose another file',
   BackupProblemTooLarge:
-    'This file is too large to be a backup (more than 150 MB). Nothing was changed.',
+    'This file is too large to be a backup (more than 2 GB). Nothing was changed.',
   BackupProblemNotZip: 'This file is not a backup. Nothing was changed.',
   BackupProblemNotBackup: 'This archive holds no notes. Nothing was changed.',
   BackupProblemTruncated: 'This backup is incomplete: the file was cut short. Nothing was changed.',
@@ -383,7 +383,7 @@ export const tr: Record<TextKey, string> = {
   RestoreMissingPhotos: 'Yedekte olmayan fotoğraflar: {names}',
   RestoreAgain: 'Başka bir dosya seç',
   BackupProblemTooLarge:
-    'Bu dosya bir yedek olamayacak kadar büyük (150 MB üzeri). Hiçbir şey değiştirilmedi.',
+    'Bu dosya bir yedek olamayacak kadar büyük (2 GB üzeri). Hiçbir şey değiştirilmedi.',
   BackupProblemNotZip: 'Bu dosya bir yedek değil. Hiçbir şey değiştirilmedi.',
   BackupProblemNotBackup: 'Bu arşivde not yok. Hiçbir şey değiştirilmedi.',
   BackupProblemTruncated: 'Bu yedek eksik: dosya yarıda kesilmiş. Hiçbir şey değiştirilmedi.',

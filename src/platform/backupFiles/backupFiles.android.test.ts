@@ -38,41 +38,68 @@ const cached = () => file(cacheDir, NAME);
 
 afterEach(() => jest.clearAllMocks());
 
+/** A backup written piece by piece, as the backup is made. */
+async function written(name = NAME) {
+  const output = await backupFiles.create(name);
+  await output.write(bytes.subarray(0, 3));
+  await output.write(bytes.subarray(3));
+  return output.finish();
+}
+
 describe('a backup handed over on Android', () => {
-  it('goes to the share sheet from a copy in the cache, which is deleted afterwards', async () => {
+  it('is written piece by piece into the cache, shared from there, and deleted once let go', async () => {
     let shared: { uri: string; options: unknown; bytes: Uint8Array } | null = null;
     sharing.shareAsync.mockImplementation(async (...args: unknown[]) => {
       const [uri, options] = args as [string, unknown];
       shared = { uri, options, bytes: await file(uri).bytes() };
     });
     expect(backupFiles.saveWays).toEqual(['share', 'folder']);
-    await expect(backupFiles.save('share', NAME, bytes)).resolves.toBe('saved');
+    const made = await written();
+    expect(made).toMatchObject({ name: NAME, size: bytes.length });
+    await expect(made.save('share')).resolves.toBe('saved');
     expect(shared).toEqual({
       uri: cached().uri,
       options: { mimeType: 'application/octet-stream', dialogTitle: NAME },
       bytes,
     });
+    // Still there for another way of saving it, until the dialog lets it go.
+    expect(cached().exists).toBe(true);
+    made.release();
     expect(cached().exists).toBe(false);
   });
 
-  it('deletes the cache copy when the share sheet fails too', async () => {
+  it('leaves no cache copy when the work stops before the file is whole', async () => {
+    const output = await backupFiles.create(NAME);
+    await output.write(bytes);
+    output.discard();
+    expect(cached().exists).toBe(false);
+  });
+
+  it('keeps the cache copy when the share sheet fails, so the folder can still take it', async () => {
     sharing.shareAsync.mockRejectedValueOnce(new Error('no activity'));
-    await expect(backupFiles.save('share', NAME, bytes)).rejects.toThrow('no activity');
+    const made = await written();
+    await expect(made.save('share')).rejects.toThrow('no activity');
+    expect(await cached().bytes()).toEqual(bytes);
+    made.release();
     expect(cached().exists).toBe(false);
   });
 
-  it('is written into the folder picked through the Storage Access Framework', async () => {
+  it('is copied into the folder picked through the Storage Access Framework', async () => {
     const backups = folder(documentDir, 'Backups');
     backups.create();
     fileSystem.pickDirectoryAsync.mockResolvedValueOnce({ uri: backups.uri });
-    await expect(backupFiles.save('folder', NAME, bytes)).resolves.toBe('saved');
+    const made = await written();
+    await expect(made.save('folder')).resolves.toBe('saved');
     expect(await file(backups, NAME).bytes()).toEqual(bytes);
     expect(sharing.shareAsync).not.toHaveBeenCalled();
+    made.release();
   });
 
   it('writes nothing when the folder picker is closed', async () => {
     fileSystem.pickDirectoryAsync.mockRejectedValueOnce(new Error('cancelled'));
-    await expect(backupFiles.save('folder', NAME, bytes)).resolves.toBe('cancelled');
+    const made = await written();
+    await expect(made.save('folder')).resolves.toBe('cancelled');
+    made.release();
   });
 });
 
@@ -94,7 +121,9 @@ describe('a backup picked on Android', () => {
       base64: false,
     });
     expect(picked).toMatchObject({ name: 'my backup.penwick', size: bytes.length });
-    expect(await picked!.read()).toEqual(bytes);
+    // Read in pieces at any offset, as the zip's directory is read before its entries.
+    expect(await picked!.read(4, 10)).toEqual(bytes.subarray(4));
+    expect(await picked!.read(0, 2)).toEqual(bytes.subarray(0, 2));
     picked!.release();
     expect(copy.exists).toBe(false);
   });

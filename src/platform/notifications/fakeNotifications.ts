@@ -22,6 +22,8 @@ export class FakeNotifications implements NotificationsPort {
   readonly pending = new Map<string, LocalNotification>();
   /** Calls of `cancelMany` (each one write). */
   cancelCalls = 0;
+  /** Calls of `schedule` and `scheduleMany` (each one write). */
+  scheduleCalls = 0;
   /** Identifiers the system refuses to arm. */
   refuse = new Set<string>();
   handler: ((opened: OpenedNotification) => void) | null = null;
@@ -37,9 +39,11 @@ export class FakeNotifications implements NotificationsPort {
     return this.readiness;
   }
   async schedule(notification: LocalNotification) {
+    this.scheduleCalls++;
     this.arm(notification);
   }
   async scheduleMany(list: readonly LocalNotification[]) {
+    this.scheduleCalls++;
     for (const n of list) this.arm(n);
   }
   private arm(notification: LocalNotification) {

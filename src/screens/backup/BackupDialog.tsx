@@ -1,6 +1,6 @@
 // Backing up: whether private notes go along (after the PIN), the password (twice, with its
 // strength), progress with a way to cancel, then where the file goes.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Switch, Text, View } from 'react-native';
 
 import { lookupText } from '../../resources/i18n';
@@ -8,14 +8,27 @@ import { answerMustBeTyped, carriedCredentials } from '../../store/backup/carrie
 import type { Progress } from '../../store/backup/format';
 import { onceAllNotesIn } from '../../store/store';
 import { MIN_PASSWORD_LENGTH, passwordStrength } from '../../store/backup/passwordStrength';
-import type { WrittenBackup } from '../../store/backup/writeBackup';
-import { DialogAppBar } from '../../ui/DialogAppBar';
-import { Overlay } from '../../ui/Overlay';
+import { backupFileName, cancelled } from '../../store/backup/format';
+import type { BackupSummary } from '../../store/backup/writeBackup';
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../ui/services';
 import { colors } from '../../ui/theme';
-import type { SaveWay } from '../../platform/backupFiles/backupFilesPort';
+import type {
+  BackupOutput,
+  SaveWay,
+  WrittenFile,
+} from '../../platform/backupFiles/backupFilesPort';
 import type { TextKey } from '../../resources/texts';
-import { Button, failureText, Field, fillText, formatCount, Message, styles } from './parts';
+import {
+  Button,
+  failureText,
+  Field,
+  fillText,
+  Message,
+  ProgressMessage,
+  styles,
+  useDialogWork,
+  workDialog,
+} from './parts';
 
 const STRENGTH: TextKey[] = ['StrengthWeak', 'StrengthFair', 'StrengthGood', 'StrengthStrong'];
 const SAVE_TEXT: Record<SaveWay, TextKey> = {
@@ -27,29 +40,8 @@ const SAVE_TEXT: Record<SaveWay, TextKey> = {
 type Phase =
   | { kind: 'form'; error?: string }
   | { kind: 'working'; progress: Progress | null }
-  | { kind: 'done'; written: WrittenBackup; saved: boolean }
+  | { kind: 'done'; file: WrittenFile; summary: BackupSummary; saved: boolean }
   | { kind: 'failed'; error: string };
-
-export function BackupDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  return (
-    <Overlay
-      visible={visible}
-      onClose={onClose}
-      backdrop="none"
-      testID="backup-dialog"
-      label={lookupText('BackUpNotes')}
-    >
-      <DialogAppBar
-        title={lookupText('BackUpNotes')}
-        glyph="archive-arrow-down-outline"
-        onClose={onClose}
-        closeTestID="backup-close"
-        titleTestID="backup-title"
-      />
-      {visible && <BackupBody onClose={onClose} />}
-    </Overlay>
-  );
-}
 
 function BackupBody({ onClose }: { onClose: () => void }) {
   const services = useServices();
@@ -65,14 +57,8 @@ function BackupBody({ onClose }: { onClose: () => void }) {
   const [password, setPassword] = useState('');
   const [again, setAgain] = useState('');
   const [phase, setPhase] = useState<Phase>({ kind: 'form' });
-  const cancelled = useRef(false);
-  // Closing the dialog stops work still going on.
-  useEffect(
-    () => () => {
-      cancelled.current = true;
-    },
-    [],
-  );
+  // The finished file's temporary copy is kept until the dialog closes or another is made.
+  const { cancelledRef, hold, letGo } = useDialogWork<WrittenFile>();
 
   const wantsPassword = includePrivate || password !== '' || again !== '';
   const passwordProblem = !wantsPassword
@@ -90,7 +76,7 @@ function BackupBody({ onClose }: { onClose: () => void }) {
   const start = () =>
     whenAllNotes(() => {
       void (async () => {
-        cancelled.current = false;
+        cancelledRef.current = false;
         let credentials;
         if (includePrivate) {
           const carried = await dispatch(carriedCredentials(pin, askAnswer ? answer : null));
@@ -110,9 +96,13 @@ function BackupBody({ onClose }: { onClose: () => void }) {
           credentials = carried.credentials;
         }
         setPhase({ kind: 'working', progress: null });
+        letGo();
+        const now = new Date();
+        let output: BackupOutput | null = null;
         try {
-          const { writeBackup } = await import('./backupWork');
-          const written = await writeBackup(
+          const { streamBackup } = await import('./backupWork');
+          output = await services.backupFiles.create(backupFileName(now));
+          const { summary } = await streamBackup(
             store.getState(),
             {
               includePrivate,
@@ -120,30 +110,40 @@ function BackupBody({ onClose }: { onClose: () => void }) {
               credentials,
               appName: services.settings.displayName,
               appVersion: services.settings.appVersion ?? '',
-              now: new Date(),
+              now,
             },
             (address) => services.files.readBytes(address),
             services.random,
+            output,
             {
               onProgress: (progress) => setPhase({ kind: 'working', progress }),
-              isCancelled: () => cancelled.current,
+              isCancelled: () => cancelledRef.current,
               pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
             },
           );
+          const file = await output.finish();
+          output = null;
+          if (cancelledRef.current) {
+            // Cancelled (or closed) as the last piece was written.
+            file.release();
+            throw cancelled();
+          }
+          hold(file);
           setPin('');
           setAnswer('');
-          setPhase({ kind: 'done', written, saved: false });
+          setPhase({ kind: 'done', file, summary, saved: false });
         } catch (error) {
+          output?.discard();
           services.log.debug(`backup: ${String(error)}`);
           setPhase({ kind: 'failed', error: failureText(error) });
         }
       })();
     });
 
-  const save = async (way: SaveWay, written: WrittenBackup) => {
+  const save = async (way: SaveWay, file: WrittenFile, summary: BackupSummary) => {
     try {
-      const outcome = await services.backupFiles.save(way, written.name, written.bytes);
-      if (outcome === 'saved') setPhase({ kind: 'done', written, saved: true });
+      const outcome = await file.save(way);
+      if (outcome === 'saved') setPhase({ kind: 'done', file, summary, saved: true });
     } catch (error) {
       services.log.debug(`backup: saving failed: ${String(error)}`);
       setPhase({ kind: 'failed', error: failureText(null) });
@@ -154,38 +154,26 @@ function BackupBody({ onClose }: { onClose: () => void }) {
     const p = phase.progress;
     return (
       <View style={[styles.body, styles.content]}>
-        <Message
-          testID="backup-progress"
-          text={
-            p
-              ? fillText('BackupProgress', {
-                  notes: formatCount(p.notes),
-                  totalNotes: formatCount(p.totalNotes),
-                  photos: formatCount(p.photos),
-                  totalPhotos: formatCount(p.totalPhotos),
-                })
-              : '…'
-          }
-        />
+        <ProgressMessage testID="backup-progress" progress={p} waiting={'…'} />
         <Button
           testID="backup-cancel"
           text={lookupText('BackupCancel')}
           quiet
-          onPress={() => (cancelled.current = true)}
+          onPress={() => (cancelledRef.current = true)}
         />
       </View>
     );
   }
   if (phase.kind === 'done') {
-    const { written, saved } = phase;
+    const { file, summary, saved } = phase;
     return (
       <View style={[styles.body, styles.content]}>
-        <Message testID="backup-done" text={fillText('BackupDone', { name: written.name })} />
-        {written.summary.missingPhotos.length > 0 && (
+        <Message testID="backup-done" text={fillText('BackupDone', { name: file.name })} />
+        {summary.missingPhotos.length > 0 && (
           <Message
             testID="backup-missing"
             error
-            text={fillText('BackupMissingPhotos', { count: written.summary.missingPhotos.length })}
+            text={fillText('BackupMissingPhotos', { count: summary.missingPhotos.length })}
           />
         )}
         {services.backupFiles.saveWays.map((way) => (
@@ -193,7 +181,7 @@ function BackupBody({ onClose }: { onClose: () => void }) {
             key={way}
             testID={`backup-save-${way}`}
             text={lookupText(SAVE_TEXT[way])}
-            onPress={() => void save(way, written)}
+            onPress={() => void save(way, file, summary)}
           />
         ))}
         {saved && <Message testID="backup-saved" text={lookupText('BackupSaved')} />}
@@ -294,3 +282,10 @@ function BackupBody({ onClose }: { onClose: () => void }) {
     </ScrollView>
   );
 }
+
+export const BackupDialog = workDialog(
+  'backup',
+  'BackUpNotes',
+  'archive-arrow-down-outline',
+  BackupBody,
+);

@@ -55,7 +55,10 @@ describe('backing up and restoring from the note list', () => {
     expect(saved.way).toBe('share');
     expect(saved.name).toMatch(/^penwick-\d{4}-\d\d-\d\d-\d{4}\.penwick$/);
     expect(Buffer.from(saved.bytes).includes(Buffer.from(SECRET_TEXT))).toBe(false);
+    // The written file is kept for another way of saving it while the dialog is open.
+    expect(old.backupFiles.open).toEqual(new Set([saved.name]));
     first.unmount();
+    expect(old.backupFiles.open.size).toBe(0);
 
     const fresh = device(2);
     fresh.backupFiles.toPick = { name: saved.name, bytes: saved.bytes };
@@ -95,6 +98,29 @@ describe('backing up and restoring from the note list', () => {
     second.unmount();
   });
 
+  it('drops the part of the file written so far when the backup is cancelled', async () => {
+    const old = device(1);
+    const filled = await filledStore(old);
+    let letPhotoThrough = () => {};
+    const read = old.files.readBytes.bind(old.files);
+    old.files.readBytes = async (address) => {
+      await new Promise<void>((resolve) => (letPhotoThrough = resolve));
+      return read(address);
+    };
+    const view = renderApp({ screens: listScreens, services: old, state: filled.getState() });
+    openMenuEntry('menu-backup');
+    press('backup-start');
+    await shows('backup-cancel');
+    await waitFor(() => expect(old.backupFiles.open.size).toBe(1));
+    press('backup-cancel');
+    await act(async () => letPhotoThrough());
+    await shows('backup-error');
+    expect(screen.getByTestId('backup-error')).toHaveTextContent('Cancelled. Nothing was changed.');
+    expect(old.backupFiles.open.size).toBe(0);
+    expect(old.backupFiles.saved).toEqual([]);
+    view.unmount();
+  });
+
   it('says in Turkish why a file can’t be restored, and changes nothing', async () => {
     const services = device(3);
     services.backupFiles.toPick = { name: 'notes.zip', bytes: zipOf({ 'readme.txt': 'hi' }) };
@@ -120,14 +146,14 @@ describe('backing up and restoring from the note list', () => {
     let read = false;
     services.backupFiles.pick = async () => {
       const picked = (await pick())!;
-      return { ...picked, size: 200 * 1000 * 1000, read: async () => ((read = true), bytes) };
+      return { ...picked, size: 3 * 1024 * 1024 * 1024, read: async () => ((read = true), bytes) };
     };
     renderApp({ screens: listScreens, services });
     openMenuEntry('menu-restore');
     press('restore-choose');
     await shows('restore-error');
     expect(screen.getByTestId('restore-error')).toHaveTextContent(
-      'This file is too large to be a backup (more than 150 MB). Nothing was changed.',
+      'This file is too large to be a backup (more than 2 GB). Nothing was changed.',
     );
     expect(read).toBe(false);
   });

@@ -1,47 +1,36 @@
 // Restoring: pick the file, its password if it has one, what it holds, confirm; then what came
 // in. A file that can't be restored says why, and nothing changes.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { lookupText } from '../../resources/i18n';
 import { BackupError, MAX_BACKUP_BYTES, type Progress } from '../../store/backup/format';
+import type { PickedFile } from '../../platform/backupFiles/backupFilesPort';
 import { onceAllNotesIn } from '../../store/store';
 import type { OpenedBackup } from '../../store/backup/readBackup';
 import type { BackupContents, RestoreResult } from '../../store/backup/restoreBackup';
-import { DialogAppBar } from '../../ui/DialogAppBar';
-import { Overlay } from '../../ui/Overlay';
 import { useAppDispatch, useServices } from '../../ui/services';
-import { Button, failureText, Field, fillText, formatCount, Message, styles } from './parts';
+import {
+  Button,
+  failureText,
+  Field,
+  fillText,
+  formatCount,
+  Message,
+  ProgressMessage,
+  styles,
+  useDialogWork,
+  workDialog,
+} from './parts';
 
 type Phase =
   | { kind: 'choose' }
   | { kind: 'reading' }
-  | { kind: 'password'; bytes: Uint8Array; error?: string }
+  | { kind: 'password'; file: PickedFile; error?: string }
   | { kind: 'summary'; opened: OpenedBackup; contents: BackupContents }
   | { kind: 'working'; progress: Progress | null }
   | { kind: 'done'; result: RestoreResult }
   | { kind: 'failed'; error: string };
-
-export function RestoreDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  return (
-    <Overlay
-      visible={visible}
-      onClose={onClose}
-      backdrop="none"
-      testID="restore-dialog"
-      label={lookupText('RestoreFromBackup')}
-    >
-      <DialogAppBar
-        title={lookupText('RestoreFromBackup')}
-        glyph="archive-arrow-up-outline"
-        onClose={onClose}
-        closeTestID="restore-close"
-        titleTestID="restore-title"
-      />
-      {visible && <RestoreBody onClose={onClose} />}
-    </Overlay>
-  );
-}
 
 function RestoreBody({ onClose }: { onClose: () => void }) {
   const services = useServices();
@@ -50,76 +39,70 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
   const whenAllNotes = (run: () => void) => dispatch(onceAllNotesIn(() => run()));
   const [phase, setPhase] = useState<Phase>({ kind: 'choose' });
   const [password, setPassword] = useState('');
-  const cancelled = useRef(false);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-      cancelled.current = true;
-    },
-    [],
-  );
-  const show = (next: Phase) => live.current && setPhase(next);
+  // The picked file is read while the dialog needs it.
+  const { cancelledRef, liveRef, hold, letGo } = useDialogWork<PickedFile>();
+  const show = (next: Phase) => liveRef.current && setPhase(next);
   const fail = (error: unknown) => {
     services.log.debug(`restore: ${String(error)}`);
+    letGo();
     show({ kind: 'failed', error: failureText(error) });
   };
 
-  const open = async (bytes: Uint8Array, typed: string | null) => {
+  const open = async (file: PickedFile, typed: string | null) => {
     try {
       const { backupContents, openBackup } = await import('./backupWork');
-      const opened = await openBackup(bytes, typed);
+      const opened = await openBackup(file, typed);
       show({ kind: 'summary', opened, contents: backupContents(opened.manifest) });
     } catch (error) {
       if (error instanceof BackupError && error.problem === 'wrongPassword') {
-        show({ kind: 'password', bytes, error: failureText(error) });
+        show({ kind: 'password', file, error: failureText(error) });
       } else fail(error);
     }
   };
 
   const choose = async () => {
-    let picked;
+    let file;
     try {
-      picked = await services.backupFiles.pick();
+      file = await services.backupFiles.pick();
     } catch (error) {
       return fail(error);
     }
-    if (!picked) return;
-    // Refused before it is read: a file this large would not fit in memory.
-    if (picked.size !== null && picked.size > MAX_BACKUP_BYTES) {
-      picked.release();
+    if (!file) return;
+    hold(file);
+    // Refused before it is read.
+    if (file.size > MAX_BACKUP_BYTES) {
+      letGo();
       return fail(new BackupError('tooLarge'));
     }
     show({ kind: 'reading' });
     try {
-      const bytes = await picked.read();
       const { needsPassword } = await import('./backupWork');
-      if (needsPassword(bytes)) show({ kind: 'password', bytes });
-      else await open(bytes, null);
+      if (await needsPassword(file)) show({ kind: 'password', file });
+      else await open(file, null);
     } catch (error) {
       fail(error);
-    } finally {
-      picked.release();
     }
   };
 
   const confirm = (opened: OpenedBackup) =>
     whenAllNotes(() => {
       void (async () => {
-        cancelled.current = false;
+        cancelledRef.current = false;
         show({ kind: 'working', progress: null });
         try {
           const { restoreBackup } = await import('./backupWork');
           const result = await dispatch(
             restoreBackup(opened, {
               onProgress: (progress) => show({ kind: 'working', progress }),
-              isCancelled: () => cancelled.current,
+              isCancelled: () => cancelledRef.current,
               pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
             }),
           );
           show({ kind: 'done', result });
         } catch (error) {
           fail(error);
+        } finally {
+          letGo();
         }
       })();
     });
@@ -155,7 +138,7 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
             value={password}
             onChangeText={setPassword}
             secureTextEntry
-            onSubmitEditing={() => password !== '' && void open(phase.bytes, password)}
+            onSubmitEditing={() => password !== '' && void open(phase.file, password)}
           />
           {phase.error !== undefined && (
             <Message testID="restore-password-error" error text={phase.error} />
@@ -164,7 +147,7 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
             testID="restore-open"
             text={lookupText('RestoreOpen')}
             disabled={password === ''}
-            onPress={() => void open(phase.bytes, password)}
+            onPress={() => void open(phase.file, password)}
           />
         </>,
       );
@@ -203,24 +186,16 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
       const p = phase.progress;
       return body(
         <>
-          <Message
+          <ProgressMessage
             testID="restore-progress"
-            text={
-              p
-                ? fillText('BackupProgress', {
-                    notes: formatCount(p.notes),
-                    totalNotes: formatCount(p.totalNotes),
-                    photos: formatCount(p.photos),
-                    totalPhotos: formatCount(p.totalPhotos),
-                  })
-                : lookupText('RestoreWorking')
-            }
+            progress={p}
+            waiting={lookupText('RestoreWorking')}
           />
           <Button
             testID="restore-stop"
             text={lookupText('BackupCancel')}
             quiet
-            onPress={() => (cancelled.current = true)}
+            onPress={() => (cancelledRef.current = true)}
           />
         </>,
       );
@@ -263,3 +238,10 @@ function RestoreBody({ onClose }: { onClose: () => void }) {
       );
   }
 }
+
+export const RestoreDialog = workDialog(
+  'restore',
+  'RestoreFromBackup',
+  'archive-arrow-up-outline',
+  RestoreBody,
+);

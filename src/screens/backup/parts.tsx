@@ -1,12 +1,104 @@
-// Pieces the backup and restore dialogs share: a labelled field, a button, a message, counts.
-import { forwardRef } from 'react';
+// Pieces the backup and restore dialogs share: their shell, a labelled field, a button, a
+// message, counts.
+import { forwardRef, useEffect, useRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
 import { currentLanguage, lookupText } from '../../resources/i18n';
 import type { TextKey } from '../../resources/texts';
-import { BackupError } from '../../store/backup/format';
+import { BackupError, type Progress } from '../../store/backup/format';
 import { problemTextKey } from '../../store/backup/problems';
+import { DialogAppBar } from '../../ui/DialogAppBar';
+import { Overlay } from '../../ui/Overlay';
 import { colors } from '../../ui/theme';
+
+/**
+ * The backup and restore dialogs' one shell: a full-screen dialog with its app bar. `name` is
+ * the prefix of its test ids ("backup" gives "backup-dialog", "backup-close", "backup-title");
+ * the body is drawn only while it is shown, so it starts afresh each time.
+ */
+export function workDialog(
+  name: string,
+  title: TextKey,
+  glyph: string,
+  Body: ComponentType<{ onClose: () => void }>,
+) {
+  return function WorkDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+    return (
+      <Overlay
+        visible={visible}
+        onClose={onClose}
+        backdrop="none"
+        testID={`${name}-dialog`}
+        label={lookupText(title)}
+      >
+        <DialogAppBar
+          title={lookupText(title)}
+          glyph={glyph}
+          onClose={onClose}
+          closeTestID={`${name}-close`}
+          titleTestID={`${name}-title`}
+        />
+        {visible && <Body onClose={onClose} />}
+      </Overlay>
+    );
+  };
+}
+
+/**
+ * What a dialog's long work needs: whether to stop (set when the dialog closes), whether the
+ * dialog is still open, and the file it holds (a picked or a written one), let go when another
+ * takes its place or the dialog closes.
+ */
+export function useDialogWork<File extends { release(): void }>() {
+  const cancelled = useRef(false);
+  const live = useRef(true);
+  const held = useRef<File | null>(null);
+  const letGo = () => {
+    held.current?.release();
+    held.current = null;
+  };
+  useEffect(
+    () => () => {
+      live.current = false;
+      cancelled.current = true;
+      held.current?.release();
+      held.current = null;
+    },
+    [],
+  );
+  const hold = (file: File) => {
+    letGo();
+    held.current = file;
+  };
+  return { cancelledRef: cancelled, liveRef: live, hold, letGo };
+}
+
+/** How far long work is: notes and photos done of all, or `waiting` before the first count. */
+export function ProgressMessage({
+  testID,
+  progress,
+  waiting,
+}: {
+  testID: string;
+  progress: Progress | null;
+  waiting: string;
+}) {
+  return (
+    <Message
+      testID={testID}
+      text={
+        progress
+          ? fillText('BackupProgress', {
+              notes: formatCount(progress.notes),
+              totalNotes: formatCount(progress.totalNotes),
+              photos: formatCount(progress.photos),
+              totalPhotos: formatCount(progress.totalPhotos),
+            })
+          : waiting
+      }
+    />
+  );
+}
 
 /** A text of the table with its "{name}" places filled. */
 export function fillText(key: TextKey, values: Record<string, string | number>): string {

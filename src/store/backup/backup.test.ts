@@ -311,3 +311,57 @@ describe('merging by uid', () => {
     expect(noteList.find((n) => n.content === 'y')?.categoryId).toBe(8);
   });
 });
+
+describe('reminders of a restored backup', () => {
+  const reminded = (id: number, hours: number[]) =>
+    note({
+      id,
+      uid: `uid-reminded-${id}`,
+      content: `reminded ${id}`,
+      reminder: true,
+      reminderList: hours.map((time) => ({ date: AHEAD_DAY, time, id: `${id}-${time}` })),
+    });
+
+  it('are armed in one go: one write of the pending list, the permission asked once', async () => {
+    const source = device(21);
+    const notes = [reminded(0, [9, 10]), reminded(1, [11]), reminded(2, [12, 13, 14])];
+    const { store: from } = makeTestStore(
+      { noteReducer: { noteList: notes, filteredNoteList: notes } },
+      source,
+    );
+    const written = await writeBackup(from.getState(), options(), async () => null, source.random);
+    const fresh = device(22);
+    const { store } = makeTestStore({}, fresh);
+    const result = await store.dispatch(restoreBackup(await openBackup(written.bytes, null)));
+    expect(result.remindersArmed).toBe(6);
+    expect(fresh.notifications.pending.size).toBe(6);
+    expect(fresh.notifications.scheduleCalls).toBe(1);
+    expect(fresh.notifications.prepared).toHaveLength(1);
+  });
+
+  it('are each armed on their own when the system refuses one, and the user is told', async () => {
+    const source = device(23);
+    const notes = [reminded(0, [9]), reminded(1, [10]), reminded(2, [11])];
+    const { store: from } = makeTestStore(
+      { noteReducer: { noteList: notes, filteredNoteList: notes } },
+      source,
+    );
+    const written = await writeBackup(from.getState(), options(), async () => null, source.random);
+    const fresh = device(24);
+    const { store } = makeTestStore({}, fresh);
+    const opened = await openBackup(written.bytes, null);
+    // The restored notes get new ids: refuse the one whose text is "reminded 1".
+    const refuse = fresh.notifications.scheduleMany.bind(fresh.notifications);
+    fresh.notifications.scheduleMany = async (list) => {
+      for (const n of list)
+        if (n.body === 'reminded 1') fresh.notifications.refuse.add(n.identifier);
+      return refuse(list);
+    };
+    await store.dispatch(restoreBackup(opened));
+    expect([...fresh.notifications.pending.values()].map((n) => n.body).sort()).toEqual([
+      'reminded 0',
+      'reminded 2',
+    ]);
+    expect(fresh.systemAlert.shown).toHaveLength(1);
+  });
+});

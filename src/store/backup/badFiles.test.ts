@@ -2,9 +2,10 @@ import { strToU8, zipSync } from 'fflate';
 
 import { en, tr } from '../../resources/texts';
 import { makeTestStore, note } from '../fixtures';
-import { BackupError, MANIFEST_ENTRY, type BackupProblem } from './format';
+import type { ByteSource } from './byteStreams';
+import { BackupError, MANIFEST_ENTRY, MAX_BACKUP_BYTES, type BackupProblem } from './format';
 import { sealWithPassword } from './passwordSealing';
-import { openBackup } from './readBackup';
+import { openBackup, type BackupInput } from './readBackup';
 import { restoreBackup } from './restoreBackup';
 import { problemTextKey } from './problems';
 import { device, PASSWORD, zipOf } from './testBackups';
@@ -76,8 +77,69 @@ async function sealedTruncated() {
 
 const plainZip = zipOf({ [MANIFEST_ENTRY]: manifest() });
 
+/** A file larger than any backup may be; reading a byte of it fails the test. */
+const overTheLimit: ByteSource = {
+  size: MAX_BACKUP_BYTES + 1,
+  read: () => {
+    throw new Error('read before its size was checked');
+  },
+};
+
+const SEALED_CHUNK = 1024 * 1024 + 16;
+/**
+ * A sealed backup of several chunks: a note whose 2.5 MB photo fills the first ones, the zip's
+ * directory and backup.json in the last; and where its chunks start.
+ */
+async function sealedPhotoBackup() {
+  // Noise, as a photo is: deflate can't shrink it below the chunks it must fill.
+  let x = 7;
+  const photo = new Uint8Array(2.5 * 1024 * 1024).map(
+    () => (x = (Math.imul(x, 1103515245) + 12345) >>> 0) >>> 24,
+  );
+  const files = {
+    'photos/big.jpg': photo,
+    [MANIFEST_ENTRY]: manifest({
+      notes: [
+        {
+          ...note({
+            id: 0,
+            uid: 'uid-big-photo',
+            content: 'with a big photo',
+            image: true,
+            imageList: ['file:///p/big.jpg'],
+          }),
+          photos: ['photos/big.jpg'],
+        },
+      ],
+    }),
+  };
+  const bytes = await sealWithPassword(zipOf(files), PASSWORD, device(6).random, {}, FAST_KDF);
+  const body = 15 + 4 + new DataView(bytes.buffer, bytes.byteOffset + 15, 4).getUint32(0);
+  return { bytes, body };
+}
+const FAST_KDF = { N: 2 ** 10, r: 8, p: 1 };
+
+async function sealedSwapped() {
+  const { bytes, body } = await sealedPhotoBackup();
+  const first = bytes.slice(body, body + SEALED_CHUNK);
+  bytes.copyWithin(body, body + SEALED_CHUNK, body + 2 * SEALED_CHUNK);
+  bytes.set(first, body + SEALED_CHUNK);
+  return bytes;
+}
+
+async function sealedCutAtChunk() {
+  const { bytes, body } = await sealedPhotoBackup();
+  return bytes.subarray(0, body + 2 * SEALED_CHUNK);
+}
+
+async function sealedChanged() {
+  const { bytes, body } = await sealedPhotoBackup();
+  bytes[body + SEALED_CHUNK + 1000] ^= 1;
+  return bytes;
+}
+
 describe('files that are not a sound backup', () => {
-  it.each<[string, () => Uint8Array | Promise<Uint8Array>, BackupProblem, string | null]>([
+  it.each<[string, () => BackupInput | Promise<BackupInput>, BackupProblem, string | null]>([
     ['random bytes', () => new Uint8Array(4096).map((_, i) => (i * 7919) & 0xff), 'notZip', null],
     ['an empty file', () => new Uint8Array(0), 'notZip', null],
     ['a zip of something else', () => zipOf({ 'readme.txt': 'hello' }), 'notBackup', null],
@@ -94,6 +156,9 @@ describe('files that are not a sound backup', () => {
       null,
     ],
     ['a truncated sealed backup', sealedTruncated, 'truncated', PASSWORD],
+    ['a sealed backup cut at the end of a chunk', sealedCutAtChunk, 'truncated', PASSWORD],
+    ['a sealed backup with two chunks swapped', sealedSwapped, 'damaged', PASSWORD],
+    ['a sealed backup with a byte changed in a photo', sealedChanged, 'damaged', PASSWORD],
     [
       'a newer format version',
       () => zipOf({ [MANIFEST_ENTRY]: manifest({ version: 2 }) }),
@@ -106,7 +171,8 @@ describe('files that are not a sound backup', () => {
       'damaged',
       null,
     ],
-    ['a 200 MB file', () => new Uint8Array(200 * 1000 * 1000), 'tooLarge', null],
+    ['a file over 2 GiB', () => overTheLimit, 'tooLarge', null],
+    ['200 MB that are not a zip', () => new Uint8Array(200 * 1000 * 1000), 'notZip', null],
     ['an entry declaring 1 GB', () => lyingSize(1024 * 1024 * 1024), 'zipBomb', null],
     ['an entry holding more than it declares', () => lyingSize(10), 'damaged', null],
     ['a zip bomb (30 MB of zeros in 30 kB)', bomb, 'zipBomb', null],

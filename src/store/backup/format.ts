@@ -13,16 +13,17 @@ export const NOTES_FOLDER = 'notes/';
 
 /**
  * Limits that keep a restore within a phone's memory and refuse files made to exhaust it.
- * The whole file is read at once, so it may not be larger than this.
+ * Files are read and written piece by piece, never whole; the zip's 32-bit offsets and sizes
+ * stay well inside their range below this.
  */
-export const MAX_BACKUP_BYTES = 150 * 1024 * 1024;
+export const MAX_BACKUP_BYTES = 2 * 1024 * 1024 * 1024;
 /** backup.json, inflated. */
 export const MAX_MANIFEST_BYTES = 64 * 1024 * 1024;
 /** One photo, inflated. */
 export const MAX_PHOTO_BYTES = 40 * 1024 * 1024;
 /** Entries of one archive. */
 export const MAX_ENTRIES = 20_000;
-/** All entries together, inflated. */
+/** All entries together, inflated (each entry is inflated and written out on its own). */
 export const MAX_TOTAL_BYTES = 2 * MAX_BACKUP_BYTES;
 /** An entry may inflate to at most this many times its stored size. */
 export const MAX_RATIO = 200;

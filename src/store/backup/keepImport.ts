@@ -38,17 +38,17 @@ export const isKeepExport = (entries: readonly ZipEntry[]) => entries.some(isNot
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
-export function readKeepExport(
+export async function readKeepExport(
   entries: readonly ZipEntry[],
-  readText: (entry: ZipEntry) => string,
-): BackupManifest {
+  readText: (entry: ZipEntry) => Promise<string>,
+): Promise<BackupManifest> {
   const names = new Set(entries.map((e) => e.name));
   const labels = new Map<string, CategoryRecord>();
   const notes: BackupNote[] = [];
   for (const entry of entries.filter(isNoteFile)) {
     let value: unknown;
     try {
-      value = JSON.parse(readText(entry));
+      value = JSON.parse(await readText(entry));
     } catch {
       continue;
     }

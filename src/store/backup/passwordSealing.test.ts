@@ -1,6 +1,13 @@
 import { FakeRandom } from '../../platform/random/fakeRandom';
 import { BackupError } from './format';
-import { isSealed, openWithPassword, sealWithPassword } from './passwordSealing';
+import { bytesSource, memorySink } from './byteStreams';
+import {
+  isSealed,
+  openSealed,
+  openWithPassword,
+  sealingSink,
+  sealWithPassword,
+} from './passwordSealing';
 
 const FAST = { N: 2 ** 10, r: 8, p: 1 };
 const plain = new Uint8Array(2.5 * 1024 * 1024).map((_, i) => (i * 31 + (i >> 10)) & 0xff);
@@ -28,6 +35,36 @@ describe('sealing under a password', () => {
     const headerText = new TextDecoder().decode(bytes.subarray(0, 400));
     expect(headerText).toContain('"N":1024');
     expect(headerText).toContain('"cipher":"AES-256-GCM"');
+  });
+
+  it.each([
+    ['a length of whole chunks', 2 * 1024 * 1024],
+    ['a length between chunks', 2.5 * 1024 * 1024],
+    ['nothing', 0],
+  ])('sealed piece by piece (%s), it is the same file, and opens in any slices', async (_, n) => {
+    const data = plain.subarray(0, n);
+    const out = memorySink();
+    const sink = await sealingSink(out, 'a long password', new FakeRandom(9), {}, FAST);
+    // Pieces of odd sizes, across the chunks' ends.
+    for (let at = 0; at < data.length; at += 700_001) {
+      await sink.write(data.subarray(at, at + 700_001));
+    }
+    await sink.finish();
+    const bytes = out.bytes();
+    const whole = await sealWithPassword(data, 'a long password', new FakeRandom(9), {}, FAST);
+    expect(Buffer.from(bytes).equals(Buffer.from(whole))).toBe(true);
+    const opened = await openSealed(bytesSource(bytes), 'a long password');
+    expect(opened.size).toBe(n);
+    for (const [offset, length] of [
+      [0, 10],
+      [1024 * 1024 - 5, 10],
+      [n - 3, 100],
+      [17, 2 * 1024 * 1024],
+    ]) {
+      const expected = data.subarray(Math.max(0, offset), Math.max(0, offset + length));
+      const got = await opened.read(Math.max(0, offset), length);
+      expect(Buffer.from(got).equals(Buffer.from(expected))).toBe(true);
+    }
   });
 
   it.each([

@@ -7,8 +7,14 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import type { RandomPort } from '../../platform/random/randomPort';
+import {
+  bytesSource,
+  memorySink,
+  readExactly,
+  type ByteSink,
+  type ByteSource,
+} from './byteStreams';
 import { BackupError, cancelled, type WorkControl } from './format';
-import { concat } from './zip';
 
 /** The first bytes of a sealed file. */
 export const SEALED_MAGIC = utf8ToBytes('PENWICK-SEALED\n');
@@ -36,6 +42,10 @@ interface Header {
 
 export const isSealed = (bytes: Uint8Array) =>
   bytes.length >= SEALED_MAGIC.length && SEALED_MAGIC.every((b, i) => bytes[i] === b);
+
+/** Whether the file starts as a sealed one. */
+export const isSealedFile = async (source: ByteSource) =>
+  isSealed(await source.read(0, SEALED_MAGIC.length));
 
 const deriveKey = (password: string, kdf: Header['kdf']) =>
   scryptAsync(utf8ToBytes(password.normalize('NFC')), hexToBytes(kdf.salt), {
@@ -65,14 +75,17 @@ function aadFor(header: Uint8Array, index: number, last: boolean) {
   return aad;
 }
 
-/** `plain` sealed under `password`: magic, header length, header, sealed chunks. */
-export async function sealWithPassword(
-  plain: Uint8Array,
+/**
+ * A sink that seals what it is given under `password` into `out`: magic, header length,
+ * header, then each chunk as soon as it is known not to be the last; `finish` seals the last.
+ */
+export async function sealingSink(
+  out: ByteSink,
   password: string,
   random: RandomPort,
   control: WorkControl = {},
   kdf: { N: number; r: number; p: number } = PASSWORD_KDF,
-): Promise<Uint8Array> {
+) {
   const kdfHeader = {
     name: 'scrypt' as const,
     ...kdf,
@@ -92,25 +105,72 @@ export async function sealWithPassword(
   const prefix = hexToBytes(header.nonce);
   const length = new Uint8Array(4);
   new DataView(length.buffer).setUint32(0, headerBytes.length);
-  const out: Uint8Array[] = [SEALED_MAGIC, length, headerBytes];
-  const chunks = Math.max(1, Math.ceil(plain.length / CHUNK_BYTES));
-  for (let i = 0; i < chunks; i++) {
-    if (control.isCancelled?.()) throw cancelled();
-    const part = plain.subarray(i * CHUNK_BYTES, (i + 1) * CHUNK_BYTES);
-    const last = i === chunks - 1;
-    out.push(gcm(key, nonceFor(prefix, i), aadFor(headerBytes, i, last)).encrypt(part));
-    if (i % 8 === 7) await control.pause?.();
-  }
-  return concat(out);
+  await out.write(SEALED_MAGIC);
+  await out.write(length);
+  await out.write(headerBytes);
+  const chunk = new Uint8Array(CHUNK_BYTES);
+  let filled = 0;
+  let index = 0;
+  let finished = false;
+  const seal = (last: boolean) => {
+    const i = index++;
+    return gcm(key, nonceFor(prefix, i), aadFor(headerBytes, i, last)).encrypt(
+      chunk.subarray(0, filled),
+    );
+  };
+  return {
+    async write(bytes: Uint8Array) {
+      if (finished) throw new Error('sealing: written after the end');
+      let at = 0;
+      while (at < bytes.length) {
+        // A full chunk goes once more follows: the last one must be marked as such.
+        if (filled === CHUNK_BYTES) {
+          if (control.isCancelled?.()) throw cancelled();
+          const sealed = seal(false);
+          filled = 0;
+          await out.write(sealed);
+          if (index % 8 === 0) await control.pause?.();
+        }
+        const take = Math.min(CHUNK_BYTES - filled, bytes.length - at);
+        chunk.set(bytes.subarray(at, at + take), filled);
+        filled += take;
+        at += take;
+      }
+    },
+    /** Seals the last chunk (an empty one when nothing was written). */
+    async finish() {
+      if (finished) return;
+      finished = true;
+      await out.write(seal(true));
+    },
+  };
 }
 
-function readHeader(bytes: Uint8Array): { header: Header; headerBytes: Uint8Array; body: number } {
+/** `plain` sealed under `password`: magic, header length, header, sealed chunks. */
+export async function sealWithPassword(
+  plain: Uint8Array,
+  password: string,
+  random: RandomPort,
+  control: WorkControl = {},
+  kdf: { N: number; r: number; p: number } = PASSWORD_KDF,
+): Promise<Uint8Array> {
+  const out = memorySink();
+  const sink = await sealingSink(out, password, random, control, kdf);
+  await sink.write(plain);
+  await sink.finish();
+  return out.bytes();
+}
+
+/** A sealed chunk that fails: the file was changed (or cut short). Never a photo's own fault. */
+export class BrokenSeal extends BackupError {}
+
+async function readHeader(source: ByteSource) {
   const at = SEALED_MAGIC.length;
-  if (bytes.length < at + 4) throw new BackupError('truncated');
-  const length = new DataView(bytes.buffer, bytes.byteOffset + at, 4).getUint32(0);
+  const short = () => new BackupError('truncated');
+  const lengthBytes = await readExactly(source, at, 4, short);
+  const length = new DataView(lengthBytes.buffer, lengthBytes.byteOffset, 4).getUint32(0);
   if (length > MAX_HEADER) throw new BackupError('damaged', 'header');
-  if (bytes.length < at + 4 + length) throw new BackupError('truncated');
-  const headerBytes = bytes.subarray(at + 4, at + 4 + length);
+  const headerBytes = await readExactly(source, at + 4, length, short);
   let header: Header;
   try {
     header = JSON.parse(new TextDecoder().decode(headerBytes)) as Header;
@@ -149,35 +209,83 @@ function readHeader(bytes: Uint8Array): { header: Header; headerBytes: Uint8Arra
 }
 
 /**
- * The plain bytes of a sealed file. A wrong password is told by the header's key check; a
- * chunk that fails, a missing last chunk or anything after it means the file was changed or
- * cut short.
+ * The plain bytes of a sealed file, read chunk by chunk as they are asked for: each chunk is
+ * opened (and so checked) before a byte of it is used, and the last one at once, so a file cut
+ * short is told before anything is read. A wrong password is told by the header's key check;
+ * a chunk that fails means the file was changed (chunks moved, bytes altered) or cut short.
  */
+export async function openSealed(
+  source: ByteSource,
+  password: string,
+  control: WorkControl = {},
+): Promise<ByteSource> {
+  const { header, headerBytes, body } = await readHeader(source);
+  const key = await deriveKey(password, header.kdf);
+  if (keyCheck(key) !== header.check) throw new BackupError('wrongPassword');
+  if (control.isCancelled?.()) throw cancelled();
+  const prefix = hexToBytes(header.nonce);
+  const plainChunk = header.chunk;
+  const sealedChunk = plainChunk + TAG_BYTES;
+  const sealedBytes = source.size - body;
+  const count = Math.max(1, Math.ceil(sealedBytes / sealedChunk));
+  const lastLength = sealedBytes - (count - 1) * sealedChunk;
+  if (lastLength < TAG_BYTES) throw new BackupError('truncated');
+  const size = (count - 1) * plainChunk + lastLength - TAG_BYTES;
+
+  // The chunk read last is kept: entries are read in order, many from one chunk.
+  let kept: { index: number; plain: Uint8Array } | null = null;
+  const open = async (index: number) => {
+    if (kept?.index === index) return kept.plain;
+    const last = index === count - 1;
+    const at = body + index * sealedChunk;
+    const sealed = await readExactly(
+      source,
+      at,
+      last ? lastLength : sealedChunk,
+      () => new BrokenSeal('truncated'),
+    );
+    let plain: Uint8Array;
+    try {
+      plain = gcm(key, nonceFor(prefix, index), aadFor(headerBytes, index, last)).decrypt(sealed);
+    } catch {
+      // The password was right: a chunk that fails was changed, or cut short if it is the last.
+      throw new BrokenSeal(last ? 'truncated' : 'damaged', `chunk ${index}`);
+    }
+    kept = { index, plain };
+    return plain;
+  };
+  await open(count - 1);
+  return {
+    size,
+    async read(offset, length) {
+      const end = Math.min(size, offset + length);
+      if (offset >= end) return new Uint8Array(0);
+      const first = Math.floor(offset / plainChunk);
+      const lastIndex = Math.floor((end - 1) / plainChunk);
+      if (first === lastIndex) {
+        const plain = await open(first);
+        return plain.slice(offset - first * plainChunk, end - first * plainChunk);
+      }
+      const out = new Uint8Array(end - offset);
+      for (let i = first; i <= lastIndex; i++) {
+        if (control.isCancelled?.()) throw cancelled();
+        const plain = await open(i);
+        const from = Math.max(offset, i * plainChunk);
+        const to = Math.min(end, (i + 1) * plainChunk);
+        out.set(plain.subarray(from - i * plainChunk, to - i * plainChunk), from - offset);
+        if (i % 8 === 7) await control.pause?.();
+      }
+      return out;
+    },
+  };
+}
+
+/** The plain bytes of a sealed file, all of them (every chunk checked). */
 export async function openWithPassword(
   bytes: Uint8Array,
   password: string,
   control: WorkControl = {},
 ): Promise<Uint8Array> {
-  const { header, headerBytes, body } = readHeader(bytes);
-  const key = await deriveKey(password, header.kdf);
-  if (keyCheck(key) !== header.check) throw new BackupError('wrongPassword');
-  const prefix = hexToBytes(header.nonce);
-  const sealedChunk = header.chunk + TAG_BYTES;
-  const out: Uint8Array[] = [];
-  let at = body;
-  for (let i = 0; ; i++) {
-    if (control.isCancelled?.()) throw cancelled();
-    const part = bytes.subarray(at, at + sealedChunk);
-    at += part.length;
-    const last = at >= bytes.length;
-    if (part.length < TAG_BYTES) throw new BackupError('truncated');
-    try {
-      out.push(gcm(key, nonceFor(prefix, i), aadFor(headerBytes, i, last)).decrypt(part));
-    } catch {
-      // The password was right: a chunk that fails was changed, or cut short if it is the last.
-      throw new BackupError(last ? 'truncated' : 'damaged', `chunk ${i}`);
-    }
-    if (last) return concat(out);
-    if (i % 8 === 7) await control.pause?.();
-  }
+  const plain = await openSealed(bytesSource(bytes), password, control);
+  return plain.read(0, plain.size);
 }

@@ -1,7 +1,7 @@
 // Restoring: the backup's notes merged in (see mergeBackup), its photos copied under fresh
 // names first, then every change of the store at once, so the write behind stores them in one
 // transaction: a crash before it leaves the notes as they were, after it all is there.
-import { addNotification } from '../../reminders/scheduling';
+import { addNotifications } from '../../reminders/scheduling';
 import {
   categoryListUpdated,
   changeCategory,
@@ -78,7 +78,7 @@ export const restoreBackup =
       for (const [i, { photos }] of plan.added.entries()) {
         for (const { entry, path } of photos) {
           if (control.isCancelled?.()) throw cancelled();
-          const bytes = opened.readPhoto(entry);
+          const bytes = await opened.readPhoto(entry);
           if (!bytes) {
             failed.add(path);
             missingPhotos.push(entry);
@@ -139,16 +139,14 @@ export const restoreBackup =
     }
     dispatch(changeCategory(getState().noteReducer.filteredCategoryId));
 
+    // All in one go: one by one, each wrote the whole pending list again.
     const stored = new Map(merged.map((n) => [n.uid, n]));
-    let remindersArmed = 0;
-    await Promise.all(
-      plan.toArm.map(async ({ note, entry }) => {
-        const current = stored.get(note.uid);
-        if (!current) return;
-        remindersArmed++;
-        await addNotification(entry, current, services).catch(() => {});
-      }),
-    );
+    const arming = plan.toArm.flatMap(({ note, entry }) => {
+      const current = stored.get(note.uid);
+      return current ? [{ entry, note: current }] : [];
+    });
+    await addNotifications(arming, services).catch(() => {});
+    const remindersArmed = arming.length;
     return {
       added: plan.added.length,
       skipped: plan.skipped,

@@ -1,5 +1,6 @@
 // Writing a backup: backup.json with every note, category and the settings that matter, the
 // photos under photos/, each public note as Markdown; sealed under a password when one is given.
+// The file goes out piece by piece as it is made: one photo at a time is in memory.
 import { strToU8 } from 'fflate';
 
 import type { RandomPort } from '../../platform/random/randomPort';
@@ -19,8 +20,9 @@ import {
 } from './format';
 import type { BackupCredentials, BackupManifest, BackupNote } from './manifest';
 import { firstWords, noteMarkdown, safeNamePart, uniqueNames } from './markdown';
-import { sealWithPassword } from './passwordSealing';
-import { zipWriter } from './zip';
+import { gathering, memorySink, type ByteSink } from './byteStreams';
+import { sealingSink } from './passwordSealing';
+import { zipStream } from './zip';
 
 export interface BackupOptions {
   /** Private notes go only into a sealed backup, with the credentials' digests. */
@@ -42,15 +44,22 @@ export interface BackupSummary {
   missingPhotos: string[];
 }
 
-export interface WrittenBackup {
+export interface StreamedBackup {
   name: string;
-  bytes: Uint8Array;
   summary: BackupSummary;
 }
+
+export interface WrittenBackup extends StreamedBackup {
+  bytes: Uint8Array;
+}
+
+/** The size of the pieces a plain backup is written in. */
+const GATHER_BYTES = 1024 * 1024;
 
 /** Reads one stored photo by its address; null when it is not there. */
 export type ReadPhoto = (address: string) => Promise<Uint8Array | null>;
 
+/** The backup in memory, for small states (and tests): see `streamBackup`. */
 export async function writeBackup(
   state: PersistedState,
   options: BackupOptions,
@@ -58,12 +67,30 @@ export async function writeBackup(
   random: RandomPort,
   control: WorkControl = {},
 ): Promise<WrittenBackup> {
+  const out = memorySink();
+  const written = await streamBackup(state, options, readPhoto, random, out, control);
+  return { ...written, bytes: out.bytes() };
+}
+
+/** Writes the backup file into `out`, in order; its name is in `backupFileName(options.now)`. */
+export async function streamBackup(
+  state: PersistedState,
+  options: BackupOptions,
+  readPhoto: ReadPhoto,
+  random: RandomPort,
+  out: ByteSink,
+  control: WorkControl = {},
+): Promise<StreamedBackup> {
   if (options.includePrivate && !options.password) {
     throw new Error('private notes go only into a sealed backup');
   }
   const { noteList, categoryList, filteredCategoryId, playStoreModal } = state.noteReducer;
   const notes = noteList.filter((n) => options.includePrivate || !n.private);
-  const zip = zipWriter();
+  // Sealing gathers the zip's small pieces into its chunks; a plain file gathers them here.
+  const sealer =
+    options.password !== null ? await sealingSink(out, options.password, random, control) : null;
+  const gathered = sealer ? null : gathering(out, GATHER_BYTES);
+  const zip = zipStream(sealer ?? gathered!);
   const names = uniqueNames();
   const categoryNames = new Map(categoryList.map((c) => [c.id, categoryDisplayName(c)]));
   const photoEntries = new Map<string, string | null>();
@@ -91,7 +118,7 @@ export async function writeBackup(
           );
           size += bytes.length;
           if (size > MAX_BACKUP_BYTES) throw new BackupError('tooLarge');
-          zip.add(entry, bytes, false);
+          await zip.add(entry, bytes, false);
           photoEntries.set(address, entry);
           photos++;
         } else {
@@ -109,7 +136,9 @@ export async function writeBackup(
       const folder = NOTES_FOLDER + safeNamePart(category, 'notes');
       const file = names(folder, safeNamePart(firstWords(note), 'note'), '.md');
       const relative = entries.map((e) => (e === null ? null : `../../${e}`));
-      zip.add(file, strToU8(noteMarkdown(note, category, relative)), true);
+      const markdown = strToU8(noteMarkdown(note, category, relative));
+      size += markdown.length;
+      await zip.add(file, markdown, true);
     }
     if (i % 200 === 199) {
       progress(i + 1);
@@ -133,14 +162,12 @@ export async function writeBackup(
   };
   const manifestBytes = strToU8(JSON.stringify(manifest));
   if (size + manifestBytes.length > MAX_BACKUP_BYTES) throw new BackupError('tooLarge');
-  zip.add(MANIFEST_ENTRY, manifestBytes, true);
-  let bytes = zip.finish();
-  if (options.password !== null) {
-    bytes = await sealWithPassword(bytes, options.password, random, control);
-  }
+  await zip.add(MANIFEST_ENTRY, manifestBytes, true);
+  await zip.finish();
+  await sealer?.finish();
+  await gathered?.flush();
   return {
     name: backupFileName(options.now),
-    bytes,
     summary: {
       notes: notes.length,
       photos,

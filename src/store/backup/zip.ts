@@ -1,50 +1,44 @@
-// Zip archives: written with fflate, read by our own reader of the central directory, so that
-// every entry's name and sizes are checked before a byte of it is inflated.
+// Zip archives: written with fflate as a stream, read by our own reader of the central
+// directory, so that every entry's name and sizes are checked before a byte of it is inflated,
+// and only the entries asked for are read from the file.
 import { inflateSync, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
+import { readExactly, type ByteSink, type ByteSource } from './byteStreams';
 import { crc32 } from './crc32';
 import { BackupError, MAX_ENTRIES, MAX_RATIO, MAX_TOTAL_BYTES } from './format';
 
-/** Collects an archive entry by entry; `finish` gives the file's bytes. */
-export function zipWriter() {
-  const chunks: Uint8Array[] = [];
+/**
+ * Writes an archive entry by entry into `out` as it is made: only the entry being added is in
+ * memory, never the archive.
+ */
+export function zipStream(out: ByteSink) {
+  const pending: Uint8Array[] = [];
   let failure: Error | null = null;
   let done = false;
   const zip = new Zip((error, data, final) => {
     if (error) failure = error;
-    else chunks.push(data);
+    else pending.push(data);
     if (final) done = true;
   });
-  const check = () => {
+  const flush = async () => {
     if (failure) throw failure;
+    // In order, one at a time: the sink appends.
+    while (pending.length > 0) await out.write(pending.shift()!);
   };
   return {
     /** Adds `bytes` as `name`: compressed, or stored as they are (photos are compressed already). */
-    add(name: string, bytes: Uint8Array, compress: boolean) {
+    async add(name: string, bytes: Uint8Array, compress: boolean) {
       const file = compress ? new ZipDeflate(name, { level: 6 }) : new ZipPassThrough(name);
       zip.add(file);
       file.push(bytes, true);
-      check();
+      await flush();
     },
-    finish(): Uint8Array {
+    async finish() {
       zip.end();
-      check();
+      await flush();
       if (!done) throw new Error('zip: archive not ended');
-      return concat(chunks);
     },
   };
-}
-
-export function concat(chunks: readonly Uint8Array[]): Uint8Array {
-  let length = 0;
-  for (const c of chunks) length += c.length;
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }
 
 export interface ZipEntry {
@@ -61,6 +55,8 @@ const CENTRAL = 0x02014b50;
 const LOCAL = 0x04034b50;
 const EOCD_SIZE = 22;
 const MAX_COMMENT = 0xffff;
+/** The central directory of MAX_ENTRIES entries with long names. */
+const MAX_DIRECTORY_BYTES = 32 * 1024 * 1024;
 /** Below this, a high ratio is ordinary (a page of spaces). */
 const RATIO_FLOOR = 1024 * 1024;
 
@@ -87,24 +83,31 @@ export function isSafeEntryName(name: string): boolean {
  * The entries of the archive, every one checked: names (no path tricks, none twice), sizes
  * within `maxSize(name)` and in proportion to what is stored, and all of them inside the file.
  */
-export function readZipDirectory(bytes: Uint8Array, maxSize: (name: string) => number): ZipEntry[] {
-  const end = findEnd(bytes);
-  const count = u16(bytes, end + 10);
-  const dirSize = u32(bytes, end + 12);
-  const dirOffset = u32(bytes, end + 16);
+export async function readZipDirectory(
+  source: ByteSource,
+  maxSize: (name: string) => number,
+): Promise<ZipEntry[]> {
+  const { end, tail, tailStart } = await findEnd(source);
+  const count = u16(tail, end - tailStart + 10);
+  const dirSize = u32(tail, end - tailStart + 12);
+  const dirOffset = u32(tail, end - tailStart + 16);
   if (count > MAX_ENTRIES) throw new BackupError('zipBomb', `${count} entries`);
   if (dirOffset + dirSize > end) throw new BackupError('truncated', 'directory outside the file');
+  if (dirSize > MAX_DIRECTORY_BYTES) throw new BackupError('zipBomb', `directory of ${dirSize}`);
+  const bytes = await readExactly(source, dirOffset, dirSize, () => new BackupError('truncated'));
   const decoder = new TextDecoder();
   const entries: ZipEntry[] = [];
   const names = new Set<string>();
   let total = 0;
-  let at = dirOffset;
+  let at = 0;
   for (let i = 0; i < count; i++) {
-    if (at + 46 > end || u32(bytes, at) !== CENTRAL) throw new BackupError('damaged', 'directory');
+    if (at + 46 > dirSize || u32(bytes, at) !== CENTRAL) {
+      throw new BackupError('damaged', 'directory');
+    }
     const flags = u16(bytes, at + 8);
     const nameLength = u16(bytes, at + 28);
     const next = at + 46 + nameLength + u16(bytes, at + 30) + u16(bytes, at + 32);
-    if (next > end) throw new BackupError('damaged', 'directory');
+    if (next > dirSize) throw new BackupError('damaged', 'directory');
     const name = decoder.decode(bytes.subarray(at + 46, at + 46 + nameLength));
     const entry: ZipEntry = {
       name,
@@ -138,24 +141,31 @@ export function readZipDirectory(bytes: Uint8Array, maxSize: (name: string) => n
   return entries;
 }
 
-function findEnd(bytes: Uint8Array): number {
-  const lowest = Math.max(0, bytes.length - EOCD_SIZE - MAX_COMMENT);
-  for (let at = bytes.length - EOCD_SIZE; at >= lowest; at--) {
-    if (u32(bytes, at) === EOCD && at + EOCD_SIZE + u16(bytes, at + 20) <= bytes.length) {
-      return at;
+/** The end record: where it is in the file, and the file's last bytes, which hold it. */
+async function findEnd(source: ByteSource) {
+  const tailStart = Math.max(0, source.size - EOCD_SIZE - MAX_COMMENT);
+  const tail = await source.read(tailStart, source.size - tailStart);
+  for (let at = tail.length - EOCD_SIZE; at >= 0; at--) {
+    if (u32(tail, at) === EOCD && at + EOCD_SIZE + u16(tail, at + 20) <= tail.length) {
+      return { end: tailStart + at, tail, tailStart };
     }
   }
   // The start of a zip without its end: the file was cut short.
-  throw new BackupError(looksLikeZip(bytes) ? 'truncated' : 'notZip');
+  const start = await source.read(0, 4);
+  throw new BackupError(looksLikeZip(start) ? 'truncated' : 'notZip');
 }
 
-/** The entry's bytes, never more than its checked size; a wrong checksum says it is damaged. */
-export function readEntry(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
-  const at = entry.localOffset;
-  if (u32(bytes, at) !== LOCAL) throw new BackupError('damaged', entry.name);
-  const start = at + 30 + u16(bytes, at + 26) + u16(bytes, at + 28);
-  const stored = bytes.subarray(start, start + entry.compressedSize);
-  if (stored.length !== entry.compressedSize) throw new BackupError('truncated', entry.name);
+/** The stored (maybe deflated) bytes of an entry, read from the file. */
+export async function readStored(source: ByteSource, entry: ZipEntry): Promise<Uint8Array> {
+  const short = () => new BackupError('truncated', entry.name);
+  const header = await readExactly(source, entry.localOffset, 30, short);
+  if (u32(header, 0) !== LOCAL) throw new BackupError('damaged', entry.name);
+  const start = entry.localOffset + 30 + u16(header, 26) + u16(header, 28);
+  return readExactly(source, start, entry.compressedSize, short);
+}
+
+/** The entry's bytes from its stored ones, never more than its checked size; checksummed. */
+export function unpackEntry(stored: Uint8Array, entry: ZipEntry): Uint8Array {
   let data: Uint8Array;
   if (entry.method === 0) {
     if (entry.size !== entry.compressedSize) throw new BackupError('damaged', entry.name);
@@ -172,4 +182,9 @@ export function readEntry(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
     throw new BackupError('damaged', entry.name);
   }
   return data;
+}
+
+/** The entry's bytes; a wrong checksum says it is damaged. */
+export async function readEntry(source: ByteSource, entry: ZipEntry): Promise<Uint8Array> {
+  return unpackEntry(await readStored(source, entry), entry);
 }
