@@ -9,7 +9,7 @@ import { openPhone } from '../e2e/harness.mjs';
 import { bundleSize } from '../scripts/bundle-size.mjs';
 import { median, quantile } from './figures.mjs';
 import { drawChart, writeTable } from './scaleReport.mjs';
-import { seedRealisticNotes } from './seedNotes.mjs';
+import { migrated, seedRealisticNotes } from './seedNotes.mjs';
 
 // PENWICK_BENCH_COUNTS=10,2000 gives a quick run of other sizes (the first is the baseline).
 const COUNTS = process.env.PENWICK_BENCH_COUNTS?.split(',').map(Number) ?? [10, 10_000, 50_000];
@@ -140,26 +140,6 @@ function instrument() {
     }
     return tx;
   };
-}
-
-/** Waits until the app has moved the single records into its own form. */
-async function migrated(page) {
-  await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('penwick');
-        open.onsuccess = () => {
-          const single = IDBKeyRange.bound('note.', 'note.\uffff');
-          const read = open.result.transaction('keyval').objectStore('keyval').count(single);
-          read.onsuccess = () => {
-            open.result.close();
-            resolve(read.result === 0);
-          };
-        };
-      }),
-    null,
-    { timeout: 300_000, polling: 500 },
-  );
 }
 
 const take = (page) =>

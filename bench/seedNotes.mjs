@@ -13,27 +13,25 @@ export const SEED = 13;
  * lose theirs.
  */
 export function seedRealisticNotes(page, count, seed = SEED, photos = null) {
+  const added = Array.isArray(photos) ? photos : [];
+  const kept =
+    typeof photos === 'number' ? Array.from({ length: photos }, (_, i) => photoAddress(i)) : null;
   return page.evaluate(
-    async ([source, n, s, photoArg]) => {
+    async ([source, n, s, addresses, keep]) => {
       const generate = new Function(`return (${source})`)();
       const { noteList, categoryList } = generate(n, s);
-      if (Array.isArray(photoArg) && photoArg.length > 0) {
-        const every = Math.max(1, Math.floor(noteList.length / photoArg.length));
-        photoArg.forEach((address, i) => {
-          const note = noteList[(i * every) % noteList.length];
-          note.imageList = [address, ...note.imageList];
-          note.image = true;
-        });
-      } else if (typeof photoArg === 'number') {
+      const every = Math.max(1, Math.floor(noteList.length / Math.max(1, addresses.length)));
+      addresses.forEach((address, i) => {
+        const note = noteList[(i * every) % noteList.length];
+        note.imageList = [address, ...note.imageList];
+        note.image = true;
+      });
+      if (keep) {
         let used = 0;
         for (const note of noteList) {
-          const take = Math.max(0, Math.min(note.imageList.length, photoArg - used));
-          note.imageList = Array.from(
-            { length: take },
-            (_, k) => `file:///penwick/pictures/bench_${String(used + k).padStart(4, '0')}.jpg`,
-          );
-          note.image = take > 0;
-          used += take;
+          note.imageList = keep.slice(used, used + note.imageList.length);
+          note.image = note.imageList.length > 0;
+          used += note.imageList.length;
         }
       }
       const records = noteList.map((note) => ['note.' + note.id, JSON.stringify(note)]);
@@ -58,10 +56,30 @@ export function seedRealisticNotes(page, count, seed = SEED, photos = null) {
       db.close();
       return records.reduce((sum, [, value]) => sum + value.length, 0);
     },
-    [realistic.realisticState.toString(), count, seed, photos],
+    [realistic.realisticState.toString(), count, seed, added, kept],
   );
 }
 
 /** The address of the `i`th photo kept by `seedRealisticNotes(…, photos)`. */
 export const photoAddress = (i) =>
   `file:///penwick/pictures/bench_${String(i).padStart(4, '0')}.jpg`;
+
+/** Waits until the app has moved the seeded single records into its own form. */
+export async function migrated(page) {
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('penwick');
+        open.onsuccess = () => {
+          const single = IDBKeyRange.bound('note.', 'note.\uffff');
+          const read = open.result.transaction('keyval').objectStore('keyval').count(single);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(read.result === 0);
+          };
+        };
+      }),
+    null,
+    { timeout: 300_000, polling: 500 },
+  );
+}

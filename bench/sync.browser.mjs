@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { openPhone } from '../e2e/harness.mjs';
 import { startTestCouch } from '../scripts/testCouch.cjs';
 import { median, quantile } from './figures.mjs';
-import { seedRealisticNotes } from './seedNotes.mjs';
+import { migrated, seedRealisticNotes } from './seedNotes.mjs';
 
 const COUNT = Number(process.env.PENWICK_BENCH_SYNC_NOTES ?? 10_000);
 const PHOTOS = Number(process.env.PENWICK_BENCH_SYNC_PHOTOS ?? 200);
@@ -150,26 +150,6 @@ const photoFiles = (page) =>
         open.onerror = () => reject(open.error);
       }),
   );
-
-/** Waits until the app has moved the seeded single records into its own form. */
-export async function migrated(page) {
-  await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('penwick');
-        open.onsuccess = () => {
-          const single = IDBKeyRange.bound('note.', 'note.\uffff');
-          const read = open.result.transaction('keyval').objectStore('keyval').count(single);
-          read.onsuccess = () => {
-            open.result.close();
-            resolve(read.result === 0);
-          };
-        };
-      }),
-    null,
-    { timeout: 300_000, polling: 500 },
-  );
-}
 
 async function openSync(page) {
   await page.getByTestId('list-more').click();

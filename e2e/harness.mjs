@@ -1,6 +1,8 @@
 // Shared set-up of the browser scenarios: a static server for the web export and Chromium.
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { after, before } from 'node:test';
 
@@ -326,4 +328,21 @@ export async function longPress(page, testId, holdMs = 900) {
   await page.mouse.down();
   await page.waitForTimeout(holdMs);
   await page.mouse.up();
+}
+
+/** A camera-sized JPEG (4032 × 3024) drawn in the page, as a file to hand to the file input. */
+export async function cameraPhoto(page) {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(4032, 3024);
+    const g = canvas.getContext('2d');
+    g.fillStyle = '#36a';
+    g.fillRect(0, 0, 4032, 3024);
+    g.fillStyle = '#eb3';
+    g.fillRect(900, 700, 1600, 1100);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  const file = join(mkdtempSync(join(tmpdir(), 'penwick-photo-')), 'camera.jpg');
+  writeFileSync(file, Buffer.from(bytes));
+  return { file, size: bytes.length };
 }

@@ -1,7 +1,6 @@
 // Photos end to end: two through the file input, the grid, badge and card thumbnails, the
 // viewer, deleting one, and what a reload finds.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +8,7 @@ import { describe, it } from 'node:test';
 
 import {
   blankNote,
+  cameraPhoto,
   envelope,
   longPress,
   SCREENSHOTS,
@@ -235,20 +235,7 @@ describe('photos in the browser', () => {
     });
     await page.getByTestId('note-card-1').click();
     await page.getByTestId('note-type-tab-1').click();
-    // A 4032 x 3024 photo, drawn in the page and handed to the file input.
-    const big = await page.evaluate(async () => {
-      const canvas = new OffscreenCanvas(4032, 3024);
-      const g = canvas.getContext('2d');
-      g.fillStyle = '#3a6';
-      g.fillRect(0, 0, 4032, 3024);
-      g.fillStyle = '#c33';
-      g.fillRect(1000, 800, 1500, 1200);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-      return [...new Uint8Array(await blob.arrayBuffer())];
-    });
-    const dir = mkdtempSync(join(tmpdir(), 'penwick-photos-'));
-    const file = join(dir, 'camera.jpg');
-    writeFileSync(file, Buffer.from(big));
+    const { file } = await cameraPhoto(page);
     await page.getByTestId('add-photo').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('choose-library').click();

@@ -4,15 +4,11 @@
 // on both. Photos go along: a camera photo added on one shows on the other, and one taken out
 // goes on both.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { expectNoSeriousA11yViolations } from './axe.mjs';
 import { startTestCouch } from '../scripts/testCouch.cjs';
-import { SCREENSHOTS, longPress, useBrowser } from './harness.mjs';
+import { cameraPhoto, SCREENSHOTS, longPress, useBrowser } from './harness.mjs';
 
 let couch;
 
@@ -192,23 +188,6 @@ describe('sync between two browsers', () => {
     await b.context.close();
   });
 });
-
-/** A camera-sized JPEG drawn in the page, as a file to hand to the file input. */
-async function cameraPhoto(page) {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(4032, 3024);
-    const g = canvas.getContext('2d');
-    g.fillStyle = '#36a';
-    g.fillRect(0, 0, 4032, 3024);
-    g.fillStyle = '#eb3';
-    g.fillRect(900, 700, 1600, 1100);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    return [...new Uint8Array(await blob.arrayBuffer())];
-  });
-  const file = join(mkdtempSync(join(tmpdir(), 'penwick-sync-')), 'camera.jpg');
-  writeFileSync(file, Buffer.from(bytes));
-  return { file, size: bytes.length };
-}
 
 /** The natural size of the picture inside `locator` once it shows one. */
 async function pictureSize(page, locator) {
