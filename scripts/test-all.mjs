@@ -142,12 +142,21 @@ if (webBuilt) {
     if (String(file).endsWith('.map')) rmSync(path.join('dist-web', String(file)));
   }
   mkdirSync('e2e/artifacts', { recursive: true });
+  // The crash trials hold the app to a bound in real time (what was typed over 1 s before a
+  // kill is kept): they run on their own, after the others, so three other browsers don't
+  // take the CPU their writes need.
+  const alone = ['e2e/crashTrials.test.mjs'];
+  const together = readdirSync('e2e')
+    .filter((file) => file.endsWith('.test.mjs'))
+    .map((file) => `e2e/${file}`)
+    .filter((file) => !alone.includes(file));
   await step(
     'browser scenarios',
     'node',
-    ['--test', '--test-concurrency=4', '--test-reporter=tap', 'e2e/'],
+    ['--test', '--test-concurrency=4', '--test-reporter=tap', ...together],
     { count: nodeTestCount },
   );
+  await step('crash trials (alone)', 'node', nodeTests(alone[0]), { count: nodeTestCount });
 } else {
   failed++;
 }
