@@ -15,6 +15,9 @@ import { migrated, seedRealisticNotes } from './seedNotes.mjs';
 const COUNTS = process.env.PENWICK_BENCH_COUNTS?.split(',').map(Number) ?? [10, 10_000, 50_000];
 // PENWICK_BENCH_RATES=1 measures at full speed alone.
 const RATES = process.env.PENWICK_BENCH_RATES?.split(',').map(Number) ?? [1, 4];
+// PENWICK_BENCH_STARTS=1 measures the starts alone (no keys, opens or taps): a quick look at the
+// start work's long tasks, each of which it also prints.
+const STARTS_ONLY = process.env.PENWICK_BENCH_STARTS === '1';
 /**
  * Starts per size and speed: at 4× the median of five starts of one build moved by up to a fifth
  * from run to run, as much as the budget's 1.3× leaves. Fewer at 50,000 notes keep the whole run
@@ -187,6 +190,14 @@ async function start(page, cdp) {
     START_WORK_DONE,
   );
   const { writes, longTasks } = await take(page);
+  if (STARTS_ONLY) {
+    const after = longTasks.filter((t) => t.at + t.ms > firstCard);
+    const at = (t) => `${t.ms.toFixed(0)} ms at +${(t.at - firstCard).toFixed(0)}`;
+    console.log(
+      `    start: card ${firstCard.toFixed(0)}, work done +${(workEnd - firstCard).toFixed(0)}; ` +
+        `long tasks after the card: ${after.map(at).join(', ') || 'none'}`,
+    );
+  }
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return {
@@ -388,25 +399,7 @@ async function measureAll(browser, url, log) {
     await inTurn(startRuns, async ({ count, page, cdp }) =>
       m[count].starts.push(await start(page, cdp)),
     );
-    await inTurn(INPUT_ROUNDS, async ({ count, page }) =>
-      m[count].search.push(...(await searchRound(page))),
-    );
-    await inTurn(INPUT_ROUNDS, async ({ count, page }) =>
-      m[count].category.push(...(await switchRound(page))),
-    );
-    await inTurn(typingSessions, async ({ count, page }) =>
-      m[count].sessions.push(await typingSession(page)),
-    );
-    await inTurn(OPEN_ROUNDS, async ({ count, page }) =>
-      m[count].opens.push(...(await openRound(page))),
-    );
-    await inTurn(TAP_AFTER.length, async ({ count, page }) =>
-      m[count].taps.push(await tapStart(page, TAP_AFTER[m[count].taps.length])),
-    );
-    // Last: the page a first visit leaves compiles its code anew, which the inputs would feel.
-    await inTurn(FIRST_VISITS, async ({ count, page, cdp }) =>
-      m[count].firstVisits.push(await firstVisitStart(page, cdp)),
-    );
+    if (!STARTS_ONLY) await measureInputs(inTurn, m);
     for (const { count, storedChars } of phones) {
       const { starts, firstVisits, search, category, sessions, opens, taps } = m[count];
       const measuredWork = starts.filter((s) => !Number.isNaN(s.startWork));
@@ -439,6 +432,29 @@ async function measureAll(browser, url, log) {
   for (const { context } of phones) await context.close();
   return Object.fromEntries(
     phones.map(({ count, storedChars }) => [count, { storedChars, byRate: byCount[count] }]),
+  );
+}
+
+/** The keys, switches, typing, opens, taps and first visits of one speed, every size in turn. */
+async function measureInputs(inTurn, m) {
+  await inTurn(INPUT_ROUNDS, async ({ count, page }) =>
+    m[count].search.push(...(await searchRound(page))),
+  );
+  await inTurn(INPUT_ROUNDS, async ({ count, page }) =>
+    m[count].category.push(...(await switchRound(page))),
+  );
+  await inTurn(typingSessions, async ({ count, page }) =>
+    m[count].sessions.push(await typingSession(page)),
+  );
+  await inTurn(OPEN_ROUNDS, async ({ count, page }) =>
+    m[count].opens.push(...(await openRound(page))),
+  );
+  await inTurn(TAP_AFTER.length, async ({ count, page }) =>
+    m[count].taps.push(await tapStart(page, TAP_AFTER[m[count].taps.length])),
+  );
+  // Last: the page a first visit leaves compiles its code anew, which the inputs would feel.
+  await inTurn(FIRST_VISITS, async ({ count, page, cdp }) =>
+    m[count].firstVisits.push(await firstVisitStart(page, cdp)),
   );
 }
 

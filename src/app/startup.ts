@@ -98,7 +98,7 @@ export async function startStore(services: Services): Promise<StartedStore> {
   });
   // Once every note is in: the newest alone can't tell which uids are shared. Checked in runs
   // between which input is handled.
-  started.store.dispatch(onceAllNotesIn(giveNotesUidsInRuns(yieldToInput), markStartWorkDone));
+  started.store.dispatch(onceAllNotesIn(giveNotesUidsInRuns(), markStartWorkDone));
   return started;
 }
 

@@ -1,4 +1,5 @@
 import { FakeRandom } from '../platform/random/fakeRandom';
+import { steppedSlices } from '../testing/steppedSlices';
 import { makeTestStore, numberedNote } from './fixtures';
 import { startNewNote } from './noteOps';
 import { allNotesRestored } from './actions';
@@ -114,7 +115,7 @@ describe('giving stored notes their uids', () => {
     expect(store.getState().noteReducer.selectedNote.uid).not.toBe(open.uid);
   });
 
-  describe('in runs with pauses between them', () => {
+  describe('in time slices with turns for input between them', () => {
     const many = (count: number) =>
       Array.from({ length: count }, (_, i) =>
         numberedNote(count - i, { uid: `uid-${String(i).padStart(8, '0')}` }),
@@ -122,18 +123,20 @@ describe('giving stored notes their uids', () => {
     const storeOf = (noteList: NoteRecord[], selectedNote = noteList[0]) =>
       makeTestStore({ noteReducer: { noteList, filteredNoteList: noteList, selectedNote } }).store;
 
+    // At a note per millisecond, slices of 1,000 ms: a turn per 1,000 notes looked at.
     it.each([
-      ['all sound, the open note with another uid than its stored copy', -1, 3, 0],
-      ['a uid twice after the second run', 11_000, 2, 1],
-    ])('%s: as at once, a pause per 5,000 notes', async (_, twice, pauses, changed) => {
+      ['all sound, the open note with another uid than its stored copy', -1, 12, 0],
+      ['a uid twice, found late in the check', 11_000, 11, 1],
+    ])('%s: as at once, a turn per slice', async (_, twice, turns, changed) => {
       const notes = many(12_000);
       if (twice >= 0) notes[twice] = { ...notes[twice], uid: notes[3].uid };
       const open = { ...notes[0], uid: UID_A, content: 'being edited' };
       const atOnce = storeOf(notes, open);
       const inRuns = storeOf(notes, open);
-      let paused = 0;
-      const count = await inRuns.dispatch(giveNotesUidsInRuns(async () => void paused++));
-      expect(paused).toBe(pauses);
+      const { options, record } = steppedSlices(1000);
+      const count = await inRuns.dispatch(giveNotesUidsInRuns(options));
+      expect(record.turns).toBe(turns);
+      expect(record.longest).toBeLessThanOrEqual(1001);
       expect(count).toBe(changed);
       expect(atOnce.dispatch(giveNotesUids())).toBe(changed);
       const [a, b] = [atOnce.getState().noteReducer, inRuns.getState().noteReducer];
@@ -145,24 +148,24 @@ describe('giving stored notes their uids', () => {
       expect(b.noteList.every((n) => isUid(n.uid))).toBe(true);
     });
 
-    it('checks again at once a list that changed during a pause', async () => {
+    it('checks again at once a list that changed during a turn', async () => {
       const notes = many(6_000);
       const store = storeOf(notes);
       const added = numberedNote(9_000, { uid: '' });
-      const count = await store.dispatch(
-        giveNotesUidsInRuns(async () => {
-          const { noteList } = store.getState().noteReducer;
-          if (noteList === notes) {
-            store.dispatch(
-              allNotesRestored({
-                noteList: [added, ...noteList],
-                filteredNoteList: [added, ...noteList],
-                selectedNote: noteList[0],
-              }),
-            );
-          }
-        }),
-      );
+      const { options, record } = steppedSlices(1000, () => {
+        const { noteList } = store.getState().noteReducer;
+        if (noteList === notes) {
+          store.dispatch(
+            allNotesRestored({
+              noteList: [added, ...noteList],
+              filteredNoteList: [added, ...noteList],
+              selectedNote: noteList[0],
+            }),
+          );
+        }
+      });
+      const count = await store.dispatch(giveNotesUidsInRuns(options));
+      expect(record.turns).toBeGreaterThan(0);
       expect(count).toBe(1);
       const { noteList } = store.getState().noteReducer;
       expect(isUid(noteList[0].uid)).toBe(true);

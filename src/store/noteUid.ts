@@ -3,6 +3,7 @@
 import type { RandomPort } from '../platform/random/randomPort';
 import { allNotesRestored } from './actions';
 import type { NoteRecord } from './records';
+import { timeSlices, type SliceOptions } from './timeSlices';
 import type { AppThunk } from './store';
 
 const UID_BYTES = 16;
@@ -82,25 +83,22 @@ function lastWithId(notes: readonly NoteRecord[], id: number): NoteRecord | unde
   return undefined;
 }
 
-/** Notes whose uids are checked between two pauses. */
-const UIDS_PER_RUN = 5000;
-
 /**
- * `giveNotesUids` for a start with many notes: the check of every uid runs in runs of notes
- * with `pause` between them, so input is taken meanwhile. Should a note need a uid, or the
- * list change during the check, the whole of `giveNotesUids` runs at once.
+ * `giveNotesUids` for a start with many notes: the check of every uid runs in time slices with a
+ * turn for input between them. Should a note need a uid, or the list change during the check,
+ * the whole of `giveNotesUids` runs at once.
  */
 export const giveNotesUidsInRuns =
-  (pause: () => Promise<void>): AppThunk<Promise<number>> =>
+  (options?: SliceOptions): AppThunk<Promise<number>> =>
   async (dispatch, getState) => {
+    const slices = timeSlices(options);
     const { noteList } = getState().noteReducer;
     const seen = new Set<string>();
-    for (let i = 0; i < noteList.length; i++) {
-      if (i > 0 && i % UIDS_PER_RUN === 0) await pause();
-      const { uid } = noteList[i];
+    for (const { uid } of noteList) {
+      if (slices.due()) await slices.turn();
       if (!isUid(uid) || seen.has(uid)) return dispatch(giveNotesUids());
       seen.add(uid);
     }
-    if (noteList.length > UIDS_PER_RUN) await pause();
+    // The list may have changed during the last turn: `giveNotesUids` then checks it whole.
     return dispatch(giveNotesUids(noteList));
   };

@@ -8,6 +8,7 @@ import { createSerializer } from './serializer';
 import { STATE_KEY, STORAGE_KEY } from './storedForm';
 import { LINK } from './testState';
 import { makeState, note, numberedNotes, storeInParts } from '../fixtures';
+import { steppedSlices } from '../../testing/steppedSlices';
 
 describe('restore', () => {
   it('gives back exactly what was stored', async () => {
@@ -335,13 +336,17 @@ describe('the copy kept as the page went', () => {
 });
 
 describe('the newest notes first', () => {
-  let pauses = 0;
+  // At a look at the clock per millisecond, slices of 1,000 ms.
+  let sliced = steppedSlices(1000);
   const newestFirst = {
     atLeast: 24,
     enough: (s: PersistedState) => s.noteReducer.filteredNoteList.length >= 12,
-    pause: async () => void pauses++,
+    pause: () => sliced.options.pause(),
+    now: () => sliced.options.now(),
+    sliceMs: 1000,
   };
-  beforeEach(() => (pauses = 0));
+  const turns = () => sliced.record.turns;
+  beforeEach(() => (sliced = steppedSlices(1000)));
   const at = () => new Date('2026-12-24T10:00:00.000Z');
   const ids = (s: PersistedState) => s.noteReducer.noteList.map((n) => n.id);
   const stored = (filteredCategoryId = 0, notes = numberedNotes(100, 3)) => {
@@ -391,15 +396,16 @@ describe('the newest notes first', () => {
     expect(await first.rest()).toEqual(await restoreState(storage, LINK, new FakeLog(), at));
   });
 
-  it('lets other work run between runs of 1,000 notes of the rest, and of none of the newest', async () => {
-    // Three runs of notes read, then a pause before the whole list is repaired and another
-    // before the restored state is handed over.
+  it('lets other work run between time slices of the rest, and none of the newest', async () => {
+    // A turn whenever a slice has run its time (two in the notes read, two in the keys
+    // checked), one before the whole list is repaired and one before the state is handed over.
     const storage = stored(0, numberedNotes(2500, 3));
     const first = await restoreNewestFirst(storage, LINK, new FakeLog(), newestFirst, at);
     if (first.kind !== 'newest') throw new Error(first.kind);
-    expect(pauses).toBe(0);
+    expect(turns()).toBe(0);
     const rest = await first.rest();
-    expect(pauses).toBe(5);
+    expect(turns()).toBe(6);
+    expect(sliced.record.longest).toBeLessThanOrEqual(1001);
     expect(rest).toEqual(await restoreState(storage, LINK, new FakeLog(), at));
   });
 
@@ -476,6 +482,6 @@ describe('the newest notes first', () => {
     // The same values kept aside, once.
     expect(storage.values).toEqual(other.values);
     // Nothing waits on the way to the first screen.
-    expect(pauses).toBe(0);
+    expect(turns()).toBe(0);
   });
 });

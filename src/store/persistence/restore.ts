@@ -5,6 +5,7 @@ import type { LogPort } from '../../platform/log/logPort';
 import type { StoragePort, StoredChanges } from '../../platform/storage/storagePort';
 import type { NoteRecord } from '../records';
 import type { PersistedState } from '../reducers';
+import { timeSlices, type Slices } from '../timeSlices';
 import { isObject, repairCredentialState, repairNote, repairState, type Repair } from './repair';
 import { assembleParts, credentialsRecord } from './parts';
 import {
@@ -92,17 +93,16 @@ export interface NewestFirst {
   atLeast: number;
   /** Whether a state of only the newest notes holds all the first screen shows. */
   enough(state: PersistedState): boolean;
-  /** Lets other work run between runs of notes while the rest is read (the first screen's). */
+  /** Lets other work run between slices of the rest's reading (the first screen's). */
   pause(): Promise<void>;
+  /** The clock the slices are timed by, and their length (tests give their own). */
+  now?: () => number;
+  sliceMs?: number;
 }
 
 /** Reads of the newest notes, each for this many times more, before all are read at once. */
 const NEWEST_ROUNDS = 3;
 const NEWEST_GROWTH = 8;
-/** Notes read between two pauses of the rest. */
-const NOTES_PER_RUN = 1000;
-/** Notes whose stored keys are checked between two pauses (a lookup each). */
-const KEYS_PER_RUN = 10_000;
 
 /**
  * Only the newest notes (every note above some id), read and repaired without loss; `rest`
@@ -128,8 +128,8 @@ export async function restoreNewestFirst(
 ): Promise<RestoreOutcome | NewestOutcome> {
   const keepAside = keeper(storage, log, now);
   if (!(await commitKeptChanges(storage, log, keepAside))) return { kind: 'unavailable' };
-  const restoreAll = (pause?: () => Promise<void>) =>
-    restoreParts(storage, defaultWebViewLink, log, keepAside, () => readAllParts(storage), pause);
+  const restoreAll = (turns?: Slices) =>
+    restoreParts(storage, defaultWebViewLink, log, keepAside, () => readAllParts(storage), turns);
   const { getNewestRecords } = storage;
   if (!getNewestRecords) return restoreAll();
   let state: PersistedState | null = null;
@@ -164,7 +164,8 @@ export async function restoreNewestFirst(
     if (!found) return restoreAll();
     if (newestFirst.enough(found)) state = found;
   }
-  return { kind: 'newest', state, rest: () => restoreAll(newestFirst.pause) };
+  const { pause, now: clock, sliceMs: ms } = newestFirst;
+  return { kind: 'newest', state, rest: () => restoreAll(timeSlices({ pause, now: clock, ms })) };
 }
 
 const numberOf = (key: string) => Number(key.slice(NOTE_PREFIX.length));
@@ -229,7 +230,7 @@ async function restoreParts(
   log: LogPort,
   keepAside: KeepAside,
   read: () => Promise<Parts>,
-  pause?: () => Promise<void>,
+  turns?: Slices,
 ): Promise<RestoreOutcome> {
   const parts = await withRetries(read, log);
   if (!parts) return { kind: 'unavailable' };
@@ -268,8 +269,8 @@ async function restoreParts(
   const repaired: NoteRecord[] = [];
   const storedKeys = [STATE_KEY, STORAGE_KEY];
   const keys = new Set(storedKeys);
-  for (const [i, [key, text]] of noteRecords.entries()) {
-    if (pause && i % NOTES_PER_RUN === 0) await pause();
+  for (const [key, text] of noteRecords) {
+    if (turns?.due()) await turns.turn();
     storedKeys.push(key);
     keys.add(key);
     const note = parse(text);
@@ -284,7 +285,7 @@ async function restoreParts(
     if ((await keepAside(text, what, key)) === null) return { kind: 'unavailable' };
     if (isObject(note)) lossy = true;
   }
-  await pause?.();
+  await turns?.turn();
   let state = repairState(
     assembleParts(slices, notes),
     defaultWebViewLink,
@@ -309,10 +310,10 @@ async function restoreParts(
   const { noteList } = state.noteReducer;
   let matches = notes.length === noteRecords.length && noteList.length === notes.length;
   for (let i = 0; matches && i < noteList.length; i++) {
-    if (pause && i > 0 && i % KEYS_PER_RUN === 0) await pause();
+    if (turns?.due()) await turns.turn();
     matches = keys.has(noteKey(noteList[i].id));
   }
-  await pause?.();
+  await turns?.turn();
   const stored = !lossy && !fromCopy && matches ? state : null;
   const storedCredentials =
     credentialsText !== null && credentialsRecord(state) === credentialsText
