@@ -6,6 +6,7 @@ import type { LocalNotification } from '../platform/notifications/notificationsP
 import type { Services } from '../platform/services';
 import type { NoteRecord } from '../store/records';
 import type { AppStore } from '../store/store';
+import { timeSlices, type SliceOptions, type Slices } from '../store/timeSlices';
 import { armingFailed, notificationFor } from '../reminders/scheduling';
 
 /** How often the zone is looked at while the app runs. */
@@ -16,6 +17,37 @@ export function wantedNotifications(noteList: readonly NoteRecord[]): LocalNotif
   return noteList.flatMap((note) =>
     note.reminder ? note.reminderList.map((entry) => notificationFor(entry, note)) : [],
   );
+}
+
+/** Rounds of `wantedInSlices` that give turns; a list still changing after them is taken whole. */
+const SLICED_ROUNDS = 3;
+
+/**
+ * `wantedNotifications` of the notes as they are when it resolves, built in time slices. A
+ * change of the notes during a turn (a note deleted, a reminder set or moved) starts another
+ * round over the new list, every unchanged note taken from the last one, so what is handed on
+ * never arms a reminder of a note deleted meanwhile, nor misses one set meanwhile.
+ */
+export async function wantedInSlices(
+  notesNow: () => readonly NoteRecord[],
+  slices: Slices,
+): Promise<LocalNotification[]> {
+  let known = new Map<NoteRecord, LocalNotification[]>();
+  for (let round = 0; ; round++) {
+    const noteList = notesNow();
+    const turns = round < SLICED_ROUNDS;
+    const next = new Map<NoteRecord, LocalNotification[]>();
+    const wanted: LocalNotification[] = [];
+    for (const note of noteList) {
+      if (turns && slices.due()) await slices.turn();
+      if (!note.reminder || note.reminderList.length === 0) continue;
+      const own = known.get(note) ?? note.reminderList.map((e) => notificationFor(e, note));
+      next.set(note, own);
+      for (const n of own) wanted.push(n);
+    }
+    if (notesNow() === noteList) return wanted;
+    known = next;
+  }
 }
 
 /** The zone and its offset now: a change of either can move a reminder's hour. */
@@ -53,6 +85,7 @@ export function keepRemindersInStep(
   started: StartedNotes,
   services: UpkeepServices,
   zoneOf: () => string = zoneNow,
+  slicing?: SliceOptions,
 ): () => void {
   let stopped = false;
   let ready = false;
@@ -69,9 +102,11 @@ export function keepRemindersInStep(
       return;
     }
     zone = zoneOf();
-    const wanted = wantedNotifications(started.store.getState().noteReducer.noteList);
-    running = services.notifications
-      .reconcile(wanted)
+    const notesNow = () => started.store.getState().noteReducer.noteList;
+    running = wantedInSlices(notesNow, timeSlices(slicing))
+      // Handed on in the same task as the last look at the notes: a change made after it
+      // (a note deleted) reaches the notifications after this reconcile, not before.
+      .then((wanted) => (stopped ? { failed: [] } : services.notifications.reconcile(wanted)))
       .then(
         async ({ failed }) => {
           if (failed.length > 0) {
