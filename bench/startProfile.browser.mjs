@@ -15,6 +15,7 @@ const COUNTS = process.env.PENWICK_PROFILE_COUNTS?.split(',').map(Number) ?? [10
 const RATES = process.env.PENWICK_PROFILE_RATES?.split(',').map(Number) ?? [1, 4];
 const STARTS = Number(process.env.PENWICK_PROFILE_STARTS ?? 2);
 const LONG_MS = 30;
+const START_WORK_DONE = 'penwick:start-work-done';
 
 function build() {
   const built = spawnSync('node', ['scripts/build-web.mjs', PROFILE_EXPORT, '--source-maps'], {
@@ -24,20 +25,24 @@ function build() {
   if (built.status !== 0) throw new Error('the profiling export failed');
 }
 
-/** The main thread's tasks over `LONG_MS` in the trace: [start, end] in µs of its clock. */
+/**
+ * The page's main-thread tasks over `LONG_MS` in the trace ([start, end] in µs of its clock),
+ * and the end of the start work there: the thread that marks it is the page's.
+ */
 function longTasks(trace) {
   const events = JSON.parse(trace.toString()).traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  return events
+  const mark = events.find((e) => e.name === START_WORK_DONE);
+  const tasks = events
     .filter(
       (e) =>
-        e.name === 'RunTask' &&
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
         e.ph === 'X' &&
-        e.pid === main?.pid &&
-        e.tid === main?.tid &&
+        e.pid === mark?.pid &&
+        e.tid === mark?.tid &&
         e.dur > LONG_MS * 1000,
     )
     .map((e) => [e.ts, e.ts + e.dur]);
+  return { tasks, doneTs: mark?.ts };
 }
 
 /** For each task, the inclusive time of each function of our own code on the stack. */
@@ -106,11 +111,10 @@ export default async function profileStart({ browser, log = console.log }) {
             card: window.__bench.firstCard,
             done: performance.getEntriesByName('penwick:start-work-done')[0]?.startTime ?? NaN,
           }));
-          const tasks = tasksByFunction(profile, longTasks(trace), mapFrame);
-          // The end of the start work on the trace's clock (its mark), and the card from it.
-          const doneTs = JSON.parse(trace.toString()).traceEvents.find(
-            (e) => e.name === 'penwick:start-work-done',
-          )?.ts;
+          if (process.env.PENWICK_PROFILE_DUMP) (await import('node:fs')).writeFileSync(process.env.PENWICK_PROFILE_DUMP, trace);
+          const { tasks: long, doneTs } = longTasks(trace);
+          const tasks = tasksByFunction(profile, long, mapFrame);
+          // The first card on the trace's clock, from the end of the start work.
           const cardTs = doneTs - (marks.done - marks.card) * 1000;
           log(
             `\n## ${count} notes at ${rate}×, start ${run + 1}: first card ${marks.card.toFixed(0)} ms, ` +

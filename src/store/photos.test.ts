@@ -1,8 +1,10 @@
 import { FakeFiles } from '../platform/testing';
 import { noteListUpdated, selectedNote } from './actions';
-import { makeTestStore, note } from './fixtures';
+import { steppedSlices } from '../testing/steppedSlices';
+import { makeTestStore, note, numberedNote } from './fixtures';
 import { deleteNote, startNewNote } from './noteOps';
-import { editOpenNote, upsertNoteInStore } from './notes';
+import { editOpenNote, saveNoteInStore, upsertNoteInStore } from './notes';
+import type { NoteRecord } from './records';
 import {
   ADDING_KEY,
   delImg,
@@ -313,5 +315,115 @@ describe('recoverPhotos', () => {
     });
     expect(services.files.released).toEqual(['file:///cache/ImagePicker/late.jpeg']);
     expect(services.storage.values.get(PICKING_KEY) ?? null).toBeNull();
+  });
+
+  describe('in time slices', () => {
+    const pic = (name: string) => `file:///pictures/${name}.jpg`;
+    // 600 notes, newest first; note 300 lists "old", note 200 is the target of the copies.
+    const notes = () =>
+      Array.from({ length: 600 }, (_, i) => {
+        const id = 600 - i;
+        return numberedNote(id, {
+          uid: `uid-${String(id).padStart(8, '0')}`,
+          ...(id === 300 ? { image: true, imageList: [pic('old')] } : {}),
+        });
+      });
+    const target = (id: number) => ({
+      uid: `uid-${String(id).padStart(8, '0')}`,
+      id,
+      createDate: numberedNote(id).createDate,
+      stored: true,
+    });
+    type State = { adding: { address: string; target: unknown }[]; files: string[] };
+    const states: [string, State][] = [
+      ['nothing left behind', { adding: [], files: [] }],
+      [
+        'a copy for a note, one for a gone note, one never written, one listed already',
+        {
+          adding: [
+            { address: pic('lost'), target: target(200) },
+            { address: pic('gone'), target: target(900) },
+            { address: pic('never'), target: target(200) },
+            { address: pic('old'), target: target(200) },
+          ],
+          files: ['lost', 'gone', 'old'],
+        },
+      ],
+      [
+        'the same copy twice, and two for one note',
+        {
+          adding: [
+            { address: pic('a'), target: target(200) },
+            { address: pic('a'), target: target(200) },
+            { address: pic('b'), target: target(200) },
+          ],
+          files: ['a', 'b'],
+        },
+      ],
+    ];
+
+    const run = async ({ adding, files }: State, ms: number, onTurn?: (n: number) => void) => {
+      const { store, services } = makeTestStore({ noteReducer: { noteList: notes() } });
+      await services.storage.setItem(ADDING_KEY, JSON.stringify(adding));
+      for (const name of files) services.files.stored.set(pic(name), name);
+      const { options, record } = steppedSlices(ms, (n) => onTurn?.(n));
+      await store.dispatch(recoverPhotos(options));
+      const lists = (list: readonly NoteRecord[]) =>
+        list.filter((n) => n.imageList.length > 0).map((n) => [n.id, n.imageList]);
+      return {
+        record,
+        store,
+        outcome: {
+          lists: lists(store.getState().noteReducer.noteList),
+          removed: services.files.removed,
+          adding: services.storage.values.get(ADDING_KEY) ?? null,
+        },
+      };
+    };
+
+    it.each(states)('%s: the same outcome as at once', async (_, state) => {
+      const atOnce = await run(state, Infinity);
+      const sliced = await run(state, 10);
+      expect(atOnce.record.turns).toBe(0);
+      expect(sliced.outcome).toEqual(atOnce.outcome);
+      expect(sliced.record.longest).toBeLessThanOrEqual(11);
+      if (state.adding.length > 0) expect(sliced.record.turns).toBeGreaterThan(50);
+    });
+
+    // Changes made as the look passes notes 200 to 150 (after notes 500 and 300 were passed).
+    it.each([
+      [
+        'the note that listed the copy is deleted: the copy is removed',
+        { address: pic('old'), target: target(300) },
+        (store: ReturnType<typeof makeTestStore>['store']) => store.dispatch(deleteNote(300)),
+        { removed: [pic('old')], lists: [] },
+      ],
+      [
+        'another note is given the copy meanwhile: it stays there alone',
+        { address: pic('kept'), target: target(400) },
+        (store: ReturnType<typeof makeTestStore>['store']) =>
+          store.dispatch(
+            saveNoteInStore({ ...numberedNote(500), image: true, imageList: [pic('kept')] }),
+          ),
+        { removed: [], lists: [[500, [pic('kept')]]] },
+      ],
+    ])('between two slices, %s', async (_, entry, change, expected) => {
+      const { store, services } = makeTestStore({ noteReducer: { noteList: notes() } });
+      await services.storage.setItem(ADDING_KEY, JSON.stringify([entry]));
+      services.files.stored.set(entry.address, 'photo');
+      const { options, record } = steppedSlices(10, (n) => {
+        if (n === 45) change(store);
+      });
+      await store.dispatch(recoverPhotos(options));
+      expect(record.turns).toBeGreaterThan(45);
+      const { noteList } = store.getState().noteReducer;
+      expect(services.files.removed).toEqual(expected.removed);
+      expect(
+        noteList
+          .filter((n) => n.imageList.length > 0 && n.id !== 300)
+          .map((n) => [n.id, n.imageList]),
+      ).toEqual(expected.lists);
+      expect(services.storage.values.get(ADDING_KEY) ?? null).toBeNull();
+    });
   });
 });

@@ -7,6 +7,7 @@ import { lookupText } from '../resources/i18n';
 import { editOpenNote, upsertNoteInStore } from './notes';
 import type { NoteRecord } from './records';
 import type { AppThunk, RootState } from './store';
+import { timeSlices, type SliceOptions, type Slices } from './timeSlices';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -252,12 +253,19 @@ export const delImg =
  * gone; a photo the picker finished after the app was ended is copied and attached.
  */
 export const recoverPhotos =
-  (): AppThunk<Promise<void>> =>
+  (slicing?: SliceOptions): AppThunk<Promise<void>> =>
   async (dispatch, getState, { files, storage, photoPicker, log }) => {
     const adding = parseList<AddingEntry>(await storage.getItem(ADDING_KEY).catch(() => null));
+    const slices = timeSlices(slicing);
+    const notesNow = () => getState().noteReducer.noteList;
+    const addresses = new Set(adding.map((e) => e.address));
+    let listed: Listed | null = null;
     for (const { address, target: written } of adding) {
-      const listed = getState().noteReducer.noteList.some((n) => n.imageList.includes(address));
-      if (listed || !(await files.exists(address).catch(() => false))) continue;
+      // Looked at again where the notes changed since (while a file was looked for, say).
+      if (listed?.noteList !== notesNow()) listed = await listedAmong(notesNow, addresses, slices);
+      if (listed.addresses.has(address) || !(await files.exists(address).catch(() => false))) {
+        continue;
+      }
       const target = asTarget(written);
       if (target && dispatch(attachPhoto(address, { ...target, stored: true }))) {
         log.debug('photos: attached a copy an earlier run had not stored');
@@ -275,6 +283,36 @@ export const recoverPhotos =
       log.debug('photos: attached the photo taken while the app was ended');
     } else await files.releasePicked(picked.address).catch(() => {});
   };
+
+interface Listed {
+  noteList: readonly NoteRecord[];
+  /** Which of the addresses looked for some note of `noteList` lists. */
+  addresses: Set<string>;
+}
+
+/** Rounds of `listedAmong` that give turns; a list still changing after them is taken whole. */
+const SLICED_ROUNDS = 3;
+
+/**
+ * Which of `addresses` the notes list, looked for in time slices over every note; a change of
+ * the notes during a turn looks again over the new list, so the answer holds for the notes as
+ * they are when it resolves.
+ */
+async function listedAmong(
+  notesNow: () => readonly NoteRecord[],
+  addresses: ReadonlySet<string>,
+  slices: Slices,
+): Promise<Listed> {
+  for (let round = 0; ; round++) {
+    const noteList = notesNow();
+    const found = new Set<string>();
+    for (const note of noteList) {
+      if (round < SLICED_ROUNDS && slices.due()) await slices.turn();
+      for (const address of note.imageList) if (addresses.has(address)) found.add(address);
+    }
+    if (notesNow() === noteList) return { noteList, addresses: found };
+  }
+}
 
 function parseList<T>(raw: string | null): T[] {
   try {
