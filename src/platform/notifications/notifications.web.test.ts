@@ -361,6 +361,26 @@ describe('a page that loads', () => {
     expect(storage.writes.length).toBe(writes);
   });
 
+  it('reads back the list as this page left it without parsing it again; a changed one anew', async () => {
+    const { n, storage } = start();
+    await n.reconcile([reminder(9), reminder(10)]);
+    const left = storage.values.get(PENDING_KEY)!;
+    // Another page drops the 10:00 one meanwhile.
+    const changed = JSON.stringify((JSON.parse(left) as unknown[]).slice(0, 1));
+    const parse = jest.spyOn(JSON, 'parse');
+    const parsed = (text: string) => parse.mock.calls.filter(([t]) => t === text).length;
+    try {
+      await n.reconcile([reminder(9), reminder(10)]);
+      expect(parsed(left)).toBe(0);
+      storage.values.set(PENDING_KEY, changed);
+      await n.reconcile([reminder(9), reminder(10)]);
+      expect(parsed(changed)).toBe(1);
+    } finally {
+      parse.mockRestore();
+    }
+    expect(storedIds(storage)).toEqual(['12-2026-03-05-9', '12-2026-03-05-10']);
+  });
+
   it.each([
     ['no list', null],
     ['unreadable text', '{oops'],

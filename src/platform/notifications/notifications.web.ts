@@ -148,6 +148,11 @@ export function createWebNotifications(deps: WebNotificationDeps) {
   let waiting: OpenedNotification | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let pending: Pending[] = [];
+  /**
+   * The stored text `pending` was read from or written as, undefined when unknown: a list read
+   * back unchanged (megabytes at tens of thousands of reminders) is not parsed again.
+   */
+  let pendingText: string | null | undefined;
   const shown = new Map<string, ShownNotification>();
   const exclusive = deps.exclusive ?? (<T>(task: () => Promise<T>) => task());
   let queue: Promise<unknown> = Promise.resolve();
@@ -163,13 +168,20 @@ export function createWebNotifications(deps: WebNotificationDeps) {
       exclusive(async () => {
         let before: Pending[];
         try {
-          before = readPending(await deps.storage.getItem(PENDING_KEY));
+          const text = await deps.storage.getItem(PENDING_KEY);
+          before = text !== null && text === pendingText ? pending : readPending(text);
+          pendingText = text;
         } catch {
           before = pending;
+          pendingText = undefined;
         }
         const next = edit(before);
         if (next !== before) {
-          await deps.storage.setItem(PENDING_KEY, JSON.stringify(next)).catch(() => {});
+          const text = JSON.stringify(next);
+          pendingText = await deps.storage.setItem(PENDING_KEY, text).then(
+            () => text,
+            () => undefined,
+          );
         }
         pending = next;
         planCheck();

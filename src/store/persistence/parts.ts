@@ -141,15 +141,21 @@ export function assembleParts(
   const { selectedId, filteredIds, ...rest } = slice;
   // A record's id may be the text of a number; the small record holds numbers.
   const idOf = (v: unknown) => (typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : v);
-  const byId = new Map(notes.map((n) => [idOf(n.id), n]));
+  // By id, the last note of an id winning; a map of every note only for the filter's ids.
+  const byId = Array.isArray(filteredIds) ? new Map(notes.map((n) => [idOf(n.id), n])) : null;
+  const lastWithId = (id: unknown) => {
+    if (byId) return byId.get(id);
+    for (let i = notes.length - 1; i >= 0; i--) if (idOf(notes[i].id) === id) return notes[i];
+    return undefined;
+  };
   return {
     ...stored,
     noteReducer: {
       ...rest,
       noteList: notes,
-      ...(selectedId !== undefined ? { selectedNote: byId.get(selectedId) } : {}),
+      ...(selectedId !== undefined ? { selectedNote: lastWithId(selectedId) } : {}),
       ...(Array.isArray(filteredIds)
-        ? { filteredNoteList: filteredIds.filter((id) => byId.has(id)).map((id) => byId.get(id)) }
+        ? { filteredNoteList: filteredIds.filter((id) => byId!.has(id)).map((id) => byId!.get(id)) }
         : {}),
     },
   };

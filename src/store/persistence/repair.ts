@@ -133,13 +133,17 @@ export function repairNoteList(
     repaired && repaired.length === records.length
       ? repaired.slice()
       : records.map((r) => repairNote(r, repair));
+  // Ids strictly descending down to a stored one are unique already: the common case, and
+  // no set of every id is built for it.
+  if (isDescending(notes) && (notes.length === 0 || notes[notes.length - 1].id >= 0)) {
+    return notes;
+  }
   const seen = new Set<number>();
   const needIds: number[] = [];
   notes.forEach((note, i) => {
     if (note.id >= 0 && !seen.has(note.id)) seen.add(note.id);
     else needIds.push(i);
   });
-  if (needIds.length === 0 && isDescending(notes)) return notes;
   let next = Math.max(-1, ...seen) + 1;
   for (const i of needIds) notes[i] = { ...notes[i], id: next++ };
   // Stable: notes that kept their ids keep their order among themselves.
