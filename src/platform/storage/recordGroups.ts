@@ -93,7 +93,8 @@ export function recordsOf(
 ): { records: [key: string, value: string][]; loose: [key: string, value: string][] } {
   const records: [string, string][] = [];
   const loose: [string, string][] = [];
-  const seen = new Set<string>();
+  // Only records kept on their own (an earlier build's) are looked up in it: none, mostly.
+  const seen = single.length > 0 ? new Set<string>() : null;
   for (const [groupKey, value] of groups) {
     if (!isGroup(value)) {
       records.push([groupKey, typeof value === 'string' ? value : String(JSON.stringify(value))]);
@@ -101,12 +102,12 @@ export function recordsOf(
     }
     for (const [key, text] of Object.entries(value)) {
       if (!key.startsWith(prefix)) continue;
-      seen.add(key);
+      seen?.add(key);
       records.push([key, text]);
     }
   }
   for (const entry of single) {
-    if (seen.has(entry[0]) || entry[0].startsWith(GROUP_PREFIX)) continue;
+    if (seen!.has(entry[0]) || entry[0].startsWith(GROUP_PREFIX)) continue;
     records.push(entry);
     if (groupKeyOf(entry[0]) !== null) loose.push(entry);
   }
