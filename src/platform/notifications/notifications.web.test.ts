@@ -361,6 +361,27 @@ describe('a page that loads', () => {
     expect(storage.writes.length).toBe(writes);
   });
 
+  it('takes a turn for input between reading the list and changing it; one scheduled meanwhile stays', async () => {
+    const storage = new FakeStorage();
+    let turns = 0;
+    let scheduled: Promise<void> | null = null;
+    const n = createWebNotifications({
+      storage,
+      api: () => fakeBrowser().api,
+      focus() {},
+      worker: async () => null,
+      turn: async () => {
+        turns++;
+        scheduled ??= n.schedule(reminder(11));
+      },
+    });
+    await n.reconcile([reminder(9), reminder(10)]);
+    await scheduled;
+    // The load's read, the reconcile's and the schedule's.
+    expect(turns).toBe(3);
+    expect(storedIds(storage)).toEqual(['12-2026-03-05-9', '12-2026-03-05-10', '12-2026-03-05-11']);
+  });
+
   it('reads back the list as this page left it without parsing it again; a changed one anew', async () => {
     const { n, storage } = start();
     await n.reconcile([reminder(9), reminder(10)]);

@@ -81,6 +81,11 @@ export interface WebNotificationDeps {
   isEditing?: () => boolean;
   /** The notification in this page's address, when a click opened it; then taken out. */
   launch?: () => OpenedNotification | null;
+  /**
+   * A turn for input between reading the stored list and changing it (the list is held
+   * meanwhile): each of the two is a task of its own at tens of thousands of reminders.
+   */
+  turn?: () => Promise<void>;
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -175,6 +180,7 @@ export function createWebNotifications(deps: WebNotificationDeps) {
           before = pending;
           pendingText = undefined;
         }
+        await deps.turn?.();
         const next = edit(before);
         if (next !== before) {
           const text = JSON.stringify(next);
@@ -200,7 +206,9 @@ export function createWebNotifications(deps: WebNotificationDeps) {
     clearTimeout(timer);
     timer = undefined;
     if (pending.length === 0) return;
-    const nearest = Math.min(...pending.map((p) => (p.missed ? Infinity : p.fireAt)));
+    // A loop, not a spread: a spread of a list this long can overflow the stack.
+    let nearest = Infinity;
+    for (const p of pending) if (!p.missed && p.fireAt < nearest) nearest = p.fireAt;
     const wait = Math.max(0, Math.min(nearest - Date.now(), CHECK_EVERY_MS));
     timer = unref(setTimeout(() => void checkDue(), wait));
   }
@@ -348,17 +356,21 @@ export function createWebNotifications(deps: WebNotificationDeps) {
     },
     async reconcile(wanted: readonly LocalNotification[]): Promise<ReconcileReport> {
       await loaded;
+      const asPending = wanted.map(pendingOf);
       await update((list) => {
         const now = Date.now();
-        const stored = new Map(list.map((p) => [p.identifier, p]));
+        // Only a passed one is looked up among the stored (most are ahead).
+        let stored: Map<string, Pending> | null = null;
         const next: Pending[] = [];
-        for (const w of wanted) {
-          const p = pendingOf(w);
-          const was = stored.get(p.identifier);
+        for (const p of asPending) {
           // A passed one stays only while it waits to be shown; it is never armed anew.
           if (p.fireAt > now) next.push(p);
-          else if (was) next.push(was.missed ? { ...p, missed: true } : p);
-          stored.delete(p.identifier);
+          else {
+            stored ??= new Map(list.map((q) => [q.identifier, q]));
+            const was = stored.get(p.identifier);
+            if (was) next.push(was.missed ? { ...p, missed: true } : p);
+            stored.delete(p.identifier);
+          }
         }
         return sameList(next, list) ? list : next;
       });
@@ -388,6 +400,20 @@ function launchFromAddress(): OpenedNotification | null {
 
 const hasWindow = typeof window !== 'undefined' && typeof document !== 'undefined';
 
+/** A turn for input: `scheduler.yield` where the browser has it, else a message. */
+function messageTurn(): Promise<void> {
+  const { scheduler } = globalThis as { scheduler?: { yield?: () => Promise<void> } };
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export const notifications = createWebNotifications({
   storage,
   api: () =>
@@ -407,6 +433,7 @@ export const notifications = createWebNotifications({
   onWake: hasWindow ? onWake : undefined,
   workerMessages: hasWindow && navigator.serviceWorker ? workerMessages : undefined,
   isEditing: () => tabLock.getState() === 'editing',
+  turn: typeof MessageChannel === 'function' ? messageTurn : undefined,
   launch: launchFromAddress,
 });
 

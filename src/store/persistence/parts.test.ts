@@ -13,6 +13,7 @@ import { NOTE_PREFIX, STATE_KEY, STORAGE_KEY } from './storedForm';
 import { LINK } from './testState';
 import { makeState, note } from '../fixtures';
 import { persistStore } from './writeBehind';
+import { steppedSlices } from '../../testing/steppedSlices';
 
 const notes = (count: number): NoteRecord[] =>
   Array.from({ length: count }, (_, i) =>
@@ -378,4 +379,31 @@ describe('a field of the wrong type in a stored part', () => {
       ).toHaveLength(aside.length);
     },
   );
+});
+
+describe('a write in time slices', () => {
+  // A turn every 10 notes' text at a note per millisecond; the same commit as made at once.
+  it.each([
+    ['every note, nothing stored yet, with records of another form left over', null, 600],
+    ['every note changed', withNotes(notes(600)), 600],
+    ['one note changed', withNotes(notes(600)), 1],
+    ['nothing changed', withNotes(notes(600)), 0],
+  ])('%s: the same commit as at once', async (_, from, changedCount) => {
+    const before = from?.noteReducer.noteList ?? [];
+    const noteList = notes(600).map((n, i) =>
+      i < changedCount ? { ...n, content: `${n.content}, edited` } : (before[i] ?? n),
+    );
+    const to = makeState({
+      noteReducer: { ...from?.noteReducer, noteList, filteredNoteList: noteList },
+    });
+    const left = ['note.9000', 'root'];
+    const [atOnce, sliced] = [new FakeStorage(), new FakeStorage()];
+    await partsSink(atOnce, from, left, undefined, { ms: Infinity }).write(from, to);
+    const { options, record } = steppedSlices(10);
+    await partsSink(sliced, from, left, undefined, options).write(from, to);
+    expect(sliced.commits).toEqual(atOnce.commits);
+    expect(record.longest).toBeLessThanOrEqual(11);
+    if (changedCount === 600) expect(record.turns).toBeGreaterThan(50);
+    if (changedCount === 0) expect(sliced.commits).toEqual([]);
+  });
 });

@@ -5,6 +5,7 @@ import { isKnownFilter, upsertedSince } from '../noteLineage';
 import { noteByIdDescending } from '../notes';
 import type { NoteRecord } from '../records';
 import type { PersistedState } from '../reducers';
+import type { Slices } from '../timeSlices';
 import { CREDENTIALS_KEY, noteKey, PARTS_VERSION, STATE_KEY } from './storedForm';
 
 /**
@@ -58,25 +59,60 @@ function isFilterOf(filtered: readonly NoteRecord[], noteList: readonly NoteReco
   return j === filtered.length;
 }
 
+type StoredFrom = {
+  state: PersistedState;
+  stateText: string;
+  credentialsText?: string | null;
+} | null;
+
 /** The changes from one stored state to the next; all of `to` when nothing is stored. */
 export function changesBetween(
-  from: { state: PersistedState; stateText: string; credentialsText?: string | null } | null,
+  from: StoredFrom,
   to: PersistedState,
   stateText: string,
   credentialsText: string = credentialsRecord(to),
 ): StoredChanges {
+  const { changed, removed } = notesBetween(from, to);
+  const put = changed.map((note): [string, string] => [noteKey(note.id), JSON.stringify(note)]);
+  return withSmallRecords(put, removed, from, stateText, credentialsText);
+}
+
+/**
+ * `changesBetween` with the notes' text made in time slices: a write of every note (tens of
+ * thousands, after a repair or a first start) takes no single long task.
+ */
+export async function changesBetweenInSlices(
+  from: StoredFrom,
+  to: PersistedState,
+  stateText: string,
+  credentialsText: string,
+  slices: Slices,
+): Promise<StoredChanges> {
+  const { changed, removed } = notesBetween(from, to);
   const put: [string, string][] = [];
-  const remove: string[] = [];
+  for (const note of changed) {
+    if (slices.due()) await slices.turn();
+    put.push([noteKey(note.id), JSON.stringify(note)]);
+  }
+  return withSmallRecords(put, removed, from, stateText, credentialsText);
+}
+
+function notesBetween(from: StoredFrom, to: PersistedState) {
   const before = from?.state.noteReducer.noteList ?? [];
   const after = to.noteReducer.noteList;
-  if (before !== after) {
-    const upserted = upsertedSince(before, after);
-    const { changed, removed } = upserted
-      ? { changed: upserted, removed: [] }
-      : diffNotes(before, after);
-    for (const note of changed) put.push([noteKey(note.id), JSON.stringify(note)]);
-    for (const id of removed) remove.push(noteKey(id));
-  }
+  if (before === after) return { changed: [], removed: [] };
+  const upserted = upsertedSince(before, after);
+  return upserted ? { changed: upserted, removed: [] } : diffNotes(before, after);
+}
+
+function withSmallRecords(
+  put: [string, string][],
+  removedIds: readonly number[],
+  from: StoredFrom,
+  stateText: string,
+  credentialsText: string,
+): StoredChanges {
+  const remove = removedIds.map(noteKey);
   if (stateText !== from?.stateText) put.push([STATE_KEY, stateText]);
   const storedCredentials =
     from && from.credentialsText !== undefined

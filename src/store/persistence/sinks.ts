@@ -2,7 +2,8 @@
 // one key (a run that could not read the stored state).
 import type { StoragePort, StoredChanges } from '../../platform/storage/storagePort';
 import type { PersistedState } from '../reducers';
-import { changesBetween, credentialsRecord, stateRecord } from './parts';
+import { timeSlices, type SliceOptions } from '../timeSlices';
+import { changesBetween, changesBetweenInSlices, credentialsRecord, stateRecord } from './parts';
 import { createSerializer } from './serializer';
 
 export interface Sink {
@@ -29,6 +30,7 @@ export function partsSink(
   baseline: PersistedState | null,
   storedKeys: readonly string[] = [],
   storedCredentials?: string | null,
+  slicing?: SliceOptions,
 ): Sink {
   let storedText = baseline ? stateRecord(baseline) : null;
   let credentialsText = baseline
@@ -37,24 +39,33 @@ export function partsSink(
       : storedCredentials
     : null;
   let leftover = storedKeys;
-  const changes = (from: PersistedState | null, to: PersistedState) => {
-    const text = stateRecord(to);
-    const credentials = credentialsRecord(to);
-    const found: StoredChanges = changesBetween(
-      from && storedText !== null ? { state: from, stateText: storedText, credentialsText } : null,
-      to,
-      text,
-      credentials,
-    );
+  const storedFrom = (from: PersistedState | null) =>
+    from && storedText !== null ? { state: from, stateText: storedText, credentialsText } : null;
+  const withLeftover = (from: PersistedState | null, found: StoredChanges) => {
     if (from === null && leftover.length > 0) {
       const put = new Set(found.put.map(([key]) => key));
       found.remove.push(...leftover.filter((key) => !put.has(key)));
     }
-    return { found, text, credentials };
+    return found;
+  };
+  const changes = (from: PersistedState | null, to: PersistedState) => {
+    const text = stateRecord(to);
+    const credentials = credentialsRecord(to);
+    const found = changesBetween(storedFrom(from), to, text, credentials);
+    return { found: withLeftover(from, found), text, credentials };
+  };
+  /** `changes`, the notes' text made in time slices (a write of every note is long). */
+  const changesInSlices = async (from: PersistedState | null, to: PersistedState) => {
+    const slices = timeSlices(slicing);
+    const text = stateRecord(to);
+    const credentials = credentialsRecord(to);
+    const found = await changesBetweenInSlices(storedFrom(from), to, text, credentials, slices);
+    await slices.maybe();
+    return { found: withLeftover(from, found), text, credentials };
   };
   return {
     async write(from, to) {
-      const { found, text, credentials } = changes(from, to);
+      const { found, text, credentials } = await changesInSlices(from, to);
       if (found.put.length === 0 && found.remove.length === 0) return;
       await storage.commit(found);
       storedText = text;

@@ -193,7 +193,7 @@ describe('changes kept at once', () => {
     const fake = new FakeStorage();
     fake.immediate = [];
     // The ownership check of a tab takes a while before the commit begins.
-    let answer!: (yes: boolean) => void;
+    let answer: ((yes: boolean) => void) | null = null;
     const storage = ownedStorage(fake, {
       getState: () => 'editing',
       stillEditing: () => new Promise<boolean>((resolve) => (answer = resolve)),
@@ -203,8 +203,10 @@ describe('changes kept at once', () => {
     });
     store.dispatch(searchText('a'));
     const writing = persisted.flush();
+    // The write makes its records' text first (in time slices), then commits.
+    for (let i = 0; i < 100 && !answer; i++) await Promise.resolve();
     store.dispatch(searchText('ab'));
-    answer(true);
+    answer!(true);
     await writing;
     const kept = JSON.parse(fake.keptChanges!) as StoredChanges;
     const state = kept.put.find(([key]) => key === STATE_KEY)![1];
