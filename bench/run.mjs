@@ -43,10 +43,15 @@ if (browserBenches.length > 0) {
   console.log('\n# screens (production web export in Chromium)');
   // The production web build, service worker included: a returning user's start takes the
   // scripts from its cache.
-  const built = spawnSync('node', ['scripts/build-web.mjs', EXPORT_DIR], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
+  // PENWICK_BENCH_BUILT=1 measures the export built last (`node scripts/build-web.mjs
+  // dist-bench`), so a build need not hold the machine's quiet time.
+  const built =
+    process.env.PENWICK_BENCH_BUILT === '1'
+      ? { status: 0 }
+      : spawnSync('node', ['scripts/build-web.mjs', EXPORT_DIR], {
+          stdio: ['ignore', 'ignore', 'inherit'],
+          env,
+        });
   if (built.status !== 0) process.exit(1);
   const server = await startServer(EXPORT_DIR);
   const browser = await launchBrowser();
