@@ -3,7 +3,8 @@
 // CPU profiler and the tracer. Prints, per task over 30 ms from the first card until 2 s after
 // the end of the start work, its time and the functions of our own code on its stack.
 // `node bench/startProfile.browser.mjs` runs it alone; PENWICK_PROFILE_COUNTS, _RATES choose;
-// PENWICK_PROFILE_EXPORT=<folder> profiles an export built earlier (with --source-maps).
+// PENWICK_PROFILE_EXPORT=<folder> profiles an export built earlier (with --source-maps);
+// PENWICK_PROFILE_DUMP=<file> keeps the last trace.
 import { spawnSync } from 'node:child_process';
 
 import { startServer } from '../e2e/harness.mjs';
@@ -111,7 +112,8 @@ export default async function profileStart({ browser, log = console.log }) {
             card: window.__bench.firstCard,
             done: performance.getEntriesByName('penwick:start-work-done')[0]?.startTime ?? NaN,
           }));
-          if (process.env.PENWICK_PROFILE_DUMP) (await import('node:fs')).writeFileSync(process.env.PENWICK_PROFILE_DUMP, trace);
+          if (process.env.PENWICK_PROFILE_DUMP)
+            (await import('node:fs')).writeFileSync(process.env.PENWICK_PROFILE_DUMP, trace);
           const { tasks: long, doneTs } = longTasks(trace);
           const tasks = tasksByFunction(profile, long, mapFrame);
           // The first card on the trace's clock, from the end of the start work.
