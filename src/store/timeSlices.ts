@@ -6,7 +6,7 @@ import { yieldToInput } from './yieldToInput';
 /** A slice's time at full speed: a frame's budget with room to spare on a slow phone. */
 export const SLICE_MS = 8;
 
-export const monotonicClock: () => number =
+const monotonicClock: () => number =
   typeof performance === 'object' && typeof performance.now === 'function'
     ? () => performance.now()
     : () => Date.now();
@@ -44,20 +44,4 @@ export function timeSlices({
     maybe: () => (s.due() ? s.turn() : undefined),
   };
   return s;
-}
-
-/**
- * Runs `step` for each of `items` in time slices; `step` may return false to stop early.
- * Resolves to whether every item was stepped over.
- */
-export async function eachInSlices<T>(
-  items: readonly T[],
-  step: (item: T, index: number) => boolean | void,
-  slices: Slices = timeSlices(),
-): Promise<boolean> {
-  for (let i = 0; i < items.length; i++) {
-    if (slices.due()) await slices.turn();
-    if (step(items[i], i) === false) return false;
-  }
-  return true;
 }
