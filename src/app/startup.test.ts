@@ -400,6 +400,20 @@ describe('a start that shows the newest notes first', () => {
       expectWorkKept(await restart(services), 'typed before the rest');
     });
 
+    it('a category made there keeps the list whole at the next start, not as the newest notes', async () => {
+      const services = withNotes();
+      const started = await openEarly(services);
+      jest.useFakeTimers();
+      // The list keeps its filter as it was (every note): no snapshot of the newest is stored.
+      started.store.dispatch(addCategory('Early', 'star', '#123456'));
+      await jest.advanceTimersByTimeAsync(1000);
+      started.stop();
+      jest.useRealTimers();
+      const { noteReducer } = await restart(services);
+      expect(noteReducer.categoryList.map((c) => c.name)).toContain('Early');
+      expect(noteReducer.filteredNoteList).toHaveLength(100);
+    });
+
     it('the tab closed before the write lands: kept at once, and the next start commits it', async () => {
       const services = withNotes();
       services.storage.immediate = [];

@@ -7,7 +7,7 @@
 // changed, added or gone then.
 import type { LogPort } from '../../platform/log/logPort';
 import type { StoragePort } from '../../platform/storage/storagePort';
-import { filterByCategory } from '../noteLineage';
+import { filterByCategory, isKnownFilter } from '../noteLineage';
 import type { PersistedState } from '../reducers';
 import { partsSink, type Sink } from './sinks';
 import { persistStore } from './writeBehind';
@@ -46,7 +46,9 @@ export function persistBeforeTheRest(
  * ones at the next start: the small record gets the category's plain filter instead.
  */
 function plainFilter(state: PersistedState): PersistedState {
-  const { noteList, filteredCategoryId } = state.noteReducer;
+  const { noteList, filteredNoteList, filteredCategoryId } = state.noteReducer;
+  // Each keystroke filters the list again: that filter is plain already.
+  if (isKnownFilter(filteredNoteList, noteList, filteredCategoryId)) return state;
   return {
     ...state,
     noteReducer: {
