@@ -83,24 +83,26 @@ describe('a note opened before the rest of the notes is read', () => {
   });
   after(() => server?.close());
 
-  for (const [name, end] of [
-    [
-      'the browser killed over a second after the typing',
-      async (browser) => {
+  /** How the page goes: gives the same browser when it still runs, else null. */
+  const endings = [
+    {
+      name: 'the browser killed over a second after the typing',
+      end: async (browser) => {
         await browser.page.waitForTimeout(1500);
         assert.equal(await browser.page.evaluate(() => window.__restHeld), true);
         await killChromium(browser);
         return null;
       },
-    ],
-    [
-      'the tab closed right after the typing',
-      async (browser) => {
+    },
+    {
+      name: 'the tab closed right after the typing',
+      end: async (browser) => {
         await browser.page.close();
         return browser;
       },
-    ],
-  ]) {
+    },
+  ];
+  for (const { name, end } of endings) {
     it(`opens at once and keeps what is typed there: ${name}`, async () => {
       const { profile, browser, notes: seeded } = await seededProfile(server.url);
       const content = seeded[0].content;
