@@ -3,8 +3,8 @@
 // what changed since the start is written, each part under its own key: a changed note's
 // record, the small record, the credentials' record, as the usual save writes them. A note the
 // store doesn't hold is never written or removed, and a start after a crash in the window
-// reads these records as it reads any other, so a note changed, made or removed there is
-// changed, added or gone then.
+// reads these records as it reads any other: a note changed there is read as changed, with no
+// copy beside it. (Making and removing notes still wait for every note.)
 import type { LogPort } from '../../platform/log/logPort';
 import type { StoragePort } from '../../platform/storage/storagePort';
 import { filterByCategory, isKnownFilter } from '../noteLineage';
