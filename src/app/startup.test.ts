@@ -414,6 +414,33 @@ describe('a start that shows the newest notes first', () => {
       expect(noteReducer.filteredNoteList).toHaveLength(100);
     });
 
+    it('a write of it still running when the rest comes ends before the usual writes begin', async () => {
+      const services = withNotes();
+      const started = await openEarly(services);
+      jest.useFakeTimers();
+      started.store.dispatch(editOpenNote({ content: 'typed before the rest' }));
+      let release!: () => void;
+      services.storage.writeGate = new Promise((resolve) => (release = resolve));
+      await jest.advanceTimersByTimeAsync(1000);
+      jest.useRealTimers();
+      expect(services.storage.inFlight).toBe(1);
+      const rest = started.restoreRest();
+      started.store.dispatch(editOpenNote({ content: 'typed while it was written' }));
+      // Longer than a usual write waits for a pause in the changes.
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      release();
+      services.storage.writeGate = null;
+      await rest;
+      await started.flush();
+      started.stop();
+      expect(services.storage.maxInFlight).toBe(1);
+      const { noteReducer } = await restart(services);
+      expect(noteReducer.noteList).toHaveLength(100);
+      expect(noteReducer.noteList.find((n) => n.id === 97)?.content).toBe(
+        'typed while it was written',
+      );
+    });
+
     it('the tab closed before the write lands: kept at once, and the next start commits it', async () => {
       const services = withNotes();
       services.storage.immediate = [];
