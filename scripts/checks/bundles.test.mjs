@@ -85,6 +85,10 @@ const LATER_PACKAGES = [
   'react-native-gesture-handler',
   'react-native-zoom-toolkit',
   'fflate',
+  // The connectivity watch: only the in-app web page watches (connectivityOnFirstUse.ts).
+  '@react-native-community/netinfo',
+  // Key hex text is our own (src/store/hex.ts); the digests and the cipher come with their parts.
+  '@noble/hashes',
 ];
 const SHAKEN_OUT = ['moment', 'recyclerlistview'];
 const LATER_FILES = [
@@ -97,6 +101,9 @@ const LATER_FILES = [
   /^\/src\/store\/sync\//,
   /^\/src\/screens\/notelist\/SyncModal\.tsx$/,
   /^\/src\/platform\/(imageViewer\/(ZoomGallery|imageViewer\.web)|webPage\/webPage\.web)\.tsx$/,
+  // Only a Turkish start loads the Turkish texts, before its first screen (turkishTables.web.ts).
+  /^\/src\/resources\/textsTurkish\.ts$/,
+  /^\/src\/platform\/connectivity\/connectivity\.ts$/,
   // The package's index holds every component; the app imports the few it draws one by one.
   /^\/node_modules\/react-native-paper\/lib\/module\/index\.js$/,
 ];
@@ -127,6 +134,16 @@ describe('web start', () => {
     );
     assert.ok(later.some((s) => s.endsWith('/src/screens/note/NoteScreen.tsx')));
     assert.ok(later.some((s) => s.endsWith('/src/lock/dialog/steps/QuestionStep.tsx')));
+  });
+
+  // A Turkish start loads its texts before the first screen without the shared script
+  // (src/app/sharedChunk.web.ts): their script must need nothing of it, nor of any other.
+  it("the Turkish texts' script holds them alone", () => {
+    const scripts = readdirSync(path.join(ROOT, 'dist-web/_expo/static/js/web')).map(String);
+    const turkish = scripts.filter((s) => /^textsTurkish-[0-9a-f]+\.js$/.test(s));
+    assert.equal(turkish.length, 1);
+    const own = modulesOf('dist-web', (script) => script === turkish[0]);
+    assert.deepEqual(own, ['/src/resources/textsTurkish.ts']);
   });
 });
 

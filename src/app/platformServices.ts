@@ -6,7 +6,7 @@ import { ads } from '../platform/ads/ads';
 import { backButton } from '../platform/backButton/backButton';
 import { backupFiles } from '../platform/backupFiles/backupFiles';
 import { clipboard } from '../platform/clipboard/clipboard';
-import { connectivity } from '../platform/connectivity/connectivity';
+import { connectivityOnFirstUse } from '../platform/connectivity/connectivityOnFirstUse';
 import { files } from '../platform/files/files';
 import { http } from '../platform/http/http';
 import { lifecycle } from '../platform/lifecycle/lifecycle';
@@ -43,6 +43,12 @@ const webPage = {
   WebPage: lazyComponent<WebPageProps>(() => loadWebPage().then((m) => m.WebPage)),
   openOutside: (address: string) => loadWebPage().then((m) => m.openOutside(address)),
 };
+
+// Only the in-app web page watches the connection: its library loads when the page opens.
+const connectivity = connectivityOnFirstUse(
+  () => import('../platform/connectivity/connectivity').then((m) => m.connectivity),
+  log,
+);
 
 export function platformServices(): Services {
   return {

@@ -8,6 +8,12 @@ const LOADER = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_G
 
 type LoadBundle = (path: string) => Promise<void>;
 
+/**
+ * Scripts whose modules import nothing, so need nothing of the shared script: the Turkish texts,
+ * which a Turkish start loads before its first screen (scripts/checks/bundles.test.mjs).
+ */
+const ALONE = /\/textsTurkish-[0-9a-f]+\.js$/;
+
 export function loadSharedChunkFirst() {
   const shared = document
     .querySelector('meta[name="penwick-shared-chunk"]')
@@ -17,6 +23,7 @@ export function loadSharedChunkFirst() {
   if (!shared || !load) return;
   let first: Promise<void> | null = null;
   slots[LOADER] = (path) => {
+    if (ALONE.test(path)) return load(path);
     // A failed load (offline, no cached copy) is tried again by the next part.
     first ??= load(shared).catch((error: unknown) => {
       first = null;
