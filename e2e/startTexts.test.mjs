@@ -8,6 +8,8 @@ import { blankNote, envelope, useBrowser } from './harness.mjs';
 
 const TURKISH = /\/textsTurkish-[0-9a-f]+\.js$/;
 const SHARED = /\/__common-[0-9a-f]+\.js$/;
+const SCRIPT = /\/_expo\/static\/js\/web\/.*\.js$/;
+const START = /\/(index|__expo-metro-runtime)-[0-9a-f]+\.js$/;
 const notes = [{ ...blankNote, id: 1, content: 'Spare keys under the mat', categoryId: 3 }];
 const stored = { root: envelope({ noteReducer: { noteList: notes, filteredNoteList: notes } }) };
 
@@ -72,6 +74,13 @@ describe('the texts of the start', () => {
       const strays = LIST_TEXTS[other].filter((text) => shown.includes(text));
       assert.deepEqual({ missing, strays }, { missing: [], strays: [] });
       assert.equal(await page.evaluate(() => document.documentElement.lang), language);
+      // The parts loaded later come after the shared script they need (src/app/sharedChunk.web.ts).
+      for (let waited = 0; !requests.some((url) => SHARED.test(url)); waited += 100) {
+        assert.ok(waited < 10_000, 'the shared script never loaded');
+        await page.waitForTimeout(100);
+      }
+      const later = requests.filter((url) => SCRIPT.test(url) && !START.test(url));
+      assert.ok(SHARED.test(later.find((url) => !TURKISH.test(url))), later.join('\n'));
       if (language === 'tr') {
         assert.ok(turkishDelayed);
         assert.ok(beforeCard.some((url) => TURKISH.test(url)));

@@ -87,6 +87,8 @@ const LATER_PACKAGES = [
   'fflate',
   // The connectivity watch: only the in-app web page watches (connectivityOnFirstUse.ts).
   '@react-native-community/netinfo',
+  // The photo picker's library loads once the first screen is drawn (photoPickerService.web.ts).
+  'expo-image-picker',
   // Key hex text is our own (src/store/hex.ts); the digests and the cipher come with their parts.
   '@noble/hashes',
 ];
@@ -104,6 +106,7 @@ const LATER_FILES = [
   // Only a Turkish start loads the Turkish texts, before its first screen (turkishTables.web.ts).
   /^\/src\/resources\/textsTurkish\.ts$/,
   /^\/src\/platform\/connectivity\/connectivity\.ts$/,
+  /^\/src\/platform\/photoPicker\/photoPicker\.web\.ts$/,
   // The package's index holds every component; the app imports the few it draws one by one.
   /^\/node_modules\/react-native-paper\/lib\/module\/index\.js$/,
 ];

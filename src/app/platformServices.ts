@@ -15,7 +15,6 @@ import { locale } from '../platform/locale/locale';
 import { log } from '../platform/log/log';
 import { notifications } from '../platform/notifications/notifications';
 import { permissions } from '../platform/permissions/permissions';
-import { photoPicker } from '../platform/photoPicker/photoPicker';
 import { persistentStorage } from '../platform/persistentStorage/persistentStorage';
 import { random } from '../platform/random/random';
 import { screenCapture } from '../platform/screenCapture/screenCapture';
@@ -29,6 +28,7 @@ import { toast } from '../platform/toast/toast';
 import { updates } from '../platform/updates/updates';
 import type { Services } from '../platform/services';
 import { noteStorage } from './noteStorage';
+import { photoPicker } from './photoPickerService';
 import { CommitWatch } from './photoStart';
 import { settings } from './settings';
 

@@ -4,6 +4,10 @@
 // So that each part has a script of its own to load, import() names a module of ours: a package
 // imported that way and also by another part would sit wholly in the shared script, with no
 // script of its own, and its import() would find it missing.
+// Expo's side effects (expo/src/Expo.fx) set up Metro's loader; App.tsx calls the function below
+// before its other imports would have brought them in.
+import 'expo';
+
 const LOADER = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
 
 type LoadBundle = (path: string) => Promise<void>;
