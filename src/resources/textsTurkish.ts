@@ -247,6 +247,8 @@ export const tr: Record<TextKey, string> = {
   // A file a web page offers: Penwick doesn't download it, another app may.
   PageDownloadContent:
     'Bu sayfa indirilecek bir dosya sunuyor. Penwick dosyaları kendisi indirmez; tarayıcınız gibi başka bir uygulama indirebilir:',
+  // A file a web page made itself (blob:, data:): no other app can have it.
+  PageDownloadRefused: 'Bu dosya yalnızca sayfanın içinde var ve Penwick’ten kaydedilemez.',
 };
 
 export const trLabels: Record<LabelKey, string> = {
