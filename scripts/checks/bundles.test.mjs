@@ -77,6 +77,12 @@ describe('bundles', () => {
 // reminder dialog) is in the shared script, which the page only names (scripts/build-web.mjs).
 const LATER_PACKAGES = [
   '@noble/ciphers',
+  // The connectivity watch: only the in-app web page watches (connectivityOnFirstUse.ts).
+  '@react-native-community/netinfo',
+  // The photo picker's library loads once the first screen is drawn (photoPickerService.web.ts).
+  'expo-image-picker',
+  // Key hex text is our own (src/store/hex.ts); the digests and the cipher come with their parts.
+  '@noble/hashes',
   'react-native-paper',
   'react-native-calendars',
   'moment',
@@ -85,17 +91,15 @@ const LATER_PACKAGES = [
   'react-native-gesture-handler',
   'react-native-zoom-toolkit',
   'fflate',
-  // The connectivity watch: only the in-app web page watches (connectivityOnFirstUse.ts).
-  '@react-native-community/netinfo',
-  // The photo picker's library loads once the first screen is drawn (photoPickerService.web.ts).
-  'expo-image-picker',
-  // Key hex text is our own (src/store/hex.ts); the digests and the cipher come with their parts.
-  '@noble/hashes',
 ];
 const SHAKEN_OUT = ['moment', 'recyclerlistview'];
 const LATER_FILES = [
   /^\/src\/screens\/note\//,
   /^\/src\/screens\/webview\//,
+  // Only a Turkish start loads the Turkish texts, before its first screen (turkishTables.web.ts).
+  /^\/src\/resources\/textsTurkish\.ts$/,
+  /^\/src\/platform\/connectivity\/connectivity\.ts$/,
+  /^\/src\/platform\/photoPicker\/photoPicker\.web\.ts$/,
   /^\/src\/reminders\/dialog\/ReminderModal\.tsx$/,
   // The PIN dialog: its shell, machine runner, cells and steps.
   /^\/src\/lock\/dialog\/(PasswordModal|usePinFlow|CodeCells)\.tsx?$/,
@@ -103,10 +107,6 @@ const LATER_FILES = [
   /^\/src\/store\/sync\//,
   /^\/src\/screens\/notelist\/SyncModal\.tsx$/,
   /^\/src\/platform\/(imageViewer\/(ZoomGallery|imageViewer\.web)|webPage\/webPage\.web)\.tsx$/,
-  // Only a Turkish start loads the Turkish texts, before its first screen (turkishTables.web.ts).
-  /^\/src\/resources\/textsTurkish\.ts$/,
-  /^\/src\/platform\/connectivity\/connectivity\.ts$/,
-  /^\/src\/platform\/photoPicker\/photoPicker\.web\.ts$/,
   // The package's index holds every component; the app imports the few it draws one by one.
   /^\/node_modules\/react-native-paper\/lib\/module\/index\.js$/,
 ];
