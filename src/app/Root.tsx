@@ -11,7 +11,7 @@ import { SaveNowProvider } from '../ui/saveNow';
 import { lookupText } from '../resources/i18n';
 import { forgetCredentialsOfLostKey } from '../store/credentialReset';
 import { ServicesProvider, type Services } from '../ui/services';
-import { AppNavigator } from './AppNavigator';
+import { Screens } from './Screens';
 import { OtherTabScreen } from './OtherTabScreen';
 import { startPhotoDuties } from './photoStart';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -135,9 +135,7 @@ export function Root({ services, starting, children }: Props) {
             <PaperRoot>
               {/* The screens are the page's main part; dialogs and toasts lie over it. */}
               <View role="main" style={styles.main}>
-                <RootErrorBoundary log={services.log}>
-                  {children ?? <AppNavigator />}
-                </RootErrorBoundary>
+                <RootErrorBoundary log={services.log}>{children ?? <Screens />}</RootErrorBoundary>
               </View>
               <PlatformOverlays />
             </PaperRoot>
