@@ -1,4 +1,4 @@
-// The root: services, then the store once the saved state is back, then the navigator.
+// The root: services, then the store once the saved state is back, then the screens.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -54,7 +54,7 @@ async function tellLockReset(started: StartedStore, services: Services) {
 interface Props {
   services: Services;
   starting: Promise<StartedStore>;
-  /** What shows once the state is restored; the navigator unless a test says otherwise. */
+  /** What shows once the state is restored; the screens unless a test says otherwise. */
   children?: ReactNode;
 }
 
