@@ -1,6 +1,7 @@
 // Photos end to end: two through the file input, the grid, badge and card thumbnails, the
 // viewer, deleting one, and what a reload finds.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -265,6 +266,57 @@ describe('photos in the browser', () => {
     await page.getByTestId('photo-viewer-screen').waitFor({ state: 'detached' });
     await page.getByTestId('note-back').click();
     assert.deepEqual(await waitSize('note-card-1-thumb-0'), [512, 384]);
+    await context.close();
+  });
+
+  it('keeps the see-through parts of a large PNG in its small copy', async () => {
+    const sticker = { ...blankNote, id: 1, content: 'Sticker', categoryId: 5 };
+    const { context, page } = await suite.openPhone({
+      stored: {
+        root: envelope({ noteReducer: { noteList: [sticker], filteredNoteList: [sticker] } }),
+      },
+    });
+    await page.getByTestId('note-card-1').click();
+    await page.getByTestId('note-type-tab-1').click();
+    // A 2048 × 1024 picture, clear but for a square in the middle.
+    const bytes = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(2048, 1024);
+      const g = canvas.getContext('2d');
+      g.fillStyle = '#eb3';
+      g.fillRect(768, 256, 512, 512);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    });
+    const file = join(mkdtempSync(join(tmpdir(), 'penwick-photo-')), 'sticker.png');
+    writeFileSync(file, Buffer.from(bytes));
+    await page.getByTestId('add-photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('choose-library').click();
+    await (await chooser).setFiles(file);
+    // The grid cell's picture: its size, and the alpha of a corner and of the middle.
+    const drawn = () =>
+      page.getByTestId('photo-0').evaluate(async (el) => {
+        const img = /** @type {HTMLImageElement | null} */ (
+          el.tagName === 'IMG' ? el : el.querySelector('img')
+        );
+        if (!img?.src) return null;
+        const picture = await createImageBitmap(await (await fetch(img.src)).blob());
+        const canvas = new OffscreenCanvas(picture.width, picture.height);
+        const g = canvas.getContext('2d');
+        g.drawImage(picture, 0, 0);
+        const alpha = (x, y) => g.getImageData(x, y, 1, 1).data[3];
+        return {
+          size: [picture.width, picture.height],
+          corner: alpha(2, 2),
+          middle: alpha(picture.width / 2, picture.height / 2),
+        };
+      });
+    let seen = null;
+    for (let i = 0; i < 100 && !seen; i++) {
+      seen = await drawn().catch(() => null);
+      if (!seen) await page.waitForTimeout(100);
+    }
+    assert.deepEqual(seen, { size: [512, 256], corner: 0, middle: 255 });
     await context.close();
   });
 

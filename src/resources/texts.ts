@@ -249,6 +249,8 @@ export const en = {
   // A file a web page offers: Penwick doesn't download it, another app may.
   PageDownloadContent:
     'This page offers a file to download. Penwick doesn’t download files itself; another app, such as your browser, can:',
+  // A file a web page made itself (blob:, data:): no other app can have it.
+  PageDownloadRefused: 'This file lives only in the page and can’t be saved from Penwick.',
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -496,4 +498,6 @@ export const tr: Record<TextKey, string> = {
   // A file a web page offers: Penwick doesn't download it, another app may.
   PageDownloadContent:
     'Bu sayfa indirilecek bir dosya sunuyor. Penwick dosyaları kendisi indirmez; tarayıcınız gibi başka bir uygulama indirebilir:',
+  // A file a web page made itself (blob:, data:): no other app can have it.
+  PageDownloadRefused: 'Bu dosya yalnızca sayfanın içinde var ve Penwick’ten kaydedilemez.',
 };

@@ -27,11 +27,12 @@ beforeEach(() => {
 
 describe('small copies of photos on Android', () => {
   it.each([
-    ['a landscape camera photo', '4000x3000', { width: 512 }, 'jpeg 512x384', 1],
-    ['a portrait one', '3000x4000', { height: 512 }, 'jpeg 384x512', 2],
-    ['a panorama', '9000x1000', { width: 512 }, 'jpeg 512x56', 3],
+    ['a landscape camera photo', '4000x3000', { width: 512 }, 'webp 512x384', 1],
+    ['a portrait one', '3000x4000', { height: 512 }, 'webp 384x512', 2],
+    ['a panorama', '9000x1000', { width: 512 }, 'webp 512x56', 3],
   ])(
-    '%s gets a JPEG of 512 px on its long side, made at copy time',
+    // WebP keeps what is see-through in a PNG (stored under a .jpg name as every photo).
+    '%s gets a WebP of 512 px on its long side, made at copy time',
     async (_case, size, resize, written, n) => {
       const name = `301226_120000${n}.jpg`;
       await files.makeDirectory(files.picturesDirectory());
@@ -47,7 +48,7 @@ describe('small copies of photos on Android', () => {
       expect(manipulator.calls).toEqual([
         'release image',
         `resize ${JSON.stringify(resize)}`,
-        `save ${JSON.stringify({ format: 'jpeg', compress: 0.85 })}`,
+        `save ${JSON.stringify({ format: 'webp', compress: 0.85 })}`,
         'release image',
         'release context',
       ]);
@@ -119,7 +120,7 @@ describe('small copies of photos on Android', () => {
 
     await files.copy(pickedPhoto(name, '3000x4000'), address.slice('file://'.length));
     await expect(files.resolveThumbnail(address)).resolves.toBe(small(name));
-    expect(await contentOf(small(name))).toBe('jpeg 384x512');
+    expect(await contentOf(small(name))).toBe('webp 384x512');
   });
 
   it('a small copy that outlived its photo is never drawn for a restored photo of that name', async () => {
@@ -130,6 +131,6 @@ describe('small copies of photos on Android', () => {
       new TextEncoder().encode('4000x3000'),
     );
     await files.resolveThumbnail(photo(name));
-    expect(await contentOf(small(name))).toBe('jpeg 512x384');
+    expect(await contentOf(small(name))).toBe('webp 512x384');
   });
 });

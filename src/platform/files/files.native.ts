@@ -1,5 +1,5 @@
 // Pictures are plain files in the app's documents folder; an image shows "file://" as is.
-// Beside each photo, in the folder's "small" folder under the same name, a JPEG of at most
+// Beside each photo, in the folder's "small" folder under the same name, a WebP of at most
 // THUMBNAIL_SIDE on its long side that grid cells and card thumbnails draw: a camera photo
 // decoded whole for every cell costs tens of megabytes.
 import {
@@ -124,9 +124,11 @@ function isThere(uri: string) {
 }
 
 /**
- * Writes the photo at `address` scaled to THUMBNAIL_SIDE on its long side, as a JPEG, at
- * `small`; a photo no bigger is copied as it is. The library's loader (Glide) turns the picture
- * upright by its EXIF orientation, and the JPEG it writes carries none, so the copy is upright.
+ * Writes the photo at `address` scaled to THUMBNAIL_SIDE on its long side, as a WebP, at
+ * `small`; a photo no bigger is copied as it is. WebP, not JPEG: the photo's name doesn't say
+ * whether it was a see-through PNG, and a JPEG draws the clear parts black. The library's loader
+ * (Glide) turns the picture upright by its EXIF orientation, and the file it writes carries
+ * none, so the copy is upright.
  */
 async function makeThumbnail(address: string, small: string): Promise<string | null> {
   if (!isThere(address)) return null;
@@ -147,7 +149,7 @@ async function makeThumbnail(address: string, small: string): Promise<string | n
     const scaled = await context.renderAsync();
     try {
       const saved = await scaled.saveAsync({
-        format: SaveFormat.JPEG,
+        format: SaveFormat.WEBP,
         compress: THUMBNAIL_QUALITY,
       });
       // Written to the cache first: a copy cut off halfway never stands at `small`.

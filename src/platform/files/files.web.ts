@@ -128,7 +128,13 @@ function storeThumbnail(address: string, photo: Blob): Promise<Blob> {
   return made;
 }
 
-/** The photo with its long side at most THUMBNAIL_SIDE, as a JPEG (a small one as it is). */
+/** Kinds of picture that can be see-through: their small copies keep it (a JPEG draws it black). */
+const MAY_BE_CLEAR = new Set(['image/png', 'image/webp', 'image/gif']);
+
+/**
+ * The photo with its long side at most THUMBNAIL_SIDE, as a JPEG, or a WebP where the photo may
+ * be see-through (a small one as it is).
+ */
 async function downscale(photo: Blob): Promise<Blob> {
   const full = await createImageBitmap(photo);
   try {
@@ -141,7 +147,8 @@ async function downscale(photo: Blob): Promise<Blob> {
     if (!context) throw new Error('no 2d canvas');
     context.imageSmoothingQuality = 'high';
     context.drawImage(full, 0, 0, width, height);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+    const type = MAY_BE_CLEAR.has(photo.type) ? 'image/webp' : 'image/jpeg';
+    return await canvas.convertToBlob({ type, quality: 0.85 });
   } finally {
     full.close();
   }

@@ -2,7 +2,7 @@
 // the libraries' own JavaScript (expo-file-system, expo-image-manipulator). Files live in the
 // in-memory file system that expo-file-system ships for its new API; the legacy module's
 // functions read and write that same store. The image manipulator "decodes" a file whose text
-// is its pixel size ("4000x3000") and writes what it saves as text ("jpeg 512x384").
+// is its pixel size ("4000x3000") and writes what it saves as text ("webp 512x384").
 //
 // A test file installs the legacy stand-in before anything loads the library, naming the file
 // the library loads it from (jest hoists the call above every import and constant):
@@ -111,11 +111,11 @@ export function fakeManipulator() {
         return {
           ...image,
           release: () => record.calls.push('release image'),
-          async saveAsync(options: object) {
+          async saveAsync(options: { format: string }) {
             record.calls.push(`save ${JSON.stringify(options)}`);
             const saved = writtenFile(
-              `${SAVED}/${record.saved.length + 1}-${Date.now()}.jpg`,
-              `jpeg ${image.width}x${image.height}`,
+              `${SAVED}/${record.saved.length + 1}-${Date.now()}.${options.format}`,
+              `${options.format} ${image.width}x${image.height}`,
             );
             record.saved.push(saved);
             return { uri: saved, ...image };

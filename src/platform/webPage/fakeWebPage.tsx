@@ -62,6 +62,11 @@ export class FakeWebPage implements WebPagePort {
     this.current?.props.onDownload?.(address);
   }
 
+  /** The page on screen offers a file that lives only in it (blob:, data:). */
+  offerPageOnlyDownload() {
+    this.current?.props.onDownloadRefused?.();
+  }
+
   /** A link inside the page on screen is followed and loaded. */
   follow(address: string) {
     const page = this.current;

@@ -132,9 +132,16 @@ describe('web page on Android, with the library’s JavaScript', () => {
     expect(ended).toHaveBeenCalledTimes(2);
   });
 
-  it('starts no download: a web file is offered to the caller, a page-only one is dropped', async () => {
+  it('starts no download: a web file is offered to the caller, a page-only one is refused', async () => {
     const offered: string[] = [];
-    render(<webPage.WebPage address="https://example.com/" onDownload={(a) => offered.push(a)} />);
+    const refused = jest.fn();
+    render(
+      <webPage.WebPage
+        address="https://example.com/"
+        onDownload={(a) => offered.push(a)}
+        onDownloadRefused={refused}
+      />,
+    );
     // Our patch of the library's Android code reports each download as topFileDownload.
     const download = (downloadUrl: string) =>
       act(() => nativeView().props.onFileDownload({ nativeEvent: { downloadUrl } }));
@@ -146,6 +153,8 @@ describe('web page on Android, with the library’s JavaScript', () => {
       'https://example.com/files/report.pdf',
       'http://plain.example.com/a.zip',
     ]);
+    // A blob: or data: file lives only in the page: the caller says it can't be saved.
+    expect(refused).toHaveBeenCalledTimes(2);
     await act(async () => {});
     expect(openURL).not.toHaveBeenCalled();
     // Without the patch the library would show its own English words while downloading.

@@ -45,6 +45,7 @@ function WebPage({
   renderFailure,
   onOtherScheme,
   onDownload,
+  onDownloadRefused,
 }: WebPageProps) {
   const view = useRef<WebView>(null);
   // A renderer Android ended leaves a dead view behind: a new one loads the address again.
@@ -76,6 +77,7 @@ function WebPage({
       // address here. A blob: or data: file lives only in the page: no other app could fetch it.
       onFileDownload={({ nativeEvent }) => {
         if (WEB.test(nativeEvent.downloadUrl)) onDownload?.(nativeEvent.downloadUrl);
+        else onDownloadRefused?.();
       }}
       style={styles.page}
       onLoadEnd={() => onLoadEnd?.()}

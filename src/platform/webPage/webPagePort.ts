@@ -28,6 +28,8 @@ export interface WebPageProps {
    * no downloads (its sandbox), and this is never called.
    */
   onDownload?: (address: string) => void;
+  /** A page offered a file that lives only in the page (blob:, data:): no other app can have it. */
+  onDownloadRefused?: () => void;
   /**
    * In the browser some sites refuse to be shown inside another page, and a page can't tell:
    * a short line under the page offers to open it in a tab of its own.

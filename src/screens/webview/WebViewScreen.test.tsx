@@ -144,6 +144,17 @@ describe('the web view screen', () => {
     },
   );
 
+  it.each([
+    ['en', 'This file lives only in the page and can’t be saved from Penwick.'],
+    ['tr', 'Bu dosya yalnızca sayfanın içinde var ve Penwick’ten kaydedilemez.'],
+  ] as const)('a file only the page holds is refused in words (%s)', (language, says) => {
+    const { webPage, services } = openWebView('https://example.com/', language);
+    act(() => webPage.offerPageOnlyDownload());
+    expect(services.toast.shown.map((t) => t.text)).toEqual([says]);
+    expect(services.systemAlert.open).toEqual([]);
+    expect(webPage.openedOutside).toEqual([]);
+  });
+
   it('shows the spinner until the first page has loaded, never again', () => {
     const { webPage, report } = openWebView();
     expect(spinner()).not.toBeNull();

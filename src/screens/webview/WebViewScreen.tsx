@@ -92,6 +92,9 @@ export function WebViewScreen() {
               )}
               onOtherScheme={(target) => askOtherApp(target, 'OtherAppContent')}
               onDownload={(target) => askOtherApp(target, 'PageDownloadContent')}
+              onDownloadRefused={() =>
+                toast.show(lookupText('PageDownloadRefused'), 'long', 'center')
+              }
               framingNotice={framingNotices[currentLanguage()]}
             />
           ) : (

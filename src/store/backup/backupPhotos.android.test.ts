@@ -29,7 +29,7 @@ it('a backup carries photos and not their small copies; restored ones get theirs
   await files.makeDirectory(files.picturesDirectory());
   await files.copy(pickedPhoto(name, '4000x3000'), address.slice('file://'.length));
   const small = await files.resolveThumbnail(address);
-  expect(await contentOf(small)).toBe('jpeg 512x384');
+  expect(await contentOf(small)).toBe('webp 512x384');
 
   const listed = note({ id: 1, uid: 'uid-photo-000001', image: true, imageList: [address] });
   const { store, services } = makeTestStore({
@@ -54,7 +54,7 @@ it('a backup carries photos and not their small copies; restored ones get theirs
   manipulator.native.manipulate.mockClear();
   const thumb = await files.resolveThumbnail(restoredAddress);
   expect(manipulator.native.manipulate).toHaveBeenCalledWith(restoredAddress);
-  expect(await contentOf(thumb)).toBe('jpeg 512x384');
+  expect(await contentOf(thumb)).toBe('webp 512x384');
   expect(thumb).not.toBe(small);
   expect(file(small!).exists).toBe(true);
 });
