@@ -21,18 +21,20 @@ const seeded = {
 
 /** Holds the navigator's script (asked for by the page) until `release()`. */
 function holdStack() {
+  /** @type {(value?: unknown) => void} */
   let release = () => {};
   const released = new Promise((resolve) => (release = resolve));
+  /** @type {(value?: unknown) => void} */
   let asked = () => {};
   const askedFor = new Promise((resolve) => (asked = resolve));
   /** @param {import('playwright-core').Page} page */
   const prepare = (page) =>
     page.route(/\/WebStack-[0-9a-f]+\.js$/, async (route) => {
-      asked(undefined);
+      asked();
       await released;
       await route.continue();
     });
-  return { prepare, askedFor, release: () => release(undefined) };
+  return { prepare, askedFor, release: () => release() };
 }
 
 /** Resolves once the navigator is in: it loads the note screen's code a frame after it mounts. */
