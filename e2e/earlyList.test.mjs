@@ -60,7 +60,12 @@ describe('the note list before the navigator', () => {
       () => document.querySelector('[data-testid="note-list"]').scrollTop > 300,
     );
     const scrolled = await scrollTop(page);
-    await page.$eval('[data-testid="search-input"]', (el) => (el.dataset.early = 'yes'));
+    const mark = (testId) =>
+      page.$eval(`[data-testid="${testId}"]`, (el) => (el.dataset.early = 'yes'));
+    const marked = (testId) =>
+      page.$eval(`[data-testid="${testId}"]`, (el) => el.dataset.early ?? 'no');
+    await mark('search-input');
+    await mark('note-card-20');
     await page.getByTestId('list-more').click();
     await page.getByTestId('list-menu').waitFor();
 
@@ -70,11 +75,9 @@ describe('the note list before the navigator', () => {
     await page.waitForTimeout(300);
     assert.ok(await page.getByTestId('list-menu').isVisible(), 'the menu stays open');
     assert.equal(await scrollTop(page), scrolled, 'the list keeps its place');
-    assert.equal(
-      await page.$eval('[data-testid="search-input"]', (el) => el.dataset.early),
-      'yes',
-      'the list is the one drawn before: nothing was drawn anew',
-    );
+    // The list is the one drawn before: nothing was drawn anew.
+    assert.equal(await marked('search-input'), 'yes');
+    assert.equal(await marked('note-card-20'), 'yes');
     assert.equal(await page.title(), 'Penwick');
 
     // The menu closes as before and gives the focus back; the list goes on as ever.
@@ -91,6 +94,31 @@ describe('the note list before the navigator', () => {
     await page.evaluate(() => history.back());
     await page.getByTestId('note-list-screen').waitFor();
     await page.getByTestId('note-text').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('keeps the search field, its text and its focus when the code comes', async () => {
+    const hold = holdStack();
+    const { context, page } = await phones.openPhone({ ...seeded, prepare: hold.prepare });
+    await page.getByTestId('note-card-30').waitFor();
+    await hold.askedFor;
+    const field = page.getByTestId('search-input');
+    await field.click();
+    await page.keyboard.type('shop');
+    await page.getByTestId('note-card-1').waitFor({ state: 'detached' });
+
+    const mounted = stackMounted(page);
+    hold.release();
+    await mounted;
+    await page.waitForTimeout(300);
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'search-input',
+    );
+    await page.keyboard.type('ping list 2');
+    await page.getByTestId('note-card-30').waitFor({ state: 'detached' });
+    assert.equal(await field.inputValue(), 'shopping list 2');
+    assert.ok(await page.getByTestId('note-card-29').isVisible());
     await context.close();
   });
 
