@@ -313,18 +313,21 @@ describe('a start that shows the newest notes first', () => {
     return started;
   }
 
-  it('opens a card tapped before the rest is read once every note is in', async () => {
+  it('opens a card tapped before the rest is read at once, and keeps what is typed there', async () => {
     const { services, release } = withNotesAndGate();
     const started = await startShowingNewest(services);
     fireEvent.press(screen.getByTestId('note-card-97'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.queryByTestId('note-text')).toBeNull();
+    const field = await screen.findByTestId('note-text');
+    expect(field).toHaveDisplayValue('note 97');
+    expect(started.store.getState().noteReducer.noteList).toHaveLength(24);
+    fireEvent.changeText(field, 'note 97, typed before the rest');
     await act(async () => {
       release();
       await started.restoreRest();
     });
-    expect(started.store.getState().noteReducer.noteList).toHaveLength(100);
-    expect(await screen.findByTestId('note-text')).toHaveDisplayValue('note 97');
+    const { noteList } = started.store.getState().noteReducer;
+    expect(noteList).toHaveLength(100);
+    expect(noteList.find((n) => n.id === 97)?.content).toBe('note 97, typed before the rest');
   });
 
   it('switches to a category chosen before the rest is read over every note of it', async () => {

@@ -1,8 +1,17 @@
 import { createFakeServices, FakeLog, type FakeServices } from '../platform/testing';
 import { lookupText } from '../resources/i18n';
-import { deleteCategory, deleteNote, openNote, showCategory, startNewNote } from '../store/noteOps';
+import { storePinDigest } from '../store/actions';
+import {
+  addCategory,
+  deleteCategory,
+  deleteNote,
+  lockOpenNote,
+  openNote,
+  showCategory,
+  startNewNote,
+} from '../store/noteOps';
 import { onceAllNotesIn, type AppThunk } from '../store/store';
-import { saveNoteInStore } from '../store/notes';
+import { editOpenNote, saveNoteInStore } from '../store/notes';
 import { createSerializer, restoreState, SIDE_KEY, STORAGE_KEY } from '../store/persistence';
 import { PinSteps, type NoteRecord } from '../store/records';
 import { chooseInterfaceLanguage, keepStorage, startStore, type StartedStore } from './startup';
@@ -320,18 +329,147 @@ describe('a start that shows the newest notes first', () => {
     started.stop();
   });
 
-  it('a card tapped before the rest opens once it is in: nothing is typed that a quick leave would lose', async () => {
-    const services = withNotes();
-    const started = await startStore(services);
-    const opened: number[] = [];
-    const shown = started.store.getState().noteReducer.noteList[2];
-    started.store.dispatch(openNote(shown, () => opened.push(shown.id)));
-    expect(started.phase()).toBe('newest');
-    expect(opened).toEqual([]);
-    await started.restoreRest();
-    expect(opened).toEqual([97]);
-    expect(started.store.getState().noteReducer.selectedNote.id).toBe(97);
-    started.stop();
+  describe('a card opened before the rest is read', () => {
+    /** Opens the list's third card (note 97) before the rest; it opens at once. */
+    async function openEarly(services: FakeServices) {
+      const started = await startStore(services);
+      const opened: number[] = [];
+      const shown = started.store.getState().noteReducer.noteList[2];
+      started.store.dispatch(openNote(shown, () => opened.push(shown.id)));
+      expect(started.phase()).toBe('newest');
+      expect(opened).toEqual([97]);
+      return started;
+    }
+    /** What a user may do in the open note: type, file it under a new category, lock it. */
+    function workInNote(started: StartedStore) {
+      const { dispatch } = started.store;
+      dispatch(editOpenNote({ content: 'typed before the rest' }));
+      dispatch(addCategory('Early', 'star', '#123456'));
+      dispatch(storePinDigest('pin digest'));
+      dispatch(lockOpenNote('behind the pin'));
+    }
+    /** The next start, every note read: what it holds. */
+    async function restart(services: FakeServices) {
+      const next = await startStore(services);
+      await next.restoreRest();
+      const s = next.store.getState();
+      next.stop();
+      return s;
+    }
+    function expectWorkKept(s: Awaited<ReturnType<typeof restart>>, content: string) {
+      const { noteList, categoryList } = s.noteReducer;
+      expect(noteList).toHaveLength(100);
+      const early = categoryList.find((c) => c.name === 'Early');
+      expect(noteList.find((n) => n.id === 97)).toMatchObject({
+        content,
+        categoryId: early?.id,
+        private: true,
+        lockText: 'behind the pin',
+      });
+      expect(s.credentialReducer.pin).toBe('pin digest');
+      // Every other note as it was stored, none twice.
+      const others = new Map(numberedNotes(100).map((n) => [n.id, n]));
+      others.delete(97);
+      expect(noteList.filter((n) => n.id !== 97)).toEqual([...others.values()]);
+    }
+
+    afterEach(() => jest.useRealTimers());
+
+    it('what is done in it is stored within a second, and a kill before the rest loses none of it', async () => {
+      const services = withNotes();
+      const started = await openEarly(services);
+      // A note the store doesn't hold yet still waits for the rest.
+      const opened: number[] = [];
+      started.store.dispatch(openNote(numberedNote(5), () => opened.push(5)));
+      expect(opened).toEqual([]);
+      jest.useFakeTimers();
+      workInNote(started);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(started.phase()).toBe('newest');
+      expect(started.isSaved()).toBe(true);
+      // Only what changed: no unread note is written over or removed.
+      const { commits } = services.storage;
+      expect(commits.length).toBeGreaterThan(0);
+      expect(new Set(commits.flatMap((c) => c.put.map(([key]) => key)))).toEqual(
+        new Set(['note.97', 'state', 'credentials']),
+      );
+      expect(commits.flatMap((c) => c.remove)).toEqual([]);
+      // Killed: no flush, the rest never read.
+      started.stop();
+      jest.useRealTimers();
+      expectWorkKept(await restart(services), 'typed before the rest');
+    });
+
+    it('a category made there keeps the list whole at the next start, not as the newest notes', async () => {
+      const services = withNotes();
+      const started = await openEarly(services);
+      jest.useFakeTimers();
+      // The list keeps its filter as it was (every note): no snapshot of the newest is stored.
+      started.store.dispatch(addCategory('Early', 'star', '#123456'));
+      await jest.advanceTimersByTimeAsync(1000);
+      started.stop();
+      jest.useRealTimers();
+      const { noteReducer } = await restart(services);
+      expect(noteReducer.categoryList.map((c) => c.name)).toContain('Early');
+      expect(noteReducer.filteredNoteList).toHaveLength(100);
+    });
+
+    it('a write of it still running when the rest comes ends before the usual writes begin', async () => {
+      const services = withNotes();
+      const started = await openEarly(services);
+      jest.useFakeTimers();
+      started.store.dispatch(editOpenNote({ content: 'typed before the rest' }));
+      let release!: () => void;
+      services.storage.writeGate = new Promise((resolve) => (release = resolve));
+      await jest.advanceTimersByTimeAsync(1000);
+      jest.useRealTimers();
+      expect(services.storage.inFlight).toBe(1);
+      const rest = started.restoreRest();
+      started.store.dispatch(editOpenNote({ content: 'typed while it was written' }));
+      // Longer than a usual write waits for a pause in the changes.
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      release();
+      services.storage.writeGate = null;
+      await rest;
+      await started.flush();
+      started.stop();
+      expect(services.storage.maxInFlight).toBe(1);
+      const { noteReducer } = await restart(services);
+      expect(noteReducer.noteList).toHaveLength(100);
+      expect(noteReducer.noteList.find((n) => n.id === 97)?.content).toBe(
+        'typed while it was written',
+      );
+    });
+
+    it('the tab closed before the write lands: kept at once, and the next start commits it', async () => {
+      const services = withNotes();
+      services.storage.immediate = [];
+      const started = await openEarly(services);
+      services.storage.writeGate = new Promise(() => {});
+      workInNote(started);
+      started.flushNow();
+      started.stop();
+      expect(services.storage.commits).toEqual([]);
+      services.storage.writeGate = null;
+      expectWorkKept(await restart(services), 'typed before the rest');
+    });
+
+    it('once the rest is in, its changes stand over the stored copies and the usual writes go on', async () => {
+      const services = withNotes();
+      const started = await openEarly(services);
+      jest.useFakeTimers();
+      workInNote(started);
+      await jest.advanceTimersByTimeAsync(1000);
+      jest.useRealTimers();
+      await started.restoreRest();
+      expect(started.store.getState().noteReducer.selectedNote.content).toBe(
+        'typed before the rest',
+      );
+      started.store.dispatch(editOpenNote({ content: 'typed after the rest' }));
+      await started.flush();
+      started.stop();
+      expectWorkKept(await restart(services), 'typed after the rest');
+    });
   });
 
   it('when the rest can’t be read: the run’s changes go under the side key and come back at the next start', async () => {
@@ -355,6 +493,36 @@ describe('a start that shows the newest notes first', () => {
     expect(next.store.getState().noteReducer.noteList[0].content).toBe('typed meanwhile');
     next.stop();
   });
+
+  it.each([
+    // Stored in its note's record: nothing to keep aside.
+    ['written before the rest failed', 0, [], 100],
+    // Kept aside whole: the next start adds the typed copy beside the stored note, as for any
+    // change under the side key.
+    ['failing to be written', 1, [SIDE_KEY], 101],
+  ])(
+    'when the rest can’t be read, a change made before it (%s) comes back at the next start',
+    async (_name, failWrites, sideWrites, count) => {
+      const services = withNotes();
+      const started = await startStore(services);
+      started.store.dispatch(
+        saveNoteInStore(numberedNote(97, { content: 'typed before the rest' })),
+      );
+      services.storage.failWrites = failWrites;
+      // Three failed reads take 400 ms of retries: the change's own write runs meanwhile.
+      services.storage.failReads = 3;
+      await expect(started.restoreRest()).resolves.toEqual({ cannotSave: true });
+      await started.flush();
+      started.stop();
+      expect(services.storage.writes.map((w) => w.key)).toEqual(sideWrites);
+      const next = await startStore(services);
+      await next.restoreRest();
+      const { noteList } = next.store.getState().noteReducer;
+      next.stop();
+      expect(noteList).toHaveLength(count);
+      expect(noteList.filter((n) => n.content === 'typed before the rest')).toHaveLength(1);
+    },
+  );
 
   it('hands over to another window only once the rest is read and saved', async () => {
     const services = withNotes();

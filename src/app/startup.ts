@@ -5,6 +5,7 @@ import { allNotesRestored, setCurrentStep } from '../store/actions';
 import {
   decode,
   emptyState,
+  persistBeforeTheRest,
   mergeSideNotes,
   partsSink,
   persistStore,
@@ -64,8 +65,8 @@ export interface StartedStore {
   cannotSave: boolean;
   /**
    * After a start that showed the newest notes first: restores the rest (call it once the first
-   * screen is painted) and resolves to whether changes can't reach storage after all. Nothing is
-   * saved before it has ended.
+   * screen is painted) and resolves to whether changes can't reach storage after all. Until it
+   * has ended only what changed is saved, never the whole state.
    */
   restoreRest(): Promise<{ cannotSave: boolean }>;
   /** Where the start stands (see `startPhase.ts`); the store's operations wait on its gate. */
@@ -188,8 +189,9 @@ async function restoring<T>(
 
 /**
  * The store begins with the newest notes, enough for the first screen; the rest are read once
- * it is painted. Until then nothing is written (a missing note must never pass for a deleted
- * one), and the store's operations that need all the notes wait at the machine's gate.
+ * it is painted. Until then only what changed is written, part by part (a missing note must
+ * never pass for a deleted one), and the store's operations that need all the notes wait at the
+ * machine's gate.
  */
 function startNewestFirst(
   services: Services,
@@ -202,6 +204,7 @@ function startNewestFirst(
   machine.send('newestShown');
   const store = makeStore(services, machine, outcome.state);
   const began = store.getState();
+  const early = persistBeforeTheRest(store, storage, began, log, onFailing);
   let persisted: ReturnType<typeof persistStore> | null = null;
   let stopped = false;
   let rest: Promise<{ cannotSave: boolean }> | null = null;
@@ -209,6 +212,8 @@ function startNewestFirst(
   const restoreRest = () =>
     (rest ??= (async () => {
       const all = await restoring(outcome.rest(), services);
+      early.stop();
+      await early.settled();
       let cannotSave = false;
       if (all.kind === 'restored') {
         const { noteReducer } = store.getState();
@@ -224,7 +229,8 @@ function startNewestFirst(
         // The rest can't be read now: what this run changes is kept aside, and the next start
         // that reads the stored notes brings it back beside them.
         log.debug(`storage: the rest of the notes could not be restored (${all.kind})`);
-        persisted = persistStore(store, wholeSink(storage, SIDE_KEY), log);
+        const stored = early.isSaved() ? undefined : null;
+        persisted = persistStore(store, wholeSink(storage, SIDE_KEY), log, { stored });
         cannotSave = true;
       }
       if (stopped) persisted.stop();
@@ -237,11 +243,11 @@ function startNewestFirst(
       await restoreRest();
       await persisted?.flush();
     },
-    isSaved: () => (persisted ? persisted.isSaved() : store.getState() === began),
-    // Before the rest is read, no change of notes can have been made.
-    flushNow: () => void persisted?.flushNow(),
+    isSaved: () => (persisted ?? early).isSaved(),
+    flushNow: () => (persisted ?? early).flushNow(),
     stop() {
       stopped = true;
+      early.stop();
       persisted?.stop();
     },
   };

@@ -1,7 +1,7 @@
 // Note operations: store changes together with the platform services they need. Screens
 // dispatch these and draw the outcome. Those that need every stored note wait for them
 // themselves (`onceAllNotesIn`): after a start that shows the newest first, a tap may come
-// before the rest is read.
+// before the rest is read. Opening a shown note needs only that note.
 import type { OpenedNotification } from '../platform/notifications/notificationsPort';
 import { cancelNoteReminders, holdsReminder } from '../reminders/notificationIds';
 import { rescheduleNoteReminders } from '../reminders/scheduling';
@@ -15,7 +15,7 @@ import {
   selectedNote,
 } from './actions';
 import { newUid } from './noteUid';
-import { editOpenNote, upsertNoteInStore } from './notes';
+import { editOpenNote, noteByIdDescending, upsertNoteInStore } from './notes';
 import { ALL_NOTES_CATEGORY_ID, customCategory, newNoteTemplate, type NoteRecord } from './records';
 import { onceAllNotesIn, type AppThunk } from './store';
 
@@ -51,12 +51,25 @@ export const addCategory =
     dispatch(upsertNoteInStore(copy));
   };
 
-/** Opens `note` from the list: it becomes the selected note and the search empties. */
-export const openNote = (note: NoteRecord, then?: () => void): AppThunk =>
-  onceAllNotesIn((dispatch) => {
-    dispatch(selectedNote(note));
-    dispatch(searchText(''));
-  }, then);
+/**
+ * Opens `note` from the list: it becomes the selected note and the search empties. A note the
+ * store holds (a card's) opens at once, also before the rest of a newest-first start is read:
+ * what is done in it meanwhile is stored at once (`persistBeforeTheRest`). Any other waits.
+ */
+export const openNote =
+  (note: NoteRecord, then?: () => void): AppThunk =>
+  (dispatch, getState) => {
+    const open: AppThunk = (d) => {
+      d(selectedNote(note));
+      d(searchText(''));
+    };
+    if (noteByIdDescending(getState().noteReducer.noteList, note.id) === undefined) {
+      dispatch(onceAllNotesIn(open, then));
+      return;
+    }
+    dispatch(open);
+    then?.();
+  };
 
 /** What an opened notification leads to: nothing, the note screen, or the PIN dialog first. */
 export type NotificationOutcome =

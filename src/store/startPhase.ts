@@ -7,10 +7,11 @@
 //                                                           go under the side key)
 //   any phase ─ handedOver ─→ elsewhere                    (another tab edits: no more writes)
 //
-// In `newest` the store holds only the newest notes. Whatever needs every note (opening or
-// deleting one, a new note, another category, a notification's note) waits at the gate, which
-// opens with `allRead` or `setAside`. The store's
-// operations wait there themselves (`onceAllNotesIn`), so no screen has to.
+// In `newest` the store holds only the newest notes. Whatever needs every note (deleting one,
+// a new note, another category, a notification's note, opening one the store doesn't hold yet)
+// waits at the gate, which opens with `allRead` or `setAside`. The store's operations wait there
+// themselves (`onceAllNotesIn`), so no screen has to. What is changed meanwhile is written part
+// by part (`persistBeforeTheRest`), never as the whole state.
 
 export type StartPhase = 'restoring' | 'newest' | 'all' | 'aside' | 'elsewhere';
 export type StartEvent = 'newestShown' | 'allRead' | 'setAside' | 'handedOver';

@@ -8,6 +8,7 @@ export {
   type NewestOutcome,
   type RestoreOutcome,
 } from './restore';
+export { persistBeforeTheRest } from './beforeTheRest';
 export { createSerializer } from './serializer';
 export { mergeSideNotes, withAllNotes } from './merge';
 export {
