@@ -2,7 +2,9 @@
 // loads it at start, and (where the export has source maps: `npm run build:web -- DIR
 // --source-maps external`) the bytes of each package or folder of ours in it.
 //
-//   node scripts/bundle-size.mjs [DIR, default dist-web] [--top 25]
+//   node scripts/bundle-size.mjs [DIR, default dist-web] [--top 25] [--files]
+//
+// `--files` gives the bytes of each source file rather than of each package or folder.
 //
 // `bundleSize(dir)` gives the same figures to other scripts (the benchmarks).
 import { Buffer } from 'node:buffer';
@@ -76,9 +78,10 @@ function groupOf(source) {
 
 /**
  * The export's scripts (file, whether the page loads it at start, bytes, gzip bytes), their sums,
- * and bytes per package or folder of ours, at start and later (empty without source maps).
+ * and bytes per package or folder of ours (`byFile`: per source file), at start and later (empty
+ * without source maps).
  */
-export function bundleSize(dir) {
+export function bundleSize(dir, { byFile = false } = {}) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const files = readdirSync(dir, { recursive: true })
     .map(String)
@@ -104,7 +107,7 @@ export function bundleSize(dir) {
     }
     const into = atStart ? groups.atStart : groups.later;
     for (const [source, size] of bytesPerSource(code, map)) {
-      const group = groupOf(source);
+      const group = byFile ? source : groupOf(source);
       into.set(group, (into.get(group) ?? 0) + size);
     }
   }
@@ -125,9 +128,9 @@ const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 function main() {
   const { values, positionals } = parseArgs({
     allowPositionals: true,
-    options: { top: { type: 'string', default: '25' } },
+    options: { top: { type: 'string', default: '25' }, files: { type: 'boolean', default: false } },
   });
-  const size = bundleSize(positionals[0] ?? 'dist-web');
+  const size = bundleSize(positionals[0] ?? 'dist-web', { byFile: values.files });
   console.log('| script | loaded | size | gzip |\n|---|---|---|---|');
   for (const s of size.scripts) {
     console.log(
@@ -146,7 +149,8 @@ function main() {
   for (const [title, groups] of parts) {
     if (groups.size === 0) continue;
     const mapped = [...groups.values()].reduce((a, b) => a + b, 0);
-    console.log(`\n${title}: ${kb(mapped)} mapped\n| package or folder | size |\n|---|---|`);
+    const what = values.files ? 'file' : 'package or folder';
+    console.log(`\n${title}: ${kb(mapped)} mapped\n| ${what} | size |\n|---|---|`);
     for (const [group, bytes] of [...groups]
       .sort((a, b) => b[1] - a[1])
       .slice(0, Number(values.top))) {

@@ -77,6 +77,12 @@ describe('bundles', () => {
 // reminder dialog) is in the shared script, which the page only names (scripts/build-web.mjs).
 const LATER_PACKAGES = [
   '@noble/ciphers',
+  // The connectivity watch: only the in-app web page watches (connectivityOnFirstUse.ts).
+  '@react-native-community/netinfo',
+  // The photo picker's library loads once the first screen is drawn (photoPickerService.web.ts).
+  'expo-image-picker',
+  // Key hex text is our own (src/store/hex.ts); the digests and the cipher come with their parts.
+  '@noble/hashes',
   'react-native-paper',
   'react-native-calendars',
   'moment',
@@ -97,6 +103,10 @@ const SHAKEN_OUT = ['moment', 'recyclerlistview'];
 const LATER_FILES = [
   /^\/src\/screens\/note\//,
   /^\/src\/screens\/webview\//,
+  // Only a Turkish start loads the Turkish texts, before its first screen (turkishTables.web.ts).
+  /^\/src\/resources\/textsTurkish\.ts$/,
+  /^\/src\/platform\/connectivity\/connectivity\.ts$/,
+  /^\/src\/platform\/photoPicker\/photoPicker\.web\.ts$/,
   /^\/src\/reminders\/dialog\/ReminderModal\.tsx$/,
   // The PIN dialog: its shell, machine runner, cells and steps.
   /^\/src\/lock\/dialog\/(PasswordModal|usePinFlow|CodeCells)\.tsx?$/,
@@ -137,6 +147,16 @@ describe('web start', () => {
     assert.ok(later.some((s) => s.endsWith('/src/screens/note/NoteScreen.tsx')));
     assert.ok(later.some((s) => s.endsWith('/src/app/WebStack.tsx')));
     assert.ok(later.some((s) => s.endsWith('/src/lock/dialog/steps/QuestionStep.tsx')));
+  });
+
+  // A Turkish start loads its texts before the first screen without the shared script
+  // (src/app/sharedChunk.web.ts): their script must need nothing of it, nor of any other.
+  it("the Turkish texts' script holds them alone", () => {
+    const scripts = readdirSync(path.join(ROOT, 'dist-web/_expo/static/js/web')).map(String);
+    const turkish = scripts.filter((s) => /^textsTurkish-[0-9a-f]+\.js$/.test(s));
+    assert.equal(turkish.length, 1);
+    const own = modulesOf('dist-web', (script) => script === turkish[0]);
+    assert.deepEqual(own, ['/src/resources/textsTurkish.ts']);
   });
 });
 

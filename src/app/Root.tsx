@@ -8,14 +8,15 @@ import { PlatformOverlays } from '../platform/overlays/overlays';
 import { keepRemindersInStep } from './reminderUpkeep';
 import { PaperRoot } from '../ui/paperScope';
 import { SaveNowProvider } from '../ui/saveNow';
-import { lookupText } from '../resources/i18n';
+import { lookupText, onTextsReady, textsReady } from '../resources/i18n';
 import { forgetCredentialsOfLostKey } from '../store/credentialReset';
 import { ServicesProvider, type Services } from '../ui/services';
 import { Screens } from './Screens';
 import { OtherTabScreen } from './OtherTabScreen';
 import { startPhotoDuties } from './photoStart';
 import { RootErrorBoundary } from './RootErrorBoundary';
-import { chooseInterfaceLanguage, keepStorage, startStore, type StartedStore } from './startup';
+import { startInterfaceTexts } from './interfaceTexts';
+import { keepStorage, startStore, type StartedStore } from './startup';
 import { startSync } from './syncStart';
 
 /**
@@ -24,10 +25,10 @@ import { startSync } from './syncStart';
  */
 export function bootstrap(services: Services): Promise<StartedStore> {
   services.splash.keepUntilHidden();
-  const started = startStore(services);
-  void started.then((s) => startPhotoDuties(services, s));
+  const store = startStore(services);
+  void store.then((s) => startPhotoDuties(services, s));
   void keepStorage(services);
-  chooseInterfaceLanguage(services);
+  const started = Promise.all([store, startInterfaceTexts(services)]).then(([s]) => s);
   services.updates
     .applyAvailableUpdate(() => started.then(writePending))
     .catch((error) => services.log.debug(`updates: ${String(error)}`));
@@ -119,6 +120,9 @@ export function Root({ services, starting, children }: Props) {
   }, [started, services]);
 
   const tab = useSyncExternalStore(services.tabLock.subscribe, services.tabLock.getState);
+  const textsIn = useSyncExternalStore(onTextsReady, textsReady);
+  // A Turkish start in the browser waits for its texts: nothing is drawn in English meanwhile.
+  if (!textsIn) return null;
   if (tab === 'elsewhere' || tab === 'waiting') {
     return (
       <OtherTabScreen waiting={tab === 'waiting'} onUseHere={() => services.tabLock.takeOver()} />

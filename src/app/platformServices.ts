@@ -6,7 +6,7 @@ import { ads } from '../platform/ads/ads';
 import { backButton } from '../platform/backButton/backButton';
 import { backupFiles } from '../platform/backupFiles/backupFiles';
 import { clipboard } from '../platform/clipboard/clipboard';
-import { connectivity } from '../platform/connectivity/connectivity';
+import { connectivityOnFirstUse } from '../platform/connectivity/connectivityOnFirstUse';
 import { files } from '../platform/files/files';
 import { http } from '../platform/http/http';
 import { lifecycle } from '../platform/lifecycle/lifecycle';
@@ -15,7 +15,6 @@ import { locale } from '../platform/locale/locale';
 import { log } from '../platform/log/log';
 import { notifications } from '../platform/notifications/notifications';
 import { permissions } from '../platform/permissions/permissions';
-import { photoPicker } from '../platform/photoPicker/photoPicker';
 import { persistentStorage } from '../platform/persistentStorage/persistentStorage';
 import { random } from '../platform/random/random';
 import { screenCapture } from '../platform/screenCapture/screenCapture';
@@ -29,6 +28,7 @@ import { toast } from '../platform/toast/toast';
 import { updates } from '../platform/updates/updates';
 import type { Services } from '../platform/services';
 import { noteStorage } from './noteStorage';
+import { photoPicker } from './photoPickerService';
 import { CommitWatch } from './photoStart';
 import { settings } from './settings';
 
@@ -43,6 +43,12 @@ const webPage = {
   WebPage: lazyComponent<WebPageProps>(() => loadWebPage().then((m) => m.WebPage)),
   openOutside: (address: string) => loadWebPage().then((m) => m.openOutside(address)),
 };
+
+// Only the in-app web page watches the connection: its library loads when the page opens.
+const connectivity = connectivityOnFirstUse(
+  () => import('../platform/connectivity/connectivity').then((m) => m.connectivity),
+  log,
+);
 
 export function platformServices(): Services {
   return {

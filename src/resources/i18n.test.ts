@@ -1,6 +1,7 @@
 import { builtInCategories } from '../store/records';
 import { categoryDisplayName, lookupText, setLanguage } from './i18n';
-import { en, tr } from './texts';
+import { en } from './texts';
+import { tr } from './textsTurkish';
 
 afterEach(() => setLanguage('en'));
 

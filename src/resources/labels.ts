@@ -1,5 +1,5 @@
-// Accessibility labels of icon-only controls.
-const enLabels = {
+// Accessibility labels of icon-only controls, in English; the Turkish ones are in textsTurkish.ts.
+export const enLabels = {
   newNote: 'New note',
   back: 'Back',
   chooseCategory: 'Choose category',
@@ -34,37 +34,3 @@ const enLabels = {
 } as const;
 
 export type LabelKey = keyof typeof enLabels;
-
-const trLabels: Record<LabelKey, string> = {
-  newNote: 'Yeni not',
-  back: 'Geri',
-  chooseCategory: 'Kategori seç',
-  moreOptions: 'Diğer seçenekler',
-  close: 'Kapat',
-  copyLink: 'Linki kopyala',
-  addCategory: 'Kategori ekle',
-  addPhoto: 'Fotoğraf ekle',
-  addLink: 'Link ekle',
-  editLink: 'Linki düzenle',
-  bold: 'Kalın',
-  textColour: 'Yazı rengi',
-  font: 'Yazı tipi',
-  fontSize: 'Yazı boyutu',
-  backgroundColour: 'Arka plan rengi',
-  showCode: 'Kodu göster',
-  hideCode: 'Kodu gizle',
-  search: 'Ara',
-  noteTypeNote: 'Not',
-  noteTypePhotos: 'Fotoğraflar',
-  noteTypeLinks: 'Linkler',
-  photo: 'Fotoğraf',
-  categories: 'Kategoriler',
-  noteTypes: 'Not türleri',
-  codeCharacters: 'karakter',
-  codeCharacter: 'karakter',
-  codeOf: '/',
-  previousMonth: 'Önceki ay',
-  nextMonth: 'Sonraki ay',
-};
-
-export const labels: Record<'en' | 'tr', Record<LabelKey, string>> = { en: enLabels, tr: trLabels };

@@ -1,11 +1,10 @@
 // Random keys kept in the platform's key store, never in the app's storage: one seals the text
 // of private notes, the other binds the credential digests to this device. A copy of the
 // stored data is worth nothing without them.
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-
 import type { LogPort } from '../platform/log/logPort';
 import type { RandomPort } from '../platform/random/randomPort';
 import type { SecretKeysPort } from '../platform/secretKeys/secretKeysPort';
+import { bytesToHex, hexToBytes } from './hex';
 
 export const NOTES_KEY = 'penwick.notes-key';
 export const DIGESTS_KEY = 'penwick.digests-key';
@@ -73,12 +72,8 @@ async function loadKey({ secretKeys, random, log }: KeyServices, name: string): 
 }
 
 function readKey(text: string): Uint8Array | null {
-  try {
-    const bytes = hexToBytes(text);
-    return bytes.length === KEY_BYTES ? bytes : null;
-  } catch {
-    return null;
-  }
+  const bytes = hexToBytes(text);
+  return bytes?.length === KEY_BYTES ? bytes : null;
 }
 
 /** The key's bytes, or null when there is none this run. */

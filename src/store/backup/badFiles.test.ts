@@ -1,6 +1,7 @@
 import { strToU8, zipSync } from 'fflate';
 
-import { en, tr } from '../../resources/texts';
+import { en } from '../../resources/texts';
+import { tr } from '../../resources/textsTurkish';
 import { makeTestStore, note } from '../fixtures';
 import type { ByteSource } from './byteStreams';
 import { BackupError, MANIFEST_ENTRY, MAX_BACKUP_BYTES, type BackupProblem } from './format';
