@@ -2,25 +2,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { openRoute, useRootNavigation, type RouteName } from './routes';
+import type { RouteName } from './routes';
+import { useScreenNavigation } from './screenNavigation';
 import { renderApp } from '../testing/renderApp';
 
 // Each screen counts how often it was made, and offers a button per route.
 const made: Record<string, number> = {};
 function screenFor(name: RouteName) {
   return function TestScreen() {
-    const navigation = useRootNavigation();
+    const navigation = useScreenNavigation();
     const instance = useRef<number | null>(null);
     if (instance.current === null) instance.current = made[name] = (made[name] ?? 0) + 1;
     return (
       <>
         <Text>{`${name} #${instance.current}`}</Text>
         {(['NoteList', 'Note', 'WebViewScreen'] as const).map((to) => (
-          <Pressable
-            key={to}
-            testID={`${name}-to-${to}`}
-            onPress={() => openRoute(navigation, to)}
-          />
+          <Pressable key={to} testID={`${name}-to-${to}`} onPress={() => navigation.open(to)} />
         ))}
       </>
     );

@@ -1,10 +1,9 @@
 // Editing the open note: app bar, note-type tabs, the chosen panel and the overlays over them.
-import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openRoute, useRootNavigation } from '../../navigation/routes';
+import { useIsScreenFocused, useScreenNavigation } from '../../navigation/screenNavigation';
 import { PasswordModal } from '../../lock/dialog/lazyPasswordModal';
 import { categoryDisplayName, label, lookupText } from '../../resources/i18n';
 import type { LabelKey } from '../../resources/labels';
@@ -50,7 +49,7 @@ const ReminderModal = lazyComponent(() =>
 export const NoteRoute = withPaper(NoteScreen);
 
 export function NoteScreen() {
-  const navigation = useRootNavigation();
+  const navigation = useScreenNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
 
@@ -83,10 +82,10 @@ export function NoteScreen() {
   const saveNote = useCallback(() => {
     const note = openNote();
     if (!isEmptyNote(note)) dispatch(saveNoteInStore(note));
-    openRoute(navigation, 'NoteList');
+    navigation.open('NoteList');
   }, [dispatch, navigation, openNote]);
   // While the web view screen lies above, the back button is that screen's.
-  const isFocused = useIsFocused();
+  const isFocused = useIsScreenFocused();
   useBackHandler(isFocused, saveNote);
   // A private note open on the screen: kept out of screenshots, and closed (its PIN asked
   // again) once the app comes back after a while in the background.

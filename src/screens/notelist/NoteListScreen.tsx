@@ -1,6 +1,5 @@
 // Home screen: the notes of the chosen category, search, new notes and deletion; the first
 // screen's start-up duties are the hooks of startupDuties.ts.
-import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -16,7 +15,7 @@ import {
 import { Fab } from '../../ui/Fab';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openRoute, useRootNavigation } from '../../navigation/routes';
+import { useIsScreenFocused, useScreenNavigation } from '../../navigation/screenNavigation';
 import { PasswordModal } from '../../lock/dialog/lazyPasswordModal';
 import { images, imageFor } from '../../resources/images';
 import { label, lookupText } from '../../resources/i18n';
@@ -56,7 +55,7 @@ import {
 } from './startupDuties';
 
 export function NoteListScreen() {
-  const navigation = useRootNavigation();
+  const navigation = useScreenNavigation();
   const dispatch = useAppDispatch();
   const services = useServices();
   const { settings } = services;
@@ -68,7 +67,7 @@ export function NoteListScreen() {
   const privateItem = useRef<NoteRecord>(defaultNote);
 
   const openNote = useCallback(
-    (note: NoteRecord) => dispatch(openNoteOp(note, () => openRoute(navigation, 'Note'))),
+    (note: NoteRecord) => dispatch(openNoteOp(note, () => navigation.open('Note'))),
     [dispatch, navigation],
   );
 
@@ -108,7 +107,7 @@ export function NoteListScreen() {
     () =>
       dispatch(
         startNewNote(new Date(), (countAtTap) => {
-          openRoute(navigation, 'Note');
+          navigation.open('Note');
           // After the navigation has started, so a loaded ad shows over the note screen.
           if (countAtTap % 2 === 1) showFullScreenAd();
         }),
@@ -322,7 +321,7 @@ const NoteList = memo(function NoteList({ onOpen, onOpenPrivate, onLongPress }: 
     store,
     selectListInputs,
     sameListInputs,
-    useIsFocused(),
+    useIsScreenFocused(),
   );
   // Where the last answer was slow to draw, the next ones wait for a pause in the typing.
   const [searched, answerDrawn] = useTextAfterTypingPause(search, source);
