@@ -91,13 +91,6 @@ const LATER_PACKAGES = [
   'react-native-gesture-handler',
   'react-native-zoom-toolkit',
   'fflate',
-  // The navigator: the browser draws the note list before it (src/app/Screens.web.tsx).
-  '@react-navigation/native',
-  '@react-navigation/native-stack',
-  '@react-navigation/core',
-  '@react-navigation/elements',
-  '@react-navigation/routers',
-  'color',
 ];
 const SHAKEN_OUT = ['moment', 'recyclerlistview'];
 const LATER_FILES = [
@@ -114,8 +107,6 @@ const LATER_FILES = [
   /^\/src\/store\/sync\//,
   /^\/src\/screens\/notelist\/SyncModal\.tsx$/,
   /^\/src\/platform\/(imageViewer\/(ZoomGallery|imageViewer\.web)|webPage\/webPage\.web)\.tsx$/,
-  /^\/src\/app\/(AppNavigator|WebStack)\.tsx$/,
-  /^\/src\/navigation\/stackScreen\.tsx$/,
   // The package's index holds every component; the app imports the few it draws one by one.
   /^\/node_modules\/react-native-paper\/lib\/module\/index\.js$/,
 ];
@@ -145,7 +136,6 @@ describe('web start', () => {
       [],
     );
     assert.ok(later.some((s) => s.endsWith('/src/screens/note/NoteScreen.tsx')));
-    assert.ok(later.some((s) => s.endsWith('/src/app/WebStack.tsx')));
     assert.ok(later.some((s) => s.endsWith('/src/lock/dialog/steps/QuestionStep.tsx')));
   });
 

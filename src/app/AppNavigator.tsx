@@ -1,13 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentProps, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PasswordModal } from '../lock/dialog/lazyPasswordModal';
 import { preloadListMenuDialogs } from '../screens/notelist/ListMenu';
 import { NoteListScreen } from '../screens/notelist/NoteListScreen';
 import type { RootStackParamList } from '../navigation/routes';
-import { stackScreenLayout } from '../navigation/stackScreen';
 import { afterFirstScreen } from '../ui/firstScreen';
 import { lazyComponent } from '../ui/lazyComponent';
 import { preloadPhotoImage } from '../ui/photoImage';
@@ -63,29 +62,15 @@ const navigationTheme = {
   },
 };
 
-interface Props {
-  /** The first route's screen: the note list, unless the list is drawn apart (the browser). */
-  listScreen?: ComponentType;
-  /** Wraps the stack's screens, with the stack's state (the browser's list host). */
-  layout?: ComponentProps<typeof Stack.Navigator>['layout'];
-  /** Once the stack can navigate. */
-  onReady?: () => void;
-}
-
-export function AppNavigator({ listScreen = NoteListScreen, layout, onReady }: Props) {
+export function AppNavigator() {
   const { settings } = useServices();
   usePreloadAfterFirstScreen();
   // The browser tab and the installed app's window keep the app's name, not the route's.
   const documentTitle = { formatter: () => settings.displayName };
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} onReady={onReady}>
-      <Stack.Navigator
-        initialRouteName="NoteList"
-        screenOptions={{ headerShown: false }}
-        screenLayout={stackScreenLayout}
-        layout={layout}
-      >
-        <Stack.Screen name="NoteList" component={listScreen} />
+    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+      <Stack.Navigator initialRouteName="NoteList" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="NoteList" component={NoteListScreen} />
         <Stack.Screen name="Note" component={NoteScreen} />
         <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
       </Stack.Navigator>

@@ -1,4 +1,4 @@
-// The root: services, then the store once the saved state is back, then the screens.
+// The root: services, then the store once the saved state is back, then the navigator.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { SaveNowProvider } from '../ui/saveNow';
 import { lookupText, onTextsReady, textsReady } from '../resources/i18n';
 import { forgetCredentialsOfLostKey } from '../store/credentialReset';
 import { ServicesProvider, type Services } from '../ui/services';
-import { Screens } from './Screens';
+import { AppNavigator } from './AppNavigator';
 import { OtherTabScreen } from './OtherTabScreen';
 import { startPhotoDuties } from './photoStart';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -55,7 +55,7 @@ async function tellLockReset(started: StartedStore, services: Services) {
 interface Props {
   services: Services;
   starting: Promise<StartedStore>;
-  /** What shows once the state is restored; the screens unless a test says otherwise. */
+  /** What shows once the state is restored; the navigator unless a test says otherwise. */
   children?: ReactNode;
 }
 
@@ -139,7 +139,9 @@ export function Root({ services, starting, children }: Props) {
             <PaperRoot>
               {/* The screens are the page's main part; dialogs and toasts lie over it. */}
               <View role="main" style={styles.main}>
-                <RootErrorBoundary log={services.log}>{children ?? <Screens />}</RootErrorBoundary>
+                <RootErrorBoundary log={services.log}>
+                  {children ?? <AppNavigator />}
+                </RootErrorBoundary>
               </View>
               <PlatformOverlays />
             </PaperRoot>

@@ -8,7 +8,6 @@ import { makeState, note } from '../store/fixtures';
 import { STORAGE_KEY, createSerializer } from '../store/persistence';
 import { Root, bootstrap } from './Root';
 import type { RootStackParamList } from '../navigation/routes';
-import { stackScreenLayout } from '../navigation/stackScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -19,11 +18,7 @@ function Broken(): never {
 function stack(noteList: typeof NoteListScreen | typeof Broken) {
   return (
     <NavigationContainer>
-      <Stack.Navigator
-        initialRouteName="NoteList"
-        screenOptions={{ headerShown: false }}
-        screenLayout={stackScreenLayout}
-      >
+      <Stack.Navigator initialRouteName="NoteList" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="NoteList" component={noteList} />
         <Stack.Screen name="Note" component={Broken} />
       </Stack.Navigator>

@@ -2,22 +2,25 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { RouteName } from './routes';
-import { useScreenNavigation } from './screenNavigation';
+import { openRoute, useRootNavigation, type RouteName } from './routes';
 import { renderApp } from '../testing/renderApp';
 
 // Each screen counts how often it was made, and offers a button per route.
 const made: Record<string, number> = {};
 function screenFor(name: RouteName) {
   return function TestScreen() {
-    const navigation = useScreenNavigation();
+    const navigation = useRootNavigation();
     const instance = useRef<number | null>(null);
     if (instance.current === null) instance.current = made[name] = (made[name] ?? 0) + 1;
     return (
       <>
         <Text>{`${name} #${instance.current}`}</Text>
         {(['NoteList', 'Note', 'WebViewScreen'] as const).map((to) => (
-          <Pressable key={to} testID={`${name}-to-${to}`} onPress={() => navigation.open(to)} />
+          <Pressable
+            key={to}
+            testID={`${name}-to-${to}`}
+            onPress={() => openRoute(navigation, to)}
+          />
         ))}
       </>
     );

@@ -1,6 +1,7 @@
 // The stack's routes, declared once for React Navigation, and the one rule for going to one: at
 // most one screen per route; going to a route already on the stack returns to it and closes
-// what lies above. Screens reach the stack through screenNavigation.tsx.
+// what lies above.
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 export type RootStackParamList = {
@@ -21,6 +22,11 @@ declare global {
 }
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The root stack's navigation, from any screen on it. */
+export function useRootNavigation(): RootNavigation {
+  return useNavigation<RootNavigation>();
+}
 
 /** Shows `route`: back to it when it is on the stack, else a new screen on top. */
 export function openRoute(

@@ -12,7 +12,6 @@ import type { FakeServices } from '../platform/testing';
 import { setLanguage, type Language } from '../resources/i18n';
 import { makeTestStore, type StateOverrides } from '../store/fixtures';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
-import { stackScreenLayout } from '../navigation/stackScreen';
 import { afterNextFrame } from '../ui/afterFrame';
 import { ServicesProvider } from '../ui/services';
 import { PaperProvider } from '../ui/paper';
@@ -46,7 +45,6 @@ export function renderApp(options: RenderOptions = {}) {
       <Stack.Navigator
         initialRouteName={options.initialRoute}
         screenOptions={{ headerShown: false }}
-        screenLayout={stackScreenLayout}
       >
         {Object.entries(options.screens).map(([name, component]) => (
           <Stack.Screen

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { FAB } from '../../ui/paper';
 
-import { useScreenNavigation } from '../../navigation/screenNavigation';
+import { openRoute, useRootNavigation } from '../../navigation/routes';
 import { images } from '../../resources/images';
 import { label, lookupText } from '../../resources/i18n';
 import { editWebViewLink } from '../../store/actions';
@@ -29,7 +29,7 @@ const FAB_MARGIN = 16;
 const UNDER_LAST_ROW = 88;
 
 export function LinkListView() {
-  const navigation = useScreenNavigation();
+  const navigation = useRootNavigation();
   const dispatch = useAppDispatch();
   const urlList = useAppSelector((s) => s.noteReducer.selectedNote.urlList);
   // The panel reaches under the navigation bar; the button and the last row stay above it.
@@ -41,7 +41,7 @@ export function LinkListView() {
   const open = useCallback(
     (link: string) => {
       dispatch(editWebViewLink(link));
-      navigation.open('WebViewScreen');
+      openRoute(navigation, 'WebViewScreen');
     },
     [dispatch, navigation],
   );

@@ -1,9 +1,10 @@
 // Editing the open note: app bar, note-type tabs, the chosen panel and the overlays over them.
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useIsScreenFocused, useScreenNavigation } from '../../navigation/screenNavigation';
+import { openRoute, useRootNavigation } from '../../navigation/routes';
 import { PasswordModal } from '../../lock/dialog/lazyPasswordModal';
 import { categoryDisplayName, label, lookupText } from '../../resources/i18n';
 import type { LabelKey } from '../../resources/labels';
@@ -49,7 +50,7 @@ const ReminderModal = lazyComponent(() =>
 export const NoteRoute = withPaper(NoteScreen);
 
 export function NoteScreen() {
-  const navigation = useScreenNavigation();
+  const navigation = useRootNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
 
@@ -82,10 +83,10 @@ export function NoteScreen() {
   const saveNote = useCallback(() => {
     const note = openNote();
     if (!isEmptyNote(note)) dispatch(saveNoteInStore(note));
-    navigation.open('NoteList');
+    openRoute(navigation, 'NoteList');
   }, [dispatch, navigation, openNote]);
   // While the web view screen lies above, the back button is that screen's.
-  const isFocused = useIsScreenFocused();
+  const isFocused = useIsFocused();
   useBackHandler(isFocused, saveNote);
   // A private note open on the screen: kept out of screenshots, and closed (its PIN asked
   // again) once the app comes back after a while in the background.

@@ -1,10 +1,9 @@
 // Shared set-up of the note screen's tests: a bare home screen beneath the note screen.
-import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { openRoute, type RootNavigation } from '../../navigation/routes';
+import { openRoute, useRootNavigation, type RootNavigation } from '../../navigation/routes';
 import { renderApp } from '../../testing/renderApp';
 import type { StateOverrides } from '../../store/fixtures';
 import type { FakeServices } from '../../platform/testing';
@@ -19,7 +18,7 @@ export const stack: { navigation: RootNavigation | null } = {
 
 /** Stands in for the note list: only a way into the note screen. */
 function Home() {
-  const navigation = useNavigation<RootNavigation>();
+  const navigation = useRootNavigation();
   useEffect(() => {
     stack.navigation = navigation;
   });

@@ -1,5 +1,6 @@
 // Home screen: the notes of the chosen category, search, new notes and deletion; the first
 // screen's start-up duties are the hooks of startupDuties.ts.
+import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -15,7 +16,7 @@ import {
 import { Fab } from '../../ui/Fab';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useIsScreenFocused, useScreenNavigation } from '../../navigation/screenNavigation';
+import { openRoute, useRootNavigation } from '../../navigation/routes';
 import { PasswordModal } from '../../lock/dialog/lazyPasswordModal';
 import { images, imageFor } from '../../resources/images';
 import { label, lookupText } from '../../resources/i18n';
@@ -55,7 +56,7 @@ import {
 } from './startupDuties';
 
 export function NoteListScreen() {
-  const navigation = useScreenNavigation();
+  const navigation = useRootNavigation();
   const dispatch = useAppDispatch();
   const services = useServices();
   const { settings } = services;
@@ -67,7 +68,7 @@ export function NoteListScreen() {
   const privateItem = useRef<NoteRecord>(defaultNote);
 
   const openNote = useCallback(
-    (note: NoteRecord) => dispatch(openNoteOp(note, () => navigation.open('Note'))),
+    (note: NoteRecord) => dispatch(openNoteOp(note, () => openRoute(navigation, 'Note'))),
     [dispatch, navigation],
   );
 
@@ -107,7 +108,7 @@ export function NoteListScreen() {
     () =>
       dispatch(
         startNewNote(new Date(), (countAtTap) => {
-          navigation.open('Note');
+          openRoute(navigation, 'Note');
           // After the navigation has started, so a loaded ad shows over the note screen.
           if (countAtTap % 2 === 1) showFullScreenAd();
         }),
@@ -321,7 +322,7 @@ const NoteList = memo(function NoteList({ onOpen, onOpenPrivate, onLongPress }: 
     store,
     selectListInputs,
     sameListInputs,
-    useIsScreenFocused(),
+    useIsFocused(),
   );
   // Where the last answer was slow to draw, the next ones wait for a pause in the typing.
   const [searched, answerDrawn] = useTextAfterTypingPause(search, source);

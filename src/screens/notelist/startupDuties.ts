@@ -3,7 +3,7 @@
 // full-screen ad unit, and the rating prompt.
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { useScreenNavigation } from '../../navigation/screenNavigation';
+import { openRoute, useRootNavigation } from '../../navigation/routes';
 import type { FullScreenAd } from '../../platform/ads/adsPort';
 import type { OpenedNotification } from '../../platform/notifications/notificationsPort';
 import { lookupText } from '../../resources/i18n';
@@ -18,7 +18,7 @@ const SPLASH_DELAY_MS = 100;
 /** Before the first show: the launching notification, and the handler for the running app. */
 export function useNotificationOpening(askPin: (note: NoteRecord) => void) {
   const dispatch = useAppDispatch();
-  const navigation = useScreenNavigation();
+  const navigation = useRootNavigation();
   const { notifications } = useServices();
   useLayoutEffect(() => {
     let live = true;
@@ -27,7 +27,7 @@ export function useNotificationOpening(askPin: (note: NoteRecord) => void) {
         openNotification(opened, (outcome) => {
           if (!live) return;
           if (outcome.kind === 'needsPin') askPin(outcome.note);
-          else if (outcome.kind === 'opened') navigation.open('Note');
+          else if (outcome.kind === 'opened') openRoute(navigation, 'Note');
         }),
       );
     notifications.setOpenHandler(open);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useScreenNavigation } from '../../navigation/screenNavigation';
+import { openRoute, useRootNavigation } from '../../navigation/routes';
 import { loadGlyphFonts, renderApp } from '../../testing/renderApp';
 import { createFakeServices } from '../../platform/testing';
 import type { Language } from '../../resources/i18n';
@@ -11,9 +11,9 @@ beforeAll(loadGlyphFonts);
 
 /** Stands in for the note screen beneath: only a way to the web view screen. */
 function Below() {
-  const navigation = useScreenNavigation();
+  const navigation = useRootNavigation();
   return (
-    <Pressable testID="open-web" onPress={() => navigation.open('WebViewScreen')}>
+    <Pressable testID="open-web" onPress={() => openRoute(navigation, 'WebViewScreen')}>
       <Text>note</Text>
     </Pressable>
   );

@@ -1,9 +1,9 @@
 // One web page inside the app: the link last opened from a note, with copy and an offline picture.
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useScreenNavigation } from '../../navigation/screenNavigation';
 import type { WebPageHandle } from '../../platform/webPage/webPagePort';
 import { framingNotices } from '../../resources/framingNotice';
 import { images } from '../../resources/images';
@@ -17,7 +17,7 @@ import { pageAddress } from './pageAddress';
 export const WEB_VIEW_APP_BAR_HEIGHT = 56;
 
 export function WebViewScreen() {
-  const navigation = useScreenNavigation();
+  const navigation = useNavigation();
   const { clipboard, connectivity, toast, log, webPage, systemAlert } = useServices();
   const webViewLink = useAppSelector((s) => s.webViewReducer.webViewLink);
   const address = pageAddress(webViewLink);
@@ -47,7 +47,7 @@ export function WebViewScreen() {
       ],
       true,
     );
-  const close = () => navigation.back();
+  const close = () => navigation.goBack();
   const copy = async () => {
     try {
       await clipboard.writeText(webViewLink);
